@@ -1,0 +1,2 @@
+// Placeholder until the service records land.
+export class Projects {}

@@ -1,0 +1,131 @@
+import type {
+  DeviceFacts,
+  DocumentsFolder,
+  FetchFunction,
+  KeyValueBackend,
+  Platform,
+  Reachability,
+  SecureStorage,
+  ShareSheet,
+} from './contracts';
+
+export class FakeKeyValueBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  writes = 0;
+  async loadAll() {
+    return Object.fromEntries(this.data);
+  }
+  async set(key: string, value: string) {
+    this.writes++;
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.writes++;
+    this.data.delete(key);
+  }
+  async clear() {
+    this.writes++;
+    this.data.clear();
+  }
+}
+
+export class FakeSecureStorage implements SecureStorage {
+  readonly data = new Map<string, string>();
+  failReads = false;
+  async read(key: string) {
+    if (this.failReads) throw new Error('secure storage unavailable');
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeReachability implements Reachability {
+  connected = true;
+  private listeners = new Set<(connected: boolean) => void>();
+  async check() {
+    return this.connected;
+  }
+  subscribe(listener: (connected: boolean) => void) {
+    this.listeners.add(listener);
+    listener(this.connected);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the state and reports it, as the platform's watcher would. */
+  set(connected: boolean) {
+    this.connected = connected;
+    this.listeners.forEach((l) => l(connected));
+  }
+}
+
+export class FakeDeviceFacts implements DeviceFacts {
+  model = 'Pixel 8';
+  identifier = 'android-id-0001';
+  version = '1.0.0';
+  async modelName() {
+    return this.model;
+  }
+  async deviceIdentifier() {
+    return this.identifier;
+  }
+  async versionName() {
+    return this.version;
+  }
+  runtimeVersion() {
+    return '0.85.3';
+  }
+  osVersion() {
+    return '15';
+  }
+}
+
+export class FakeDocumentsFolder implements DocumentsFolder {
+  readonly files = new Map<string, string>();
+  async path() {
+    return '/data/docs';
+  }
+  async append(path: string, text: string) {
+    this.files.set(path, (this.files.get(path) ?? '') + text);
+  }
+  async read(path: string) {
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`No such file: ${path}`);
+    return text;
+  }
+  async overwrite(path: string, text: string) {
+    this.files.set(path, text);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+  async shareText(text: string, subject: string) {
+    this.shared.push({ text, subject });
+  }
+}
+
+export interface FakePlatform extends Platform {
+  keyValue: FakeKeyValueBackend;
+  secure: FakeSecureStorage;
+  reachability: FakeReachability;
+  device: FakeDeviceFacts;
+  documents: FakeDocumentsFolder;
+  share: FakeShareSheet;
+}
+
+/** A complete in-memory platform; `fetch` defaults to the runtime's own. */
+export function fakePlatform(fetch?: FetchFunction): FakePlatform {
+  return {
+    keyValue: new FakeKeyValueBackend(),
+    secure: new FakeSecureStorage(),
+    reachability: new FakeReachability(),
+    device: new FakeDeviceFacts(),
+    documents: new FakeDocumentsFolder(),
+    share: new FakeShareSheet(),
+    fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
+  };
+}

@@ -1,0 +1,17 @@
+import type { Platform } from './contracts';
+import { deviceFacts } from './deviceFacts';
+import { documents } from './documents';
+import { keyValue } from './keyValue';
+import { reachability } from './reachability';
+import { secureStorage } from './secureStorage';
+import { share } from './share';
+
+export const realPlatform: Platform = {
+  keyValue,
+  secure: secureStorage,
+  reachability,
+  device: deviceFacts,
+  documents,
+  share,
+  fetch: (input, init) => fetch(input, init),
+};

@@ -1,0 +1,125 @@
+import type { KeyValueBackend, SecureStorage } from '../platform';
+
+type Value = string | boolean | number;
+
+/** Keys whose values are credentials and live in secure storage. */
+export const SECURE_KEYS: readonly string[] = ['password', 'access_token'];
+
+/**
+ * The preference store: every entry is loaded into memory when opened, reads are immediate, and
+ * writes update memory at once and resolve when persisted. Persistence runs in call order, so a
+ * clear queued after a write can never be overtaken by it.
+ */
+export class PreferenceStore {
+  /** Counters for store traffic; cheap, and what the benchmarks read. */
+  readonly stats = { reads: 0, writes: 0 };
+  private chain: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly memory: Map<string, Value>,
+    private readonly backend: KeyValueBackend,
+    private readonly secure: SecureStorage,
+  ) {}
+
+  static async open(backend: KeyValueBackend, secure: SecureStorage): Promise<PreferenceStore> {
+    const memory = new Map<string, Value>();
+    for (const [key, text] of Object.entries(await backend.loadAll())) {
+      const value = decode(text);
+      if (value !== undefined) memory.set(key, value);
+    }
+    for (const key of SECURE_KEYS) {
+      const value = await secure.read(key);
+      if (value !== null) memory.set(key, value);
+    }
+    return new PreferenceStore(memory, backend, secure);
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.read(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  containsKey(key: string): boolean {
+    return this.memory.has(key);
+  }
+
+  getKeys(): string[] {
+    return [...this.memory.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new Error(`Not an integer for ${key}`);
+    return this.write(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.memory.delete(key);
+    return this.persist(async () => {
+      await this.backend.remove(key);
+      if (SECURE_KEYS.includes(key)) await this.secure.remove(key);
+    });
+  }
+
+  clear(): Promise<void> {
+    this.memory.clear();
+    return this.persist(async () => {
+      await this.backend.clear();
+      for (const key of SECURE_KEYS) await this.secure.remove(key);
+    });
+  }
+
+  private read(key: string): Value | undefined {
+    this.stats.reads++;
+    return this.memory.get(key);
+  }
+
+  private write(key: string, value: Value): Promise<void> {
+    this.memory.set(key, value);
+    return this.persist(async () => {
+      if (SECURE_KEYS.includes(key) && typeof value === 'string') {
+        await this.secure.write(key, value);
+        // A plain entry from an older install moves to secure storage at its first write.
+        await this.backend.remove(key);
+      } else {
+        await this.backend.set(key, JSON.stringify(value));
+      }
+    });
+  }
+
+  private persist(step: () => Promise<void>): Promise<void> {
+    this.stats.writes++;
+    const next = this.chain.then(step);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+}
+
+function decode(text: string): Value | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
+      return value;
+    }
+  } catch {
+    // Not ours (another library's entry): skip it.
+  }
+  return undefined;
+}
