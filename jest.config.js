@@ -1,3 +1,6 @@
+// Dates are local: tests run in a zone with daylight saving unless a test says otherwise.
+process.env.TZ ??= 'Europe/Zurich';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -1,9 +1,70 @@
-import { Text, View } from 'react-native';
+import { useFonts } from '@expo-google-fonts/poppins';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-export default function App() {
+import { LandingPage } from './landingpage/LandingPage';
+import { installPlatform } from './platform';
+import { realPlatform } from './platform/realPlatform';
+import { POPPINS_FONTS } from './utils/fonts';
+import { NavigatorView } from './utils/NavigatorView';
+import { parseServiceUrl } from './utils/serviceUrl';
+import { Utils } from './utils/utils';
+
+export const APP_TITLE = 'Tamblor';
+
+/** The root application: its home is the login screen, under the one root navigator. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(POPPINS_FONTS);
+  const navigator = Utils.navigatorKey;
+
+  useEffect(() => {
+    if (!navigator.screen) navigator.replaceAll((context) => <LandingPage context={context} />);
+  }, [navigator]);
+
+  // A font that fails to load must not keep the app from starting.
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <View>
-      <Text>Tamblor</Text>
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <SafeAreaView style={styles.fill}>
+        <NavigatorView navigator={navigator} />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+function SettingError({ message }: { message: string }) {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorTitle}>Tamblor cannot start</Text>
+      <Text>{message}</Text>
     </View>
   );
 }
+
+export function main(): void {
+  installPlatform(realPlatform);
+  let settingError: string | undefined;
+  try {
+    parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL);
+  } catch (error) {
+    settingError = (error as Error).message;
+    console.error(settingError);
+  }
+  if (settingError !== undefined) {
+    const message = settingError;
+    registerRootComponent(() => <SettingError message={message} />);
+    return;
+  }
+  new Utils().registerConnectivityListener();
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  error: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  errorTitle: { fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,164 @@
+// Draws the app's artwork as PNG and SVG files under assets/images, and writes the SVG texts
+// into src/utils/svgAssets.ts for react-native-svg. Run with `npm run assets` and commit the output.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type RGBA = [number, number, number, number];
+/** Signed distance of a point (in 0..1 units) to a shape: negative inside. */
+type Shape = (x: number, y: number) => number;
+
+const SIZE = 192;
+const OUT = join(__dirname, '..', 'assets', 'images');
+
+const hex = (h: string, a = 255): RGBA => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
+
+const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) =>
+  Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+const box = (x0: number, y0: number, x1: number, y1: number, round = 0): Shape => (x, y) => {
+  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
+  const hx = (x1 - x0) / 2 - round, hy = (y1 - y0) / 2 - round;
+  const dx = Math.abs(x - cx) - hx, dy = Math.abs(y - cy) - hy;
+  return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - round;
+};
+const segment = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
+  const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay;
+  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - dx * t, py - dy * t) - w / 2;
+};
+const polygon = (pts: [number, number][]): Shape => (x, y) => {
+  let d = Infinity, inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    d = Math.min(d, segment(xi, yi, xj, yj, 0)(x, y));
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside ? -d : d;
+};
+const union = (...s: Shape[]): Shape => (x, y) => Math.min(...s.map((f) => f(x, y)));
+const minus = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y));
+
+function paint(layers: [Shape, RGBA][]): Buffer {
+  const px = Buffer.alloc(SIZE * SIZE * 4);
+  for (let j = 0; j < SIZE; j++)
+    for (let i = 0; i < SIZE; i++) {
+      let [r, g, b, a] = [0, 0, 0, 0];
+      for (const [shape, [cr, cg, cb, ca]] of layers) {
+        const cover = Math.max(0, Math.min(1, 0.5 - shape((i + 0.5) / SIZE, (j + 0.5) / SIZE) * SIZE));
+        const sa = (ca / 255) * cover;
+        const oa = sa + (a / 255) * (1 - sa);
+        if (oa > 0) {
+          r = (cr * sa + r * (a / 255) * (1 - sa)) / oa;
+          g = (cg * sa + g * (a / 255) * (1 - sa)) / oa;
+          b = (cb * sa + b * (a / 255) * (1 - sa)) / oa;
+        }
+        a = oa * 255;
+      }
+      px.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a)], (j * SIZE + i) * 4);
+    }
+  return png(px);
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(rgba: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  for (let j = 0; j < SIZE; j++) rgba.copy(rows, j * (SIZE * 4 + 1) + 1, j * SIZE * 4, (j + 1) * SIZE * 4);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const blue = hex('#1589CA');
+const white = hex('#FFFFFF');
+const dark = hex('#252525');
+const brown = hex('#52452F');
+const red = hex('#F72828');
+
+const clockHands = union(segment(0.5, 0.5, 0.5, 0.3, 0.06), segment(0.5, 0.5, 0.64, 0.58, 0.06));
+
+const rasters: Record<string, [Shape, RGBA][]> = {
+  'logo.png': [
+    [box(0.04, 0.04, 0.96, 0.96, 0.22), blue],
+    [ring(0.5, 0.5, 0.3, 0.07), white],
+    [clockHands, white],
+  ],
+  'play.png': [[polygon([[0.34, 0.24], [0.34, 0.76], [0.78, 0.5]]), white]],
+  'start.png': [[union(box(0.3, 0.26, 0.43, 0.74, 0.03), box(0.57, 0.26, 0.7, 0.74, 0.03)), white]],
+  'bottom_layer.png': [
+    [circle(0.5, 0.5, 0.49), hex('#000000', 40)],
+    [circle(0.5, 0.5, 0.45), hex('#FFFFFF')],
+  ],
+  'contact.png': [[union(circle(0.5, 0.33, 0.17), minus(circle(0.5, 0.95, 0.36), box(0, 0.9, 1, 1))), dark]],
+  'delete.png': [
+    [union(box(0.26, 0.3, 0.74, 0.88, 0.06), box(0.18, 0.2, 0.82, 0.27, 0.03), box(0.4, 0.1, 0.6, 0.2, 0.03)), dark],
+    [union(box(0.38, 0.4, 0.44, 0.78), box(0.56, 0.4, 0.62, 0.78)), hex('#F8F5F0')],
+  ],
+  'logout.png': [
+    [minus(box(0.14, 0.14, 0.6, 0.86, 0.05), box(0.22, 0.22, 0.6, 0.78)), dark],
+    [union(segment(0.4, 0.5, 0.86, 0.5, 0.08), segment(0.86, 0.5, 0.72, 0.36, 0.08), segment(0.86, 0.5, 0.72, 0.64, 0.08)), dark],
+  ],
+  'refresh_image.png': [
+    [minus(ring(0.5, 0.5, 0.3, 0.09), polygon([[0.5, 0.5], [0.95, 0.05], [0.95, 0.5]])), blue],
+    [polygon([[0.62, 0.1], [0.92, 0.2], [0.7, 0.42]]), blue],
+  ],
+  'rong.png': [[union(segment(0.25, 0.25, 0.75, 0.75, 0.12), segment(0.75, 0.25, 0.25, 0.75, 0.12)), red]],
+  'threepoints.png': [[union(circle(0.5, 0.2, 0.08), circle(0.5, 0.5, 0.08), circle(0.5, 0.8, 0.08)), dark]],
+  'watch.png': [
+    [ring(0.5, 0.5, 0.38, 0.08), brown],
+    [clockHands, brown],
+  ],
+};
+
+const svgs: Record<string, string> = {
+  'alert.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+    '<path d="M32 6 L60 56 H4 Z" fill="#F7A428" stroke="#F7A428" stroke-width="4" stroke-linejoin="round"/>' +
+    '<rect x="29" y="22" width="6" height="20" rx="3" fill="#FFFFFF"/>' +
+    '<circle cx="32" cy="48" r="3.5" fill="#FFFFFF"/></svg>',
+  'select_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+    '<path d="M6 9 L12 15 L18 9" fill="none" stroke="#252525" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+};
+
+for (const [name, layers] of Object.entries(rasters)) writeFileSync(join(OUT, name), paint(layers));
+for (const [name, text] of Object.entries(svgs)) writeFileSync(join(OUT, name), `${text}\n`);
+
+const module = [
+  '// Written by scripts/generateAssets.ts from the same texts as assets/images/*.svg.',
+  'export const SVG_ASSETS: Record<string, string> = {',
+  ...Object.entries(svgs).map(([name, text]) => `  'assets/images/${name}':\n    '${text}',`),
+  '};',
+  '',
+].join('\n');
+writeFileSync(join(__dirname, '..', 'src', 'utils', 'svgAssets.ts'), module);
+console.log(`wrote ${Object.keys(rasters).length} PNG and ${Object.keys(svgs).length} SVG assets`);

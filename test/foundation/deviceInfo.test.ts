@@ -1,0 +1,39 @@
+import { fakePlatform } from '../../src/platform/fakes';
+import { installPlatform } from '../../src/platform';
+import { resetSessionForTests, Utils } from '../../src/utils/utils';
+
+async function start(fakes = fakePlatform()) {
+  resetSessionForTests();
+  installPlatform(fakes);
+  await Utils.init();
+  await Utils.getDeviceInfo();
+  return fakes;
+}
+
+test('the first identity is kept in secure storage and wins on later starts', async () => {
+  const fakes = await start();
+  expect(Utils.deviceId).toBe('android-id-0001');
+  expect(Utils.prefs.getString('deviceId')).toBe('android-id-0001');
+  expect(fakes.secure.data.get('device_unique_id_tamblor')).toBe('android-id-0001');
+  expect(Utils.deviceName).toBe('Pixel 8');
+  expect(Utils.timeZone).toBeTruthy();
+
+  fakes.device.identifier = 'changed';
+  await Utils.prefs.clear();
+  await start(fakes);
+  expect(Utils.deviceId).toBe('android-id-0001');
+  expect(Utils.prefs.getString('deviceId')).toBe('android-id-0001');
+});
+
+test('a failing secure store ends the probe with a console line and keeps earlier fields', async () => {
+  const fakes = fakePlatform();
+  resetSessionForTests();
+  installPlatform(fakes);
+  await Utils.init();
+  fakes.secure.failReads = true;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await Utils.getDeviceInfo();
+  expect(Utils.timeZone).toBeTruthy();
+  expect(Utils.deviceId).toBeUndefined();
+  expect(log).toHaveBeenCalledWith('Failed to get device info: Error: secure storage unavailable');
+});

@@ -1,0 +1,65 @@
+import { getColorOfPriority } from '../../src/utils/chip';
+import { showProgressBottomSheet } from '../../src/utils/presenters';
+import { resetSessionForTests, Utils } from '../../src/utils/utils';
+
+test.each([
+  ['high', '#F72828'],
+  ['HIGH', '#F72828'],
+  ['High', '#F72828'],
+  ['Medium', '#F7A428'],
+  ['medium', '#F7A428'],
+  ['low', '#27CE38'],
+  ['', '#27CE38'],
+  ['urgent', '#27CE38'],
+  [' high', '#27CE38'],
+])('priority %j is drawn in %s', (priority, colour) => {
+  expect(getColorOfPriority(priority)).toBe(colour);
+});
+
+describe('progress-sheet handshake', () => {
+  beforeEach(() => {
+    resetSessionForTests();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  test('the flag follows the sheet route, whoever closes it', async () => {
+    const navigator = Utils.navigatorKey;
+    navigator.replaceAll(() => null);
+    showProgressBottomSheet(navigator.currentContext, 'Syncing time to server');
+    expect(Utils.progressSheetShown).toBe(true);
+    expect(navigator.overlays).toHaveLength(1);
+    expect(navigator.handleBack()).toBe(true); // not dismissible
+    expect(navigator.overlays).toHaveLength(1);
+
+    navigator.pop();
+    await Promise.resolve();
+    expect(Utils.progressSheetShown).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('bottom sheet closed');
+  });
+
+  test('a sheet closed early leaves the delayed close nothing to pop', async () => {
+    const navigator = Utils.navigatorKey;
+    navigator.replaceAll(() => null);
+    Utils.showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
+    showProgressBottomSheet(navigator.currentContext, 'Refreshing project list');
+    navigator.overlays.at(-1)?.close(); // the user closes it
+    await Promise.resolve();
+    // The caller's delayed close only pops while the flag is still up.
+    if (Utils.progressSheetShown) navigator.pop();
+    expect(navigator.overlays).toHaveLength(1);
+  });
+});
+
+test('a screen change closes every overlay and unmounts the old context', () => {
+  resetSessionForTests();
+  const navigator = Utils.navigatorKey;
+  navigator.replaceAll(() => null);
+  const old = navigator.currentContext!;
+  Utils.showCustomDialog(old, 'Alert', 'one');
+  Utils.showCustomDialog(old, 'Alert', 'two');
+  expect(navigator.overlays).toHaveLength(2);
+  navigator.replaceAll(() => null);
+  expect(navigator.overlays).toHaveLength(0);
+  expect(old.mounted).toBe(false);
+  expect(navigator.currentContext?.mounted).toBe(true);
+});
