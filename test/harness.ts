@@ -1,12 +1,12 @@
 // Shared set-up for tests that talk to the stand-in service: fake platform facilities, a real
 // fetch, and the service on a free loopback port.
-import { fetch as undiciFetch } from 'undici';
 
 import { installPlatform } from '../src/platform';
 import { fakePlatform, type FakePlatform } from '../src/platform/fakes';
 import { resetSessionForTests, Utils } from '../src/utils/utils';
 import { setServiceUrlForTests } from '../src/utils/serviceUrl';
 import { startService } from '../service/src';
+import { fetch as undiciFetch } from '../service/test/fetch';
 
 export type RunningService = Awaited<ReturnType<typeof startService>>;
 

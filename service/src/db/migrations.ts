@@ -1,0 +1,144 @@
+import type { Database } from 'better-sqlite3';
+
+// Each step runs once, in order; PRAGMA user_version remembers how far a database file got.
+const STEPS: string[] = [
+  `
+  CREATE TABLE organizations (
+    id   INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE employees (
+    id                           INTEGER PRIMARY KEY,
+    organization_id              INTEGER NOT NULL REFERENCES organizations(id),
+    employee_code                TEXT NOT NULL,
+    employee_name                TEXT NOT NULL,
+    email                        TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash                TEXT NOT NULL,
+    emp_role_id                  INTEGER,
+    team_id                      INTEGER,
+    app_role_id                  INTEGER,
+    app_role_title               TEXT NOT NULL,
+    employee_status              INTEGER,
+    is_show_screenshot_preview   INTEGER NOT NULL,
+    is_show_screenshot_thumbnail INTEGER NOT NULL,
+    is_capture_screenshot        INTEGER NOT NULL,
+    accept_tool_tasks            INTEGER NOT NULL,
+    bucket_name                  TEXT NOT NULL,
+    updated_at                   TEXT NOT NULL
+  );
+  CREATE TABLE projects (
+    id                  INTEGER PRIMARY KEY,
+    organization_id     INTEGER NOT NULL REFERENCES organizations(id),
+    project_name        TEXT NOT NULL,
+    project_manager_id  INTEGER,
+    project_manager     TEXT,
+    expected_start_date TEXT,
+    expected_end_date   TEXT,
+    actual_start_date   TEXT,
+    actual_end_date     TEXT,
+    billable            INTEGER NOT NULL,
+    status              TEXT NOT NULL CHECK (status IN ('active', 'closed'))
+  );
+  CREATE TABLE project_members (
+    project_id            INTEGER NOT NULL REFERENCES projects(id),
+    employee_id           INTEGER NOT NULL REFERENCES employees(id),
+    allocation_percentage INTEGER NOT NULL,
+    active                INTEGER NOT NULL,
+    PRIMARY KEY (project_id, employee_id)
+  );
+  CREATE TABLE task_categories (
+    id                  INTEGER PRIMARY KEY,
+    organization_id     INTEGER NOT NULL REFERENCES organizations(id),
+    task_category_title TEXT,
+    operation           TEXT
+  );
+  CREATE TABLE tasks (
+    id               INTEGER PRIMARY KEY AUTOINCREMENT,
+    organization_id  INTEGER NOT NULL REFERENCES organizations(id),
+    project_id       INTEGER NOT NULL REFERENCES projects(id),
+    employee_id      INTEGER NOT NULL REFERENCES employees(id),
+    task_category_id INTEGER NOT NULL REFERENCES task_categories(id),
+    task_name        TEXT NOT NULL,
+    is_completed     INTEGER NOT NULL,
+    due_date         TEXT,
+    task_priority    TEXT,
+    created_at       TEXT NOT NULL,
+    updated_at       TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    employee_id  INTEGER NOT NULL REFERENCES employees(id),
+    token_digest TEXT NOT NULL UNIQUE,
+    device_id    TEXT,
+    device_name  TEXT,
+    os           TEXT,
+    tool_version TEXT,
+    system_architecture TEXT,
+    os_version   TEXT,
+    created_at   TEXT NOT NULL,
+    ended_at     TEXT,
+    end_reason   TEXT CHECK (end_reason IN ('logout', 'replaced', 'taken_over'))
+  );
+  CREATE INDEX sessions_open ON sessions(employee_id) WHERE ended_at IS NULL;
+  -- One-use tokens handed out with a refusal: 'conflict' ends another device's session,
+  -- 'handover' lets a taken-over device deliver its cached entries.
+  CREATE TABLE cache_tokens (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    token_digest TEXT NOT NULL UNIQUE,
+    kind         TEXT NOT NULL CHECK (kind IN ('conflict', 'handover')),
+    session_id   INTEGER NOT NULL REFERENCES sessions(id),
+    created_at   TEXT NOT NULL,
+    used_at      TEXT
+  );
+  CREATE TABLE timesheet_entries (
+    id                   INTEGER PRIMARY KEY AUTOINCREMENT,
+    employee_id          INTEGER NOT NULL REFERENCES employees(id),
+    organization_id      INTEGER NOT NULL,
+    project_id           INTEGER NOT NULL REFERENCES projects(id),
+    task_id              INTEGER NOT NULL REFERENCES tasks(id),
+    task_category_id     INTEGER NOT NULL,
+    task_description     TEXT NOT NULL,
+    date                 TEXT NOT NULL,
+    duration_from        TEXT NOT NULL,
+    duration_to          TEXT NOT NULL,
+    effort_in_hrs_min    TEXT NOT NULL,
+    total_time_spent     TEXT NOT NULL,
+    completion           INTEGER NOT NULL,
+    task_status_id       INTEGER NOT NULL,
+    is_manual            INTEGER NOT NULL,
+    image_capture_time   TEXT NOT NULL,
+    key_press_count      INTEGER NOT NULL,
+    mouse_press_count    INTEGER NOT NULL,
+    ideal_flag           INTEGER NOT NULL,
+    screenshot_image_url TEXT NOT NULL,
+    comment              TEXT,
+    time_zone            TEXT NOT NULL,
+    source               TEXT NOT NULL CHECK (source IN ('submission', 'logout')),
+    created_at           TEXT NOT NULL,
+    UNIQUE (employee_id, date, duration_from, duration_to)
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < STEPS.length; step++) {
+    db.transaction(() => {
+      db.exec(STEPS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+/** Every table, children first, for a reset to the seed. */
+export const TABLES_IN_DELETE_ORDER = [
+  'timesheet_entries',
+  'cache_tokens',
+  'sessions',
+  'tasks',
+  'task_categories',
+  'project_members',
+  'projects',
+  'employees',
+  'organizations',
+] as const;

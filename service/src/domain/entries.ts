@@ -1,0 +1,183 @@
+import type { Database } from '../db/database';
+import { clockSeconds, isCalendarDate, isTenMinutesLater, isTimeValue } from '../formats';
+import type { Employee } from './employees';
+import { isProjectActiveFor } from './projects';
+import { findTask } from './tasks';
+
+/** One ten-minute time-sheet entry, with the keys the client sends. */
+export interface Entry {
+  projectId: number;
+  employeeId: number;
+  taskDescription: string;
+  date: string;
+  effortInHrsMin: string;
+  completion: number;
+  taskStatusId: number;
+  taskCategoryId: number;
+  isManual: boolean;
+  taskId: number;
+  durationFrom: string;
+  durationTo: string;
+  totalTimeSpent: string;
+  imageCaptureTime: string;
+  keyPressCount: number;
+  mousePressCount: number;
+  idealFlag: number;
+  organizationId: number | null;
+  screenshotImageUrl: string;
+  comment: string | null;
+  timeZone: string;
+}
+
+export interface StoredEntry extends Omit<Entry, 'organizationId'> {
+  id: number;
+  organizationId: number;
+  source: 'submission' | 'logout';
+  createdAt: string;
+}
+
+type Kind = 'int' | 'string' | 'boolean' | 'date' | 'time';
+const FIELDS: [keyof Entry, Kind, boolean][] = [
+  ['projectId', 'int', false],
+  ['employeeId', 'int', false],
+  ['taskDescription', 'string', false],
+  ['date', 'date', false],
+  ['effortInHrsMin', 'time', false],
+  ['completion', 'int', false],
+  ['taskStatusId', 'int', false],
+  ['taskCategoryId', 'int', false],
+  ['isManual', 'boolean', false],
+  ['taskId', 'int', false],
+  ['durationFrom', 'string', false],
+  ['durationTo', 'string', false],
+  ['totalTimeSpent', 'string', false],
+  ['imageCaptureTime', 'time', false],
+  ['keyPressCount', 'int', false],
+  ['mousePressCount', 'int', false],
+  ['idealFlag', 'int', false],
+  ['organizationId', 'int', true],
+  ['screenshotImageUrl', 'string', false],
+  ['comment', 'string', true],
+  ['timeZone', 'string', false],
+];
+
+const INT32 = 2 ** 31;
+const KIND_TEXT: Record<Kind, string> = {
+  int: 'an integer',
+  string: 'a text',
+  boolean: 'true or false',
+  date: 'a date as yyyy-MM-dd',
+  time: 'a time as HH:mm or a local date-time',
+};
+
+function fits(kind: Kind, v: unknown): boolean {
+  switch (kind) {
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v) && v >= -INT32 && v < INT32;
+    case 'string':
+      return typeof v === 'string';
+    case 'boolean':
+      return typeof v === 'boolean';
+    case 'date':
+      return typeof v === 'string' && isCalendarDate(v);
+    case 'time':
+      return typeof v === 'string' && isTimeValue(v);
+  }
+}
+
+/** Checks the types of an entry that did not pass through GraphQL (the logout's hand-over). */
+export function decodeEntry(value: unknown): Entry | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'An entry must be a JSON object.';
+  const record = value as Record<string, unknown>;
+  for (const [key, kind, nullable] of FIELDS) {
+    const v = record[key];
+    if (v === undefined || v === null) {
+      if (!nullable) return `The entry lacks "${key}".`;
+    } else if (!fits(kind, v)) {
+      return `"${key}" must be ${KIND_TEXT[kind]}.`;
+    }
+  }
+  const entry = {} as Record<string, unknown>;
+  for (const [key] of FIELDS) entry[key] = record[key] ?? null;
+  return entry as unknown as Entry;
+}
+
+export type Refusal = { message: string; code: 'FORBIDDEN' | 'BAD_USER_INPUT' };
+const bad = (message: string): Refusal => ({ message, code: 'BAD_USER_INPUT' });
+
+/** Checks that need no database: ownership and the interval's own form. */
+function checkShape(employee: Employee, e: Entry): Refusal | null {
+  if (e.employeeId !== employee.id) return { message: 'You can only record time for yourself.', code: 'FORBIDDEN' };
+  if (e.organizationId !== null && e.organizationId !== employee.organizationId)
+    return { message: 'The organisation of the entry is not yours.', code: 'FORBIDDEN' };
+  if (clockSeconds(e.durationFrom) === null) return bad('durationFrom must be a time of day as HH:mm:ss.');
+  if (clockSeconds(e.durationTo) === null) return bad('durationTo must be a time of day as HH:mm:ss.');
+  if (!isTenMinutesLater(e.durationFrom, e.durationTo)) return bad('durationTo must be ten minutes after durationFrom.');
+  if (e.timeZone.trim() === '') return bad('timeZone must not be empty.');
+  return null;
+}
+
+function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | null {
+  if (!isProjectActiveFor(db, e.projectId, employee.id))
+    return bad(`Project ${e.projectId} is not one of your active projects.`);
+  const task = findTask(db, e.taskId);
+  if (!task || task.projectId !== e.projectId) return bad(`Task ${e.taskId} is not a task of project ${e.projectId}.`);
+  if (task.isCompleted) return bad(`Task ${e.taskId} is already completed.`);
+  if (task.taskCategoryId !== e.taskCategoryId)
+    return bad(`Task category ${e.taskCategoryId} is not the category of task ${e.taskId}.`);
+  return null;
+}
+
+function findInterval(db: Database, employeeId: number, e: Entry): number | null {
+  const row = db
+    .prepare('SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?')
+    .get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+export type Recorded = { ok: true; id: number; duplicate: boolean } | { ok: false; refusal: Refusal };
+
+/**
+ * Stores one interval. An interval already stored for the employee is accepted again without a
+ * second row, before the project and task checks: a resend after a lost answer must not get
+ * stuck because the task was closed meanwhile.
+ */
+export function recordEntry(db: Database, employee: Employee, e: Entry, source: StoredEntry['source']): Recorded {
+  const shape = checkShape(employee, e);
+  if (shape) return { ok: false, refusal: shape };
+  const existing = findInterval(db, employee.id, e);
+  if (existing !== null) return { ok: true, id: existing, duplicate: true };
+  const refs = checkReferences(db, employee, e);
+  if (refs) return { ok: false, refusal: refs };
+
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
+      task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent, completion,
+      task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count, ideal_flag,
+      screenshot_image_url, comment, time_zone, source, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(employee.id, employee.organizationId, e.projectId, e.taskId, e.taskCategoryId, e.taskDescription, e.date,
+      e.durationFrom, e.durationTo, e.effortInHrsMin, e.totalTimeSpent, e.completion, e.taskStatusId,
+      e.isManual ? 1 : 0, e.imageCaptureTime, e.keyPressCount, e.mousePressCount, e.idealFlag,
+      e.screenshotImageUrl, e.comment, e.timeZone, source, new Date().toISOString());
+  return { ok: true, id: Number(lastInsertRowid), duplicate: false };
+}
+
+const SELECT_STORED = `SELECT id, employee_id AS employeeId, organization_id AS organizationId, project_id AS projectId,
+  task_id AS taskId, task_category_id AS taskCategoryId, task_description AS taskDescription, date,
+  duration_from AS durationFrom, duration_to AS durationTo, effort_in_hrs_min AS effortInHrsMin,
+  total_time_spent AS totalTimeSpent, completion, task_status_id AS taskStatusId, is_manual AS isManual,
+  image_capture_time AS imageCaptureTime, key_press_count AS keyPressCount, mouse_press_count AS mousePressCount,
+  ideal_flag AS idealFlag, screenshot_image_url AS screenshotImageUrl, comment, time_zone AS timeZone, source,
+  created_at AS createdAt FROM timesheet_entries`;
+
+type StoredRow = Omit<StoredEntry, 'isManual'> & { isManual: number };
+const fromStored = (r: StoredRow): StoredEntry => ({ ...r, isManual: r.isManual === 1 });
+
+export function storedEntries(db: Database): StoredEntry[] {
+  return (db.prepare(`${SELECT_STORED} ORDER BY id`).all() as StoredRow[]).map(fromStored);
+}
+
+export function entriesOfDay(db: Database, date: string): StoredEntry[] {
+  return (db.prepare(`${SELECT_STORED} WHERE date = ? ORDER BY duration_from, id`).all(date) as StoredRow[]).map(fromStored);
+}

@@ -1,0 +1,91 @@
+import type { Database } from '../db/database';
+import { newToken, tokenDigest } from './secrets';
+
+export interface Device {
+  deviceId: string | null;
+  deviceName: string | null;
+  os: string | null;
+  toolVersion: string | null;
+  systemArchitecture: string | null;
+  osVersion: string | null;
+}
+
+export interface Session extends Device {
+  id: number;
+  employeeId: number;
+  createdAt: string;
+  endedAt: string | null;
+  endReason: 'logout' | 'replaced' | 'taken_over' | null;
+}
+
+/** What the bare token of the "Authorization" header stands for. */
+export type Credential =
+  | { kind: 'none' }
+  | { kind: 'unknown' }
+  | { kind: 'session'; session: Session }
+  | { kind: 'ended'; session: Session }
+  | { kind: 'conflict'; cacheTokenId: number; session: Session }
+  | { kind: 'handover'; cacheTokenId: number; session: Session }
+  | { kind: 'spent' };
+
+const SELECT = `SELECT id, employee_id AS employeeId, device_id AS deviceId, device_name AS deviceName,
+  os, tool_version AS toolVersion, system_architecture AS systemArchitecture, os_version AS osVersion,
+  created_at AS createdAt, ended_at AS endedAt, end_reason AS endReason FROM sessions`;
+
+const now = () => new Date().toISOString();
+
+export function findSession(db: Database, id: number): Session | null {
+  return (db.prepare(`${SELECT} WHERE id = ?`).get(id) as Session | undefined) ?? null;
+}
+
+export function openSessions(db: Database, employeeId: number): Session[] {
+  return db
+    .prepare(`${SELECT} WHERE employee_id = ? AND ended_at IS NULL ORDER BY id DESC`)
+    .all(employeeId) as Session[];
+}
+
+export function endSession(db: Database, id: number, reason: NonNullable<Session['endReason']>): void {
+  db.prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(now(), reason, id);
+}
+
+/** Opens a session and returns its token; the token itself is never stored. */
+export function openSession(db: Database, employeeId: number, device: Device): { token: string; session: Session } {
+  const token = newToken();
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO sessions (employee_id, token_digest, device_id, device_name, os, tool_version,
+      system_architecture, os_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(employeeId, tokenDigest(token), device.deviceId, device.deviceName, device.os, device.toolVersion,
+      device.systemArchitecture, device.osVersion, now());
+  return { token, session: findSession(db, Number(lastInsertRowid)) as Session };
+}
+
+export function issueCacheToken(db: Database, kind: 'conflict' | 'handover', sessionId: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO cache_tokens (token_digest, kind, session_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(tokenDigest(token), kind, sessionId, now());
+  return token;
+}
+
+export function spendCacheToken(db: Database, cacheTokenId: number): void {
+  db.prepare('UPDATE cache_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), cacheTokenId);
+}
+
+/** Once a device has handed its entries over, no other hand-over token of its session stays usable. */
+export function spendHandoverTokens(db: Database, sessionId: number): void {
+  db.prepare("UPDATE cache_tokens SET used_at = ? WHERE session_id = ? AND kind = 'handover' AND used_at IS NULL")
+    .run(now(), sessionId);
+}
+
+export function resolveCredential(db: Database, token: string | null): Credential {
+  if (!token) return { kind: 'none' };
+  const digest = tokenDigest(token);
+  const session = db.prepare(`${SELECT} WHERE token_digest = ?`).get(digest) as Session | undefined;
+  if (session) return session.endedAt === null ? { kind: 'session', session } : { kind: 'ended', session };
+
+  const cache = db
+    .prepare('SELECT id, kind, session_id AS sessionId, used_at AS usedAt FROM cache_tokens WHERE token_digest = ?')
+    .get(digest) as { id: number; kind: 'conflict' | 'handover'; sessionId: number; usedAt: string | null } | undefined;
+  if (!cache) return { kind: 'unknown' };
+  if (cache.usedAt !== null) return { kind: 'spent' };
+  return { kind: cache.kind, cacheTokenId: cache.id, session: findSession(db, cache.sessionId) as Session };
+}

@@ -1,0 +1,41 @@
+// `npm run service`: the stand-in service for development, on a database file that survives restarts.
+import { resolve } from 'node:path';
+import { demoAccounts } from './db/seed';
+import { startService } from './service';
+
+function banner(url: string, testControls: boolean): string {
+  const accounts = demoAccounts()
+    .map((a) => `    ${a.employeeName.padEnd(18)} ${a.email.padEnd(30)} ${a.password}`)
+    .join('\n');
+  return [
+    `Tamblor stand-in service on ${url}`,
+    `  GraphQL:     ${url}/time-sheet/graphql`,
+    `  Time sheets: ${url}/`,
+    `  Test controls: ${testControls ? 'on (/test/control, loopback only)' : 'off'}`,
+    '  Demo accounts (from service/seed.json):',
+    accounts,
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const testControls = process.env.TAMBLOR_TEST_CONTROLS === '1';
+  const service = await startService({
+    port: Number(process.env.PORT ?? 4000),
+    host: process.env.HOST ?? '127.0.0.1',
+    dbPath: process.env.TAMBLOR_DB ?? resolve(__dirname, '..', 'data', 'tamblor.sqlite'),
+    testControls,
+    quiet: false,
+    corsOrigins: (process.env.TAMBLOR_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  });
+  // Demo credentials are printed on purpose: they are the seed's, for signing in on a fresh machine.
+  process.stdout.write(banner(service.url, testControls));
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,94 @@
+import type { Database } from '../db/database';
+import { listEmployees } from '../domain/employees';
+import { entriesOfDay, type StoredEntry } from '../domain/entries';
+import { projectNames } from '../domain/projects';
+import { clockSeconds, INTERVAL_SECONDS } from '../formats';
+import { escapeHtml as e } from './escape';
+
+const BLOCKS = 86400 / INTERVAL_SECONDS;
+
+interface Row {
+  label: string;
+  blocks: Map<number, StoredEntry>;
+}
+
+function rowsOf(entries: StoredEntry[], names: Map<number, string>): Row[] {
+  const rows = new Map<string, Row>();
+  for (const entry of entries) {
+    const key = `${entry.projectId}/${entry.taskId}`;
+    let row = rows.get(key);
+    if (!row) {
+      const project = names.get(entry.projectId) ?? `Project ${entry.projectId}`;
+      row = { label: `${project} · ${entry.taskDescription}`, blocks: new Map() };
+      rows.set(key, row);
+    }
+    const start = clockSeconds(entry.durationFrom) ?? 0;
+    row.blocks.set(Math.floor(start / INTERVAL_SECONDS), entry);
+  }
+  return [...rows.values()];
+}
+
+function hourRuler(): string {
+  let cells = '<div class="label"></div>';
+  for (let h = 0; h < 24; h++) cells += `<div class="hour">${String(h).padStart(2, '0')}</div>`;
+  return `<div class="grid ruler">${cells}</div>`;
+}
+
+function rowHtml(row: Row): string {
+  let cells = `<div class="label" title="${e(row.label)}">${e(row.label)}</div>`;
+  for (let b = 0; b < BLOCKS; b++) {
+    const entry = row.blocks.get(b);
+    cells += entry
+      ? `<div class="block on" title="${e(`${entry.durationFrom}–${entry.durationTo} (${entry.timeZone})`)}"></div>`
+      : '<div class="block"></div>';
+  }
+  return `<div class="grid">${cells}</div>`;
+}
+
+/** The part of the page that refreshes: one timeline per employee for the day. */
+export function renderTimeline(db: Database, date: string): string {
+  const names = projectNames(db);
+  const entries = entriesOfDay(db, date);
+  return listEmployees(db)
+    .map((employee) => {
+      const own = entries.filter((x) => x.employeeId === employee.id);
+      const minutes = (own.length * INTERVAL_SECONDS) / 60;
+      const rows = rowsOf(own, names);
+      const body = rows.length ? hourRuler() + rows.map(rowHtml).join('') : '<p class="none">No time recorded.</p>';
+      return `<section><h2>${e(employee.employeeName)} <small>${e(employee.email)} · ${Math.floor(minutes / 60)} h ${minutes % 60} min</small></h2>${body}</section>`;
+    })
+    .join('');
+}
+
+const STYLE = `
+body { font: 14px system-ui, sans-serif; margin: 1.5rem; color: #1d2430; }
+h1 { font-size: 1.3rem; } h2 { font-size: 1rem; margin: 1.5rem 0 .4rem; } small { color: #667; font-weight: normal; }
+.grid { display: grid; grid-template-columns: 18rem repeat(${BLOCKS}, minmax(3px, 1fr)); gap: 1px; align-items: center; }
+.ruler { grid-template-columns: 18rem repeat(24, 1fr); font-size: 11px; color: #667; }
+.label { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; padding-right: .5rem; }
+.block { height: 14px; background: #eef1f5; } .block.on { background: #2f7de1; }
+.none { color: #667; }
+`;
+
+export function renderPage(db: Database, date: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Tamblor time sheets ${e(date)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"><style>${STYLE}</style></head>
+<body><h1>Time sheets</h1>
+<form method="get" action="/"><label>Day <input type="date" name="date" value="${e(date)}"></label> <button>Show</button></form>
+<main id="timeline" data-date="${e(date)}">${renderTimeline(db, date)}</main>
+<script src="/page.js"></script></body></html>`;
+}
+
+/** Refreshes the timeline every few seconds, so entries show up as they arrive. */
+export const PAGE_SCRIPT = `(() => {
+  const main = document.getElementById('timeline');
+  const date = main.dataset.date;
+  setInterval(async () => {
+    try {
+      const res = await fetch('/timeline?date=' + encodeURIComponent(date));
+      if (res.ok) main.innerHTML = await res.text();
+    } catch (_) {}
+  }, 5000);
+})();
+`;

@@ -1,0 +1,65 @@
+import { findEmployeeByEmail } from '../domain/employees';
+import { spendVerifyTime, verifyPassword } from '../domain/passwords';
+import { endSession, issueCacheToken, openSession, openSessions, type Device } from '../domain/sessions';
+import type { Context } from '../graphql/context';
+import { MESSAGES, refusal } from '../graphql/refusals';
+import { userRecord } from './userRecord';
+
+interface BuildVersionInput {
+  os?: string | null;
+  buildType?: string | null;
+  version?: string | null;
+  systemArchitecture?: string | null;
+  osVersion?: string | null;
+  deviceId?: string | null;
+  deviceName?: string | null;
+  data?: unknown;
+}
+
+function credentialsOf(data: unknown): { email: string; secret: string } {
+  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  const { email, password } = d;
+  if (typeof email !== 'string' || typeof password !== 'string' || !email.trim() || !password)
+    throw refusal('Please enter your e-mail address and password.', { code: 'BAD_USER_INPUT' });
+  return { email, secret: password };
+}
+
+const sameDevice = (a: string | null, b: string | null) => a !== null && a === b;
+
+export async function userAuthentication(
+  _: unknown,
+  args: { loginType: string; input: BuildVersionInput },
+  ctx: Context,
+): Promise<Record<string, unknown>> {
+  const { input } = args;
+  const { email, secret } = credentialsOf(input.data);
+  const employee = findEmployeeByEmail(ctx.db, email);
+  if (!employee) {
+    await spendVerifyTime(secret);
+    throw refusal(MESSAGES.wrongCredentials, { code: 'UNAUTHENTICATED' });
+  }
+  if (!(await verifyPassword(secret, employee.passwordHash)))
+    throw refusal(MESSAGES.wrongCredentials, { code: 'UNAUTHENTICATED' });
+
+  const device: Device = {
+    deviceId: input.deviceId ?? null,
+    deviceName: input.deviceName ?? null,
+    os: input.os ?? null,
+    toolVersion: input.version ?? null,
+    systemArchitecture: input.systemArchitecture ?? null,
+    osVersion: input.osVersion ?? null,
+  };
+
+  // After the await, in one synchronous transaction, so two sign-ins cannot both pass the check.
+  const outcome = ctx.db.transaction(() => {
+    const open = openSessions(ctx.db, employee.id);
+    const elsewhere = open.find((s) => !sameDevice(s.deviceId, device.deviceId));
+    if (elsewhere) return { conflictToken: issueCacheToken(ctx.db, 'conflict', elsewhere.id) };
+    for (const s of open) endSession(ctx.db, s.id, 'replaced');
+    const { token, session } = openSession(ctx.db, employee.id, device);
+    return { record: userRecord(employee, session, token) };
+  })();
+  if ('conflictToken' in outcome)
+    throw refusal(MESSAGES.signedInElsewhere, { code: 'SIGNED_IN_ELSEWHERE', cacheToken: outcome.conflictToken });
+  return outcome.record;
+}

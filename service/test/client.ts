@@ -1,0 +1,44 @@
+// Talks to a running service the way the client does: POST JSON, bare token in "Authorization".
+import { fetch } from './fetch';
+import { startService, type RunningService } from '../src';
+import { demoAccounts } from '../src/db/seed';
+import { asSent, LOGIN, loginVariables } from './documents';
+
+export interface GraphQLAnswer {
+  status: number;
+  data?: Record<string, unknown> | null;
+  errors?: { message: string; extensions?: Record<string, unknown> }[];
+}
+
+export const [ASHA, BRUNO] = demoAccounts();
+
+export function startForTest(): Promise<RunningService> {
+  return startService({ testControls: true, quiet: true });
+}
+
+export async function send(
+  service: RunningService,
+  document: string,
+  variables: Record<string, unknown> = {},
+  token?: string,
+): Promise<GraphQLAnswer> {
+  const res = await fetch(`${service.url}/time-sheet/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/graphql-response+json, application/graphql+json, application/json',
+      ...(token ? { authorization: token } : {}),
+    },
+    body: JSON.stringify({ query: asSent(document), variables }),
+  });
+  return { status: res.status, ...((await res.json()) as object) };
+}
+
+export const firstError = (a: GraphQLAnswer) => a.errors?.[0];
+
+export async function signIn(service: RunningService, account = ASHA, deviceId: string | null = 'device-A'): Promise<string> {
+  const answer = await send(service, LOGIN, loginVariables(account.email, account.password, deviceId));
+  const record = answer.data?.userAuthentication as { token?: string } | undefined;
+  if (!record?.token) throw new Error(`sign-in failed: ${JSON.stringify(answer.errors)}`);
+  return record.token;
+}

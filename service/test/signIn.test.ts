@@ -1,0 +1,99 @@
+import type { RunningService } from '../src';
+import { ASHA, BRUNO, firstError, send, signIn, startForTest } from './client';
+import { LOGIN, loginVariables, PROJECTS } from './documents';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startForTest();
+});
+afterAll(() => service.close());
+beforeEach(() => service.controls.reset());
+
+describe('userAuthentication', () => {
+  it('answers the user record with the types the client requires and a fresh 256-bit token', async () => {
+    const answer = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password));
+    expect(answer.errors).toBeUndefined();
+    const user = answer.data?.userAuthentication as Record<string, unknown>;
+    const requiredText = ['employeeName', 'email', 'employeeCode', 'appRoleTitle', 'bucketName', 'toolVersion', 'os',
+      'systemArchitecture', 'osVersion', 'updatedAt', 'token'];
+    for (const key of requiredText) expect(typeof user[key]).toBe('string');
+    for (const key of ['isShowScreenshotPreview', 'isShowScreenshotThumbnail', 'isCaptureScreenshot', 'acceptToolTasks'])
+      expect(typeof user[key]).toBe('boolean');
+    expect(user).toMatchObject({ employeeId: 101, organizationId: 7, employeeName: 'Asha Rao', acceptToolTasks: true,
+      os: 'Android', toolVersion: '3.7.0 (stable)', systemArchitecture: '' });
+    expect(Buffer.from(user.token as string, 'base64url').length).toBeGreaterThanOrEqual(32);
+    expect(await signIn(service)).not.toBe(user.token);
+  });
+
+  it('reports acceptToolTasks false for the employee who does not take app tasks', async () => {
+    const answer = await send(service, LOGIN, loginVariables(BRUNO.email, BRUNO.password, 'device-B'));
+    expect(answer.data?.userAuthentication).toMatchObject({ employeeId: 102, acceptToolTasks: false });
+  });
+
+  it('matches the e-mail without regard to case or surrounding blanks', async () => {
+    const answer = await send(service, LOGIN, loginVariables(`  ${ASHA.email.toUpperCase()} `, ASHA.password));
+    expect(answer.data?.userAuthentication).toMatchObject({ employeeId: 101 });
+  });
+
+  it('gives one and the same refusal for an unknown e-mail and a wrong password', async () => {
+    const unknown = await send(service, LOGIN, loginVariables('nobody@example.com', ASHA.password));
+    const wrong = await send(service, LOGIN, loginVariables(ASHA.email, `${ASHA.password}x`));
+    expect(firstError(unknown)?.message).toBe(firstError(wrong)?.message);
+    expect(firstError(wrong)?.message.length).toBeGreaterThan(5);
+    expect(unknown.data?.userAuthentication ?? null).toBeNull();
+  });
+
+  it.each([
+    ['data missing', undefined],
+    ['data not an object', 'asha'],
+    ['password not a text', { email: ASHA.email, password: 42 }],
+    ['e-mail blank', { email: '  ', password: 'x' }],
+  ])('refuses credentials with %s', async (_, data) => {
+    const variables = loginVariables(ASHA.email, ASHA.password);
+    const answer = await send(service, LOGIN, { ...variables, input: { ...variables.input, data } });
+    expect(firstError(answer)?.message).toMatch(/e-mail address and password/);
+  });
+
+  it.each([
+    ['an unknown login type', { loginType: 'GOOGLE' }],
+    ['no input', { input: null }],
+  ])('refuses %s as the variable types demand', async (_, change) => {
+    const answer = await send(service, LOGIN, { ...loginVariables(ASHA.email, ASHA.password), ...change });
+    expect(answer.status).toBe(200);
+    expect(firstError(answer)?.message).toMatch(/Variable "\$(loginType|input)"/);
+  });
+});
+
+describe('one device per account', () => {
+  it('replaces the session of the same device, ending its old token', async () => {
+    const first = await signIn(service, ASHA, 'device-A');
+    const second = await signIn(service, ASHA, 'device-A');
+    const old = await send(service, PROJECTS, { employeeId: 101 }, first);
+    expect(firstError(old)?.extensions?.code).toBe('UNAUTHENTICATED');
+    expect((await send(service, PROJECTS, { employeeId: 101 }, second)).errors).toBeUndefined();
+  });
+
+  it.each([
+    ['another device id', 'device-B'],
+    ['no device id', null],
+  ])('refuses a sign-in from %s with "You are currently logged" and a cacheToken', async (_, deviceId) => {
+    await signIn(service, ASHA, 'device-A');
+    const answer = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password, deviceId));
+    const error = firstError(answer);
+    expect(error?.message).toContain('You are currently logged');
+    expect(typeof error?.extensions?.cacheToken).toBe('string');
+    expect((error?.extensions?.cacheToken as string).length).toBeGreaterThanOrEqual(43);
+  });
+
+  it('checks the password before it says anything about other sessions', async () => {
+    await signIn(service, ASHA, 'device-A');
+    const answer = await send(service, LOGIN, loginVariables(ASHA.email, 'wrong', 'device-B'));
+    expect(firstError(answer)?.message).not.toContain('You are currently logged');
+    expect(firstError(answer)?.extensions?.cacheToken).toBeUndefined();
+  });
+
+  it('keeps the accounts apart: another employee signs in beside an open session', async () => {
+    await signIn(service, ASHA, 'device-A');
+    await expect(signIn(service, BRUNO, 'device-B')).resolves.toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,107 @@
+import type { RunningService } from '../src';
+import { ASHA, BRUNO, firstError, send, signIn, startForTest } from './client';
+import { ADD_TIME, entry, LOGOUT } from './documents';
+
+let service: RunningService;
+let asha: string;
+beforeAll(async () => {
+  service = await startForTest();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await service.controls.reset();
+  asha = await signIn(service, ASHA);
+});
+
+describe('addTimesheetDetails', () => {
+  it('stores the interval with every field the client sends', async () => {
+    const answer = await send(service, ADD_TIME, entry(), asha);
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data?.addTimesheetDetails).toMatchObject({ duplicate: false, date: '2024-05-01' });
+    expect(service.controls.entries()).toEqual([
+      expect.objectContaining({
+        employeeId: 101, organizationId: 7, projectId: 11, taskId: 1001, taskCategoryId: 1,
+        date: '2024-05-01', durationFrom: '10:30:27', durationTo: '10:40:27', timeZone: 'Europe/Berlin',
+        imageCaptureTime: '2024-05-01T10:34:27.123456', isManual: false, comment: null, source: 'submission',
+      }),
+    ]);
+  });
+
+  it('accepts the same interval again without a second row, even with other task data', async () => {
+    await send(service, ADD_TIME, entry(), asha);
+    const again = await send(service, ADD_TIME, entry({ taskId: 1002, taskCategoryId: 2 }), asha);
+    expect(again.errors).toBeUndefined();
+    expect(again.data?.addTimesheetDetails).toMatchObject({ duplicate: true });
+    expect(service.controls.entries()).toHaveLength(1);
+  });
+
+  it('keeps intervals apart per employee and per day', async () => {
+    const bruno = await signIn(service, BRUNO, 'device-B');
+    await send(service, ADD_TIME, entry(), asha);
+    await send(service, ADD_TIME, entry({ date: '2024-05-02' }), asha);
+    await send(service, ADD_TIME, entry({ employeeId: 102, taskId: 1006, taskCategoryId: 2, taskDescription: 'Review release notes' }), bruno);
+    expect(service.controls.entries().map((e) => [e.employeeId, e.date])).toEqual([
+      [101, '2024-05-01'], [101, '2024-05-02'], [102, '2024-05-01'],
+    ]);
+  });
+
+  it.each([
+    ['an interval across midnight', { durationFrom: '23:55:10', durationTo: '00:05:10' }],
+    ['a capture time with milliseconds only', { imageCaptureTime: '2024-05-01T10:34:27.120' }],
+    ['an effort as HH:mm:ss', { effortInHrsMin: '00:00:00' }],
+    ['no organisation id', { organizationId: null }],
+    ['a comment', { comment: 'pairing' }],
+  ])('accepts %s', async (_, change) => {
+    expect((await send(service, ADD_TIME, entry(change), asha)).errors).toBeUndefined();
+  });
+
+  it.each([
+    ['durationTo not ten minutes later', { durationTo: '10:41:27' }, /ten minutes after/],
+    ['durationFrom without seconds', { durationFrom: '10:30', durationTo: '10:40' }, /HH:mm:ss/],
+    ['an hour out of range', { durationFrom: '24:00:00', durationTo: '00:10:00' }, /HH:mm:ss/],
+    ['an empty zone', { timeZone: '  ' }, /timeZone/],
+    ['a project not active for the employee', { projectId: 14 }, /not one of your active projects/],
+    ['a task of another project', { taskId: 1005 }, /not a task of project 11/],
+    ['an unknown task', { taskId: 4242 }, /not a task of project 11/],
+    ['a completed task', { taskId: 1004 }, /already completed/],
+    ['the wrong category for the task', { taskCategoryId: 2 }, /not the category of task 1001/],
+    ['another organisation', { organizationId: 8 }, /organisation/],
+  ])('refuses %s with a readable message and stores nothing', async (_, change, message) => {
+    const error = firstError(await send(service, ADD_TIME, entry(change), asha));
+    expect(error?.message).toMatch(message);
+    expect(error?.message.length).toBeGreaterThan(5);
+    expect(service.controls.entries()).toEqual([]);
+  });
+
+  it.each([
+    ['timeZone null', { timeZone: null }, /\$timeZone/],
+    ['employeeId as a text', { employeeId: '101' }, /\$employeeId/],
+    ['a date in another format', { date: '01.05.2024' }, /\$date/],
+    ['an impossible date', { date: '2024-02-30' }, /\$date/],
+    ['a capture time with a zone', { imageCaptureTime: '2024-05-01T10:34:27Z' }, /\$imageCaptureTime/],
+    ['an effort that is no time', { effortInHrsMin: '0 min' }, /\$effortInHrsMin/],
+    ['isManual missing', { isManual: undefined }, /\$isManual/],
+  ])('refuses variables that do not fit their types: %s', async (_, change, message) => {
+    const answer = await send(service, ADD_TIME, entry(change), asha);
+    expect(answer.status).toBe(200);
+    expect(firstError(answer)?.message).toMatch(message);
+    expect(service.controls.entries()).toEqual([]);
+  });
+
+  it('refuses an entry for another employee', async () => {
+    const answer = await send(service, ADD_TIME, entry({ employeeId: 102 }), asha);
+    expect(firstError(answer)?.extensions?.code).toBe('FORBIDDEN');
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['a logged-out token', async () => {
+      await send(service, LOGOUT, { data: [] }, asha);
+      return asha;
+    }],
+  ])('refuses a submission with %s, without the take-over code', async (_, token) => {
+    const error = firstError(await send(service, ADD_TIME, entry(), await token()));
+    expect(error?.extensions?.code).toBe('UNAUTHENTICATED');
+    expect(error?.extensions?.cacheToken).toBeUndefined();
+  });
+});
