@@ -3,12 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// A log or console call may never carry a token, cache token or password.
-const secretInLog = {
-  selector:
-    "CallExpression[callee.property.name=/^(printLog|setLog|log|warn|error|info|debug)$/] Identifier[name=/(token|Token|password|Password)/]",
-  message: 'Never log a token, cache token or password.',
-};
+// A log or console call may never carry a token, cache token or password: not as an argument,
+// not inside one (template texts, member accesses, object keys), whether called bare or as a method.
+const LOG_CALL =
+  'CallExpression:matches([callee.name=/^(printLog|setLog)$/], [callee.property.name=/^(printLog|setLog|log|warn|error|info|debug|trace)$/])';
+const SECRET = '/token|password/i';
+const secretInLog = [
+  `${LOG_CALL} > Identifier.arguments[name=${SECRET}]`,
+  `${LOG_CALL} > *.arguments Identifier[name=${SECRET}]`,
+  `${LOG_CALL} > MemberExpression.arguments[computed=true] > Literal.property[value=${SECRET}]`,
+  `${LOG_CALL} > *.arguments MemberExpression[computed=true] > Literal.property[value=${SECRET}]`,
+].map((selector) => ({ selector, message: 'Never log a token, cache token or password.' }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,7 +24,7 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-syntax': ['error', secretInLog],
+      'no-restricted-syntax': ['error', ...secretInLog],
     },
   },
 ]);

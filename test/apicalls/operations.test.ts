@@ -1,0 +1,280 @@
+/** @jest-environment node */
+import './undiciTiming';
+
+import { addTask } from '../../src/apicalls/addTask';
+import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
+import { getProjectList } from '../../src/apicalls/getProjects';
+import { getMyTaskList } from '../../src/apicalls/getTask';
+import { getTaskCategoryList } from '../../src/apicalls/getTaskCategories';
+import { OperationFailure } from '../../src/apicalls/graphqlClient';
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { Utils } from '../../src/utils/utils';
+import { freshProcess, type RunningService, startTestService } from '../harness';
+import { ASHA, captureConsole, logLines, timeEntry } from './support';
+
+let service: RunningService;
+let fakes: FakePlatform;
+let trace: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await service.controls.reset();
+  fakes = await freshProcess();
+  Utils.deviceId = 'device-a';
+  trace = captureConsole();
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  // Only what the operation under test writes.
+  await fakes.documents.overwrite((await fakes.documents.path()) + '/my_text_file.txt', '');
+  trace.lines.length = 0;
+});
+afterEach(() => trace.restore());
+
+const REFUSAL = { code: 'SOME_CODE', cacheToken: 'cache-token-in-a-refusal' };
+
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+}
+
+describe('project list', () => {
+  test('an answer without error replaces the list', async () => {
+    expect(await getProjectList(ASHA.employeeId)).toBe(true);
+    expect(Utils.projectList.map((p) => p.projectId)).toEqual([11, 12, 13]);
+    const portal = Utils.projectList[1];
+    expect(portal.projectName).toBe('Customer Portal Redesign and Accessibility Audit for Q3 2024');
+    expect(portal.actualEndDate).toBe('');
+    expect(portal.billable).toBe(true);
+    expect(trace.lines[0]).toBe('In Success getProjectList');
+    expect(trace.lines[1]).toContain('"getActiveProjectDetailsByEmployeeId"');
+    expect(await logLines(fakes)).toEqual([]);
+  });
+
+  test('GraphQL errors: false, the earlier list stays, the errors go to the log', async () => {
+    expect(await getProjectList(ASHA.employeeId)).toBe(true);
+    const earlier = Utils.projectList;
+    service.controls.failNextOperation(
+      'getActiveProjectDetailsByEmployeeId',
+      1,
+      'No projects now.',
+      REFUSAL,
+    );
+    trace.lines.length = 0;
+    expect(await getProjectList(ASHA.employeeId)).toBe(false);
+    expect(Utils.projectList).toBe(earlier);
+    const [line] = await logLines(fakes);
+    expect(JSON.parse(line)).toEqual([
+      { message: 'No projects now.', extensions: { code: 'SOME_CODE', cacheToken: '[withheld]' } },
+    ]);
+    expect(trace.lines).toContain('In Error getProjectList : No projects now.');
+  });
+
+  test('a refusal of the service itself is a GraphQL error too', async () => {
+    expect(await getProjectList(ASHA.employeeId + 1)).toBe(false);
+    expect(trace.lines).toContain(
+      'In Error getProjectList : You can only see and change your own time sheet.',
+    );
+  });
+
+  test('no answer: the call fails, the list stays, the empty list is logged', async () => {
+    Utils.projectList = [];
+    service.controls.dropNext(1);
+    const failure = await failureOf(getProjectList(ASHA.employeeId));
+    expect(failure).toBeInstanceOf(OperationFailure);
+    expect((failure as OperationFailure).graphqlErrors).toEqual([]);
+    expect(Utils.projectList).toEqual([]);
+    const lines = await logLines(fakes);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[\] \(\[Network\] /);
+  });
+});
+
+describe.each([
+  {
+    name: 'task list',
+    field: 'getInCompleteTasks',
+    run: () => getMyTaskList(11, ASHA.employeeId),
+    consoleFirst: true,
+  },
+  {
+    name: 'category list',
+    field: 'taskCategories',
+    run: () => getTaskCategoryList(),
+    consoleFirst: false,
+  },
+  {
+    name: 'add task',
+    field: 'addTasks',
+    run: () => addTask(11, 1, ASHA.employeeId, 'New task', '2026-09-01', 'High'),
+    consoleFirst: false,
+  },
+])('$name', ({ field, run, consoleFirst }) => {
+  test('an answer without error completes, nothing goes to the log', async () => {
+    await run();
+    expect(await logLines(fakes)).toEqual([]);
+  });
+
+  test('GraphQL errors: logged without the cache token, then the call fails', async () => {
+    service.controls.failNextOperation(field, 1, 'Not now.', REFUSAL);
+    const failure = await failureOf(run());
+    expect((failure as OperationFailure).graphqlErrors[0].message).toBe('Not now.');
+    const lines = await logLines(fakes);
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0])[0]).toEqual({
+      message: 'Not now.',
+      extensions: { code: 'SOME_CODE', cacheToken: '[withheld]' },
+    });
+    expect(String(failure)).not.toContain(REFUSAL.cacheToken);
+    // Besides the log line's echo, only the task query's variables reach the console.
+    expect(trace.lines).toEqual(
+      consoleFirst ? ['{"projectId":11,"employeeId":101}', lines[0]] : [lines[0]],
+    );
+  });
+
+  test('no answer: the empty error list is logged, then the call fails', async () => {
+    service.controls.dropNext(1);
+    const failure = await failureOf(run());
+    expect((failure as OperationFailure).graphqlErrors).toEqual([]);
+    const lines = await logLines(fakes);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[\] \(\[Network\] /);
+  });
+});
+
+describe('the task operations read what the service stores', () => {
+  test('a new task shows up in the open tasks, with its due date and priority', async () => {
+    await addTask(11, 2, ASHA.employeeId, 'Profile the tick', '2026-09-01', 'High');
+    expect(trace.lines[1]).toMatch(/^response add task \{"__typename":"Mutation","addTasks":\{/);
+    const tasks = (await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks;
+    const added = tasks.find((t) => t.taskName === 'Profile the tick')!;
+    expect(added).toMatchObject({ taskCategoryId: 2, dueDate: '2026-09-01', taskPriority: 'High' });
+    expect(added.isCompleted).toBe(false);
+    expect(tasks.find((t) => t.id === 1002)!.dueDate).toBe('');
+  });
+
+  test('a category without a title reads as an empty text', async () => {
+    const { taskCategories } = await getTaskCategoryList();
+    expect(taskCategories.find((c) => c.id === 6)!.taskCategoryTitle).toBe('');
+    expect(taskCategories.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('time entry', () => {
+  const START = ['Sending Time to server', 'Calling mutation addTimeMutation', 'Mutation invoked'];
+
+  test('accepted: "true", token and last code unchanged', async () => {
+    const token = Utils.accessToken;
+    Utils.lastErrorCode = 'EARLIER';
+    expect(await addTimeToTamblor(timeEntry())).toBe('true');
+    expect(Utils.accessToken).toBe(token);
+    expect(Utils.lastErrorCode).toBe('EARLIER');
+    expect(await logLines(fakes)).toEqual([...START, 'Time Synced Successfully']);
+    expect(service.controls.entries()).toHaveLength(1);
+  });
+
+  test('taken over elsewhere: the cache token and the logout code are applied', async () => {
+    const token = Utils.accessToken;
+    service.controls.takeOver(ASHA.email);
+    const result = await addTimeToTamblor(timeEntry());
+    expect(result).toBe(
+      'You were signed out because your account was signed in on another device. Log out to hand over the time not yet sent.',
+    );
+    expect(Utils.accessToken).not.toBe(token);
+    expect(Utils.lastErrorCode).toBe('PROCESS_CACHE_AND_LOGOUT');
+    const lines = await logLines(fakes);
+    expect(lines.slice(0, 4)).toEqual([...START, 'ErrorCode PROCESS_CACHE_AND_LOGOUT']);
+    expect(JSON.parse(lines[4])[0].extensions).toEqual({
+      code: 'PROCESS_CACHE_AND_LOGOUT',
+      cacheToken: '[withheld]',
+    });
+    expect(lines).toHaveLength(5);
+  });
+
+  test.each([
+    {
+      name: 'extensions without a code',
+      extensions: { cacheToken: 'fresh-cache-token' },
+      token: 'fresh-cache-token',
+      code: '',
+      block: ['ErrorCode ', 'LIST'],
+    },
+    {
+      name: 'an empty cache token',
+      extensions: { cacheToken: '', code: 'SOME_CODE' },
+      token: 'SIGNED-IN',
+      code: 'SOME_CODE',
+      block: ['ErrorCode SOME_CODE', 'LIST'],
+    },
+    {
+      name: 'no extensions',
+      extensions: {},
+      token: 'SIGNED-IN',
+      code: 'EARLIER',
+      block: ['The error carries no extensions'],
+    },
+    {
+      name: 'a cache token that is no text',
+      extensions: { cacheToken: 7, code: 'SOME_CODE' },
+      token: 'SIGNED-IN',
+      code: 'EARLIER',
+      block: ['"cacheToken" is not a string'],
+    },
+    {
+      name: 'a code that is no text',
+      extensions: { cacheToken: 'fresh-cache-token', code: false },
+      token: 'fresh-cache-token',
+      code: 'EARLIER',
+      block: ['"code" is not a string'],
+    },
+  ])('refused with $name', async ({ extensions, token, code, block }) => {
+    const signedIn = Utils.accessToken!;
+    Utils.lastErrorCode = 'EARLIER';
+    service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', extensions);
+    expect(await addTimeToTamblor(timeEntry())).toBe('Refused.');
+    expect(Utils.accessToken).toBe(token === 'SIGNED-IN' ? signedIn : token);
+    expect(Utils.lastErrorCode).toBe(code);
+    const lines = await logLines(fakes);
+    expect(lines.slice(0, 3)).toEqual(START);
+    expect(lines.slice(3).map((l) => (l.startsWith('[{') ? 'LIST' : l))).toEqual(block);
+    expect(lines.join('\n')).not.toContain('fresh-cache-token');
+    expect(service.controls.entries()).toHaveLength(0);
+  });
+
+  test.each([
+    { name: 'a "timeZone" of null', overrides: { timeZone: null } },
+    { name: 'an "employeeId" that is no integer', overrides: { employeeId: '101' } },
+  ])('an entry with $name is refused by the service with its message', async ({ overrides }) => {
+    const result = await addTimeToTamblor(timeEntry(overrides));
+    expect(result).not.toBe('false');
+    expect(result).not.toBe('true');
+    expect(result).toMatch(/Variable "\$(timeZone|employeeId)"/);
+  });
+
+  test('no network: "false", nothing applied', async () => {
+    const token = Utils.accessToken;
+    Utils.lastErrorCode = 'EARLIER';
+    service.controls.dropNext(1);
+    expect(await addTimeToTamblor(timeEntry())).toBe('false');
+    expect(Utils.accessToken).toBe(token);
+    expect(Utils.lastErrorCode).toBe('EARLIER');
+    const lines = await logLines(fakes);
+    expect(lines.slice(0, 4)).toEqual([...START, 'The answer carries no GraphQL error']);
+    expect(lines[4]).toMatch(/^Error in sync time to server \[Network\] /);
+    expect(lines.slice(5)).toEqual(['Time Not synced to server']);
+  });
+
+  test('the entry handed in is not changed', async () => {
+    const entry = timeEntry();
+    const copy = JSON.parse(JSON.stringify(entry));
+    await addTimeToTamblor(entry);
+    expect(entry).toEqual(copy);
+  });
+});

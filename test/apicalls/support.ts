@@ -1,0 +1,74 @@
+// Helpers shared by the service-operation tests.
+import { format } from 'date-fns';
+
+import type { FakePlatform } from '../../src/platform/fakes';
+import { LOG_FILE_NAME } from '../../src/utils/log';
+
+export const ASHA = {
+  email: 'asha.rao@example.com',
+  password: 'tamblor-demo-asha',
+  employeeId: 101,
+  organizationId: 7,
+};
+export const BRUNO = {
+  email: 'bruno.lindqvist@example.com',
+  password: 'tamblor-demo-bruno',
+  employeeId: 102,
+  organizationId: 7,
+};
+
+/** The diagnostic log's messages, without their time stamps. */
+export async function logLines(fakes: FakePlatform): Promise<string[]> {
+  const path = (await fakes.documents.path()) + LOG_FILE_NAME;
+  const text = fakes.documents.files.get(path) ?? '';
+  return text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => {
+      const match = /^\d{2}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} : ([\s\S]*)$/.exec(line);
+      if (!match) throw new Error(`Log line without its time stamp: ${line}`);
+      return match[1];
+    });
+}
+
+/** Everything written to the developer console while the capture is on. */
+export function captureConsole(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) =>
+    jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    }),
+  );
+  return {
+    lines,
+    restore: () => spies.forEach((s) => s.mockRestore()),
+  };
+}
+
+/** A complete, valid time-sheet entry of Asha's on "Build the login screen". */
+export function timeEntry(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    projectId: 11,
+    employeeId: ASHA.employeeId,
+    taskDescription: 'Build the login screen',
+    date: format(new Date(), 'yyyy-MM-dd'),
+    effortInHrsMin: '00:00',
+    completion: 0,
+    taskStatusId: 2,
+    taskCategoryId: 1,
+    isManual: false,
+    taskId: 1001,
+    durationFrom: '09:00:00',
+    durationTo: '09:10:00',
+    totalTimeSpent: '00:00',
+    imageCaptureTime: '2026-01-05T09:00:00.000',
+    keyPressCount: 0,
+    mousePressCount: 0,
+    idealFlag: 0,
+    organizationId: ASHA.organizationId,
+    screenshotImageUrl: 'mobile_tool/mobile_tool.png',
+    comment: null,
+    timeZone: 'Europe/Berlin',
+    ...overrides,
+  };
+}
