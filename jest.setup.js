@@ -1,1 +1,5 @@
-// Tests run against fakes of the platform layers; nothing here mocks our own modules.
+// Jest's sandbox lacks performance.markResourceTiming, which undici's fetch reads when it loads
+// and calls after a body-less answer or a dropped connection; without it those throw out of band.
+if (typeof performance.markResourceTiming !== 'function') {
+  performance.markResourceTiming = () => undefined;
+}

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './undiciTiming';
 
 import { parse, print } from 'graphql';
 

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // Answers the stand-in service never gives (malformed data, odd statuses) come from a canned
 // HTTP server; the client still goes through its real transport.
-import './undiciTiming';
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './undiciTiming';
 
 import { addTask } from '../../src/apicalls/addTask';
 import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './undiciTiming';
 
 import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
 import { getProjectList } from '../../src/apicalls/getProjects';
