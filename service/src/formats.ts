@@ -38,4 +38,42 @@ export function isTenMinutesLater(from: string, to: string): boolean {
   return a !== null && b !== null && (a + INTERVAL_SECONDS) % DAY_SECONDS === b;
 }
 
+/** The UTC offset of `zone` at `instant`, in minutes; undefined for a zone the runtime lacks. */
+function offsetMinutes(zone: string, instant: number): number | undefined {
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).formatToParts(instant);
+    const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    return (Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) - instant) / 60000;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An interval that spans a clock change is ten real minutes but 70 or -50 on the wall clock; it
+ * is accepted when the entry's zone changes its offset by that hour on that day.
+ */
+export function isTenMinutesAcrossClockChange(date: string, from: string, to: string, zone: string): boolean {
+  const a = clockSeconds(from);
+  const b = clockSeconds(to);
+  if (a === null || b === null || !isCalendarDate(date)) return false;
+  const wall = (((b - a) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
+  const shift = wall - INTERVAL_SECONDS;
+  if (shift !== 3600 && shift !== DAY_SECONDS - 3600) return false;
+  const noon = Date.parse(`${date}T12:00:00Z`);
+  const before = offsetMinutes(zone, noon - 12 * 3600000);
+  const after = offsetMinutes(zone, noon + 12 * 3600000);
+  if (before === undefined || after === undefined) return false;
+  // Spring: the wall clock jumps ahead (70 minutes); autumn: it falls back (-50 minutes).
+  return shift === 3600 ? after - before === 60 : before - after === 60;
+}
+
 export const PRIORITIES = ['Low', 'Medium', 'High'] as const;

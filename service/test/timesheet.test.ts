@@ -47,6 +47,8 @@ describe('addTimesheetDetails', () => {
 
   it.each([
     ['an interval across midnight', { durationFrom: '23:55:10', durationTo: '00:05:10' }],
+    ['one across the spring clock change', { date: '2024-03-31', durationFrom: '01:55:10', durationTo: '03:05:10' }],
+    ['one across the autumn clock change', { date: '2024-10-27', durationFrom: '02:55:10', durationTo: '02:05:10' }],
     ['a capture time with milliseconds only', { imageCaptureTime: '2024-05-01T10:34:27.120' }],
     ['an effort as HH:mm:ss', { effortInHrsMin: '00:00:00' }],
     ['no organisation id', { organizationId: null }],
@@ -57,6 +59,7 @@ describe('addTimesheetDetails', () => {
 
   it.each([
     ['durationTo not ten minutes later', { durationTo: '10:41:27' }, /ten minutes after/],
+    ['an hour too long on a day without a clock change', { durationTo: '11:40:27' }, /ten minutes after/],
     ['durationFrom without seconds', { durationFrom: '10:30', durationTo: '10:40' }, /HH:mm:ss/],
     ['an hour out of range', { durationFrom: '24:00:00', durationTo: '00:10:00' }, /HH:mm:ss/],
     ['an empty zone', { timeZone: '  ' }, /timeZone/],

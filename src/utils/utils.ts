@@ -7,7 +7,15 @@ import { getDeviceInfo } from './deviceInfo';
 import { printLog, saveFile, setLog } from './log';
 import { RootNavigator } from './navigator';
 import { PreferenceStore } from './preferenceStore';
+import {
+  showBottomSheet,
+  showCustomDialog,
+  showProgressBottomSheet,
+  type MessageIcon,
+} from './presenters';
+import { showLogoutDialog } from './logoutDialog';
 import { zoneForOffset } from './timeZone';
+import type { BuildContext } from './navigator';
 
 let navigatorInstance: RootNavigator | undefined;
 
@@ -89,7 +97,49 @@ export class Utils {
   static getCurrentTimeZone(): string | undefined {
     return zoneForOffset(new Date());
   }
+
+  static showCustomDialog(context: BuildContext | undefined, title: string, message: string): void {
+    showCustomDialog(context, title, message);
+  }
+
+  static showBottomSheet(
+    context: BuildContext | undefined,
+    icon: MessageIcon,
+    color: string,
+    message: string,
+  ): void {
+    showBottomSheet(context, icon, color, message);
+  }
+
+  static showProgressBottomSheet(context: BuildContext | undefined, message: string): void {
+    showProgressBottomSheet(context, message);
+  }
+
+  /** The one dialog through which a session ends; returns at once. */
+  static showLogoutDialog(
+    context: BuildContext | undefined,
+    title: string,
+    message: string,
+    callback: () => void | Promise<void>,
+    { hideLaterButton = false }: { hideLaterButton?: boolean } = {},
+  ): void {
+    showLogoutDialog(context, title, message, callback, hideLaterButton);
+  }
+
+  // --- members added by the engine and screens below this line ---
+
+  static saveCurrentProjectjsonBodyInPreference(): Promise<void> {
+    return saveCurrentProjectjsonBodyInPreference();
+  }
+
+  static loadSavedProjectData(): void {
+    loadSavedProjectData();
+  }
 }
+
+// Kept beside the members it serves; imports are hoisted, so its place changes nothing.
+// eslint-disable-next-line import/first
+import { loadSavedProjectData, saveCurrentProjectjsonBodyInPreference } from './template';
 
 let opening: Promise<PreferenceStore> | undefined;
 

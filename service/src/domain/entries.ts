@@ -1,5 +1,11 @@
 import type { Database } from '../db/database';
-import { clockSeconds, isCalendarDate, isTenMinutesLater, isTimeValue } from '../formats';
+import {
+  clockSeconds,
+  isCalendarDate,
+  isTenMinutesAcrossClockChange,
+  isTenMinutesLater,
+  isTimeValue,
+} from '../formats';
 import type { Employee } from './employees';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
@@ -112,7 +118,11 @@ function checkShape(employee: Employee, e: Entry): Refusal | null {
     return { message: 'The organisation of the entry is not yours.', code: 'FORBIDDEN' };
   if (clockSeconds(e.durationFrom) === null) return bad('durationFrom must be a time of day as HH:mm:ss.');
   if (clockSeconds(e.durationTo) === null) return bad('durationTo must be a time of day as HH:mm:ss.');
-  if (!isTenMinutesLater(e.durationFrom, e.durationTo)) return bad('durationTo must be ten minutes after durationFrom.');
+  if (
+    !isTenMinutesLater(e.durationFrom, e.durationTo) &&
+    !isTenMinutesAcrossClockChange(e.date, e.durationFrom, e.durationTo, e.timeZone)
+  )
+    return bad('durationTo must be ten minutes after durationFrom.');
   if (e.timeZone.trim() === '') return bad('timeZone must not be empty.');
   return null;
 }

@@ -1,0 +1,274 @@
+import { getProjectList } from '../apicalls/getProjects';
+import { TaskQueue, type TimeEntry } from '../taskQueue/taskQueue';
+import { countWithInterval, minutesOfDay, saveCount } from '../timer/dayCount';
+import {
+  formatWithLeadingZero,
+  hoursAndMinutes,
+  intervalTexts,
+  INTERVAL_MS,
+  isBetweenMidnightAndQuarterPastMidnight,
+  roundToNearestTenMinutes,
+  wholeMinutesBetween,
+} from '../timer/intervals';
+import { OneAtATime } from '../timer/oneAtATime';
+import { selectionComplete } from '../timer/selection';
+import { TimeTracker } from '../timer/timerTask';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { BuildContext } from '../utils/navigator';
+import { TEMPLATE_KEY } from '../utils/template';
+import { Utils } from '../utils/utils';
+import { ScrollController, TextEditingController } from './controllers';
+import type { AppLifecycleSource, AppStateStatus } from './lifecycle';
+
+export const PROMPT_TEXT = 'Select a task or create one to start \ntracking';
+
+export interface Gradient {
+  colors: [string, string];
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+}
+
+/** State and behaviour behind the dashboard: tracking, catch-up and what the screen shows. */
+export class DashboardViewModel extends ChangeNotifier {
+  taskNameController = new TextEditingController();
+  selectedPriority = 'Low';
+  idleGradientColors: [string, string] = ['#F7F4EF', '#FFE7A0'];
+  trackingGradientColors: [string, string] = ['#F1FFEE', '#B6F1B1'];
+  statusText = PROMPT_TEXT;
+  timeTracker = new TimeTracker();
+  screenContext: BuildContext | undefined;
+  formScrollController = new ScrollController();
+
+  private readonly lifecycle: { remove(): void };
+  private readonly catchUp = new OneAtATime(() => this.catchUpOnce());
+
+  constructor(context: BuildContext | undefined, appState: AppLifecycleSource) {
+    super();
+    this.screenContext = context;
+    this.lifecycle = appState.addEventListener('change', (state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+  }
+
+  // ---- presentation ----
+
+  getUserNameText(): string {
+    return Utils.authResponse?.data.userAuthentication.employeeName ?? '';
+  }
+
+  getImage(): string {
+    return this.getTimerState() ? 'assets/images/start.png' : 'assets/images/play.png';
+  }
+
+  getColor(): string {
+    return this.getTimerState() ? '#53B543' : '#52452F';
+  }
+
+  getLinearGradient(): Gradient {
+    const colors = this.getTimerState() ? this.trackingGradientColors : this.idleGradientColors;
+    return { colors: [...colors], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
+  }
+
+  async getProjects(): Promise<boolean> {
+    try {
+      const employeeId = Utils.authResponse?.data.userAuthentication.employeeId;
+      if (typeof employeeId !== 'number' || !Number.isInteger(employeeId)) {
+        throw new Error('No signed-in employee');
+      }
+      const result = await getProjectList(employeeId);
+      this.notifyListeners();
+      return result;
+    } catch (error) {
+      await Utils.printLog(`project list refresh ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The create-task form's category load; that form brings its body. */
+  async getCategories(): Promise<void> {}
+
+  // ---- tracking ----
+
+  getTimerState(): boolean {
+    return Utils.prefs.getBool('timer_state') ?? false;
+  }
+
+  async saveLastStateOfButton(on: boolean): Promise<void> {
+    await Utils.prefs.setBool('timer_state', on);
+  }
+
+  async handleTimer(): Promise<void> {
+    try {
+      if (this.getTimerState()) await this.handleStopTimer();
+      else await this.handleStartTimer();
+    } catch (error) {
+      // A tap must never end in an unhandled rejection; the state written so far stays.
+      await Utils.printLog(`Timer toggle failed ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  async handleStartTimer(): Promise<void> {
+    if (!selectionComplete()) {
+      Utils.showCustomDialog(this.screenContext, 'Alert', 'Please select Project and Task');
+      return;
+    }
+    await Utils.printLog('Timer Started');
+    await Utils.saveCurrentProjectjsonBodyInPreference();
+    const start = roundToNearestTenMinutes(new Date()).getTime();
+    await Utils.prefs.setInt('start_time_stamp', start);
+    await Utils.prefs.setInt('last_seen_time', start);
+    await this.saveLastStateOfButton(true);
+    this.timeTracker.startTimer(this.tick);
+  }
+
+  async handleStopTimer(): Promise<void> {
+    await Utils.printLog('Timer Stopped');
+    this.timeTracker.stopTimer();
+    await this.saveLastStateOfButton(false);
+    this.notifyListeners();
+  }
+
+  roundToNearestTenMinutes(t: Date): Date {
+    return roundToNearestTenMinutes(t);
+  }
+
+  isBetweenMidnightAndQuarterPastMidnight(t: Date): boolean {
+    return isBetweenMidnightAndQuarterPastMidnight(t);
+  }
+
+  formatWithLeadingZero(n: number): string {
+    return formatWithLeadingZero(n);
+  }
+
+  getCurrentDuration(): string {
+    return hoursAndMinutes(minutesOfDay(new Date()));
+  }
+
+  getcurrentText(): string {
+    if (!selectionComplete()) return this.statusText;
+    this.statusText = this.getTimerState() ? 'Tracking Time' : 'Start Tracking';
+    return this.statusText;
+  }
+
+  /** Counts, queues and flushes one finished interval, in that order. */
+  async sendTimeToTamblor(
+    durationFrom: string,
+    durationTo: string,
+    date: string,
+    end: Date,
+  ): Promise<void> {
+    const count = countWithInterval(date);
+    await Utils.printLog(`Minutes Increased ${count.minutes}`);
+    await saveCount(count);
+    await Utils.printLog(`Adding to queue : From ${durationFrom} - ${durationTo}`);
+    const entry: TimeEntry = { ...templateObject(), date, durationFrom, durationTo };
+    await TaskQueue.addToQueue(entry);
+    await Utils.prefs.setInt('last_seen_time', end.getTime());
+    await TaskQueue.sinkQueueToServer(this.screenContext);
+  }
+
+  // ---- catch-up and lifecycle ----
+
+  getLastSentDateTime(): Date {
+    const prefs = Utils.prefs;
+    const lastSeen = prefs.getInt('last_seen_time');
+    if (lastSeen !== undefined && lastSeen !== 0) return new Date(lastSeen);
+    const start = prefs.getInt('start_time_stamp');
+    return new Date(start ?? Date.now());
+  }
+
+  /** One pass at a time; a call during a pass gets one more pass after it. */
+  checkAndSyncPendingData(): Promise<void> {
+    return this.catchUp.run();
+  }
+
+  /** Resolves when no catch-up pass and no flush runs or waits. */
+  async settled(): Promise<void> {
+    do {
+      await this.catchUp.idle();
+      await TaskQueue.whenIdle();
+    } while (this.catchUp.busy);
+  }
+
+  init(): void {
+    Utils.loadSavedProjectData();
+    void this.getProjects();
+    this.background(this.getCategories());
+    this.background(this.onlaunchOfScreen());
+  }
+
+  async onlaunchOfScreen(): Promise<void> {
+    await TaskQueue.sinkQueueToServer(this.screenContext);
+    if (this.getTimerState()) {
+      await this.checkAndSyncPendingData();
+      this.timeTracker.startTimer(this.tick);
+    }
+    this.notifyListeners();
+  }
+
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    if (state === 'active') {
+      this.background(this.syncOnceOnResume());
+    } else if (state === 'background') {
+      void Utils.printLog('Appication Paused');
+      this.timeTracker.stopTimer();
+    }
+  }
+
+  async syncOnceOnResume(): Promise<void> {
+    await Utils.printLog('Appication Resumed');
+    await this.checkAndSyncPendingData();
+    this.timeTracker.startTimer(this.tick);
+  }
+
+  override dispose(): void {
+    this.timeTracker.stopTimer();
+    this.lifecycle.remove();
+    super.dispose();
+  }
+
+  private readonly tick = (): void => this.background(this.checkAndSyncPendingData());
+
+  /** Work nobody waits for still gets its failure written down instead of lost. */
+  private background(work: Promise<unknown>): void {
+    work.catch((error: unknown) => Utils.printLog(`Background step failed ${String(error)}`));
+  }
+
+  private async catchUpOnce(): Promise<void> {
+    if (!this.getTimerState()) {
+      await Utils.printLog('Timer is OFF cannot sync');
+      return;
+    }
+    if (!selectionComplete()) {
+      Utils.showCustomDialog(this.screenContext, 'Alert', 'Please select Project and Task');
+      return;
+    }
+    const last = this.getLastSentDateTime();
+    await Utils.printLog(`lastSynced Time :${last.getTime()}`);
+    const minutes = wholeMinutesBetween(last, new Date());
+    await Utils.printLog(`Difference In minutes :${minutes}`);
+    const pending = Math.floor(minutes / 10);
+    await Utils.printLog(`Number of intervals Pending :${pending}`);
+    for (let k = 1; k <= pending; k++) {
+      const start = roundToNearestTenMinutes(this.getLastSentDateTime());
+      const end = new Date(start.getTime() + INTERVAL_MS);
+      if (wholeMinutesBetween(end, new Date()) < 0) {
+        await Utils.printLog('Trying to send Future Time : Quit');
+        break;
+      }
+      const texts = intervalTexts(start, end);
+      if (TaskQueue.checkAlreadyInQueue({ ...texts })) continue;
+      await this.sendTimeToTamblor(texts.durationFrom, texts.durationTo, texts.date, end);
+    }
+    this.notifyListeners();
+  }
+}
+
+function templateObject(): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(Utils.prefs.getString(TEMPLATE_KEY) ?? '{}');
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error('Saved template is not an object');
+  }
+  return decoded as Record<string, unknown>;
+}

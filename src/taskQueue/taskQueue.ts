@@ -1,0 +1,114 @@
+import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
+import { OneAtATime } from '../timer/oneAtATime';
+import type { BuildContext } from '../utils/navigator';
+import { Utils } from '../utils/utils';
+
+/** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
+export type TimeEntry = Record<string, unknown>;
+
+export const QUEUE_KEY = 'queue';
+export const SESSION_CONFLICT_CODE = 'PROCESS_CACHE_AND_LOGOUT';
+
+const INTERVAL_KEYS = ['date', 'durationFrom', 'durationTo'] as const;
+
+/** Same interval: equal "date", "durationFrom" and "durationTo" texts; nothing else counts. */
+export function sameInterval(a: TimeEntry, b: TimeEntry): boolean {
+  return INTERVAL_KEYS.every((key) => a[key] === b[key]);
+}
+
+function text(entry: TimeEntry, key: string): string {
+  const value = entry[key];
+  if (typeof value !== 'string') throw new Error(`Queued entry has no text "${key}"`);
+  return value;
+}
+
+let flushContext: BuildContext | undefined;
+const flusher = new OneAtATime(() => flushOnce(flushContext));
+
+/** The pending-interval queue. It lives only in the preference store. */
+export class TaskQueue {
+  static getQueue(): TimeEntry[] {
+    const raw = Utils.prefs.getString(QUEUE_KEY);
+    if (raw === undefined) return [];
+    const decoded: unknown = JSON.parse(raw);
+    if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
+    return decoded as TimeEntry[];
+  }
+
+  static async addToQueue(entry: TimeEntry): Promise<void> {
+    const queue = TaskQueue.getQueue();
+    queue.push(entry);
+    await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
+  }
+
+  static checkAlreadyInQueue(entry: TimeEntry): boolean {
+    return TaskQueue.getQueue().some((queued) => sameInterval(queued, entry));
+  }
+
+  /**
+   * Submits every queued entry once and removes the accepted ones. Flushes never overlap: a call
+   * during a flush waits for one follow-up flush, which starts after the current one ends.
+   */
+  static sinkQueueToServer(context: BuildContext | undefined): Promise<void> {
+    flushContext = context;
+    return flusher.run();
+  }
+
+  /** Resolves when no flush runs or waits. */
+  static whenIdle(): Promise<void> {
+    return flusher.idle();
+  }
+
+  /** Removes the given positions, highest first; positions out of range are skipped. */
+  static async removeElementsAtIndex(positions: number[]): Promise<void> {
+    const descending = [...positions].sort((a, b) => b - a);
+    // Every removal edits memory before its first wait, so all of them land before anything
+    // else can touch the queue.
+    const writes: Promise<void>[] = [];
+    for (const p of descending) {
+      if (p >= 0 && p < TaskQueue.getQueue().length) writes.push(TaskQueue._removeElement(p));
+    }
+    await Promise.all(writes);
+  }
+
+  static async _removeElement(position: number): Promise<void> {
+    const queue = TaskQueue.getQueue();
+    queue.splice(position, 1);
+    await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
+  }
+
+  static async clearQueue(): Promise<void> {
+    await Utils.prefs.remove(QUEUE_KEY);
+    console.log('Queue Cleared ', TaskQueue.getQueue());
+  }
+}
+
+async function flushOnce(context: BuildContext | undefined): Promise<void> {
+  const accepted: TimeEntry[] = [];
+  let lastFailure = '';
+  for (let i = 0; i < TaskQueue.getQueue().length; i++) {
+    const entry = TaskQueue.getQueue()[i];
+    await Utils.printLog(
+      `inkQueueToServer   :${text(entry, 'durationFrom')} - ${text(entry, 'durationTo')}`,
+    );
+    const result = await addTimeToTamblor(entry);
+    if (result === 'true') accepted.push(entry);
+    else lastFailure = result;
+  }
+  // The queue may have changed while we waited on the service ("Clear Cache", a logout), so
+  // accepted entries are found again by their interval, never by the positions seen above.
+  const queue = TaskQueue.getQueue();
+  const positions = queue.flatMap((queued, p) =>
+    accepted.some((a) => sameInterval(a, queued)) ? [p] : [],
+  );
+  await TaskQueue.removeElementsAtIndex(positions);
+
+  if (lastFailure.length <= 5) return;
+  if (Utils.lastErrorCode === SESSION_CONFLICT_CODE) {
+    Utils.showLogoutDialog(context, 'Alert', lastFailure, () => undefined, {
+      hideLaterButton: true,
+    });
+  } else {
+    Utils.showCustomDialog(context, 'Alert', lastFailure);
+  }
+}

@@ -1,0 +1,228 @@
+/** @jest-environment node */
+// Random schedules of ticks, pauses, stops and starts, task changes, refusals, lost answers,
+// "Sync Time" and "Clear Cache": every interval that was queued reaches the service exactly once
+// unless "Clear Cache" took it, and the queued intervals are the whole intervals of each run.
+import './timingShim';
+import * as fc from 'fast-check';
+
+import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { INTERVAL_MS, roundToNearestTenMinutes } from '../../src/timer/intervals';
+import { Utils } from '../../src/utils/utils';
+import {
+  advance,
+  choose,
+  type FakeAppState,
+  intervalOf,
+  jumpTo,
+  logLines,
+  makeViewModel,
+  MIN,
+  OTHER_TASK,
+  quietConsole,
+  serviceIntervals,
+  settle,
+  signedIn,
+  startTestService,
+  TASK,
+  installEngineTimers,
+  type RunningService,
+} from './support';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+type Action =
+  | { kind: 'wait'; minutes: number }
+  | { kind: 'gap'; minutes: number }
+  | { kind: 'toggle' }
+  | { kind: 'task' }
+  | { kind: 'refuse'; n: number }
+  | { kind: 'drop'; n: number }
+  | { kind: 'sync' }
+  | { kind: 'clear' };
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      minutes: fc.integer({ min: 1, max: 25 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('gap' as const),
+      minutes: fc.integer({ min: 1, max: 600 }),
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'toggle' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'task' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('refuse' as const),
+      n: fc.integer({ min: 1, max: 3 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('drop' as const), n: fc.integer({ min: 1, max: 3 }) }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'sync' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
+);
+
+interface Run {
+  start: number; // rounded start, ms
+  end?: number; // the stop, ms
+}
+
+const startOf = (interval: string) => {
+  const [date, span] = interval.split(' ');
+  return new Date(`${date}T${span.split('-')[0]}`).getTime();
+};
+
+/** What the task picker does with a choice. */
+async function pick(task: typeof TASK): Promise<void> {
+  choose(task);
+  await Utils.prefs.setString('taskName', task.taskName);
+  await Utils.saveCurrentProjectjsonBodyInPreference();
+}
+
+async function play(schedule: Action[], begin: Date): Promise<void> {
+  installEngineTimers(begin);
+  quietConsole();
+  const { fakes, accepted } = await signedIn(service);
+  let vm: DashboardViewModel | undefined;
+  try {
+    // Every interval that ever stood in the stored queue, as the store's backend saw it.
+    const queued = new Set<string>();
+    const write = fakes.keyValue.set.bind(fakes.keyValue);
+    fakes.keyValue.set = async (key, value) => {
+      if (key === 'queue') {
+        for (const e of JSON.parse(JSON.parse(value) as string) as Record<string, unknown>[])
+          queued.add(intervalOf(e));
+      }
+      return write(key, value);
+    };
+    const cleared = new Set<string>();
+    const runs: Run[] = [];
+    let appState: FakeAppState;
+    ({ vm, appState } = makeViewModel());
+    const model = vm;
+    vm.init();
+    await settle(vm);
+    await pick(TASK); // the dashboard opens with nothing chosen
+
+    for (const step of schedule) {
+      switch (step.kind) {
+        case 'wait':
+          for (let m = 0; m < step.minutes; m++) await advance(model, MIN);
+          break;
+        case 'gap':
+          appState.emit('background');
+          jumpTo(new Date(Date.now() + step.minutes * MIN));
+          appState.emit('active');
+          await settle(model);
+          break;
+        case 'toggle': {
+          const wasOn = model.getTimerState();
+          const now = Date.now();
+          await model.handleTimer();
+          await settle(model);
+          if (wasOn) runs[runs.length - 1].end = now;
+          else {
+            const start = Utils.prefs.getInt('start_time_stamp');
+            expect(start).toBe(roundToNearestTenMinutes(new Date(now)).getTime());
+            // The texts carry whole seconds, so the chain is checked in whole seconds.
+            runs.push({ start: Math.floor(start! / 1000) * 1000 });
+          }
+          break;
+        }
+        case 'task':
+          await pick(Utils.selectedTaskId === TASK.taskId ? OTHER_TASK : TASK);
+          break;
+        case 'refuse':
+          service.controls.failNext(step.n, 'Refused for the test');
+          break;
+        case 'drop':
+          service.controls.dropNext(step.n);
+          break;
+        case 'sync':
+          void TaskQueue.sinkQueueToServer(model.screenContext);
+          await settle(model);
+          break;
+        case 'clear':
+          TaskQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
+          await TaskQueue.clearQueue();
+          break;
+      }
+    }
+
+    // The end: one last catch-up if tracking is on, then a healthy service and a last flush.
+    if (model.getTimerState()) {
+      appState.emit('background');
+      appState.emit('active');
+      await settle(model);
+    }
+    service.controls.dropNext(0);
+    for (let i = 0; i < 20 && TaskQueue.getQueue().length > 0; i++) {
+      await TaskQueue.sinkQueueToServer(model.screenContext);
+    }
+    const now = Date.now();
+
+    const atService = serviceIntervals(service);
+    const acceptedOnce = accepted.map(intervalOf);
+    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(new Set(acceptedOnce).size).toBe(acceptedOnce.length); // no interval accepted twice
+    expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length).toBe(queued.size);
+    for (const interval of atService) expect(queued).toContain(interval);
+    for (const interval of queued)
+      if (!cleared.has(interval)) expect(atService).toContain(interval);
+
+    // Each run's intervals are the chain of whole intervals from its rounded start.
+    for (const [i, run] of runs.entries()) {
+      const next = runs[i + 1]?.start ?? Infinity;
+      const mine = [...queued]
+        .map(startOf)
+        .filter((s) => s >= run.start && s < next)
+        .sort((a, b) => a - b);
+      mine.forEach((s, k) => expect(s).toBe(run.start + k * INTERVAL_MS));
+      const end = run.end ?? now;
+      const whole = Math.floor((end - run.start) / INTERVAL_MS);
+      if (mine.length > 0) expect(mine.at(-1)! + INTERVAL_MS).toBeLessThanOrEqual(end + MIN);
+      // A stop loses only an interval that ended since the last tick; the final run loses none.
+      expect(mine.length).toBeGreaterThanOrEqual(run.end === undefined ? whole : whole - 1);
+    }
+  } finally {
+    vm?.dispose();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
+}
+
+test('every queued interval reaches the service exactly once', async () => {
+  const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  try {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(action, { minLength: 1, maxLength: 14 }),
+        fc.date({
+          min: new Date('2024-05-01T00:00:00'),
+          max: new Date('2024-05-20T00:00:00'),
+          noInvalidDate: true,
+        }),
+        play,
+      ),
+      { seed, numRuns: Number(process.env.FC_RUNS ?? 30), endOnFailure: true },
+    );
+  } catch (error) {
+    console.error(`exactly-once property failed; rerun with FC_SEED=${seed}`);
+    throw error;
+  }
+}, 240_000);

@@ -1,0 +1,156 @@
+// Shared set-up of the engine tests: a signed-in session against the stand-in service, a
+// dashboard view model with a fake app-state source, and readers for the log and the service.
+import './timingShim';
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import type { AppLifecycleSource, AppStateStatus } from '../../src/dashboard/lifecycle';
+import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import { LOG_FILE_NAME } from '../../src/utils/log';
+import { Utils } from '../../src/utils/utils';
+import { freshProcess, realFetch, type RunningService } from '../harness';
+
+export { startTestService, type RunningService } from '../harness';
+
+export const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
+/** Project 11 "Build the login screen": an open task of Asha's. */
+export const TASK = {
+  projectId: 11,
+  taskName: 'Build the login screen',
+  categoryId: 1,
+  taskId: 1001,
+};
+/** Another open task of the same project. */
+export const OTHER_TASK = {
+  projectId: 11,
+  taskName: 'Write queue sync tests',
+  categoryId: 2,
+  taskId: 1002,
+};
+
+/** Keeps timers and Date fake but leaves the I/O machinery real, so HTTP still flows. */
+export function installEngineTimers(now: Date): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    now,
+  });
+}
+
+export class FakeAppState implements AppLifecycleSource {
+  private listeners = new Set<(state: AppStateStatus) => void>();
+  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  emit(state: AppStateStatus): void {
+    this.listeners.forEach((l) => l(state));
+  }
+}
+
+export interface Accepted {
+  date: string;
+  durationFrom: string;
+  durationTo: string;
+}
+
+/**
+ * A fresh process signed in as Asha on a service back at its seed, with a real fetch that also notes every time entry the
+ * service answered with an acceptance.
+ */
+export async function signedIn(
+  service: RunningService,
+): Promise<{ fakes: FakePlatform; accepted: Accepted[] }> {
+  await service.controls.reset();
+  const accepted: Accepted[] = [];
+  const fakes = fakePlatform(async (input, init) => {
+    const response = await realFetch(input, init);
+    const body: unknown = await response
+      .clone()
+      .json()
+      .catch(() => null);
+    const data = (body as { data?: { addTimesheetDetails?: unknown } } | null)?.data;
+    const row = data?.addTimesheetDetails as Accepted | null | undefined;
+    if (row)
+      accepted.push({ date: row.date, durationFrom: row.durationFrom, durationTo: row.durationTo });
+    return response;
+  });
+  await freshProcess(fakes);
+  Utils.timeZone = 'Europe/Zurich';
+  const result = await customLoginMutation(ASHA.email, ASHA.password);
+  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  choose(TASK);
+  return { fakes, accepted };
+}
+
+export function choose(task: typeof TASK): void {
+  Utils.selectedProjectId = task.projectId;
+  Utils.selectedTaskName = task.taskName;
+  Utils.selectedTaskCategoryId = task.categoryId;
+  Utils.selectedTaskId = task.taskId;
+}
+
+export function makeViewModel(): { vm: DashboardViewModel; appState: FakeAppState } {
+  Utils.navigatorKey.replaceAll(() => null);
+  const appState = new FakeAppState();
+  return { vm: new DashboardViewModel(Utils.navigatorKey.currentContext, appState), appState };
+}
+
+/** The diagnostic log's messages, without their time stamps. */
+export function logLines(fakes: FakePlatform): string[] {
+  return stampedLog(fakes).map((l) => l.message);
+}
+
+/** The log's lines with their time stamp ("HH:mm:ss" part only). */
+export function stampedLog(fakes: FakePlatform): { time: string; message: string }[] {
+  const text = fakes.documents.files.get('/data/docs' + LOG_FILE_NAME) ?? '';
+  return text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => {
+      const match = /^\d{2}-\d{2}-\d{2} (\d{2}:\d{2}:\d{2}) : ([\s\S]*)$/.exec(line);
+      if (!match) throw new Error(`Log line without its time stamp: ${line}`);
+      return { time: match[1], message: match[2] };
+    });
+}
+
+export function intervalOf(e: TimeEntry | Accepted): string {
+  return `${String(e.date)} ${String(e.durationFrom)}-${String(e.durationTo)}`;
+}
+
+export function queuedIntervals(): string[] {
+  return TaskQueue.getQueue().map(intervalOf);
+}
+
+export function serviceIntervals(service: RunningService): string[] {
+  return service.controls.entries().map(intervalOf);
+}
+
+const realTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Waits, in real time, until the engine rests: no pass, no flush, nothing about to start. */
+export async function settle(vm: DashboardViewModel): Promise<void> {
+  await realTurn();
+  await vm.settled();
+  await realTurn();
+}
+
+/** Advances fake time (firing due timers) and then lets the engine rest. */
+export async function advance(vm: DashboardViewModel, ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await settle(vm);
+}
+
+/** Silences the console for the noisy operations (the template print, the flush's lines). */
+export function quietConsole(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+/** Moves the clock without firing timers, as a phone does while the app sleeps. */
+export function jumpTo(t: Date): void {
+  jest.setSystemTime(t);
+}
+
+export const MIN = 60_000;

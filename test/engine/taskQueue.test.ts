@@ -1,0 +1,226 @@
+/** @jest-environment node */
+import './timingShim';
+import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import { Utils } from '../../src/utils/utils';
+import {
+  ASHA,
+  intervalOf,
+  queuedIntervals,
+  quietConsole,
+  serviceIntervals,
+  signedIn,
+  startTestService,
+  type RunningService,
+} from './support';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let dialog: jest.SpyInstance;
+let logoutDialog: jest.SpyInstance;
+beforeEach(async () => {
+  quietConsole();
+  await signedIn(service);
+  await Utils.saveCurrentProjectjsonBodyInPreference();
+  service.controls.clearRequests();
+  dialog = jest.spyOn(Utils, 'showCustomDialog');
+  logoutDialog = jest.spyOn(Utils, 'showLogoutDialog');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** An entry of the stored template for 10 minutes from `from` on 2024-05-01. */
+function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
+  const [h, m] = from.split(':').map(Number);
+  const to = `${String(h + Math.floor((m + 10) / 60)).padStart(2, '0')}:${String((m + 10) % 60).padStart(2, '0')}:27`;
+  const template = JSON.parse(Utils.prefs.getString('projectDetailsSP')!) as TimeEntry;
+  return {
+    ...template,
+    date: '2024-05-01',
+    durationFrom: `${from}:27`,
+    durationTo: to,
+    ...changes,
+  };
+}
+
+async function queue(...entries: TimeEntry[]): Promise<void> {
+  for (const e of entries) await TaskQueue.addToQueue(e);
+}
+
+const timeRequests = () =>
+  service.controls.requests().filter((r) => r.operationName === 'Mutation');
+const context = () => Utils.navigatorKey.currentContext;
+
+interface Spec {
+  name: string;
+  specs: [string, Partial<TimeEntry>?][];
+  arm: () => void;
+  left: number[];
+  alert: string | null;
+}
+
+const completedTask = { taskId: 1004 }; // "Set up the repository" is closed
+const foreignProject = { projectId: 14, taskId: 1007 }; // not one of Asha's projects
+
+describe('a flush', () => {
+  test('of an absent queue submits, removes and shows nothing', async () => {
+    await TaskQueue.sinkQueueToServer(context());
+    expect(timeRequests()).toHaveLength(0);
+    expect(Utils.prefs.getString('queue')).toBeUndefined();
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      name: 'all accepted',
+      specs: [['10:00'], ['10:10'], ['10:20']],
+      arm: () => undefined,
+      left: [] as number[],
+      alert: null as string | null,
+    },
+    {
+      name: 'the second refused by the service',
+      specs: [['10:00'], ['10:10', completedTask], ['10:20']],
+      arm: () => undefined,
+      left: [1],
+      alert: 'Task 1004 is already completed.',
+    },
+    {
+      name: 'two refused: only the last message is shown',
+      specs: [['10:00', completedTask], ['10:10'], ['10:20', foreignProject]],
+      arm: () => undefined,
+      left: [0, 2],
+      alert: 'Project 14 is not one of your active projects.',
+    },
+    {
+      name: 'no answer at all ("false")',
+      specs: [['10:00'], ['10:10'], ['10:20']],
+      arm: () => service.controls.dropNext(3),
+      left: [0, 1, 2],
+      alert: null,
+    },
+    {
+      name: 'a refusal of exactly five characters',
+      specs: [['10:00']],
+      arm: () => service.controls.failNext(1, 'Nope.'),
+      left: [0],
+      alert: null,
+    },
+    {
+      name: 'a refusal of six characters',
+      specs: [['10:00']],
+      arm: () => service.controls.failNext(1, 'Nope!!'),
+      left: [0],
+      alert: 'Nope!!',
+    },
+  ] as Spec[])('$name', async ({ specs, arm, left, alert }) => {
+    const entries = specs.map(([from, changes]) => entry(from, changes));
+    await queue(...entries);
+    arm();
+    await TaskQueue.sinkQueueToServer(context());
+
+    expect(timeRequests()).toHaveLength(entries.length);
+    expect(queuedIntervals()).toEqual(left.map((i) => intervalOf(entries[i])));
+    expect(Utils.prefs.getString('queue')).toBe(JSON.stringify(left.map((i) => entries[i])));
+    if (alert === null) expect(dialog).not.toHaveBeenCalled();
+    else expect(dialog.mock.calls).toEqual([[context(), 'Alert', alert]]);
+    expect(logoutDialog).not.toHaveBeenCalled();
+  });
+
+  test('after the session was taken over offers only "Log out"', async () => {
+    await queue(entry('10:00'), entry('10:10'));
+    service.controls.takeOver(ASHA.email);
+    await TaskQueue.sinkQueueToServer(context());
+
+    expect(Utils.lastErrorCode).toBe('PROCESS_CACHE_AND_LOGOUT');
+    expect(queuedIntervals()).toHaveLength(2);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(logoutDialog).toHaveBeenCalledTimes(1);
+    const [ctx, title, message, , options] = logoutDialog.mock.calls[0];
+    expect([ctx, title, options]).toEqual([context(), 'Alert', { hideLaterButton: true }]);
+    expect(typeof message).toBe('string');
+    expect((message as string).length).toBeGreaterThan(5);
+  });
+});
+
+describe('flushes that meet', () => {
+  test('a flush asked for during another waits for it: every entry is sent once', async () => {
+    await queue(entry('10:00'), entry('10:10'), entry('10:20'));
+    await Promise.all([
+      TaskQueue.sinkQueueToServer(context()),
+      TaskQueue.sinkQueueToServer(context()),
+    ]);
+    expect(timeRequests()).toHaveLength(3);
+    expect(serviceIntervals(service)).toHaveLength(3);
+    expect(queuedIntervals()).toEqual([]);
+  });
+
+  test('an entry queued during a flush is sent by the follow-up flush its caller waits for', async () => {
+    await queue(entry('10:00'));
+    service.controls.setDelay(50);
+    const first = TaskQueue.sinkQueueToServer(context());
+    await waitFor(() => timeRequests().length === 1);
+    await queue(entry('10:10'));
+    await TaskQueue.sinkQueueToServer(context());
+    await first;
+    expect(serviceIntervals(service)).toEqual([
+      '2024-05-01 10:00:27-10:10:27',
+      '2024-05-01 10:10:27-10:20:27',
+    ]);
+    expect(queuedIntervals()).toEqual([]);
+  });
+
+  test('"Clear Cache" during a flush: accepted entries are not matched by stale positions', async () => {
+    await queue(entry('10:00'), entry('10:10'));
+    service.controls.setDelay(50);
+    const flush = TaskQueue.sinkQueueToServer(context());
+    await waitFor(() => timeRequests().length === 1);
+    await TaskQueue.clearQueue();
+    const later = entry('11:00');
+    await queue(later);
+    await flush;
+    // Position 0 was accepted, but position 0 now holds an entry the service never saw.
+    expect(queuedIntervals()).toEqual([intervalOf(later)]);
+  });
+});
+
+describe('the queue itself', () => {
+  test('the same interval of another task counts as already queued', async () => {
+    await queue(entry('10:00'));
+    expect(
+      TaskQueue.checkAlreadyInQueue(entry('10:00', { taskId: 1002, taskDescription: 'x' })),
+    ).toBe(true);
+    expect(TaskQueue.checkAlreadyInQueue(entry('10:10'))).toBe(false);
+    expect(TaskQueue.checkAlreadyInQueue({ ...entry('10:00'), date: '2024-05-02' })).toBe(false);
+  });
+
+  test('"Clear Cache" removes the key', async () => {
+    await queue(entry('10:00'), entry('10:10'));
+    await TaskQueue.clearQueue();
+    expect(Utils.prefs.containsKey('queue')).toBe(false);
+    expect(TaskQueue.getQueue()).toEqual([]);
+  });
+
+  test('removal by positions skips those out of range and keeps the order of the rest', async () => {
+    const entries = [entry('10:00'), entry('10:10'), entry('10:20'), entry('10:30')];
+    await queue(...entries);
+    await TaskQueue.removeElementsAtIndex([0, 2, 7, -1]);
+    expect(queuedIntervals()).toEqual([intervalOf(entries[1]), intervalOf(entries[3])]);
+  });
+
+  test.each([
+    ['a queue that is not a list', '{"a":1}'],
+    ['an entry without interval texts', '[{"date":"2024-05-01"}]'],
+  ])('a flush over %s fails before it removes anything', async (_name, raw) => {
+    await Utils.prefs.setString('queue', raw);
+    await expect(TaskQueue.sinkQueueToServer(context())).rejects.toThrow();
+    expect(Utils.prefs.getString('queue')).toBe(raw);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 2));
+  if (!condition()) throw new Error('condition never held');
+}
