@@ -11,7 +11,7 @@ const root = join(__dirname, '..');
 
 async function main() {
   console.log('Building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://localhost:${SERVICE_PORT}` },

@@ -1,17 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
+import { platform } from '../platform';
 import type { BuildContext } from '../utils/navigator';
+import { Utils } from '../utils/utils';
+import { LandingContent } from './LandingContent';
+import { LandingPageViewModel } from './landingViewModel';
+import { useKeyboardOpen } from './useKeyboardOpen';
 
-/** The login screen. */
-export function LandingPage(_props: { context: BuildContext }) {
-  return (
-    <View style={styles.page}>
-      <Text style={AppTextStyle.textStylePoppins17w500}>Login</Text>
-    </View>
-  );
+/** Opens the store, then probes the device; both are shared with every other build. */
+async function loadInitialData(): Promise<void> {
+  try {
+    await Utils.init();
+    await Utils.getDeviceInfo();
+  } catch (error) {
+    await Utils.printLog(`Start-up data not loaded: ${String(error)}`);
+  }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
+// Every layout sizes itself from these in the same pass, so they are set while building.
+function recordScreenSize(width: number, height: number): void {
+  Utils.screenWidth = width;
+  Utils.screenHeight = height;
+}
+
+/** The login screen: rebuilt as a whole when the screen's metrics or the keyboard change. */
+export function LandingPage({ context }: { context: BuildContext }) {
+  const { width, height } = useWindowDimensions();
+  const keyboardOpen = useKeyboardOpen();
+  recordScreenSize(width, height);
+
+  const [viewModel] = useState(() => new LandingPageViewModel(context, platform()));
+  useEffect(() => {
+    viewModel.init();
+    return () => viewModel.dispose();
+  }, [viewModel]);
+
+  useEffect(() => {
+    void loadInitialData();
+  }, [width, height, keyboardOpen]);
+
+  return <LandingContent viewModel={viewModel} context={context} keyboardOpen={keyboardOpen} />;
+}

@@ -11,8 +11,9 @@ export const deviceFacts = {
   deviceIdentifier: async () => globalThis.crypto.randomUUID(),
   versionName: async () => Constants.expoConfig?.version ?? '',
   runtimeVersion: () => {
-    const v = Platform.constants.reactNativeVersion;
-    return `${v.major}.${v.minor}.${v.patch}`;
+    // The browser build has no native constants; it reports the user agent's engine instead.
+    const v = (Platform as { constants?: typeof Platform.constants }).constants?.reactNativeVersion;
+    return v ? `${v.major}.${v.minor}.${v.patch}` : `web ${navigator.userAgent}`;
   },
   osVersion: () => Device.osVersion ?? '',
 } satisfies DeviceFacts;

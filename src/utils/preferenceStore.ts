@@ -12,7 +12,7 @@ export const SECURE_KEYS: readonly string[] = ['password', 'access_token'];
  */
 export class PreferenceStore {
   /** Counters for store traffic; cheap, and what the benchmarks read. */
-  readonly stats = { reads: 0, writes: 0 };
+  readonly stats = { reads: 0, writes: 0, bytesWritten: 0 };
   private chain: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -93,6 +93,7 @@ export class PreferenceStore {
 
   private write(key: string, value: Value): Promise<void> {
     this.memory.set(key, value);
+    if (typeof value === 'string') this.stats.bytesWritten += value.length;
     return this.persist(async () => {
       if (SECURE_KEYS.includes(key) && typeof value === 'string') {
         await this.secure.write(key, value);

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppTextStyle } from '../utils/appTextStyle';
+import { useNotifier } from '../utils/changeNotifier';
+import { Colors } from '../utils/colors';
+import type { FormKey, TextController } from './formFields';
+
+type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;
+
+/** A label, a single-line field in its own form, and the form's error text once validated. */
+export function LabelledField(props: {
+  label: string;
+  controller: TextController;
+  formKey: FormKey;
+  input: InputProps;
+  trailing?: ReactNode;
+}) {
+  const controller = useNotifier(props.controller);
+  const formKey = useNotifier(props.formKey);
+  const error = formKey.errorText;
+  return (
+    <View style={styles.field}>
+      <Text style={AppTextStyle.textStylePoppins12w400}>{props.label}</Text>
+      <View style={[styles.box, error !== undefined && styles.boxError]}>
+        <TextInput
+          {...props.input}
+          accessibilityLabel={props.label}
+          style={[AppTextStyle.textStylePoppins15, styles.input]}
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          multiline={false}
+          selectionColor={Colors.accentBlue}
+        />
+        {props.trailing}
+      </View>
+      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#D6D6D6',
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    minHeight: 48,
+  },
+  boxError: { borderColor: Colors.errorRed },
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 14, paddingVertical: 10 },
+  error: { color: Colors.errorRed, fontSize: 12, fontFamily: 'Poppins_400Regular' },
+});

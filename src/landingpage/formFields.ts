@@ -1,0 +1,48 @@
+import { ChangeNotifier } from '../utils/changeNotifier';
+
+export type Validator = (value: string) => string | undefined;
+
+/** The text of one input field, held outside the render tree; the field redraws on a change. */
+export class TextController extends ChangeNotifier {
+  private value = '';
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(value: string) {
+    this.setText(value);
+  }
+
+  setText(value: string): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * One form around one field. It validates only when asked (the Login tap), and its error text
+ * stays until the next validation, whatever the user types meanwhile.
+ */
+export class FormKey extends ChangeNotifier {
+  private error: string | undefined;
+
+  constructor(
+    private readonly controller: TextController,
+    private readonly validator: Validator,
+  ) {
+    super();
+  }
+
+  get errorText(): string | undefined {
+    return this.error;
+  }
+
+  /** Runs the validator, shows its result under the field; true when the value passes. */
+  validate(): boolean {
+    this.error = this.validator(this.controller.text);
+    this.notifyListeners();
+    return this.error === undefined;
+  }
+}

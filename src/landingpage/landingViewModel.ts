@@ -1,0 +1,224 @@
+import { customLoginMutation } from '../apicalls/loginMutation';
+import type { DeviceFacts, Reachability } from '../platform';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { BuildContext } from '../utils/navigator';
+import { clearAfterLogout, readLogoutInput, sendLogout } from '../utils/sessionEnd';
+import { Utils } from '../utils/utils';
+import { FormKey, TextController } from './formFields';
+import { openDashboard } from './routes';
+
+export const NO_INTERNET_TITLE = 'Alert';
+export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
+export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';
+export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please try again.';
+export const CONFLICT_TITLE = 'Tamblor Updates';
+const SIGNED_IN_ELSEWHERE = 'You are currently logged';
+
+const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
+
+/** The facilities the login screen needs beyond the service and the store. */
+export type LoginFacilities = {
+  reachability: Reachability;
+  device: Pick<DeviceFacts, 'versionName'>;
+};
+
+/** State and behaviour of the login screen. */
+export class LandingPageViewModel extends ChangeNotifier {
+  versionText = '';
+  readonly screenContext: BuildContext;
+  readonly emailController = new TextController();
+  readonly emailFormKey = new FormKey(this.emailController, (v) => this.validateEmail(v));
+  readonly passwordController = new TextController();
+  readonly passwordFormKey = new FormKey(this.passwordController, (v) => this.validatePassword(v));
+  loginMessage: string | undefined;
+  rememberMe = false;
+  obscurePassword = true;
+  /** A Login tap's sign-in is running; further taps are ignored until it ends. */
+  signingIn = false;
+
+  constructor(
+    context: BuildContext,
+    private readonly facilities: LoginFacilities,
+  ) {
+    super();
+    this.screenContext = context;
+  }
+
+  init(): void {
+    const opening = Utils.init();
+    void this.getVersionInfo();
+    opening.then(
+      (store) => {
+        Utils.preferences = store;
+        void this.setEmailAndPassword();
+        if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
+        this.notifyListeners();
+      },
+      (error: unknown) => void Utils.printLog(`Preference store not opened: ${String(error)}`),
+    );
+  }
+
+  async getVersionInfo(): Promise<void> {
+    try {
+      this.versionText = await this.facilities.device.versionName();
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Version not read: ${String(error)}`);
+    }
+  }
+
+  getGreetingMessage(now: Date = new Date()): string {
+    const hour = now.getHours();
+    if (hour < 12) return 'Hey! Good Morning';
+    if (hour < 17) return 'Hey! Good Afternoon';
+    return 'Hey! Good Evening';
+  }
+
+  validateEmail(value: string | null | undefined): string | undefined {
+    const trimmed = value?.trim() ?? '';
+    if (trimmed === '') return 'Please enter your email address';
+    return EMAIL_PATTERN.test(trimmed) ? undefined : 'Please enter a valid email address';
+  }
+
+  validatePassword(value: string | null | undefined): string | undefined {
+    return (value?.trim() ?? '') === '' ? 'Please enter a password' : undefined;
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+    this.notifyListeners();
+  }
+
+  toggleObscureText(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  /** Prefills the form; the fields are filled before the first wait. */
+  async setEmailAndPassword(): Promise<void> {
+    const prefs = Utils.prefs;
+    const stored = prefs.getBool('rememberMe') ?? false;
+    if (Utils.savedRememberMe) {
+      this.emailController.text = Utils.savedEmail;
+      this.passwordController.text = Utils.savedPassword;
+      this.setRememberMe(true);
+      try {
+        await prefs.setString('email', Utils.savedEmail);
+        await prefs.setString('password', Utils.savedPassword);
+        await prefs.setBool('rememberMe', true);
+      } catch (error) {
+        await Utils.printLog(`Remembered credentials not stored: ${String(error)}`);
+      }
+    } else if (stored) {
+      this.emailController.text = prefs.getString('email') ?? '';
+      this.passwordController.text = prefs.getString('password') ?? '';
+      this.setRememberMe(true);
+    }
+    this.notifyListeners();
+  }
+
+  /** Signs in again with the stored session; a refusal leaves the user on this screen. */
+  async autoLogin(context: BuildContext): Promise<void> {
+    const prefs = Utils.prefs;
+    const email = prefs.getString('email') ?? '';
+    const password = prefs.getString('password') ?? '';
+    Utils.accessToken = prefs.getString('access_token') ?? '';
+    Utils.deviceId = prefs.getString('deviceId') ?? '';
+    if (email === '' || password === '') return;
+    if (!(await this.online())) return;
+    const result = await this.signIn(email, password);
+    if (result !== 'true') return;
+    if (this.rememberMe) await this.storeRememberMe(result);
+    if (context.mounted) openDashboard(context.navigator);
+  }
+
+  /** The Login button. */
+  async handleButtonClick(context: BuildContext): Promise<void> {
+    if (this.signingIn) return;
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    const emailValid = this.emailFormKey.validate();
+    const passwordValid = this.passwordFormKey.validate();
+    if (!emailValid || !passwordValid) return;
+
+    this.setSigningIn(true);
+    try {
+      if (!(await this.online())) return;
+      this.loginMessage = await this.signIn(email, password);
+      await this.storeRememberMe(this.loginMessage);
+      if (this.loginMessage === 'true') {
+        openDashboard(context.navigator);
+        return;
+      }
+      this.loginMessage ??= LOGIN_FALLBACK_MESSAGE;
+      if (this.loginMessage.includes(SIGNED_IN_ELSEWHERE)) {
+        Utils.showLogoutDialog(context, CONFLICT_TITLE, this.loginMessage, () =>
+          this.endOtherSession(),
+        );
+      } else {
+        Utils.showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
+      }
+    } finally {
+      this.setSigningIn(false);
+    }
+  }
+
+  /** The conflict callback: ends the other session once more, then signs in again. */
+  async endOtherSession(): Promise<void> {
+    if (!(await this.online())) return;
+    const input = readLogoutInput();
+    const result = await sendLogout(input);
+    await clearAfterLogout(input, result);
+    void this.loginFor2ndDevice();
+  }
+
+  async loginFor2ndDevice(): Promise<void> {
+    if (!(await this.online())) return;
+    this.loginMessage = await this.signIn(this.emailController.text, this.passwordController.text);
+    await this.storeRememberMe(this.loginMessage);
+    // This screen was replaced by the logout; the root navigator is still there.
+    if (this.loginMessage === 'true') openDashboard(Utils.navigatorKey);
+  }
+
+  private setSigningIn(value: boolean): void {
+    this.signingIn = value;
+    this.notifyListeners();
+  }
+
+  /** A one-off reachability check; without internet the user is told so. */
+  private async online(): Promise<boolean> {
+    let reachable = false;
+    try {
+      reachable = await this.facilities.reachability.check();
+    } catch (error) {
+      await Utils.printLog(`Reachability check failed: ${String(error)}`);
+    }
+    if (!reachable) {
+      Utils.showCustomDialog(
+        Utils.navigatorKey.currentContext,
+        NO_INTERNET_TITLE,
+        NO_INTERNET_MESSAGE,
+      );
+    }
+    return reachable;
+  }
+
+  /** The sign-in with the texts as the service expects them; a crash counts as no answer. */
+  private async signIn(email: string, password: string): Promise<string | undefined> {
+    try {
+      return await customLoginMutation(email.trim().toLowerCase(), password.trim());
+    } catch (error) {
+      await Utils.printLog(`Login failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Only a successful sign-in with the box ticked remembers the credentials. */
+  private async storeRememberMe(result: string | undefined): Promise<void> {
+    try {
+      await Utils.prefs.setBool('rememberMe', result === 'true' && this.rememberMe);
+    } catch (error) {
+      await Utils.printLog(`"rememberMe" not stored: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import './timingShim';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { LandingPage } from '../../src/landingpage/LandingPage';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { NavigatorView } from '../../src/utils/NavigatorView';
+import { Utils } from '../../src/utils/utils';
+import { freshProcess, startTestService, type RunningService } from '../harness';
+import { ASHA, currentScreen, queueOf } from './support';
+
+let service: RunningService;
+let fakes: FakePlatform;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await service.controls.reset();
+  fakes = await freshProcess();
+  new Utils().registerConnectivityListener();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const operations = () =>
+  service.controls
+    .requests()
+    .map((r) => r.operationName)
+    .filter((name) => name === 'UserAuthentication' || name === 'LogoutUser');
+
+function showApp() {
+  render(<NavigatorView navigator={Utils.navigatorKey} />);
+  act(() => Utils.navigatorKey.replaceAll((context) => <LandingPage context={context} />));
+}
+
+async function signInThroughForm(email: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('email-input'), email);
+  fireEvent.changeText(screen.getByTestId('password-input'), password);
+  fireEvent.press(screen.getByTestId('login-button'));
+}
+
+describe('signing in while the account is open on another device', () => {
+  test('"Log out" ends the other session twice, then the sign-in is repeated and the dashboard opens', async () => {
+    // Entries of this device that a previous session left unsent.
+    fakes.device.identifier = 'device-a';
+    await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, 2));
+    service.controls.takeOver(ASHA.email);
+    showApp();
+
+    await signInThroughForm(` ${ASHA.email.toUpperCase()} `, ASHA.password);
+    expect(await screen.findByText('Tamblor Updates')).toBeTruthy();
+    expect(screen.getByText(/^You are currently logged in on another device/)).toBeTruthy();
+    expect(screen.getByTestId('logout-later')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(currentScreen()).toBe('TamblorScreen'), { timeout: 5000 });
+
+    expect(operations()).toEqual([
+      'UserAuthentication',
+      'LogoutUser',
+      'LogoutUser',
+      'UserAuthentication',
+    ]);
+    const [first, second] = service.controls
+      .requests()
+      .filter((r) => r.operationName === 'LogoutUser');
+    expect(first.variables?.data).toBe(queueOf(ASHA.employeeId, 2));
+    expect(second.variables?.data).toEqual([]);
+    expect(service.controls.entries().filter((e) => e.source === 'logout')).toHaveLength(2);
+    expect(Utils.authResponse?.data.userAuthentication.email).toBe(ASHA.email);
+    expect(Utils.prefs.getString('deviceId')).toBe('device-a');
+    expect(Utils.prefs.getBool('isLoggedIn')).toBe(true);
+    expect(Utils.navigatorKey.overlays).toHaveLength(0);
+  });
+
+  test('"Later" closes the dialog and changes nothing', async () => {
+    service.controls.takeOver(ASHA.email);
+    showApp();
+    await signInThroughForm(ASHA.email, ASHA.password);
+    fireEvent.press(await screen.findByTestId('logout-later'));
+    expect(screen.queryByText('Tamblor Updates')).toBeNull();
+    expect(operations()).toEqual(['UserAuthentication']);
+    expect(screen.getByTestId('email-input').props.value).toBe(ASHA.email);
+  });
+
+  test('a tap outside closes it the same way', async () => {
+    service.controls.takeOver(ASHA.email);
+    showApp();
+    await signInThroughForm(ASHA.email, ASHA.password);
+    fireEvent.press(await screen.findByTestId('barrier'));
+    expect(screen.queryByText('Tamblor Updates')).toBeNull();
+    expect(operations()).toEqual(['UserAuthentication']);
+  });
+});
+
+describe('the dialog itself', () => {
+  async function onDashboard(): Promise<void> {
+    await Utils.prefs.setString('deviceId', 'device-a');
+    Utils.deviceId = 'device-a';
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    render(<NavigatorView navigator={Utils.navigatorKey} />);
+    act(() => Utils.navigatorKey.replaceAll(() => null));
+  }
+
+  test('the lone form has no "Later", and a tap outside does not log out', async () => {
+    await onDashboard();
+    act(() =>
+      Utils.showLogoutDialog(
+        Utils.navigatorKey.currentContext,
+        'Alert',
+        'Session ended by the service.',
+        () => undefined,
+        {
+          hideLaterButton: true,
+        },
+      ),
+    );
+    expect(screen.getByText('Session ended by the service.')).toBeTruthy();
+    expect(screen.queryByTestId('logout-later')).toBeNull();
+    fireEvent.press(screen.getByTestId('barrier'));
+    expect(screen.queryByText('Session ended by the service.')).toBeNull();
+    expect(operations()).toEqual(['UserAuthentication']);
+  });
+
+  test('offline: the alert covers the dialog, and after "OK" the dialog is still there', async () => {
+    await onDashboard();
+    act(() => fakes.reachability.set(false));
+    act(() =>
+      Utils.showLogoutDialog(
+        Utils.navigatorKey.currentContext,
+        'Alert',
+        'Do you want to log out from the TamblorPro tool?',
+        () => undefined,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    expect(await screen.findByText('Please check your internet connectivity.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(screen.queryByText('Please check your internet connectivity.')).toBeNull();
+    expect(screen.getByText('Do you want to log out from the TamblorPro tool?')).toBeTruthy();
+    expect(operations()).toEqual(['UserAuthentication']);
+  });
+
+  test('a second tap on "Log out" while the first runs sends nothing more', async () => {
+    await onDashboard();
+    await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, 1));
+    service.controls.setDelay(150);
+    act(() =>
+      Utils.showLogoutDialog(
+        Utils.navigatorKey.currentContext,
+        'Alert',
+        'Log out?',
+        () => undefined,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(currentScreen()).toBe('LandingPage'), { timeout: 5000 });
+    expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
+    // The one logout was confirmed, so nothing is kept for a second hand-over.
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
+  });
+});

@@ -1,0 +1,207 @@
+/** @jest-environment node */
+import './timingShim';
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { logOutKeepingCredentials, logOutOnly } from '../../src/utils/logoutFlow';
+import { Utils } from '../../src/utils/utils';
+import { freshProcess, startTestService, type RunningService } from '../harness';
+import {
+  ASHA,
+  BRUNO,
+  currentScreen,
+  dialogs,
+  loginScreen,
+  queueOf,
+  settle,
+  until,
+} from './support';
+
+let service: RunningService;
+let fakes: FakePlatform;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await service.controls.reset();
+  fakes = await freshProcess();
+  new Utils().registerConnectivityListener();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const logouts = () => service.controls.requests().filter((r) => r.operationName === 'LogoutUser');
+const handedOver = () => service.controls.entries().filter((e) => e.source === 'logout');
+
+/** Asha signed in on the dashboard, as the sign-in leaves the store, with entries waiting. */
+async function signedIn(options: { rememberMe: boolean; queued?: number } = { rememberMe: false }) {
+  await Utils.prefs.setString('deviceId', 'device-a');
+  Utils.deviceId = 'device-a';
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  await Utils.prefs.setBool('rememberMe', options.rememberMe);
+  await Utils.prefs.setInt('minutes', 30);
+  await Utils.prefs.setBool('timer_state', true);
+  if (options.queued)
+    await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, options.queued));
+  Utils.navigatorKey.replaceAll(() => null);
+}
+
+describe('"Log out" beside "Later"', () => {
+  test('hands the queue over, clears the store and opens a fresh login screen', async () => {
+    await signedIn({ rememberMe: false, queued: 2 });
+    const callback = jest.fn();
+    await logOutKeepingCredentials(callback);
+
+    expect(logouts()).toHaveLength(1);
+    // The stored text as it is, not a parsed list.
+    expect(logouts()[0].variables?.data).toBe(queueOf(ASHA.employeeId, 2));
+    expect(handedOver()).toHaveLength(2);
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
+    expect(Utils.prefs.getString('deviceId')).toBe('device-a');
+    expect(Utils.prefs.getInt('minutes')).toBe(0);
+    expect(currentScreen()).toBe('LandingPage');
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(Utils.savedRememberMe).toBe(false);
+  });
+
+  test('with an absent queue an empty list is sent', async () => {
+    await signedIn();
+    await logOutKeepingCredentials(() => undefined);
+    expect(logouts()[0].variables?.data).toEqual([]);
+  });
+
+  test.each([
+    [true, ASHA.email, ASHA.password],
+    [false, '', ''],
+  ])('remember-me %s: the next login screen shows %j', async (rememberMe, email, password) => {
+    await signedIn({ rememberMe });
+    await logOutKeepingCredentials(() => undefined);
+    expect(Utils.prefs.containsKey('email')).toBe(false);
+
+    const vm = loginScreen(fakes);
+    vm.init();
+    await settle();
+    expect(vm.emailController.text).toBe(email);
+    expect(vm.passwordController.text).toBe(password);
+    expect(vm.rememberMe).toBe(rememberMe);
+    expect(Utils.prefs.getString('email')).toBe(rememberMe ? ASHA.email : undefined);
+    expect(Utils.prefs.getString('password')).toBe(rememberMe ? ASHA.password : undefined);
+    expect(Utils.prefs.getBool('rememberMe')).toBe(rememberMe ? true : undefined);
+    // "isLoggedIn" went with the clear: no automatic sign-in.
+    await settle();
+    expect(
+      service.controls.requests().filter((r) => r.operationName === 'UserAuthentication'),
+    ).toHaveLength(1);
+  });
+
+  test.each([
+    ['refused', () => service.controls.failNextOperation('logoutUser', 1, 'Session store busy.')],
+    ['unanswered', () => service.controls.dropNext(1)],
+  ])(
+    'a %s logout keeps the unsent entries, which go out after the next sign-in',
+    async (_, fail) => {
+      const queue = queueOf(ASHA.employeeId, 3);
+      await signedIn({ rememberMe: false, queued: 3 });
+      fail();
+      await logOutKeepingCredentials(() => undefined);
+      expect(currentScreen()).toBe('LandingPage');
+      expect(handedOver()).toHaveLength(0);
+      expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
+      expect(Utils.prefs.getString('queue')).toBe(queue);
+
+      // The same employee signs in again: the entries stay for the dashboard to send.
+      expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+      expect(Utils.prefs.getString('queue')).toBe(queue);
+    },
+  );
+
+  test('a refused logout followed by another employee: the entries go with the next logout', async () => {
+    await signedIn({ rememberMe: false, queued: 1 });
+    service.controls.failNextOperation('logoutUser', 1, 'Session store busy.');
+    await logOutKeepingCredentials(() => undefined);
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+    // Another employee's sign-in does not inherit them; they were Asha's.
+    expect(Utils.prefs.containsKey('queue')).toBe(false);
+  });
+
+  test.each([
+    ['reported disconnected', () => fakes.reachability.set(false)],
+    ['not reported yet', () => (Utils.internetConnected = undefined)],
+  ])('%s: the alert, nothing sent or cleared, saved fields refreshed', async (_, offline) => {
+    await signedIn({ rememberMe: true, queued: 1 });
+    offline();
+    const callback = jest.fn();
+    await logOutKeepingCredentials(callback);
+    expect(dialogs()).toEqual([
+      expect.objectContaining({
+        title: 'Alert',
+        message: 'Please check your internet connectivity.',
+      }),
+    ]);
+    expect(logouts()).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
+    expect(Utils.prefs.getBool('isLoggedIn')).toBe(true);
+    expect(Utils.prefs.getString('queue')).toBe(queueOf(ASHA.employeeId, 1));
+    expect(Utils.savedEmail).toBe(ASHA.email);
+    expect(Utils.savedPassword).toBe(ASHA.password);
+    expect(Utils.savedRememberMe).toBe(true);
+  });
+
+  test('an absent "deviceId" stays absent after the clear', async () => {
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    Utils.navigatorKey.replaceAll(() => null);
+    await logOutKeepingCredentials(() => undefined);
+    expect(Utils.prefs.getKeys()).toEqual(['minutes']);
+    expect(Utils.deviceId).toBeUndefined();
+  });
+});
+
+describe('the lone "Log out"', () => {
+  test('runs the callback first, hands the queue over, writes no "minutes" and keeps the saved fields', async () => {
+    Utils.savedEmail = 'earlier@example.com';
+    Utils.savedPassword = 'earlier';
+    Utils.savedRememberMe = true;
+    await signedIn({ rememberMe: false, queued: 1 });
+    let logoutsAtCallback = -1;
+    await logOutOnly(() => {
+      logoutsAtCallback = logouts().length;
+    });
+    expect(logoutsAtCallback).toBe(0);
+    expect(logouts()).toHaveLength(1);
+    expect(handedOver()).toHaveLength(1);
+    expect(Utils.prefs.getKeys()).toEqual(['deviceId']);
+    expect(currentScreen()).toBe('LandingPage');
+    expect([Utils.savedEmail, Utils.savedPassword, Utils.savedRememberMe]).toEqual([
+      'earlier@example.com',
+      'earlier',
+      true,
+    ]);
+  });
+
+  test('offline: only the alert', async () => {
+    await signedIn({ rememberMe: false, queued: 1 });
+    fakes.reachability.set(false);
+    const callback = jest.fn();
+    await logOutOnly(callback);
+    expect(callback).not.toHaveBeenCalled();
+    expect(logouts()).toHaveLength(0);
+    expect(dialogs().map((d) => d.message)).toEqual(['Please check your internet connectivity.']);
+  });
+
+  test('a refused logout keeps the queue', async () => {
+    await signedIn({ rememberMe: false, queued: 2 });
+    service.controls.failNextOperation('logoutUser', 1, 'Not now.');
+    await logOutOnly(() => undefined);
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'queue']);
+  });
+
+  test('a failing callback does not stop the logout', async () => {
+    await signedIn();
+    await logOutOnly(() => {
+      throw new Error('boom');
+    });
+    await until(() => currentScreen() === 'LandingPage', 'the login screen');
+    expect(logouts()).toHaveLength(1);
+  });
+});
