@@ -1,0 +1,138 @@
+// Bundle sizes and browser timings of the app beside a blank Expo app built the same way.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+import { demoAccounts, startService } from '../service/src';
+import { chromiumPath } from '../e2e/support';
+import { serveStatic } from '../scripts/staticServer';
+
+const ROOT = join(__dirname, '..');
+const OUT = join(__dirname, 'out');
+const BENCH_SERVICE_PORT = 4798;
+
+export interface Row {
+  figure: string;
+  app: string;
+  baseline: string;
+  ratio: string;
+}
+
+function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}` },
+  });
+}
+
+function bundle(outDir: string, platform: 'web' | 'android'): Buffer {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const file = readdirSync(dir).find((f) => f.endsWith(platform === 'web' ? '.js' : '.hbc'));
+  if (!file) throw new Error(`No ${platform} bundle in ${dir}`);
+  return readFileSync(join(dir, file));
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function sizeRows(): Row[] {
+  const app = join(OUT, 'app');
+  const blank = join(OUT, 'blank');
+  exportApp(ROOT, 'web', join(app, 'web'));
+  exportApp(join(__dirname, 'blank'), 'web', join(blank, 'web'));
+  exportApp(ROOT, 'android', join(app, 'android'));
+  exportApp(join(__dirname, 'blank'), 'android', join(blank, 'android'));
+  const [aw, bw] = [bundle(join(app, 'web'), 'web'), bundle(join(blank, 'web'), 'web')];
+  const [aa, ba] = [bundle(join(app, 'android'), 'android'), bundle(join(blank, 'android'), 'android')];
+  const [awz, bwz] = [gzipSync(aw).length, gzipSync(bw).length];
+  return [
+    { figure: 'Web bundle (raw)', app: kb(aw.length), baseline: kb(bw.length), ratio: ratio(aw.length, bw.length) },
+    { figure: 'Web bundle (gzip)', app: kb(awz), baseline: kb(bwz), ratio: ratio(awz, bwz) },
+    { figure: 'Android Hermes bundle', app: kb(aa.length), baseline: kb(ba.length), ratio: ratio(aa.length, ba.length) },
+  ];
+}
+
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = await serveStatic(dir, 0);
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+async function timeRuns(runs: number, once: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  await once(); // warm the OS caches, not measured
+  for (let i = 0; i < runs; i++) times.push(await once());
+  return median(times);
+}
+
+export async function browserRows(runs = 7): Promise<Row[]> {
+  const service = await startService({ port: BENCH_SERVICE_PORT, testControls: true, quiet: true });
+  const app = await serve(join(OUT, 'app', 'web'));
+  const blank = await serve(join(OUT, 'blank', 'web'));
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const fresh = async () => (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
+  const [account] = demoAccounts();
+  try {
+    const cold = await timeRuns(runs, async () => {
+      const page = await fresh();
+      const t0 = performance.now();
+      await page.goto(app.url);
+      await page.getByTestId('login-button').click({ trial: true, timeout: 30000 });
+      const t = performance.now() - t0;
+      await page.context().close();
+      return t;
+    });
+    const blankCold = await timeRuns(runs, async () => {
+      const page = await fresh();
+      const t0 = performance.now();
+      await page.goto(blank.url);
+      await page.getByTestId('blank-ready').waitFor({ timeout: 30000 });
+      const t = performance.now() - t0;
+      await page.context().close();
+      return t;
+    });
+    const signIn = await timeRuns(runs, async () => {
+      await service.controls.reset();
+      const page = await fresh();
+      await page.goto(app.url);
+      await page.getByTestId('email-input').fill(account.email);
+      await page.getByTestId('password-input').fill(account.password);
+      const t0 = performance.now();
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('start-stop').click({ trial: true, timeout: 30000 });
+      const t = performance.now() - t0;
+      await page.context().close();
+      return t;
+    });
+    return [
+      { figure: `Cold start to login interactive (median of ${runs})`, app: ms(cold), baseline: ms(blankCold), ratio: ratio(cold, blankCold) },
+      { figure: `Sign-in to dashboard interactive (median of ${runs})`, app: ms(signIn), baseline: ms(cold), ratio: ratio(signIn, cold) },
+    ];
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+    await service.close();
+  }
+}
+
+export function folderBytes(dir: string): number {
+  return readdirSync(dir).reduce((sum, f) => {
+    const p = join(dir, f);
+    return sum + (statSync(p).isDirectory() ? folderBytes(p) : statSync(p).size);
+  }, 0);
+}
