@@ -22,6 +22,9 @@ function text(entry: TimeEntry, key: string): string {
   return value;
 }
 
+// The queue text is parsed again only when it changed; a flush reads it once per entry.
+let parsed: { raw: string; queue: TimeEntry[] } | undefined;
+
 let flushContext: BuildContext | undefined;
 const flusher = new OneAtATime(() => flushOnce(flushContext));
 
@@ -30,9 +33,12 @@ export class TaskQueue {
   static getQueue(): TimeEntry[] {
     const raw = Utils.prefs.getString(QUEUE_KEY);
     if (raw === undefined) return [];
-    const decoded: unknown = JSON.parse(raw);
-    if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
-    return decoded as TimeEntry[];
+    if (parsed?.raw !== raw) {
+      const decoded: unknown = JSON.parse(raw);
+      if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
+      parsed = { raw, queue: decoded as TimeEntry[] };
+    }
+    return [...parsed.queue];
   }
 
   static async addToQueue(entry: TimeEntry): Promise<void> {
@@ -59,16 +65,16 @@ export class TaskQueue {
     return flusher.idle();
   }
 
-  /** Removes the given positions, highest first; positions out of range are skipped. */
+  /**
+   * Removes the given positions; positions out of range are skipped. One write for all of them:
+   * rewriting the queue once per removal made a long flush cost the square of its length.
+   */
   static async removeElementsAtIndex(positions: number[]): Promise<void> {
-    const descending = [...positions].sort((a, b) => b - a);
-    // Every removal edits memory before its first wait, so all of them land before anything
-    // else can touch the queue.
-    const writes: Promise<void>[] = [];
-    for (const p of descending) {
-      if (p >= 0 && p < TaskQueue.getQueue().length) writes.push(TaskQueue._removeElement(p));
-    }
-    await Promise.all(writes);
+    const queue = TaskQueue.getQueue();
+    const doomed = new Set(positions.filter((p) => p >= 0 && p < queue.length));
+    if (doomed.size === 0) return;
+    const kept = queue.filter((_, p) => !doomed.has(p));
+    await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(kept));
   }
 
   static async _removeElement(position: number): Promise<void> {
