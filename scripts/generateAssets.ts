@@ -127,9 +127,10 @@ const rasters: Record<string, [Shape, RGBA][]> = {
     [minus(box(0.14, 0.14, 0.6, 0.86, 0.05), box(0.22, 0.22, 0.6, 0.78)), dark],
     [union(segment(0.4, 0.5, 0.86, 0.5, 0.08), segment(0.86, 0.5, 0.72, 0.36, 0.08), segment(0.86, 0.5, 0.72, 0.64, 0.08)), dark],
   ],
+  // Drawn on the accent-blue refresh button, so white.
   'refresh_image.png': [
-    [minus(ring(0.5, 0.5, 0.3, 0.09), polygon([[0.5, 0.5], [0.95, 0.05], [0.95, 0.5]])), blue],
-    [polygon([[0.62, 0.1], [0.92, 0.2], [0.7, 0.42]]), blue],
+    [minus(ring(0.5, 0.5, 0.3, 0.09), polygon([[0.5, 0.5], [0.95, 0.05], [0.95, 0.5]])), white],
+    [polygon([[0.62, 0.1], [0.92, 0.2], [0.7, 0.42]]), white],
   ],
   'rong.png': [[union(segment(0.25, 0.25, 0.75, 0.75, 0.12), segment(0.75, 0.25, 0.25, 0.75, 0.12)), red]],
   'threepoints.png': [[union(circle(0.5, 0.2, 0.08), circle(0.5, 0.5, 0.08), circle(0.5, 0.8, 0.08)), dark]],
