@@ -148,7 +148,7 @@ const svgs: Record<string, string> = {
     '<circle cx="32" cy="48" r="3.5" fill="#FFFFFF"/></svg>',
   'select_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
-    '<path d="M6 9 L12 15 L18 9" fill="none" stroke="#252525" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+    '<path d="M5 12.5 L10 17.5 L19 7" fill="none" stroke="#1589CA" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };
 
 for (const [name, layers] of Object.entries(rasters)) writeFileSync(join(OUT, name), paint(layers));

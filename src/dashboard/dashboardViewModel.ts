@@ -18,6 +18,8 @@ import type { BuildContext } from '../utils/navigator';
 import { TEMPLATE_KEY } from '../utils/template';
 import { Utils } from '../utils/utils';
 import { ScrollController, TextEditingController } from './controllers';
+import { getCategories, getDueDate } from './createTask';
+import { logout } from './options';
 import type { AppLifecycleSource, AppStateStatus } from './lifecycle';
 
 export const PROMPT_TEXT = 'Select a task or create one to start \ntracking';
@@ -84,8 +86,10 @@ export class DashboardViewModel extends ChangeNotifier {
     }
   }
 
-  /** The create-task form's category load; that form brings its body. */
-  async getCategories(): Promise<void> {}
+  /** The create-task form's category load. */
+  getCategories(): Promise<void> {
+    return getCategories(this);
+  }
 
   // ---- tracking ----
 
@@ -262,6 +266,16 @@ export class DashboardViewModel extends ChangeNotifier {
       await this.sendTimeToTamblor(texts.durationFrom, texts.durationTo, texts.date, end);
     }
     this.notifyListeners();
+  }
+
+  // ---- create-task form and options menu ----
+
+  getDueDate(): string {
+    return getDueDate();
+  }
+
+  logout(context: BuildContext | undefined): void {
+    logout(context);
   }
 }
 

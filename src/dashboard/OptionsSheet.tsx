@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTextStyle } from '../utils/appTextStyle';
+import { getIcon } from '../utils/images';
+import type { BuildContext } from '../utils/navigator';
+import type { DashboardViewModel } from './dashboardViewModel';
+import { clearCache, syncTime } from './options';
+import { pushOverlay } from './overlays';
+import { inBackground } from './session';
+import { SheetFrame } from './sheetParts';
+
+/** The options menu; returns at once. */
+export function openBottomOptions(context: BuildContext, model: DashboardViewModel): void {
+  pushOverlay(
+    context.navigator,
+    { kind: 'sheet', dismissible: true, testID: 'options-sheet' },
+    (sheetContext, sheet) => (
+      <SheetFrame>
+        <OptionRow
+          image="assets/images/watch.png"
+          label="Sync Time"
+          onPress={() => inBackground(syncTime(model, sheet, sheetContext), 'sync time')}
+        />
+        <OptionRow
+          image="assets/images/delete.png"
+          label="Clear Cache"
+          onPress={() => clearCache(sheet)}
+        />
+        <OptionRow
+          image="assets/images/logout.png"
+          label="Logout"
+          onPress={() => {
+            sheet.close();
+            model.logout(sheetContext);
+          }}
+        />
+      </SheetFrame>
+    ),
+  );
+}
+
+function OptionRow(props: { image: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={props.onPress}
+    >
+      {getIcon(props.image, 28, 28)}
+      <Text style={AppTextStyle.textStylePoppins22w400}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  pressed: { opacity: 0.6 },
+});

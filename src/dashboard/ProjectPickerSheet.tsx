@@ -1,0 +1,47 @@
+import { ProjectsListView } from '../component/ProjectsListView';
+import { useNotifier } from '../utils/changeNotifier';
+import type { BuildContext } from '../utils/navigator';
+import { Utils } from '../utils/utils';
+import type { DashboardViewModel } from './dashboardViewModel';
+import { pushOverlay } from './overlays';
+import { ProjectPicker } from './projectPicker';
+import type { TamblorScreenFields } from './screenFields';
+import { Card, SheetButton, SheetFrame, SheetTitle } from './sheetParts';
+
+export function showProjectBottomSheet(
+  context: BuildContext,
+  model: DashboardViewModel,
+  fields: TamblorScreenFields,
+): void {
+  const picker = new ProjectPicker(fields, model);
+  picker.sheet = pushOverlay(
+    context.navigator,
+    { kind: 'sheet', dismissible: true, tall: true, testID: 'project-picker' },
+    () => <ProjectPickerSheet picker={picker} model={model} />,
+  );
+}
+
+function ProjectPickerSheet(props: { picker: ProjectPicker; model: DashboardViewModel }) {
+  const picker = useNotifier(props.picker);
+  // A refresh that lands while the sheet is open shows here too.
+  useNotifier(props.model);
+  return (
+    <SheetFrame>
+      <SheetTitle text="Select Project" />
+      <Card height={picker.listHeight}>
+        <ProjectsListView
+          projects={Utils.projectList}
+          scrolls={picker.listScrolls}
+          onSelected={(index) => picker.onSelected(index)}
+        />
+      </Card>
+      <SheetButton
+        label="Continue"
+        testID="continue-button"
+        active={picker.continueActive}
+        busy={picker.busy}
+        onPress={() => void picker.onContinue()}
+      />
+    </SheetFrame>
+  );
+}

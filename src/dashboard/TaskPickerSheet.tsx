@@ -1,0 +1,41 @@
+import { SubTaskListView } from '../component/SubTaskListView';
+import { useNotifier } from '../utils/changeNotifier';
+import type { BuildContext } from '../utils/navigator';
+import { Utils } from '../utils/utils';
+import type { DashboardViewModel } from './dashboardViewModel';
+import { pushOverlay } from './overlays';
+import type { TamblorScreenFields } from './screenFields';
+import { Card, SheetButton, SheetFrame, SheetTitle } from './sheetParts';
+import { TaskPicker } from './taskPicker';
+
+export function showTaskBottomSheet(
+  context: BuildContext,
+  model: DashboardViewModel,
+  fields: TamblorScreenFields,
+): void {
+  const picker = new TaskPicker(fields, model);
+  picker.sheet = pushOverlay(
+    context.navigator,
+    { kind: 'sheet', dismissible: true, tall: true, testID: 'task-picker' },
+    () => <TaskPickerSheet picker={picker} />,
+  );
+}
+
+function TaskPickerSheet(props: { picker: TaskPicker }) {
+  const picker = useNotifier(props.picker);
+  return (
+    <SheetFrame>
+      <SheetTitle text={Utils.selectedProjectName} />
+      <Card height={picker.cardHeight}>
+        <SubTaskListView tasks={Utils.taskList} onSelected={(index) => picker.onSelected(index)} />
+      </Card>
+      <SheetButton
+        label="Continue"
+        testID="continue-button"
+        active={picker.continueActive}
+        busy={picker.busy}
+        onPress={() => void picker.onContinue()}
+      />
+    </SheetFrame>
+  );
+}

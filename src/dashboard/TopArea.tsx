@@ -1,0 +1,65 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTextStyle } from '../utils/appTextStyle';
+import { getIcon } from '../utils/images';
+import { Sh } from '../utils/sizeExt';
+import { Utils } from '../utils/utils';
+import type { DashboardViewModel } from './dashboardViewModel';
+import { inBackground } from './session';
+
+/** The upper half: gradient by tracking state, logo, the day's total and the status line. */
+export function TopArea(props: { model: DashboardViewModel; height: number }) {
+  const { model } = props;
+  const tracking = model.getTimerState();
+  const gradient = model.getLinearGradient();
+  return (
+    <LinearGradient
+      colors={gradient.colors}
+      start={gradient.start}
+      end={gradient.end}
+      style={[styles.area, { height: props.height, paddingBottom: Sh(7) }]}
+    >
+      <Pressable
+        testID="logo"
+        accessibilityRole="button"
+        accessibilityLabel="Share the diagnostic log"
+        onPress={() => inBackground(Utils.saveFile(), 'log export')}
+      >
+        {getIcon('assets/images/logo.png', Sh(9), Sh(9))}
+      </Pressable>
+      <Text
+        testID="duration-text"
+        style={
+          tracking ? AppTextStyle.textStylePoppinsGreen72w600 : AppTextStyle.textStylePoppins72w600
+        }
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {model.getCurrentDuration()}
+      </Text>
+      <Text
+        testID="status-text"
+        style={[
+          tracking ? AppTextStyle.textStylePoppins14w400Green : AppTextStyle.textStylePoppins14w400,
+          styles.status,
+        ]}
+      >
+        {model.getcurrentText()}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  status: { textAlign: 'center' },
+});

@@ -1,0 +1,34 @@
+import { AppState } from 'react-native';
+
+import type { BuildContext } from '../utils/navigator';
+import { Utils } from '../utils/utils';
+import { DashboardViewModel } from './dashboardViewModel';
+import { showCreateTaskSheet } from './CreateTaskSheet';
+import { showProjectBottomSheet } from './ProjectPickerSheet';
+import { TamblorScreenFields } from './screenFields';
+import { SelectorActions } from './selectors';
+import { showTaskBottomSheet } from './TaskPickerSheet';
+
+export interface Dashboard {
+  model: DashboardViewModel;
+  fields: TamblorScreenFields;
+  actions: SelectorActions;
+}
+
+/** What the screen creates once: its view model, started, and the handlers of its taps. */
+export function createDashboard(context: BuildContext): Dashboard {
+  const model = new DashboardViewModel(context, AppState);
+  const fields = new TamblorScreenFields();
+  const actions = new SelectorActions(context, model, {
+    showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),
+    showTaskBottomSheet: () => showTaskBottomSheet(context, model, fields),
+    showCreateTaskSheet: () => showCreateTaskSheet(context, model),
+  });
+  try {
+    model.init();
+  } catch (error) {
+    // A saved choice that cannot be read must not keep the dashboard from opening.
+    void Utils.printLog(`dashboard start ${String(error)}`);
+  }
+  return { model, fields, actions };
+}

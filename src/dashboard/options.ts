@@ -1,0 +1,71 @@
+import { TaskQueue } from '../taskQueue/taskQueue';
+import type { BuildContext } from '../utils/navigator';
+import { Utils } from '../utils/utils';
+import type { DashboardViewModel } from './dashboardViewModel';
+import { delay, globalContext, openProgressSheet, type OverlayHandle } from './overlays';
+import { inBackground, showDone, showError } from './session';
+import { PROGRESS_MS } from './selectors';
+
+/** Past this the sheet gives way and the flush carries on in the background. */
+export const SYNC_WAIT_LIMIT_MS = 15_000;
+
+export function entriesWaitingMessage(count: number): string {
+  return count === 1
+    ? '1 entry not sent yet, will be sent later'
+    : `${count} entries not sent yet, will be sent later`;
+}
+
+function waitingCount(): number | undefined {
+  try {
+    return TaskQueue.getQueue().length;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * "Sync Time": the progress sheet for at least two seconds and until the flush has ended, then
+ * the truth about the queue. The flush still shows its own refusal dialog.
+ */
+export async function syncTime(
+  model: DashboardViewModel,
+  optionsSheet: OverlayHandle,
+  context: BuildContext | undefined,
+): Promise<void> {
+  if (Utils.progressSheetShown) return;
+  optionsSheet.close();
+  const progress = openProgressSheet(context, 'Syncing time to server');
+  // The options sheet is gone by the time the flush ends; the dashboard's context is not.
+  const flush = TaskQueue.sinkQueueToServer(model.screenContext).catch((error: unknown) =>
+    Utils.printLog(`sync time ${String(error)}`),
+  );
+  await Promise.all([delay(PROGRESS_MS), Promise.race([flush, delay(SYNC_WAIT_LIMIT_MS)])]);
+  if (Utils.progressSheetShown && progress.open) progress.close();
+  if (model.screenContext && !model.screenContext.mounted) return;
+  const waiting = waitingCount();
+  if (waiting === 0) {
+    showDone(globalContext(), 'Time synchronization completed successfully');
+  } else if (waiting === undefined) {
+    showError(globalContext(), 'Time entries could not be read');
+  } else {
+    showError(globalContext(), entriesWaitingMessage(waiting));
+  }
+}
+
+/** "Clear Cache": unsent entries are thrown away, without asking. */
+export function clearCache(optionsSheet: OverlayHandle): void {
+  optionsSheet.close();
+  showDone(globalContext(), 'Cache cleared successfully');
+  inBackground(TaskQueue.clearQueue(), 'clear cache');
+}
+
+/** The logout question; the session-conflict dialog does the rest. */
+export function logout(context: BuildContext | undefined): void {
+  Utils.showLogoutDialog(
+    context,
+    'Alert',
+    'Do you want to log out from the TamblorPro tool?',
+    () => undefined,
+    { hideLaterButton: false },
+  );
+}

@@ -1,0 +1,72 @@
+import { getMyTaskList } from '../apicalls/getTask';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import { Utils } from '../utils/utils';
+import type { DashboardViewModel } from './dashboardViewModel';
+import type { OverlayHandle } from './overlays';
+import type { TamblorScreenFields } from './screenFields';
+import { signedInEmployeeId } from './session';
+import { taskCardHeight } from './sheetHeights';
+import { SingleRun } from './singleRun';
+
+/** The task picker sheet's behaviour; the sheet only draws it. */
+export class TaskPicker extends ChangeNotifier {
+  sheet: OverlayHandle | undefined;
+  private readonly continueRun = new SingleRun();
+
+  constructor(
+    private readonly fields: TamblorScreenFields,
+    private readonly model: DashboardViewModel,
+  ) {
+    super();
+    fields.selectedTaskIndex = -1;
+  }
+
+  get cardHeight(): number {
+    return taskCardHeight(Utils.taskList.length);
+  }
+
+  get continueActive(): boolean {
+    return Utils.selectedTaskId !== 0 || this.fields.selectedTaskIndex !== -1;
+  }
+
+  get busy(): boolean {
+    return this.continueRun.busy;
+  }
+
+  onSelected(index: number): void {
+    this.fields.selectedTaskIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Taps while an earlier "Continue" still runs join it, so the sheet closes once. */
+  onContinue(): Promise<void> {
+    const run = this.continueRun.run(() => this.applyChoice());
+    this.notifyListeners();
+    return run.then(() => this.notifyListeners());
+  }
+
+  private async applyChoice(): Promise<void> {
+    try {
+      const index = this.fields.selectedTaskIndex;
+      const task = index === -1 ? undefined : Utils.taskList[index];
+      if (task) {
+        Utils.selectedTaskId = task.id;
+        Utils.selectedTaskPriority = task.taskPriority;
+        Utils.selectedTaskDueDate = task.dueDate;
+        Utils.selectedTaskName = task.taskName;
+        Utils.selectedTaskCategoryId = task.taskCategoryId;
+        await Utils.prefs.setString('taskName', task.taskName);
+        await Utils.prefs.setString('dueDate', task.dueDate);
+        await Utils.prefs.setString('taskPriority', task.taskPriority);
+        // From here on every queued interval is booked on the new task.
+        await Utils.saveCurrentProjectjsonBodyInPreference();
+        const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
+        Utils.taskList = tasks.data.getInCompleteTasks;
+      }
+    } catch (error) {
+      await Utils.printLog(`task choice ${String(error)}`);
+    }
+    this.sheet?.close();
+    this.model.notifyListeners();
+  }
+}

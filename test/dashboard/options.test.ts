@@ -1,0 +1,206 @@
+/** @jest-environment node */
+// The options menu: "Sync Time" reports what the flush really did, "Clear Cache", "Logout".
+import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import { clearCache, logout, SYNC_WAIT_LIMIT_MS, syncTime } from '../../src/dashboard/options';
+import { type OverlayHandle, pushOverlay } from '../../src/dashboard/overlays';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { Colors } from '../../src/utils/colors';
+import type { BuildContext } from '../../src/utils/navigator';
+import { Utils } from '../../src/utils/utils';
+import {
+  dashboard,
+  queueIntervals,
+  quietConsole,
+  said,
+  signedIn,
+  startTestService,
+  topMessageIcon,
+  untilTurns,
+  useFakeClock,
+  type RunningService,
+} from './support';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+let fakes: FakePlatform;
+let model: DashboardViewModel;
+let context: BuildContext;
+let menu: OverlayHandle;
+
+beforeEach(async () => {
+  fakes = await signedIn(service);
+  ({ model, context } = dashboard());
+  service.controls.clearRequests();
+  quietConsole();
+  menu = pushOverlay(
+    Utils.navigatorKey,
+    { kind: 'sheet', dismissible: true, testID: 'options-sheet' },
+    () => null,
+  );
+});
+afterEach(() => {
+  model.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Starts "Sync Time" under the fake clock; resolves with the run. */
+function tapSyncTime(): Promise<void> {
+  return syncTime(model, menu, context);
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('"Sync Time"', () => {
+  test('an empty queue: progress for two seconds, then the success message', async () => {
+    useFakeClock();
+    const run = tapSyncTime();
+    expect(said()).toEqual(['progress: Syncing time to server']);
+    await untilTurns(() => !TaskQueue.getQueue().length);
+    await advance(1999);
+    expect(said()).toEqual(['progress: Syncing time to server']);
+    await advance(1);
+    await run;
+    expect(said()).toEqual(['message: Time synchronization completed successfully']);
+    expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
+    expect(Utils.progressSheetShown).toBe(false);
+  });
+
+  test('entries that could not be sent (no connection): an error that says how many', async () => {
+    await queueIntervals(2);
+    service.controls.dropNext(2);
+    useFakeClock();
+    const run = tapSyncTime();
+    await advance(2000);
+    await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
+    await run;
+    expect(said()).toEqual(['message: 2 entries not sent yet, will be sent later']);
+    expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
+    expect(TaskQueue.getQueue()).toHaveLength(2);
+    expect(service.controls.entries()).toHaveLength(0);
+  });
+
+  test('a refused entry: the refusal dialog stays under the count; the other entry is sent', async () => {
+    await queueIntervals(2);
+    service.controls.failNext(1, 'Time sheet for this week is already approved');
+    useFakeClock();
+    const run = tapSyncTime();
+    await advance(2000);
+    await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
+    await run;
+    expect(said()).toEqual([
+      'dialog: Alert / Time sheet for this week is already approved',
+      'message: 1 entry not sent yet, will be sent later',
+    ]);
+    expect(service.controls.entries()).toHaveLength(1);
+    expect(TaskQueue.getQueue()).toHaveLength(1);
+  });
+
+  test('a slow service: the progress sheet stays until the flush has ended', async () => {
+    await queueIntervals(1);
+    service.controls.setDelay(800); // real time: the service's clock is not faked
+    useFakeClock();
+    const run = tapSyncTime();
+    await advance(2000);
+    expect(said()).toEqual(['progress: Syncing time to server']);
+    await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
+    await run;
+    expect(said()).toEqual(['message: Time synchronization completed successfully']);
+    expect(service.controls.entries()).toHaveLength(1);
+  });
+
+  test('a flush that does not end in time: the sheet gives way and says what still waits', async () => {
+    await queueIntervals(3);
+    service.controls.setDelay(1500);
+    useFakeClock();
+    const run = tapSyncTime();
+    await advance(SYNC_WAIT_LIMIT_MS - 1);
+    expect(said()).toEqual(['progress: Syncing time to server']);
+    await advance(1);
+    await run;
+    expect(said()).toEqual(['message: 3 entries not sent yet, will be sent later']);
+    // The flush goes on in the background and delivers them.
+    service.controls.setDelay(0);
+    await untilTurns(
+      () => service.controls.entries().length === 3,
+      'the entries delivered',
+      10_000,
+    );
+    await TaskQueue.whenIdle();
+  });
+
+  test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
+    Utils.showCustomDialog(context, 'Alert', 'an earlier dialog');
+    useFakeClock();
+    const run = tapSyncTime();
+    Utils.navigatorKey.overlays.at(-1)?.close();
+    await Promise.resolve();
+    expect(Utils.progressSheetShown).toBe(false);
+    await advance(2000);
+    await run;
+    expect(said()).toEqual([
+      'dialog: Alert / an earlier dialog',
+      'message: Time synchronization completed successfully',
+    ]);
+  });
+
+  test('while a progress sheet is open nothing happens and the menu stays', async () => {
+    Utils.showProgressBottomSheet(context, 'Refreshing project list');
+    await tapSyncTime();
+    expect(said()).toEqual(['options-sheet', 'progress: Refreshing project list']);
+    expect(service.controls.requests()).toHaveLength(0);
+  });
+
+  test('two taps in a row start one sync', async () => {
+    useFakeClock();
+    const first = tapSyncTime();
+    const second = syncTime(model, menu, context);
+    await advance(2000);
+    await Promise.all([first, second]);
+    expect(said()).toEqual(['message: Time synchronization completed successfully']);
+  });
+});
+
+describe('"Clear Cache"', () => {
+  test('confirms at once and removes the queue; the next flush sends nothing', async () => {
+    await queueIntervals(2);
+    clearCache(menu);
+    expect(said()).toEqual(['message: Cache cleared successfully']);
+    expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
+    await untilTurns(() => !fakes.keyValue.data.has('queue'), 'the queue key removed');
+    expect(Utils.prefs.getString('queue')).toBeUndefined();
+    await TaskQueue.sinkQueueToServer(context);
+    expect(service.controls.requests()).toHaveLength(0);
+  });
+
+  test('keeps the tracking state, the day total and the template', async () => {
+    await queueIntervals(1);
+    await Utils.prefs.setBool('timer_state', true);
+    await Utils.prefs.setInt('minutes', 40);
+    clearCache(menu);
+    await untilTurns(() => !fakes.keyValue.data.has('queue'));
+    expect(Utils.prefs.getBool('timer_state')).toBe(true);
+    expect(Utils.prefs.getInt('minutes')).toBe(40);
+    expect(Utils.prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
+  });
+});
+
+describe('"Logout"', () => {
+  test('asks with both buttons; "Later" leaves the dashboard as it was', async () => {
+    await Utils.prefs.setBool('timer_state', true);
+    menu.close();
+    logout(context);
+    expect(said()).toEqual(['dialog: Alert / Do you want to log out from the TamblorPro tool?']);
+    Utils.navigatorKey.pop();
+    expect(said()).toEqual([]);
+    expect(context.mounted).toBe(true);
+    expect(Utils.prefs.getBool('timer_state')).toBe(true);
+  });
+});

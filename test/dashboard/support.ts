@@ -1,0 +1,190 @@
+// Shared set-up of the dashboard tests: a signed-in session against the stand-in service, a
+// dashboard view model on the root navigator, and readers for the open dialogs and sheets.
+import '../engine/timingShim';
+
+import type { ReactElement } from 'react';
+
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import type { AppLifecycleSource, AppStateStatus } from '../../src/dashboard/lifecycle';
+import { TamblorScreenFields } from '../../src/dashboard/screenFields';
+import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import type { BuildContext, Overlay } from '../../src/utils/navigator';
+import { Utils } from '../../src/utils/utils';
+import { freshProcess, realFetch, type RunningService } from '../harness';
+
+export { startTestService, type RunningService } from '../harness';
+
+export const ASHA = {
+  email: 'asha.rao@example.com',
+  password: 'tamblor-demo-asha',
+  employeeId: 101,
+};
+export const BRUNO = { email: 'bruno.lindqvist@example.com', password: 'tamblor-demo-bruno' };
+
+/** Asha's open tasks in project 11, in the service's order. */
+export const PROJECT_11 = { id: 11, name: 'Mobile Time Tracker' };
+export const TASK_1001 = { id: 1001, name: 'Build the login screen', categoryId: 1 };
+
+export class FakeAppState implements AppLifecycleSource {
+  private listeners = new Set<(state: AppStateStatus) => void>();
+  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  emit(state: AppStateStatus): void {
+    this.listeners.forEach((l) => l(state));
+  }
+}
+
+/** A fresh process on a service back at its seed, signed in as the given user. */
+export async function signedIn(
+  service: RunningService,
+  who: { email: string; password: string } = ASHA,
+): Promise<FakePlatform> {
+  quietConsole();
+  await service.controls.reset();
+  const fakes = await freshProcess(fakePlatform(realFetch));
+  Utils.timeZone = 'Europe/Zurich';
+  const result = await customLoginMutation(who.email, who.password);
+  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  Utils.acceptToolTasks = Utils.authResponse?.data.userAuthentication.acceptToolTasks ?? true;
+  return fakes;
+}
+
+/** A dashboard screen on the navigator: its context, a view model bound to it and its fields. */
+export function dashboard(): {
+  context: BuildContext;
+  model: DashboardViewModel;
+  fields: TamblorScreenFields;
+} {
+  Utils.navigatorKey.replaceAll(() => null);
+  const context = Utils.navigatorKey.currentContext as BuildContext;
+  return {
+    context,
+    model: new DashboardViewModel(context, new FakeAppState()),
+    fields: new TamblorScreenFields(),
+  };
+}
+
+export interface Shown {
+  /** "dialog", "message", "progress" or the sheet's testID. */
+  kind: string;
+  title?: string;
+  message?: string;
+  overlay: Overlay;
+}
+
+/** The open overlays, bottom first, by what they say. */
+export function shown(): Shown[] {
+  const navigator = Utils.navigatorKey;
+  return navigator.overlays.map((overlay) => {
+    if (overlay.testID === 'message-sheet' || overlay.testID === 'progress-sheet') {
+      const element = overlay.render(navigator.currentContext as BuildContext) as ReactElement<{
+        message: string;
+      }>;
+      const kind = overlay.testID === 'message-sheet' ? 'message' : 'progress';
+      return { kind, message: element.props.message, overlay };
+    }
+    if (overlay.kind === 'dialog') {
+      const element = overlay.render(navigator.currentContext as BuildContext) as ReactElement<{
+        title: string;
+        message: string;
+      }>;
+      return {
+        kind: 'dialog',
+        title: element.props.title,
+        message: element.props.message,
+        overlay,
+      };
+    }
+    return { kind: overlay.testID ?? 'sheet', overlay };
+  });
+}
+
+/** What the open overlays say, as short texts: "dialog: Alert / ...", "message: ...". */
+export function said(): string[] {
+  return shown().map((s) =>
+    s.kind === 'dialog'
+      ? `dialog: ${s.title} / ${s.message}`
+      : s.message === undefined
+        ? s.kind
+        : `${s.kind}: ${s.message}`,
+  );
+}
+
+/** The icon of the message sheet at the top: "error" or "done" with its colour. */
+export function topMessageIcon(): { name: string; color: string } {
+  const top = Utils.navigatorKey.overlays.at(-1);
+  if (!top) throw new Error('Nothing is open');
+  const element = top.render(Utils.navigatorKey.currentContext as BuildContext) as ReactElement<{
+    leading: ReactElement<{ name: string; color: string }>;
+  }>;
+  return { name: element.props.leading.props.name, color: element.props.leading.props.color };
+}
+
+/** Polls in real time until the condition holds; the service answers over real HTTP. */
+export async function until(
+  condition: () => boolean,
+  what = 'condition',
+  ms = 5000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Keeps timers and Date fake but leaves the I/O machinery real, so HTTP still flows. */
+export function useFakeClock(now: Date = new Date()): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    now,
+  });
+}
+
+/** Lets real I/O (HTTP on loopback) and the promise steps after it run, under fake timers too. */
+export async function realTurns(n = 20): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Polls with real turns until the condition holds; works under fake timers too. */
+export async function untilTurns(
+  condition: () => boolean,
+  what = 'condition',
+  ms = 5000,
+): Promise<void> {
+  // `performance` stays real under the fake clock, so the limit is real time.
+  const end = performance.now() + ms;
+  while (!condition()) {
+    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+export function quietConsole(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+/** The GraphQL operations the service received, by name, in order. */
+export function operations(service: RunningService): (string | null)[] {
+  return service.controls.requests().map((r) => r.operationName);
+}
+
+/** Puts finished intervals of the chosen task into the queue, as the engine would. */
+export async function queueIntervals(count: number, date = '2026-01-05'): Promise<void> {
+  Utils.selectedProjectId = PROJECT_11.id;
+  Utils.selectedProjectName = PROJECT_11.name;
+  Utils.selectedTaskId = TASK_1001.id;
+  Utils.selectedTaskName = TASK_1001.name;
+  Utils.selectedTaskCategoryId = TASK_1001.categoryId;
+  await Utils.saveCurrentProjectjsonBodyInPreference();
+  const template = JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}') as object;
+  for (let i = 0; i < count; i++) {
+    const from = `09:${String(i * 10).padStart(2, '0')}:00`;
+    const to = `09:${String(i * 10 + 10).padStart(2, '0')}:00`;
+    await TaskQueue.addToQueue({ ...template, date, durationFrom: from, durationTo: to });
+  }
+}
