@@ -23,11 +23,15 @@ export interface Row {
 }
 
 function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
-    cwd: projectRoot,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}` },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    {
+      cwd: projectRoot,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}` },
+    },
+  );
 }
 
 function bundle(outDir: string, platform: 'web' | 'android'): Buffer {
@@ -55,12 +59,25 @@ export function sizeRows(): Row[] {
   exportApp(ROOT, 'android', join(app, 'android'));
   exportApp(join(__dirname, 'blank'), 'android', join(blank, 'android'));
   const [aw, bw] = [bundle(join(app, 'web'), 'web'), bundle(join(blank, 'web'), 'web')];
-  const [aa, ba] = [bundle(join(app, 'android'), 'android'), bundle(join(blank, 'android'), 'android')];
+  const [aa, ba] = [
+    bundle(join(app, 'android'), 'android'),
+    bundle(join(blank, 'android'), 'android'),
+  ];
   const [awz, bwz] = [gzipSync(aw).length, gzipSync(bw).length];
   return [
-    { figure: 'Web bundle (raw)', app: kb(aw.length), baseline: kb(bw.length), ratio: ratio(aw.length, bw.length) },
+    {
+      figure: 'Web bundle (raw)',
+      app: kb(aw.length),
+      baseline: kb(bw.length),
+      ratio: ratio(aw.length, bw.length),
+    },
     { figure: 'Web bundle (gzip)', app: kb(awz), baseline: kb(bwz), ratio: ratio(awz, bwz) },
-    { figure: 'Android Hermes bundle', app: kb(aa.length), baseline: kb(ba.length), ratio: ratio(aa.length, ba.length) },
+    {
+      figure: 'Android Hermes bundle',
+      app: kb(aa.length),
+      baseline: kb(ba.length),
+      ratio: ratio(aa.length, ba.length),
+    },
   ];
 }
 
@@ -82,9 +99,17 @@ export async function browserRows(runs = 7): Promise<Row[]> {
   const blank = await serve(join(OUT, 'blank', 'web'));
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const fresh = async () => (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
+  const fresh = async () =>
+    (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
   const [account] = demoAccounts();
   try {
     const cold = await timeRuns(runs, async () => {
@@ -119,8 +144,18 @@ export async function browserRows(runs = 7): Promise<Row[]> {
       return t;
     });
     return [
-      { figure: `Cold start to login interactive (median of ${runs})`, app: ms(cold), baseline: ms(blankCold), ratio: ratio(cold, blankCold) },
-      { figure: `Sign-in to dashboard interactive (median of ${runs})`, app: ms(signIn), baseline: ms(cold), ratio: ratio(signIn, cold) },
+      {
+        figure: `Cold start to login interactive (median of ${runs})`,
+        app: ms(cold),
+        baseline: ms(blankCold),
+        ratio: ratio(cold, blankCold),
+      },
+      {
+        figure: `Sign-in to dashboard interactive (median of ${runs})`,
+        app: ms(signIn),
+        baseline: ms(cold),
+        ratio: ratio(signIn, cold),
+      },
     ];
   } finally {
     await browser.close();

@@ -1,0 +1,113 @@
+// `npm run bench`: every figure beside a baseline measured in the same run, printed as a table
+// and written to bench/results.md.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { browserRows, sizeRows, type Row } from './web';
+
+type Engine = Record<string, Record<string, number>>;
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+function engineRows(): Row[] {
+  execFileSync(
+    'npx',
+    [
+      'jest',
+      '--rootDir',
+      '.',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      '--testMatch',
+      '<rootDir>/bench/engine.bench.ts',
+      '--silent',
+    ],
+    { cwd: join(__dirname, '..'), stdio: 'inherit' },
+  );
+  const e = JSON.parse(readFileSync(join(__dirname, 'out', 'engine.json'), 'utf8')) as Engine;
+  const up = e.catchUpUp;
+  const down = e.catchUpDown;
+  const flush = e.flush500;
+  return [
+    {
+      figure: 'Catch-up of 144 intervals, service up: time',
+      app: ms(up.ms),
+      baseline: `${ms(up.rawMs)} (144 raw mutations)`,
+      ratio: ratio(up.ms, up.rawMs),
+    },
+    {
+      figure: 'Catch-up, service up: requests',
+      app: String(up.requests),
+      baseline: String(up.rawRequests),
+      ratio: ratio(up.requests, up.rawRequests),
+    },
+    {
+      figure: 'Catch-up, service up: store reads / writes',
+      app: `${up.reads} / ${up.writes}`,
+      baseline: '0 / 0',
+      ratio: '–',
+    },
+    {
+      figure: 'Catch-up, service down: attempts while down',
+      app: String(down.attempts),
+      baseline: '144 intervals',
+      ratio: ratio(down.attempts, 144),
+    },
+    {
+      figure: 'Catch-up, service down: time of the pass',
+      app: ms(down.downMs),
+      baseline: ms(up.ms),
+      ratio: ratio(down.downMs, up.ms),
+    },
+    {
+      figure: 'Then up: time to empty the queue',
+      app: ms(down.upMs),
+      baseline: `${ms(up.rawMs)} (144 raw mutations)`,
+      ratio: ratio(down.upMs, up.rawMs),
+    },
+    {
+      figure: 'Flush of a 500-entry queue: time',
+      app: ms(flush.ms),
+      baseline: `${ms((up.rawMs / 144) * 500)} (500 raw, scaled)`,
+      ratio: ratio(flush.ms, (up.rawMs / 144) * 500),
+    },
+    {
+      figure: 'Flush of 500: store reads / writes',
+      app: `${flush.reads} / ${flush.writes}`,
+      baseline: '0 / 0',
+      ratio: '–',
+    },
+  ];
+}
+
+function table(rows: Row[]): string {
+  const lines = ['| Figure | App | Baseline | Ratio |', '|---|---|---|---|'];
+  for (const r of rows) lines.push(`| ${r.figure} | ${r.app} | ${r.baseline} | ${r.ratio} |`);
+  return lines.join('\n');
+}
+
+async function main() {
+  const rows = [...sizeRows(), ...(await browserRows()), ...engineRows()];
+  const text = table(rows);
+  console.log(`\n${text}\n`);
+  const date = new Date().toISOString().slice(0, 10);
+  const path = join(__dirname, 'results.md');
+  let notes = '';
+  try {
+    notes = readFileSync(path, 'utf8').split('<!-- notes -->')[1] ?? '';
+  } catch {
+    // no earlier results
+  }
+  writeFileSync(
+    path,
+    `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}.\n\n${text}\n\n<!-- notes -->${notes}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
