@@ -1,6 +1,5 @@
 // Shared set-up of the dashboard tests: a signed-in session against the stand-in service, a
 // dashboard view model on the root navigator, and readers for the open dialogs and sheets.
-import '../engine/timingShim';
 
 import type { ReactElement } from 'react';
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // The catch-up pass and the app lifecycle, with fake timers in Europe/Zurich.
-import './timingShim';
 
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';

@@ -2,7 +2,6 @@
 // Random schedules of ticks, pauses, stops and starts, task changes, refusals, lost answers,
 // "Sync Time" and "Clear Cache": every interval that was queued reaches the service exactly once
 // unless "Clear Cache" took it, and the queued intervals are the whole intervals of each run.
-import './timingShim';
 import * as fc from 'fast-check';
 
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';

@@ -1,6 +1,5 @@
 // Shared set-up of the engine tests: a signed-in session against the stand-in service, a
 // dashboard view model with a fake app-state source, and readers for the log and the service.
-import './timingShim';
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { AppLifecycleSource, AppStateStatus } from '../../src/dashboard/lifecycle';

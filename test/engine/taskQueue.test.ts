@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './timingShim';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
 import {

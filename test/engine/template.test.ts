@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './timingShim';
 
 import { Utils } from '../../src/utils/utils';
 import { quietConsole, signedIn, startTestService, type RunningService } from './support';

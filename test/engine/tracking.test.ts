@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // Start, stop, the tick and the day's count, with fake timers in Europe/Zurich.
-import './timingShim';
 import { format } from 'date-fns';
 
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './timingShim';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { customLoginMutation } from '../../src/apicalls/loginMutation';

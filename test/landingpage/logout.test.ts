@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './timingShim';
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials, logOutOnly } from '../../src/utils/logoutFlow';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './timingShim';
 import { maskSecret } from '../../service/src';
 import {
   LOGIN_FALLBACK_MESSAGE,
