@@ -1,35 +1,9 @@
 // Helpers shared by the service-operation tests.
 import { format } from 'date-fns';
 
-import type { FakePlatform } from '../../src/platform/fakes';
-import { LOG_FILE_NAME } from '../../src/utils/log';
+import { ASHA } from '../harness';
 
-export const ASHA = {
-  email: 'asha.rao@example.com',
-  password: 'tamblor-demo-asha',
-  employeeId: 101,
-  organizationId: 7,
-};
-export const BRUNO = {
-  email: 'bruno.lindqvist@example.com',
-  password: 'tamblor-demo-bruno',
-  employeeId: 102,
-  organizationId: 7,
-};
-
-/** The diagnostic log's messages, without their time stamps. */
-export async function logLines(fakes: FakePlatform): Promise<string[]> {
-  const path = (await fakes.documents.path()) + LOG_FILE_NAME;
-  const text = fakes.documents.files.get(path) ?? '';
-  return text
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => {
-      const match = /^\d{2}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} : ([\s\S]*)$/.exec(line);
-      if (!match) throw new Error(`Log line without its time stamp: ${line}`);
-      return match[1];
-    });
-}
+export { ASHA, BRUNO, logLines } from '../harness';
 
 /** Everything written to the developer console while the capture is on. */
 export function captureConsole(): { lines: string[]; restore(): void } {

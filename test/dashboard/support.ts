@@ -5,37 +5,32 @@ import type { ReactElement } from 'react';
 
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { AppLifecycleSource, AppStateStatus } from '../../src/dashboard/lifecycle';
 import { TamblorScreenFields } from '../../src/dashboard/screenFields';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import type { BuildContext, Overlay } from '../../src/utils/navigator';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, realFetch, type RunningService } from '../harness';
+import {
+  ASHA,
+  FakeAppState,
+  freshProcess,
+  quietConsole,
+  realFetch,
+  type RunningService,
+} from '../harness';
 
-export { startTestService, type RunningService } from '../harness';
-
-export const ASHA = {
-  email: 'asha.rao@example.com',
-  password: 'tamblor-demo-asha',
-  employeeId: 101,
-};
-export const BRUNO = { email: 'bruno.lindqvist@example.com', password: 'tamblor-demo-bruno' };
+export {
+  ASHA,
+  BRUNO,
+  FakeAppState,
+  quietConsole,
+  startTestService,
+  type RunningService,
+} from '../harness';
 
 /** Asha's open tasks in project 11, in the service's order. */
 export const PROJECT_11 = { id: 11, name: 'Mobile Time Tracker' };
 export const TASK_1001 = { id: 1001, name: 'Build the login screen', categoryId: 1 };
-
-export class FakeAppState implements AppLifecycleSource {
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  emit(state: AppStateStatus): void {
-    this.listeners.forEach((l) => l(state));
-  }
-}
 
 /** A fresh process on a service back at its seed, signed in as the given user. */
 export async function signedIn(
@@ -161,10 +156,6 @@ export async function untilTurns(
     if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
-}
-
-export function quietConsole(): void {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
 /** The GraphQL operations the service received, by name, in order. */

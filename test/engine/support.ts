@@ -2,16 +2,21 @@
 // dashboard view model with a fake app-state source, and readers for the log and the service.
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { AppLifecycleSource, AppStateStatus } from '../../src/dashboard/lifecycle';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
-import { LOG_FILE_NAME } from '../../src/utils/log';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, realFetch, type RunningService } from '../harness';
+import { ASHA, FakeAppState, freshProcess, realFetch, type RunningService } from '../harness';
 
-export { startTestService, type RunningService } from '../harness';
+export {
+  ASHA,
+  FakeAppState,
+  logLines,
+  quietConsole,
+  stampedLog,
+  startTestService,
+  type RunningService,
+} from '../harness';
 
-export const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
 /** Project 11 "Build the login screen": an open task of Asha's. */
 export const TASK = {
   projectId: 11,
@@ -33,20 +38,6 @@ export function installEngineTimers(now: Date): void {
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
     now,
   });
-}
-
-export class FakeAppState implements AppLifecycleSource {
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-  emit(state: AppStateStatus): void {
-    this.listeners.forEach((l) => l(state));
-  }
 }
 
 export interface Accepted {
@@ -97,24 +88,6 @@ export function makeViewModel(): { vm: DashboardViewModel; appState: FakeAppStat
   return { vm: new DashboardViewModel(Utils.navigatorKey.currentContext, appState), appState };
 }
 
-/** The diagnostic log's messages, without their time stamps. */
-export function logLines(fakes: FakePlatform): string[] {
-  return stampedLog(fakes).map((l) => l.message);
-}
-
-/** The log's lines with their time stamp ("HH:mm:ss" part only). */
-export function stampedLog(fakes: FakePlatform): { time: string; message: string }[] {
-  const text = fakes.documents.files.get('/data/docs' + LOG_FILE_NAME) ?? '';
-  return text
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => {
-      const match = /^\d{2}-\d{2}-\d{2} (\d{2}:\d{2}:\d{2}) : ([\s\S]*)$/.exec(line);
-      if (!match) throw new Error(`Log line without its time stamp: ${line}`);
-      return { time: match[1], message: match[2] };
-    });
-}
-
 export function intervalOf(e: TimeEntry | Accepted): string {
   return `${String(e.date)} ${String(e.durationFrom)}-${String(e.durationTo)}`;
 }
@@ -140,11 +113,6 @@ export async function settle(vm: DashboardViewModel): Promise<void> {
 export async function advance(vm: DashboardViewModel, ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
   await settle(vm);
-}
-
-/** Silences the console for the noisy operations (the template print, the flush's lines). */
-export function quietConsole(): void {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
 /** Moves the clock without firing timers, as a phone does while the app sleeps. */

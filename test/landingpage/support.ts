@@ -7,16 +7,7 @@ import type { FakePlatform } from '../../src/platform/fakes';
 import type { BuildContext, Overlay } from '../../src/utils/navigator';
 import { Utils } from '../../src/utils/utils';
 
-export const ASHA = {
-  email: 'asha.rao@example.com',
-  password: 'tamblor-demo-asha',
-  employeeId: 101,
-};
-export const BRUNO = {
-  email: 'bruno.lindqvist@example.com',
-  password: 'tamblor-demo-bruno',
-  employeeId: 102,
-};
+export { ASHA, BRUNO } from '../harness';
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
 export function loginScreen(fakes: FakePlatform): LandingPageViewModel {
