@@ -8,14 +8,11 @@ import {
   mapExchange,
   type OperationResult,
 } from '@urql/core';
-import {
-  type DocumentNode,
-  type FieldNode,
-  Kind,
-  parse,
-  type SelectionSetNode,
-  visit,
-} from 'graphql';
+// The language modules alone: the package's index pulls in the whole type system and executor.
+import type { DocumentNode, FieldNode, SelectionSetNode } from 'graphql/language/ast';
+import { Kind } from 'graphql/language/kinds';
+import { parse } from 'graphql/language/parser';
+import { visit } from 'graphql/language/visitor';
 
 import { type FetchFunction, platform } from '../platform';
 import { graphqlEndpoint } from '../utils/serviceUrl';

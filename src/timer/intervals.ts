@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export const MINUTE_MS = 60_000;
 export const INTERVAL_MS = 10 * MINUTE_MS;
