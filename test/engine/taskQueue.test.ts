@@ -52,9 +52,9 @@ const timeRequests = () =>
   service.controls.requests().filter((r) => r.operationName === 'Mutation');
 const context = () => Utils.navigatorKey.currentContext;
 
-interface Spec {
+interface FlushCase {
   name: string;
-  specs: [string, Partial<TimeEntry>?][];
+  queued: [string, Partial<TimeEntry>?][];
   arm: () => void;
   left: number[];
   alert: string | null;
@@ -74,48 +74,48 @@ describe('a flush', () => {
   test.each([
     {
       name: 'all accepted',
-      specs: [['10:00'], ['10:10'], ['10:20']],
+      queued: [['10:00'], ['10:10'], ['10:20']],
       arm: () => undefined,
       left: [] as number[],
       alert: null as string | null,
     },
     {
       name: 'the second refused by the service',
-      specs: [['10:00'], ['10:10', completedTask], ['10:20']],
+      queued: [['10:00'], ['10:10', completedTask], ['10:20']],
       arm: () => undefined,
       left: [1],
       alert: 'Task 1004 is already completed.',
     },
     {
       name: 'two refused: only the last message is shown',
-      specs: [['10:00', completedTask], ['10:10'], ['10:20', foreignProject]],
+      queued: [['10:00', completedTask], ['10:10'], ['10:20', foreignProject]],
       arm: () => undefined,
       left: [0, 2],
       alert: 'Project 14 is not one of your active projects.',
     },
     {
       name: 'no answer at all ("false")',
-      specs: [['10:00'], ['10:10'], ['10:20']],
+      queued: [['10:00'], ['10:10'], ['10:20']],
       arm: () => service.controls.dropNext(3),
       left: [0, 1, 2],
       alert: null,
     },
     {
       name: 'a refusal of exactly five characters',
-      specs: [['10:00']],
+      queued: [['10:00']],
       arm: () => service.controls.failNext(1, 'Nope.'),
       left: [0],
       alert: null,
     },
     {
       name: 'a refusal of six characters',
-      specs: [['10:00']],
+      queued: [['10:00']],
       arm: () => service.controls.failNext(1, 'Nope!!'),
       left: [0],
       alert: 'Nope!!',
     },
-  ] as Spec[])('$name', async ({ specs, arm, left, alert }) => {
-    const entries = specs.map(([from, changes]) => entry(from, changes));
+  ] as FlushCase[])('$name', async ({ queued, arm, left, alert }) => {
+    const entries = queued.map(([from, changes]) => entry(from, changes));
     await queue(...entries);
     arm();
     await TaskQueue.sinkQueueToServer(context());
