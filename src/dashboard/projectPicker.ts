@@ -1,19 +1,13 @@
 import { getMyTaskList } from '../apicalls/getTask';
-import { ChangeNotifier } from '../utils/changeNotifier';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import type { OverlayHandle } from './overlays';
+import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
 import { inBackground, onlineOrAlert, signedInEmployeeId } from './session';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
-import { SingleRun } from './singleRun';
 
 /** The project picker sheet's behaviour; the sheet only draws it. */
-export class ProjectPicker extends ChangeNotifier {
-  /** Set once the sheet is open. */
-  sheet: OverlayHandle | undefined;
-  private readonly continueRun = new SingleRun();
-
+export class ProjectPicker extends PickerSheet {
   constructor(
     private readonly fields: TamblorScreenFields,
     private readonly model: DashboardViewModel,
@@ -34,23 +28,11 @@ export class ProjectPicker extends ChangeNotifier {
     return this.fields.selectedProjectIndex !== -1 || Utils.selectedProjectId !== 0;
   }
 
-  get busy(): boolean {
-    return this.continueRun.busy;
-  }
-
-  onSelected(index: number): void {
+  protected setTappedIndex(index: number): void {
     this.fields.selectedProjectIndex = index;
-    this.notifyListeners();
   }
 
-  /** Taps while an earlier "Continue" still runs join it, so the sheet closes once. */
-  onContinue(): Promise<void> {
-    const run = this.continueRun.run(() => this.applyChoice());
-    this.notifyListeners();
-    return run.then(() => this.notifyListeners());
-  }
-
-  private async applyChoice(): Promise<void> {
+  protected async applyChoice(): Promise<void> {
     try {
       const index = this.fields.selectedProjectIndex;
       const project = index === -1 ? undefined : Utils.projectList[index];

@@ -1,18 +1,13 @@
 import { getMyTaskList } from '../apicalls/getTask';
-import { ChangeNotifier } from '../utils/changeNotifier';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import type { OverlayHandle } from './overlays';
+import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
 import { signedInEmployeeId } from './session';
 import { taskCardHeight } from './sheetHeights';
-import { SingleRun } from './singleRun';
 
 /** The task picker sheet's behaviour; the sheet only draws it. */
-export class TaskPicker extends ChangeNotifier {
-  sheet: OverlayHandle | undefined;
-  private readonly continueRun = new SingleRun();
-
+export class TaskPicker extends PickerSheet {
   constructor(
     private readonly fields: TamblorScreenFields,
     private readonly model: DashboardViewModel,
@@ -29,23 +24,11 @@ export class TaskPicker extends ChangeNotifier {
     return Utils.selectedTaskId !== 0 || this.fields.selectedTaskIndex !== -1;
   }
 
-  get busy(): boolean {
-    return this.continueRun.busy;
-  }
-
-  onSelected(index: number): void {
+  protected setTappedIndex(index: number): void {
     this.fields.selectedTaskIndex = index;
-    this.notifyListeners();
   }
 
-  /** Taps while an earlier "Continue" still runs join it, so the sheet closes once. */
-  onContinue(): Promise<void> {
-    const run = this.continueRun.run(() => this.applyChoice());
-    this.notifyListeners();
-    return run.then(() => this.notifyListeners());
-  }
-
-  private async applyChoice(): Promise<void> {
+  protected async applyChoice(): Promise<void> {
     try {
       const index = this.fields.selectedTaskIndex;
       const task = index === -1 ? undefined : Utils.taskList[index];
