@@ -6,7 +6,7 @@ import type { DashboardViewModel } from './dashboardViewModel';
 import { pushOverlay } from './overlays';
 import { ProjectPicker } from './projectPicker';
 import type { TamblorScreenFields } from './screenFields';
-import { Card, SheetButton, SheetFrame, SheetTitle } from './sheetParts';
+import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 
 export function showProjectBottomSheet(
   context: BuildContext,
@@ -35,13 +35,7 @@ function ProjectPickerSheet(props: { picker: ProjectPicker; model: DashboardView
           onSelected={(index) => picker.onSelected(index)}
         />
       </Card>
-      <SheetButton
-        label="Continue"
-        testID="continue-button"
-        active={picker.continueActive}
-        busy={picker.busy}
-        onPress={() => void picker.onContinue()}
-      />
+      <ContinueButton picker={picker} />
     </SheetFrame>
   );
 }

@@ -5,7 +5,7 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { pushOverlay } from './overlays';
 import type { TamblorScreenFields } from './screenFields';
-import { Card, SheetButton, SheetFrame, SheetTitle } from './sheetParts';
+import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TaskPicker } from './taskPicker';
 
 export function showTaskBottomSheet(
@@ -29,13 +29,7 @@ function TaskPickerSheet(props: { picker: TaskPicker }) {
       <Card height={picker.cardHeight}>
         <SubTaskListView tasks={Utils.taskList} onSelected={(index) => picker.onSelected(index)} />
       </Card>
-      <SheetButton
-        label="Continue"
-        testID="continue-button"
-        active={picker.continueActive}
-        busy={picker.busy}
-        onPress={() => void picker.onContinue()}
-      />
+      <ContinueButton picker={picker} />
     </SheetFrame>
   );
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTextStyle } from '../utils/appTextStyle';
 import { Colors } from '../utils/colors';
 import { Sh } from '../utils/sizeExt';
+import type { PickerSheet } from './pickerSheet';
 
 /** The sheet style shared by the pickers, the create-task form and the options menu. */
 export function SheetFrame(props: { children: ReactNode }) {
@@ -15,6 +16,19 @@ export function SheetTitle(props: { text: string }) {
     <Text style={[AppTextStyle.textStylePoppins16w600, styles.title]} numberOfLines={1}>
       {props.text}
     </Text>
+  );
+}
+
+/** A picker's "Continue". */
+export function ContinueButton({ picker }: { picker: PickerSheet & { continueActive: boolean } }) {
+  return (
+    <SheetButton
+      label="Continue"
+      testID="continue-button"
+      active={picker.continueActive}
+      busy={picker.busy}
+      onPress={() => void picker.onContinue()}
+    />
   );
 }
 
