@@ -18,31 +18,56 @@ const hex = (h: string, a = 255): RGBA => [
   a,
 ];
 
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) =>
-  Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-const box = (x0: number, y0: number, x1: number, y1: number, round = 0): Shape => (x, y) => {
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
-  const hx = (x1 - x0) / 2 - round, hy = (y1 - y0) / 2 - round;
-  const dx = Math.abs(x - cx) - hx, dy = Math.abs(y - cy) - hy;
-  return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - round;
-};
-const segment = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
-  const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(px - dx * t, py - dy * t) - w / 2;
-};
-const polygon = (pts: [number, number][]): Shape => (x, y) => {
-  let d = Infinity, inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
-    d = Math.min(d, segment(xi, yi, xj, yj, 0)(x, y));
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-const union = (...s: Shape[]): Shape => (x, y) => Math.min(...s.map((f) => f(x, y)));
-const minus = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y));
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+const ring =
+  (cx: number, cy: number, r: number, w: number): Shape =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+const box =
+  (x0: number, y0: number, x1: number, y1: number, round = 0): Shape =>
+  (x, y) => {
+    const cx = (x0 + x1) / 2,
+      cy = (y0 + y1) / 2;
+    const hx = (x1 - x0) / 2 - round,
+      hy = (y1 - y0) / 2 - round;
+    const dx = Math.abs(x - cx) - hx,
+      dy = Math.abs(y - cy) - hy;
+    return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - round;
+  };
+const segment =
+  (ax: number, ay: number, bx: number, by: number, w: number): Shape =>
+  (x, y) => {
+    const px = x - ax,
+      py = y - ay,
+      dx = bx - ax,
+      dy = by - ay;
+    const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(px - dx * t, py - dy * t) - w / 2;
+  };
+const polygon =
+  (pts: [number, number][]): Shape =>
+  (x, y) => {
+    let d = Infinity,
+      inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i],
+        [xj, yj] = pts[j];
+      d = Math.min(d, segment(xi, yi, xj, yj, 0)(x, y));
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
+const union =
+  (...s: Shape[]): Shape =>
+  (x, y) =>
+    Math.min(...s.map((f) => f(x, y)));
+const minus =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
 
 function paint(layers: [Shape, RGBA][]): Buffer {
   const px = Buffer.alloc(SIZE * SIZE * 4);
@@ -50,7 +75,10 @@ function paint(layers: [Shape, RGBA][]): Buffer {
     for (let i = 0; i < SIZE; i++) {
       let [r, g, b, a] = [0, 0, 0, 0];
       for (const [shape, [cr, cg, cb, ca]] of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape((i + 0.5) / SIZE, (j + 0.5) / SIZE) * SIZE));
+        const cover = Math.max(
+          0,
+          Math.min(1, 0.5 - shape((i + 0.5) / SIZE, (j + 0.5) / SIZE) * SIZE),
+        );
         const sa = (ca / 255) * cover;
         const oa = sa + (a / 255) * (1 - sa);
         if (oa > 0) {
@@ -89,7 +117,8 @@ function png(rgba: Buffer): Buffer {
   header.writeUInt32BE(SIZE, 4);
   header.set([8, 6, 0, 0, 0], 8);
   const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let j = 0; j < SIZE; j++) rgba.copy(rows, j * (SIZE * 4 + 1) + 1, j * SIZE * 4, (j + 1) * SIZE * 4);
+  for (let j = 0; j < SIZE; j++)
+    rgba.copy(rows, j * (SIZE * 4 + 1) + 1, j * SIZE * 4, (j + 1) * SIZE * 4);
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
@@ -112,28 +141,74 @@ const rasters: Record<string, [Shape, RGBA][]> = {
     [ring(0.5, 0.5, 0.3, 0.07), white],
     [clockHands, white],
   ],
-  'play.png': [[polygon([[0.34, 0.24], [0.34, 0.76], [0.78, 0.5]]), white]],
+  'play.png': [
+    [
+      polygon([
+        [0.34, 0.24],
+        [0.34, 0.76],
+        [0.78, 0.5],
+      ]),
+      white,
+    ],
+  ],
   'start.png': [[union(box(0.3, 0.26, 0.43, 0.74, 0.03), box(0.57, 0.26, 0.7, 0.74, 0.03)), white]],
   'bottom_layer.png': [
     [circle(0.5, 0.5, 0.49), hex('#000000', 40)],
     [circle(0.5, 0.5, 0.45), hex('#FFFFFF')],
   ],
-  'contact.png': [[union(circle(0.5, 0.33, 0.17), minus(circle(0.5, 0.95, 0.36), box(0, 0.9, 1, 1))), dark]],
+  'contact.png': [
+    [union(circle(0.5, 0.33, 0.17), minus(circle(0.5, 0.95, 0.36), box(0, 0.9, 1, 1))), dark],
+  ],
   'delete.png': [
-    [union(box(0.26, 0.3, 0.74, 0.88, 0.06), box(0.18, 0.2, 0.82, 0.27, 0.03), box(0.4, 0.1, 0.6, 0.2, 0.03)), dark],
+    [
+      union(
+        box(0.26, 0.3, 0.74, 0.88, 0.06),
+        box(0.18, 0.2, 0.82, 0.27, 0.03),
+        box(0.4, 0.1, 0.6, 0.2, 0.03),
+      ),
+      dark,
+    ],
     [union(box(0.38, 0.4, 0.44, 0.78), box(0.56, 0.4, 0.62, 0.78)), hex('#F8F5F0')],
   ],
   'logout.png': [
     [minus(box(0.14, 0.14, 0.6, 0.86, 0.05), box(0.22, 0.22, 0.6, 0.78)), dark],
-    [union(segment(0.4, 0.5, 0.86, 0.5, 0.08), segment(0.86, 0.5, 0.72, 0.36, 0.08), segment(0.86, 0.5, 0.72, 0.64, 0.08)), dark],
+    [
+      union(
+        segment(0.4, 0.5, 0.86, 0.5, 0.08),
+        segment(0.86, 0.5, 0.72, 0.36, 0.08),
+        segment(0.86, 0.5, 0.72, 0.64, 0.08),
+      ),
+      dark,
+    ],
   ],
   // Drawn on the accent-blue refresh button, so white.
   'refresh_image.png': [
-    [minus(ring(0.5, 0.5, 0.3, 0.09), polygon([[0.5, 0.5], [0.95, 0.05], [0.95, 0.5]])), white],
-    [polygon([[0.62, 0.1], [0.92, 0.2], [0.7, 0.42]]), white],
+    [
+      minus(
+        ring(0.5, 0.5, 0.3, 0.09),
+        polygon([
+          [0.5, 0.5],
+          [0.95, 0.05],
+          [0.95, 0.5],
+        ]),
+      ),
+      white,
+    ],
+    [
+      polygon([
+        [0.62, 0.1],
+        [0.92, 0.2],
+        [0.7, 0.42],
+      ]),
+      white,
+    ],
   ],
-  'rong.png': [[union(segment(0.25, 0.25, 0.75, 0.75, 0.12), segment(0.75, 0.25, 0.25, 0.75, 0.12)), red]],
-  'threepoints.png': [[union(circle(0.5, 0.2, 0.08), circle(0.5, 0.5, 0.08), circle(0.5, 0.8, 0.08)), dark]],
+  'rong.png': [
+    [union(segment(0.25, 0.25, 0.75, 0.75, 0.12), segment(0.75, 0.25, 0.25, 0.75, 0.12)), red],
+  ],
+  'threepoints.png': [
+    [union(circle(0.5, 0.2, 0.08), circle(0.5, 0.5, 0.08), circle(0.5, 0.8, 0.08)), dark],
+  ],
   'watch.png': [
     [ring(0.5, 0.5, 0.38, 0.08), brown],
     [clockHands, brown],

@@ -51,7 +51,9 @@ function offsetMinutes(zone: string, instant: number): number | undefined {
       minute: '2-digit',
     }).formatToParts(instant);
     const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-    return (Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) - instant) / 60000;
+    return (
+      (Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) - instant) / 60000
+    );
   } catch {
     return undefined;
   }
@@ -61,7 +63,12 @@ function offsetMinutes(zone: string, instant: number): number | undefined {
  * An interval that spans a clock change is ten real minutes but 70 or -50 on the wall clock; it
  * is accepted when the entry's zone changes its offset by that hour on that day.
  */
-export function isTenMinutesAcrossClockChange(date: string, from: string, to: string, zone: string): boolean {
+export function isTenMinutesAcrossClockChange(
+  date: string,
+  from: string,
+  to: string,
+  zone: string,
+): boolean {
   const a = clockSeconds(from);
   const b = clockSeconds(to);
   if (a === null || b === null || !isCalendarDate(date)) return false;

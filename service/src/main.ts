@@ -26,7 +26,10 @@ async function main(): Promise<void> {
     dbPath: process.env.TAMBLOR_DB ?? resolve(__dirname, '..', 'data', 'tamblor.sqlite'),
     testControls,
     quiet: false,
-    corsOrigins: (process.env.TAMBLOR_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: (process.env.TAMBLOR_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   });
   // Demo credentials are printed on purpose: they are the seed's, for signing in on a fresh machine.
   process.stdout.write(banner(service.url, testControls));

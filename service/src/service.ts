@@ -30,14 +30,23 @@ export interface RunningService {
 }
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
-  const { port = 0, host = '127.0.0.1', dbPath = ':memory:', testControls = false, quiet = true } = opts;
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    dbPath = ':memory:',
+    testControls = false,
+    quiet = true,
+  } = opts;
   const db = openDatabase(dbPath);
   if (!isSeeded(db)) await applySeed(db);
   const controls = testControls ? new ControlState(db) : null;
   const yoga = createGraphQL(db, controls, quiet);
-  const server = createHttpServer({ db, yoga, controls, corsOrigins: opts.corsOrigins ?? [] }, (err) => {
-    if (!quiet) console.error('Request failed:', err);
-  });
+  const server = createHttpServer(
+    { db, yoga, controls, corsOrigins: opts.corsOrigins ?? [] },
+    (err) => {
+      if (!quiet) console.error('Request failed:', err);
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

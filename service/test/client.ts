@@ -36,8 +36,16 @@ export async function send(
 
 export const firstError = (a: GraphQLAnswer) => a.errors?.[0];
 
-export async function signIn(service: RunningService, account = ASHA, deviceId: string | null = 'device-A'): Promise<string> {
-  const answer = await send(service, LOGIN, loginVariables(account.email, account.password, deviceId));
+export async function signIn(
+  service: RunningService,
+  account = ASHA,
+  deviceId: string | null = 'device-A',
+): Promise<string> {
+  const answer = await send(
+    service,
+    LOGIN,
+    loginVariables(account.email, account.password, deviceId),
+  );
   const record = answer.data?.userAuthentication as { token?: string } | undefined;
   if (!record?.token) throw new Error(`sign-in failed: ${JSON.stringify(answer.errors)}`);
   return record.token;

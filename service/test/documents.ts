@@ -4,7 +4,8 @@ import { Kind, parse, print, visit, type FieldNode, type SelectionSetNode } from
 export const LOGIN =
   '  mutation UserAuthentication(\n    $loginType: LoginType! \n    $input: buildVersionInput!) {\t\n      userAuthentication(loginType: $loginType, input: $input) \n    } \n';
 
-export const LOGOUT = '  mutation LogoutUser($data: [JSON]!) {\t\n      logoutUser(data: $data) \n    } \n';
+export const LOGOUT =
+  '  mutation LogoutUser($data: [JSON]!) {\t\n      logoutUser(data: $data) \n    } \n';
 
 export const PROJECTS =
   '  query Query($employeeId: Int!) { \n    getActiveProjectDetailsByEmployeeId(employeeId: $employeeId)\n} \n';
@@ -12,7 +13,8 @@ export const PROJECTS =
 export const TASKS =
   '  query Query($projectId: Int!, $employeeId: Int!) {\n          getInCompleteTasks(projectId: $projectId, employeeId: $employeeId)\n        }\n';
 
-export const CATEGORIES = '  query TaskCategories {\n    taskCategories { \n    id \n    taskCategoryTitle \n    operation \n  } \n} \n';
+export const CATEGORIES =
+  '  query TaskCategories {\n    taskCategories { \n    id \n    taskCategoryTitle \n    operation \n  } \n} \n';
 
 export const ADD_TASK =
   '  mutation AddTasks(\n    $projectId: Int!\n    $taskCategoryId: Int!\n    $employeeId: Int!\n    $taskName: String!\n    $isCompleted: Boolean\n    $dueDate: Date\n    $taskPriority: String\n) {\naddTasks(\n    projectId: $projectId\n    taskCategoryId: $taskCategoryId\n    employeeId: $employeeId\n    taskName: $taskName\n    isCompleted: $isCompleted\n    dueDate: $dueDate\n    taskPriority: $taskPriority\n)\n} \n';
@@ -29,14 +31,20 @@ export function asSent(document: string): string {
   return print(
     visit(parse(document), {
       SelectionSet(node: SelectionSetNode): SelectionSetNode | undefined {
-        const has = node.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename');
+        const has = node.selections.some(
+          (s) => s.kind === Kind.FIELD && s.name.value === '__typename',
+        );
         return has ? undefined : { ...node, selections: [TYPENAME, ...node.selections] };
       },
     }),
   );
 }
 
-export function loginVariables(email: string, secret: string, deviceId: string | null = 'device-A') {
+export function loginVariables(
+  email: string,
+  secret: string,
+  deviceId: string | null = 'device-A',
+) {
   return {
     loginType: 'CUSTOM',
     input: {

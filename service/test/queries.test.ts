@@ -23,10 +23,24 @@ describe('getActiveProjectDetailsByEmployeeId', () => {
     // 14 (membership ended) and 15 (project closed) are left out.
     expect(projects.map((p) => p.projectId)).toEqual([11, 12, 13]);
     expect(Object.keys(projects[0]).sort()).toEqual(
-      ['actualEndDate', 'actualStartDate', 'allocationPercentage', 'billable', 'expectedEndDate', 'expectedStartDate',
-        'projectId', 'projectManager', 'projectManagerId', 'projectName'].sort(),
+      [
+        'actualEndDate',
+        'actualStartDate',
+        'allocationPercentage',
+        'billable',
+        'expectedEndDate',
+        'expectedStartDate',
+        'projectId',
+        'projectManager',
+        'projectManagerId',
+        'projectName',
+      ].sort(),
     );
-    expect(projects[0]).toMatchObject({ allocationPercentage: 60, billable: true, actualEndDate: null });
+    expect(projects[0]).toMatchObject({
+      allocationPercentage: 60,
+      billable: true,
+      actualEndDate: null,
+    });
     expect((projects[1].projectName as string).length).toBe(60);
   });
 
@@ -61,7 +75,13 @@ describe('getInCompleteTasks', () => {
       [1002, 'Medium', null],
       [1003, 'Low', '2026-07-15'],
     ]);
-    expect(tasks[0]).toMatchObject({ projectId: 11, employeeId: 101, organizationId: 7, isCompleted: false, taskCategoryId: 1 });
+    expect(tasks[0]).toMatchObject({
+      projectId: 11,
+      employeeId: 101,
+      organizationId: 7,
+      isCompleted: false,
+      taskCategoryId: 1,
+    });
     expect(typeof tasks[0].createdAt).toBe('string');
   });
 
@@ -80,7 +100,9 @@ describe('getInCompleteTasks', () => {
     ['a closed project', 15],
     ['an unknown project', 999],
   ])('refuses %s', async (_, projectId) => {
-    expect(firstError(await tasksOf(projectId))?.message).toMatch(/not one of your active projects/);
+    expect(firstError(await tasksOf(projectId))?.message).toMatch(
+      /not one of your active projects/,
+    );
   });
 
   it('refuses another employee id', async () => {
@@ -93,7 +115,12 @@ describe('taskCategories', () => {
     const answer = await send(service, CATEGORIES, {}, asha);
     const list = answer.data?.taskCategories as Row[];
     expect(list).toHaveLength(6);
-    expect(list[0]).toEqual({ __typename: 'taskCategories', id: 1, taskCategoryTitle: 'Development', operation: 'development' });
+    expect(list[0]).toEqual({
+      __typename: 'taskCategories',
+      id: 1,
+      taskCategoryTitle: 'Development',
+      operation: 'development',
+    });
     expect(list.filter((c) => c.taskCategoryTitle === null)).toHaveLength(1);
   });
 
@@ -118,10 +145,19 @@ describe('addTasks', () => {
     const answer = await send(service, ADD_TASK, task(), asha);
     expect(answer.errors).toBeUndefined();
     const stored = answer.data?.addTasks as Row;
-    expect(stored).toMatchObject({ projectId: 13, taskCategoryId: 6, employeeId: 101, organizationId: 7,
-      taskName: 'Tidy the build scripts', isCompleted: false, dueDate: '2026-05-20', taskPriority: 'Medium' });
+    expect(stored).toMatchObject({
+      projectId: 13,
+      taskCategoryId: 6,
+      employeeId: 101,
+      organizationId: 7,
+      taskName: 'Tidy the build scripts',
+      isCompleted: false,
+      dueDate: '2026-05-20',
+      taskPriority: 'Medium',
+    });
     expect(Number.isInteger(stored.id)).toBe(true);
-    const open = (await send(service, TASKS, { projectId: 13, employeeId: 101 }, asha)).data?.getInCompleteTasks as Row[];
+    const open = (await send(service, TASKS, { projectId: 13, employeeId: 101 }, asha)).data
+      ?.getInCompleteTasks as Row[];
     expect(open.map((t) => t.id)).toEqual([stored.id]);
   });
 
@@ -143,7 +179,8 @@ describe('addTasks', () => {
   ])('refuses %s and stores nothing', async (_, change, message) => {
     const answer = await send(service, ADD_TASK, task(change), asha);
     expect(firstError(answer)?.message).toMatch(message);
-    const open = (await send(service, TASKS, { projectId: 13, employeeId: 101 }, asha)).data?.getInCompleteTasks;
+    const open = (await send(service, TASKS, { projectId: 13, employeeId: 101 }, asha)).data
+      ?.getInCompleteTasks;
     expect(open).toEqual([]);
   });
 

@@ -16,17 +16,30 @@ describe('sign-in conflict and take-over, end to end', () => {
   it('ends the other session with the cacheToken, hands over both queues and lets each device finish', async () => {
     // Phone A is tracking; phone B signs in with the same account.
     const tokenA = await signIn(service, ASHA, 'phone-A');
-    expect((await send(service, ADD_TIME, at('09:00:00', '09:10:00'), tokenA)).errors).toBeUndefined();
-    const refused = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password, 'phone-B'));
+    expect(
+      (await send(service, ADD_TIME, at('09:00:00', '09:10:00'), tokenA)).errors,
+    ).toBeUndefined();
+    const refused = await send(
+      service,
+      LOGIN,
+      loginVariables(ASHA.email, ASHA.password, 'phone-B'),
+    );
     const conflictToken = firstError(refused)?.extensions?.cacheToken as string;
 
     // B logs the other session out with the cache token, handing over B's own stored queue.
-    const out = await send(service, LOGOUT, { data: queueText(at('08:00:00', '08:10:00')) }, conflictToken);
+    const out = await send(
+      service,
+      LOGOUT,
+      { data: queueText(at('08:00:00', '08:10:00')) },
+      conflictToken,
+    );
     expect(out.errors).toBeUndefined();
     expect(out.data?.logoutUser).toMatchObject({ stored: 1, rejected: [] });
 
     // The cache token served once: the client's second logout with it is refused, and B signs in.
-    expect(firstError(await send(service, LOGOUT, { data: [] }, conflictToken))?.message.length).toBeGreaterThan(5);
+    expect(
+      firstError(await send(service, LOGOUT, { data: [] }, conflictToken))?.message.length,
+    ).toBeGreaterThan(5);
     const tokenB = await signIn(service, ASHA, 'phone-B');
 
     // A's next submission learns it was taken over, and gets a token for handing over its cache.
@@ -42,7 +55,10 @@ describe('sign-in conflict and take-over, end to end', () => {
     expect(firstError(next)?.extensions).toEqual({ code: 'PROCESS_CACHE_AND_LOGOUT' });
 
     const handover = await send(
-      service, LOGOUT, { data: queueText(at('09:10:00', '09:20:00'), at('09:20:00', '09:30:00')) }, handoverToken,
+      service,
+      LOGOUT,
+      { data: queueText(at('09:10:00', '09:20:00'), at('09:20:00', '09:30:00')) },
+      handoverToken,
     );
     expect(handover.data?.logoutUser).toMatchObject({ stored: 2, rejected: [] });
     expect(firstError(await send(service, LOGOUT, { data: [] }, handoverToken))).toBeDefined();
@@ -69,13 +85,18 @@ describe('sign-in conflict and take-over, end to end', () => {
   it('gives a taken-over token nothing but the hand-over: other operations are refused', async () => {
     const token = await signIn(service, ASHA, 'phone-A');
     service.controls.takeOver(ASHA.email);
-    expect(firstError(await send(service, PROJECTS, { employeeId: 101 }, token))?.extensions?.code).toBe('UNAUTHENTICATED');
+    expect(
+      firstError(await send(service, PROJECTS, { employeeId: 101 }, token))?.extensions?.code,
+    ).toBe('UNAUTHENTICATED');
   });
 });
 
 describe('logoutUser', () => {
   const shapes: [string, unknown][] = [
-    ['the stored queue text (one-element list after coercion)', queueText(at('10:00:00', '10:10:00'), at('10:10:00', '10:20:00'))],
+    [
+      'the stored queue text (one-element list after coercion)',
+      queueText(at('10:00:00', '10:10:00'), at('10:10:00', '10:20:00')),
+    ],
     ['a list of entry objects', [at('10:00:00', '10:10:00'), at('10:10:00', '10:20:00')]],
   ];
 
@@ -83,20 +104,33 @@ describe('logoutUser', () => {
     const token = await signIn(service);
     const answer = await send(service, LOGOUT, { data }, token);
     expect(answer.errors).toBeUndefined();
-    expect(answer.data?.logoutUser).toMatchObject({ loggedOut: true, received: 2, stored: 2, rejected: [] });
+    expect(answer.data?.logoutUser).toMatchObject({
+      loggedOut: true,
+      received: 2,
+      stored: 2,
+      rejected: [],
+    });
     expect(service.controls.entries()).toHaveLength(2);
-    expect(firstError(await send(service, PROJECTS, { employeeId: 101 }, token))?.extensions?.code).toBe('UNAUTHENTICATED');
+    expect(
+      firstError(await send(service, PROJECTS, { employeeId: 101 }, token))?.extensions?.code,
+    ).toBe('UNAUTHENTICATED');
   });
 
   it('accepts an empty queue', async () => {
     const token = await signIn(service);
-    expect((await send(service, LOGOUT, { data: [] }, token)).data?.logoutUser).toMatchObject({ received: 0, stored: 0 });
+    expect((await send(service, LOGOUT, { data: [] }, token)).data?.logoutUser).toMatchObject({
+      received: 0,
+      stored: 0,
+    });
   });
 
   it('reports bad entries without blocking the logout or the good ones', async () => {
     const token = await signIn(service);
     const data = [
-      JSON.stringify([at('11:00:00', '11:10:00'), { ...at('11:10:00', '11:20:00'), timeZone: null }]),
+      JSON.stringify([
+        at('11:00:00', '11:10:00'),
+        { ...at('11:10:00', '11:20:00'), timeZone: null },
+      ]),
       '{not json',
       at('11:20:00', '11:25:00'),
       at('11:00:00', '11:10:00'),
@@ -105,10 +139,20 @@ describe('logoutUser', () => {
     ];
     const answer = await send(service, LOGOUT, { data }, token);
     expect(answer.errors).toBeUndefined();
-    const report = answer.data?.logoutUser as { stored: number; duplicates: number; rejected: { item: number; entry: number | null }[] };
+    const report = answer.data?.logoutUser as {
+      stored: number;
+      duplicates: number;
+      rejected: { item: number; entry: number | null }[];
+    };
     expect(report.stored).toBe(1);
     expect(report.duplicates).toBe(1);
-    expect(report.rejected.map((r) => [r.item, r.entry])).toEqual([[1, null], [5, null], [0, 1], [2, null], [4, null]]);
+    expect(report.rejected.map((r) => [r.item, r.entry])).toEqual([
+      [1, null],
+      [5, null],
+      [0, 1],
+      [2, null],
+      [4, null],
+    ]);
     expect(service.controls.entries().map((e) => e.durationFrom)).toEqual(['11:00:00']);
     expect(firstError(await send(service, PROJECTS, { employeeId: 101 }, token))).toBeDefined();
   });
@@ -124,11 +168,15 @@ describe('logoutUser', () => {
   it('refuses a second logout with the same token', async () => {
     const token = await signIn(service);
     await send(service, LOGOUT, { data: [] }, token);
-    expect(firstError(await send(service, LOGOUT, { data: [] }, token))?.message).toMatch(/session has ended/);
+    expect(firstError(await send(service, LOGOUT, { data: [] }, token))?.message).toMatch(
+      /session has ended/,
+    );
   });
 
   it('refuses data that is not a list as its type demands', async () => {
     const token = await signIn(service);
-    expect(firstError(await send(service, LOGOUT, { data: null }, token))?.message).toMatch(/Variable "\$data"/);
+    expect(firstError(await send(service, LOGOUT, { data: null }, token))?.message).toMatch(
+      /Variable "\$data"/,
+    );
   });
 });

@@ -14,24 +14,58 @@ describe('userAuthentication', () => {
     const answer = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password));
     expect(answer.errors).toBeUndefined();
     const user = answer.data?.userAuthentication as Record<string, unknown>;
-    const requiredText = ['employeeName', 'email', 'employeeCode', 'appRoleTitle', 'bucketName', 'toolVersion', 'os',
-      'systemArchitecture', 'osVersion', 'updatedAt', 'token'];
+    const requiredText = [
+      'employeeName',
+      'email',
+      'employeeCode',
+      'appRoleTitle',
+      'bucketName',
+      'toolVersion',
+      'os',
+      'systemArchitecture',
+      'osVersion',
+      'updatedAt',
+      'token',
+    ];
     for (const key of requiredText) expect(typeof user[key]).toBe('string');
-    for (const key of ['isShowScreenshotPreview', 'isShowScreenshotThumbnail', 'isCaptureScreenshot', 'acceptToolTasks'])
+    for (const key of [
+      'isShowScreenshotPreview',
+      'isShowScreenshotThumbnail',
+      'isCaptureScreenshot',
+      'acceptToolTasks',
+    ])
       expect(typeof user[key]).toBe('boolean');
-    expect(user).toMatchObject({ employeeId: 101, organizationId: 7, employeeName: 'Asha Rao', acceptToolTasks: true,
-      os: 'Android', toolVersion: '3.7.0 (stable)', systemArchitecture: '' });
+    expect(user).toMatchObject({
+      employeeId: 101,
+      organizationId: 7,
+      employeeName: 'Asha Rao',
+      acceptToolTasks: true,
+      os: 'Android',
+      toolVersion: '3.7.0 (stable)',
+      systemArchitecture: '',
+    });
     expect(Buffer.from(user.token as string, 'base64url').length).toBeGreaterThanOrEqual(32);
     expect(await signIn(service)).not.toBe(user.token);
   });
 
   it('reports acceptToolTasks false for the employee who does not take app tasks', async () => {
-    const answer = await send(service, LOGIN, loginVariables(BRUNO.email, BRUNO.password, 'device-B'));
-    expect(answer.data?.userAuthentication).toMatchObject({ employeeId: 102, acceptToolTasks: false });
+    const answer = await send(
+      service,
+      LOGIN,
+      loginVariables(BRUNO.email, BRUNO.password, 'device-B'),
+    );
+    expect(answer.data?.userAuthentication).toMatchObject({
+      employeeId: 102,
+      acceptToolTasks: false,
+    });
   });
 
   it('matches the e-mail without regard to case or surrounding blanks', async () => {
-    const answer = await send(service, LOGIN, loginVariables(`  ${ASHA.email.toUpperCase()} `, ASHA.password));
+    const answer = await send(
+      service,
+      LOGIN,
+      loginVariables(`  ${ASHA.email.toUpperCase()} `, ASHA.password),
+    );
     expect(answer.data?.userAuthentication).toMatchObject({ employeeId: 101 });
   });
 
@@ -50,7 +84,10 @@ describe('userAuthentication', () => {
     ['e-mail blank', { email: '  ', password: 'x' }],
   ])('refuses credentials with %s', async (_, data) => {
     const variables = loginVariables(ASHA.email, ASHA.password);
-    const answer = await send(service, LOGIN, { ...variables, input: { ...variables.input, data } });
+    const answer = await send(service, LOGIN, {
+      ...variables,
+      input: { ...variables.input, data },
+    });
     expect(firstError(answer)?.message).toMatch(/e-mail address and password/);
   });
 
@@ -58,7 +95,10 @@ describe('userAuthentication', () => {
     ['an unknown login type', { loginType: 'GOOGLE' }],
     ['no input', { input: null }],
   ])('refuses %s as the variable types demand', async (_, change) => {
-    const answer = await send(service, LOGIN, { ...loginVariables(ASHA.email, ASHA.password), ...change });
+    const answer = await send(service, LOGIN, {
+      ...loginVariables(ASHA.email, ASHA.password),
+      ...change,
+    });
     expect(answer.status).toBe(200);
     expect(firstError(answer)?.message).toMatch(/Variable "\$(loginType|input)"/);
   });
@@ -76,14 +116,21 @@ describe('one device per account', () => {
   it.each([
     ['another device id', 'device-B'],
     ['no device id', null],
-  ])('refuses a sign-in from %s with "You are currently logged" and a cacheToken', async (_, deviceId) => {
-    await signIn(service, ASHA, 'device-A');
-    const answer = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password, deviceId));
-    const error = firstError(answer);
-    expect(error?.message).toContain('You are currently logged');
-    expect(typeof error?.extensions?.cacheToken).toBe('string');
-    expect((error?.extensions?.cacheToken as string).length).toBeGreaterThanOrEqual(43);
-  });
+  ])(
+    'refuses a sign-in from %s with "You are currently logged" and a cacheToken',
+    async (_, deviceId) => {
+      await signIn(service, ASHA, 'device-A');
+      const answer = await send(
+        service,
+        LOGIN,
+        loginVariables(ASHA.email, ASHA.password, deviceId),
+      );
+      const error = firstError(answer);
+      expect(error?.message).toContain('You are currently logged');
+      expect(typeof error?.extensions?.cacheToken).toBe('string');
+      expect((error?.extensions?.cacheToken as string).length).toBeGreaterThanOrEqual(43);
+    },
+  );
 
   it('checks the password before it says anything about other sessions', async () => {
     await signIn(service, ASHA, 'device-A');

@@ -17,12 +17,25 @@ describe('addTimesheetDetails', () => {
   it('stores the interval with every field the client sends', async () => {
     const answer = await send(service, ADD_TIME, entry(), asha);
     expect(answer.errors).toBeUndefined();
-    expect(answer.data?.addTimesheetDetails).toMatchObject({ duplicate: false, date: '2024-05-01' });
+    expect(answer.data?.addTimesheetDetails).toMatchObject({
+      duplicate: false,
+      date: '2024-05-01',
+    });
     expect(service.controls.entries()).toEqual([
       expect.objectContaining({
-        employeeId: 101, organizationId: 7, projectId: 11, taskId: 1001, taskCategoryId: 1,
-        date: '2024-05-01', durationFrom: '10:30:27', durationTo: '10:40:27', timeZone: 'Europe/Berlin',
-        imageCaptureTime: '2024-05-01T10:34:27.123456', isManual: false, comment: null, source: 'submission',
+        employeeId: 101,
+        organizationId: 7,
+        projectId: 11,
+        taskId: 1001,
+        taskCategoryId: 1,
+        date: '2024-05-01',
+        durationFrom: '10:30:27',
+        durationTo: '10:40:27',
+        timeZone: 'Europe/Berlin',
+        imageCaptureTime: '2024-05-01T10:34:27.123456',
+        isManual: false,
+        comment: null,
+        source: 'submission',
       }),
     ]);
   });
@@ -39,16 +52,34 @@ describe('addTimesheetDetails', () => {
     const bruno = await signIn(service, BRUNO, 'device-B');
     await send(service, ADD_TIME, entry(), asha);
     await send(service, ADD_TIME, entry({ date: '2024-05-02' }), asha);
-    await send(service, ADD_TIME, entry({ employeeId: 102, taskId: 1006, taskCategoryId: 2, taskDescription: 'Review release notes' }), bruno);
+    await send(
+      service,
+      ADD_TIME,
+      entry({
+        employeeId: 102,
+        taskId: 1006,
+        taskCategoryId: 2,
+        taskDescription: 'Review release notes',
+      }),
+      bruno,
+    );
     expect(service.controls.entries().map((e) => [e.employeeId, e.date])).toEqual([
-      [101, '2024-05-01'], [101, '2024-05-02'], [102, '2024-05-01'],
+      [101, '2024-05-01'],
+      [101, '2024-05-02'],
+      [102, '2024-05-01'],
     ]);
   });
 
   it.each([
     ['an interval across midnight', { durationFrom: '23:55:10', durationTo: '00:05:10' }],
-    ['one across the spring clock change', { date: '2024-03-31', durationFrom: '01:55:10', durationTo: '03:05:10' }],
-    ['one across the autumn clock change', { date: '2024-10-27', durationFrom: '02:55:10', durationTo: '02:05:10' }],
+    [
+      'one across the spring clock change',
+      { date: '2024-03-31', durationFrom: '01:55:10', durationTo: '03:05:10' },
+    ],
+    [
+      'one across the autumn clock change',
+      { date: '2024-10-27', durationFrom: '02:55:10', durationTo: '02:05:10' },
+    ],
     ['a capture time with milliseconds only', { imageCaptureTime: '2024-05-01T10:34:27.120' }],
     ['an effort as HH:mm:ss', { effortInHrsMin: '00:00:00' }],
     ['no organisation id', { organizationId: null }],
@@ -59,7 +90,11 @@ describe('addTimesheetDetails', () => {
 
   it.each([
     ['durationTo not ten minutes later', { durationTo: '10:41:27' }, /ten minutes after/],
-    ['an hour too long on a day without a clock change', { durationTo: '11:40:27' }, /ten minutes after/],
+    [
+      'an hour too long on a day without a clock change',
+      { durationTo: '11:40:27' },
+      /ten minutes after/,
+    ],
     ['durationFrom without seconds', { durationFrom: '10:30', durationTo: '10:40' }, /HH:mm:ss/],
     ['an hour out of range', { durationFrom: '24:00:00', durationTo: '00:10:00' }, /HH:mm:ss/],
     ['an empty zone', { timeZone: '  ' }, /timeZone/],
@@ -81,7 +116,11 @@ describe('addTimesheetDetails', () => {
     ['employeeId as a text', { employeeId: '101' }, /\$employeeId/],
     ['a date in another format', { date: '01.05.2024' }, /\$date/],
     ['an impossible date', { date: '2024-02-30' }, /\$date/],
-    ['a capture time with a zone', { imageCaptureTime: '2024-05-01T10:34:27Z' }, /\$imageCaptureTime/],
+    [
+      'a capture time with a zone',
+      { imageCaptureTime: '2024-05-01T10:34:27Z' },
+      /\$imageCaptureTime/,
+    ],
     ['an effort that is no time', { effortInHrsMin: '0 min' }, /\$effortInHrsMin/],
     ['isManual missing', { isManual: undefined }, /\$isManual/],
   ])('refuses variables that do not fit their types: %s', async (_, change, message) => {
@@ -98,10 +137,13 @@ describe('addTimesheetDetails', () => {
 
   it.each([
     ['no token', async () => undefined],
-    ['a logged-out token', async () => {
-      await send(service, LOGOUT, { data: [] }, asha);
-      return asha;
-    }],
+    [
+      'a logged-out token',
+      async () => {
+        await send(service, LOGOUT, { data: [] }, asha);
+        return asha;
+      },
+    ],
   ])('refuses a submission with %s, without the take-over code', async (_, token) => {
     const error = firstError(await send(service, ADD_TIME, entry(), await token()));
     expect(error?.extensions?.code).toBe('UNAUTHENTICATED');

@@ -40,7 +40,9 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
 
 async function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await request<CryptoKey | undefined>((await store(KEYS, 'readonly')).get('master'));
+    const existing = await request<CryptoKey | undefined>(
+      (await store(KEYS, 'readonly')).get('master'),
+    );
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

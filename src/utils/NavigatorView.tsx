@@ -17,7 +17,11 @@ export function NavigatorView({ navigator }: { navigator: RootNavigator }) {
   const screen = navigator.screen;
   return (
     <View style={styles.fill}>
-      {screen ? <View key={screen.key} style={styles.fill}>{screen.render(screen.context)}</View> : null}
+      {screen ? (
+        <View key={screen.key} style={styles.fill}>
+          {screen.render(screen.context)}
+        </View>
+      ) : null}
       {navigator.overlays.map((overlay) => (
         <OverlayView key={overlay.id} navigator={navigator} overlay={overlay} />
       ))}

@@ -59,9 +59,15 @@ export function showBottomSheet(
   color: string,
   message: string,
 ): void {
-  void navigatorOf(context).push({ kind: 'sheet', dismissible: true, testID: 'message-sheet' }, () => (
-    <MessageRow leading={<MaterialIcons name={icon} size={24} color={color} />} message={message} />
-  ));
+  void navigatorOf(context).push(
+    { kind: 'sheet', dismissible: true, testID: 'message-sheet' },
+    () => (
+      <MessageRow
+        leading={<MaterialIcons name={icon} size={24} color={color} />}
+        message={message}
+      />
+    ),
+  );
 }
 
 /** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */

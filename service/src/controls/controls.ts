@@ -24,7 +24,12 @@ export interface TestControls {
   /** The next n addTimesheetDetails are refused with this message (and "code" extension). */
   failNext(n: number, message: string, code?: string): void;
   /** The next n operations whose name or root field is `operation` are refused. */
-  failNextOperation(operation: string, n: number, message: string, extensions?: Record<string, unknown>): void;
+  failNextOperation(
+    operation: string,
+    n: number,
+    message: string,
+    extensions?: Record<string, unknown>,
+  ): void;
   /** The next n GraphQL requests get no answer: the connection is destroyed unanswered. */
   dropNext(n: number): void;
   /** Every GraphQL request waits this long before it is handled; 0 turns it off. */
@@ -45,10 +50,14 @@ interface Armed extends InjectedFailure {
 
 const MAX_RECORDED = 2000;
 
-export const SIMULATED_DEVICE = { deviceId: 'simulated-other-device', deviceName: 'Other device' } as const;
+export const SIMULATED_DEVICE = {
+  deviceId: 'simulated-other-device',
+  deviceName: 'Other device',
+} as const;
 
 function count(n: number): number {
-  if (!Number.isInteger(n) || n < 0) throw new RangeError('The count must be a whole number, 0 or more.');
+  if (!Number.isInteger(n) || n < 0)
+    throw new RangeError('The count must be a whole number, 0 or more.');
   return n;
 }
 
@@ -64,7 +73,12 @@ export class ControlState implements TestControls {
     this.failNextOperation('addTimesheetDetails', n, message, code === undefined ? {} : { code });
   }
 
-  failNextOperation(operation: string, n: number, message: string, extensions: Record<string, unknown> = {}): void {
+  failNextOperation(
+    operation: string,
+    n: number,
+    message: string,
+    extensions: Record<string, unknown> = {},
+  ): void {
     this.armed.push({ operation, remaining: count(n), message, extensions });
   }
 
@@ -81,7 +95,13 @@ export class ControlState implements TestControls {
     if (!employee) throw new Error(`No account has the e-mail ${email}.`);
     this.db.transaction(() => {
       for (const s of openSessions(this.db, employee.id)) endSession(this.db, s.id, 'taken_over');
-      openSession(this.db, employee.id, { ...SIMULATED_DEVICE, os: null, toolVersion: null, systemArchitecture: null, osVersion: null });
+      openSession(this.db, employee.id, {
+        ...SIMULATED_DEVICE,
+        os: null,
+        toolVersion: null,
+        systemArchitecture: null,
+        osVersion: null,
+      });
     })();
   }
 

@@ -21,7 +21,8 @@ function optionalText(body: Body, key: string): string | undefined {
 function optionalObject(body: Body, key: string): Record<string, unknown> | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`"${key}" must be an object.`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new TypeError(`"${key}" must be an object.`);
   return v as Record<string, unknown>;
 }
 
@@ -30,7 +31,8 @@ function optionalObject(body: Body, key: string): Record<string, unknown> | unde
  * {"action": <name of a TestControls method>, ...its arguments by name}.
  */
 export async function runControlAction(controls: TestControls, value: unknown): Promise<unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Send a JSON object.');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('Send a JSON object.');
   const body = value as Body;
   switch (body.action) {
     case 'failNext':

@@ -32,47 +32,96 @@ export async function applySeed(db: Database): Promise<void> {
 
   db.transaction(() => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('tasks', 'sessions', 'cache_tokens', 'timesheet_entries')").run();
+    db.prepare(
+      "DELETE FROM sqlite_sequence WHERE name IN ('tasks', 'sessions', 'cache_tokens', 'timesheet_entries')",
+    ).run();
 
     db.prepare('INSERT INTO organizations (id, name) VALUES (?, ?)').run(org.id, org.name);
 
-    const employee = db.prepare(`INSERT INTO employees (id, organization_id, employee_code, employee_name,
+    const employee =
+      db.prepare(`INSERT INTO employees (id, organization_id, employee_code, employee_name,
       email, password_hash, emp_role_id, team_id, app_role_id, app_role_title, employee_status,
       is_show_screenshot_preview, is_show_screenshot_thumbnail, is_capture_screenshot,
       accept_tool_tasks, bucket_name, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     seed.employees.forEach((e, i) =>
-      employee.run(e.id, org.id, e.employeeCode, e.employeeName, e.email, hashed[i], e.empRoleId,
-        e.teamId, e.appRoleId, e.appRoleTitle, e.employeeStatus, bool(e.isShowScreenshotPreview),
-        bool(e.isShowScreenshotThumbnail), bool(e.isCaptureScreenshot), bool(e.acceptToolTasks),
-        e.bucketName, SEED_TIME),
+      employee.run(
+        e.id,
+        org.id,
+        e.employeeCode,
+        e.employeeName,
+        e.email,
+        hashed[i],
+        e.empRoleId,
+        e.teamId,
+        e.appRoleId,
+        e.appRoleTitle,
+        e.employeeStatus,
+        bool(e.isShowScreenshotPreview),
+        bool(e.isShowScreenshotThumbnail),
+        bool(e.isCaptureScreenshot),
+        bool(e.acceptToolTasks),
+        e.bucketName,
+        SEED_TIME,
+      ),
     );
 
-    const category = db.prepare(`INSERT INTO task_categories (id, organization_id, task_category_title, operation)
+    const category =
+      db.prepare(`INSERT INTO task_categories (id, organization_id, task_category_title, operation)
       VALUES (?, ?, ?, ?)`);
     for (const c of seed.categories) category.run(c.id, org.id, c.taskCategoryTitle, c.operation);
 
-    const project = db.prepare(`INSERT INTO projects (id, organization_id, project_name, project_manager_id,
+    const project =
+      db.prepare(`INSERT INTO projects (id, organization_id, project_name, project_manager_id,
       project_manager, expected_start_date, expected_end_date, actual_start_date, actual_end_date,
       billable, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const member = db.prepare(`INSERT INTO project_members (project_id, employee_id, allocation_percentage, active)
+    const member =
+      db.prepare(`INSERT INTO project_members (project_id, employee_id, allocation_percentage, active)
       VALUES (?, ?, ?, ?)`);
     for (const p of seed.projects) {
-      project.run(p.id, org.id, p.projectName, p.projectManagerId, p.projectManager, p.expectedStartDate,
-        p.expectedEndDate, p.actualStartDate, p.actualEndDate, bool(p.billable), p.status);
-      for (const m of p.members) member.run(p.id, m.employeeId, m.allocationPercentage, bool(m.active));
+      project.run(
+        p.id,
+        org.id,
+        p.projectName,
+        p.projectManagerId,
+        p.projectManager,
+        p.expectedStartDate,
+        p.expectedEndDate,
+        p.actualStartDate,
+        p.actualEndDate,
+        bool(p.billable),
+        p.status,
+      );
+      for (const m of p.members)
+        member.run(p.id, m.employeeId, m.allocationPercentage, bool(m.active));
     }
 
-    const task = db.prepare(`INSERT INTO tasks (id, organization_id, project_id, employee_id, task_category_id,
+    const task =
+      db.prepare(`INSERT INTO tasks (id, organization_id, project_id, employee_id, task_category_id,
       task_name, is_completed, due_date, task_priority, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const t of seed.tasks)
-      task.run(t.id, org.id, t.projectId, t.employeeId, t.taskCategoryId, t.taskName, bool(t.isCompleted),
-        t.dueDate, t.taskPriority, SEED_TIME, SEED_TIME);
+      task.run(
+        t.id,
+        org.id,
+        t.projectId,
+        t.employeeId,
+        t.taskCategoryId,
+        t.taskName,
+        bool(t.isCompleted),
+        t.dueDate,
+        t.taskPriority,
+        SEED_TIME,
+        SEED_TIME,
+      );
   })();
 }
 
 /** E-mail and password of each demo account, for the start-up banner and for tests. */
 export function demoAccounts(): { email: string; password: string; employeeName: string }[] {
-  return seed.employees.map((e) => ({ email: e.email, password: e.password, employeeName: e.employeeName }));
+  return seed.employees.map((e) => ({
+    email: e.email,
+    password: e.password,
+    employeeName: e.employeeName,
+  }));
 }

@@ -20,7 +20,13 @@ export interface Employee {
   updatedAt: string;
 }
 
-type Row = Omit<Employee, 'isShowScreenshotPreview' | 'isShowScreenshotThumbnail' | 'isCaptureScreenshot' | 'acceptToolTasks'> & {
+type Row = Omit<
+  Employee,
+  | 'isShowScreenshotPreview'
+  | 'isShowScreenshotThumbnail'
+  | 'isCaptureScreenshot'
+  | 'acceptToolTasks'
+> & {
   isShowScreenshotPreview: number;
   isShowScreenshotThumbnail: number;
   isCaptureScreenshot: number;
@@ -48,7 +54,9 @@ function fromRow(row: Row | undefined): Employee | null {
 
 /** E-mail comparison ignores case and surrounding blanks. */
 export function findEmployeeByEmail(db: Database, email: string): Employee | null {
-  return fromRow(db.prepare(`${SELECT} WHERE email = ? COLLATE NOCASE`).get(email.trim()) as Row | undefined);
+  return fromRow(
+    db.prepare(`${SELECT} WHERE email = ? COLLATE NOCASE`).get(email.trim()) as Row | undefined,
+  );
 }
 
 export function findEmployeeById(db: Database, id: number): Employee | null {
@@ -56,5 +64,7 @@ export function findEmployeeById(db: Database, id: number): Employee | null {
 }
 
 export function listEmployees(db: Database): Employee[] {
-  return (db.prepare(`${SELECT} ORDER BY employee_name`).all() as Row[]).map((r) => fromRow(r) as Employee);
+  return (db.prepare(`${SELECT} ORDER BY employee_name`).all() as Row[]).map(
+    (r) => fromRow(r) as Employee,
+  );
 }

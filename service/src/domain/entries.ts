@@ -93,7 +93,8 @@ function fits(kind: Kind, v: unknown): boolean {
 
 /** Checks the types of an entry that did not pass through GraphQL (the logout's hand-over). */
 export function decodeEntry(value: unknown): Entry | string {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'An entry must be a JSON object.';
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return 'An entry must be a JSON object.';
   const record = value as Record<string, unknown>;
   for (const [key, kind, nullable] of FIELDS) {
     const v = record[key];
@@ -113,11 +114,14 @@ const bad = (message: string): Refusal => ({ message, code: 'BAD_USER_INPUT' });
 
 /** Checks that need no database: ownership and the interval's own form. */
 function checkShape(employee: Employee, e: Entry): Refusal | null {
-  if (e.employeeId !== employee.id) return { message: 'You can only record time for yourself.', code: 'FORBIDDEN' };
+  if (e.employeeId !== employee.id)
+    return { message: 'You can only record time for yourself.', code: 'FORBIDDEN' };
   if (e.organizationId !== null && e.organizationId !== employee.organizationId)
     return { message: 'The organisation of the entry is not yours.', code: 'FORBIDDEN' };
-  if (clockSeconds(e.durationFrom) === null) return bad('durationFrom must be a time of day as HH:mm:ss.');
-  if (clockSeconds(e.durationTo) === null) return bad('durationTo must be a time of day as HH:mm:ss.');
+  if (clockSeconds(e.durationFrom) === null)
+    return bad('durationFrom must be a time of day as HH:mm:ss.');
+  if (clockSeconds(e.durationTo) === null)
+    return bad('durationTo must be a time of day as HH:mm:ss.');
   if (
     !isTenMinutesLater(e.durationFrom, e.durationTo) &&
     !isTenMinutesAcrossClockChange(e.date, e.durationFrom, e.durationTo, e.timeZone)
@@ -131,7 +135,8 @@ function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | 
   if (!isProjectActiveFor(db, e.projectId, employee.id))
     return bad(`Project ${e.projectId} is not one of your active projects.`);
   const task = findTask(db, e.taskId);
-  if (!task || task.projectId !== e.projectId) return bad(`Task ${e.taskId} is not a task of project ${e.projectId}.`);
+  if (!task || task.projectId !== e.projectId)
+    return bad(`Task ${e.taskId} is not a task of project ${e.projectId}.`);
   if (task.isCompleted) return bad(`Task ${e.taskId} is already completed.`);
   if (task.taskCategoryId !== e.taskCategoryId)
     return bad(`Task category ${e.taskCategoryId} is not the category of task ${e.taskId}.`);
@@ -140,19 +145,27 @@ function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | 
 
 function findInterval(db: Database, employeeId: number, e: Entry): number | null {
   const row = db
-    .prepare('SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?')
+    .prepare(
+      'SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?',
+    )
     .get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
-export type Recorded = { ok: true; id: number; duplicate: boolean } | { ok: false; refusal: Refusal };
+export type Recorded =
+  { ok: true; id: number; duplicate: boolean } | { ok: false; refusal: Refusal };
 
 /**
  * Stores one interval. An interval already stored for the employee is accepted again without a
  * second row, before the project and task checks: a resend after a lost answer must not get
  * stuck because the task was closed meanwhile.
  */
-export function recordEntry(db: Database, employee: Employee, e: Entry, source: StoredEntry['source']): Recorded {
+export function recordEntry(
+  db: Database,
+  employee: Employee,
+  e: Entry,
+  source: StoredEntry['source'],
+): Recorded {
   const shape = checkShape(employee, e);
   if (shape) return { ok: false, refusal: shape };
   const existing = findInterval(db, employee.id, e);
@@ -161,15 +174,38 @@ export function recordEntry(db: Database, employee: Employee, e: Entry, source: 
   if (refs) return { ok: false, refusal: refs };
 
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
+    .prepare(
+      `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
       task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent, completion,
       task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count, ideal_flag,
       screenshot_image_url, comment, time_zone, source, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(employee.id, employee.organizationId, e.projectId, e.taskId, e.taskCategoryId, e.taskDescription, e.date,
-      e.durationFrom, e.durationTo, e.effortInHrsMin, e.totalTimeSpent, e.completion, e.taskStatusId,
-      e.isManual ? 1 : 0, e.imageCaptureTime, e.keyPressCount, e.mousePressCount, e.idealFlag,
-      e.screenshotImageUrl, e.comment, e.timeZone, source, new Date().toISOString());
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      employee.id,
+      employee.organizationId,
+      e.projectId,
+      e.taskId,
+      e.taskCategoryId,
+      e.taskDescription,
+      e.date,
+      e.durationFrom,
+      e.durationTo,
+      e.effortInHrsMin,
+      e.totalTimeSpent,
+      e.completion,
+      e.taskStatusId,
+      e.isManual ? 1 : 0,
+      e.imageCaptureTime,
+      e.keyPressCount,
+      e.mousePressCount,
+      e.idealFlag,
+      e.screenshotImageUrl,
+      e.comment,
+      e.timeZone,
+      source,
+      new Date().toISOString(),
+    );
   return { ok: true, id: Number(lastInsertRowid), duplicate: false };
 }
 
@@ -189,5 +225,9 @@ export function storedEntries(db: Database): StoredEntry[] {
 }
 
 export function entriesOfDay(db: Database, date: string): StoredEntry[] {
-  return (db.prepare(`${SELECT_STORED} WHERE date = ? ORDER BY duration_from, id`).all(date) as StoredRow[]).map(fromStored);
+  return (
+    db
+      .prepare(`${SELECT_STORED} WHERE date = ? ORDER BY duration_from, id`)
+      .all(date) as StoredRow[]
+  ).map(fromStored);
 }

@@ -30,13 +30,22 @@ function unpack(data: readonly unknown[], report: HandoverReport): Unpacked[] {
     }
     if (Array.isArray(v)) v.forEach((e, entry) => out.push({ item, entry, value: e }));
     else if (typeof v === 'object' && v !== null) out.push({ item, entry: null, value: v });
-    else report.rejected.push({ item, entry: null, message: 'Expected a time-sheet entry or a JSON list of them.' });
+    else
+      report.rejected.push({
+        item,
+        entry: null,
+        message: 'Expected a time-sheet entry or a JSON list of them.',
+      });
   });
   return out;
 }
 
 /** Records what a device hands over at logout; bad entries are reported, never fatal. */
-export function recordHandover(db: Database, employee: Employee, data: readonly unknown[]): HandoverReport {
+export function recordHandover(
+  db: Database,
+  employee: Employee,
+  data: readonly unknown[],
+): HandoverReport {
   const report: HandoverReport = { received: 0, stored: 0, duplicates: 0, rejected: [] };
   const items = unpack(data, report);
   report.received = items.length + report.rejected.length;

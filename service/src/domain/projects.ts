@@ -19,11 +19,13 @@ const ACTIVE_FOR = `FROM projects p JOIN project_members m ON m.project_id = p.i
 
 export function activeProjects(db: Database, employeeId: number): ProjectJson[] {
   const rows = db
-    .prepare(`SELECT p.id AS projectId, p.project_name AS projectName, p.project_manager_id AS projectManagerId,
+    .prepare(
+      `SELECT p.id AS projectId, p.project_name AS projectName, p.project_manager_id AS projectManagerId,
       p.project_manager AS projectManager, p.expected_start_date AS expectedStartDate,
       p.expected_end_date AS expectedEndDate, p.actual_start_date AS actualStartDate,
       p.actual_end_date AS actualEndDate, m.allocation_percentage AS allocationPercentage,
-      p.billable AS billable ${ACTIVE_FOR} ORDER BY p.id`)
+      p.billable AS billable ${ACTIVE_FOR} ORDER BY p.id`,
+    )
     .all(employeeId) as (Omit<ProjectJson, 'billable'> & { billable: number })[];
   return rows.map((r) => ({ ...r, billable: r.billable === 1 }));
 }
@@ -33,6 +35,9 @@ export function isProjectActiveFor(db: Database, projectId: number, employeeId: 
 }
 
 export function projectNames(db: Database): Map<number, string> {
-  const rows = db.prepare('SELECT id, project_name AS name FROM projects').all() as { id: number; name: string }[];
+  const rows = db.prepare('SELECT id, project_name AS name FROM projects').all() as {
+    id: number;
+    name: string;
+  }[];
   return new Map(rows.map((r) => [r.id, r.name]));
 }

@@ -44,48 +44,87 @@ export function openSessions(db: Database, employeeId: number): Session[] {
     .all(employeeId) as Session[];
 }
 
-export function endSession(db: Database, id: number, reason: NonNullable<Session['endReason']>): void {
-  db.prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(now(), reason, id);
+export function endSession(
+  db: Database,
+  id: number,
+  reason: NonNullable<Session['endReason']>,
+): void {
+  db.prepare(
+    'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL',
+  ).run(now(), reason, id);
 }
 
 /** Opens a session and returns its token; the token itself is never stored. */
-export function openSession(db: Database, employeeId: number, device: Device): { token: string; session: Session } {
+export function openSession(
+  db: Database,
+  employeeId: number,
+  device: Device,
+): { token: string; session: Session } {
   const token = newToken();
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO sessions (employee_id, token_digest, device_id, device_name, os, tool_version,
-      system_architecture, os_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(employeeId, tokenDigest(token), device.deviceId, device.deviceName, device.os, device.toolVersion,
-      device.systemArchitecture, device.osVersion, now());
+    .prepare(
+      `INSERT INTO sessions (employee_id, token_digest, device_id, device_name, os, tool_version,
+      system_architecture, os_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      employeeId,
+      tokenDigest(token),
+      device.deviceId,
+      device.deviceName,
+      device.os,
+      device.toolVersion,
+      device.systemArchitecture,
+      device.osVersion,
+      now(),
+    );
   return { token, session: findSession(db, Number(lastInsertRowid)) as Session };
 }
 
-export function issueCacheToken(db: Database, kind: 'conflict' | 'handover', sessionId: number): string {
+export function issueCacheToken(
+  db: Database,
+  kind: 'conflict' | 'handover',
+  sessionId: number,
+): string {
   const token = newToken();
-  db.prepare('INSERT INTO cache_tokens (token_digest, kind, session_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(tokenDigest(token), kind, sessionId, now());
+  db.prepare(
+    'INSERT INTO cache_tokens (token_digest, kind, session_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenDigest(token), kind, sessionId, now());
   return token;
 }
 
 export function spendCacheToken(db: Database, cacheTokenId: number): void {
-  db.prepare('UPDATE cache_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), cacheTokenId);
+  db.prepare('UPDATE cache_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+    now(),
+    cacheTokenId,
+  );
 }
 
 /** Once a device has handed its entries over, no other hand-over token of its session stays usable. */
 export function spendHandoverTokens(db: Database, sessionId: number): void {
-  db.prepare("UPDATE cache_tokens SET used_at = ? WHERE session_id = ? AND kind = 'handover' AND used_at IS NULL")
-    .run(now(), sessionId);
+  db.prepare(
+    "UPDATE cache_tokens SET used_at = ? WHERE session_id = ? AND kind = 'handover' AND used_at IS NULL",
+  ).run(now(), sessionId);
 }
 
 export function resolveCredential(db: Database, token: string | null): Credential {
   if (!token) return { kind: 'none' };
   const digest = tokenDigest(token);
   const session = db.prepare(`${SELECT} WHERE token_digest = ?`).get(digest) as Session | undefined;
-  if (session) return session.endedAt === null ? { kind: 'session', session } : { kind: 'ended', session };
+  if (session)
+    return session.endedAt === null ? { kind: 'session', session } : { kind: 'ended', session };
 
   const cache = db
-    .prepare('SELECT id, kind, session_id AS sessionId, used_at AS usedAt FROM cache_tokens WHERE token_digest = ?')
-    .get(digest) as { id: number; kind: 'conflict' | 'handover'; sessionId: number; usedAt: string | null } | undefined;
+    .prepare(
+      'SELECT id, kind, session_id AS sessionId, used_at AS usedAt FROM cache_tokens WHERE token_digest = ?',
+    )
+    .get(digest) as
+    | { id: number; kind: 'conflict' | 'handover'; sessionId: number; usedAt: string | null }
+    | undefined;
   if (!cache) return { kind: 'unknown' };
   if (cache.usedAt !== null) return { kind: 'spent' };
-  return { kind: cache.kind, cacheTokenId: cache.id, session: findSession(db, cache.sessionId) as Session };
+  return {
+    kind: cache.kind,
+    cacheTokenId: cache.id,
+    session: findSession(db, cache.sessionId) as Session,
+  };
 }

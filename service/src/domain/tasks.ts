@@ -42,16 +42,24 @@ export function findTask(db: Database, id: number): TaskJson | null {
 
 export function categories(db: Database, organizationId: number): CategoryJson[] {
   return db
-    .prepare(`SELECT id, task_category_title AS taskCategoryTitle, operation FROM task_categories
-      WHERE organization_id = ? ORDER BY id`)
+    .prepare(
+      `SELECT id, task_category_title AS taskCategoryTitle, operation FROM task_categories
+      WHERE organization_id = ? ORDER BY id`,
+    )
     .all(organizationId) as CategoryJson[];
 }
 
-export function findCategory(db: Database, id: number, organizationId: number): CategoryJson | null {
+export function findCategory(
+  db: Database,
+  id: number,
+  organizationId: number,
+): CategoryJson | null {
   return (
     (db
-      .prepare(`SELECT id, task_category_title AS taskCategoryTitle, operation FROM task_categories
-        WHERE id = ? AND organization_id = ?`)
+      .prepare(
+        `SELECT id, task_category_title AS taskCategoryTitle, operation FROM task_categories
+        WHERE id = ? AND organization_id = ?`,
+      )
       .get(id, organizationId) as CategoryJson | undefined) ?? null
   );
 }
@@ -70,9 +78,21 @@ export interface NewTask {
 export function createTask(db: Database, t: NewTask): TaskJson {
   const at = new Date().toISOString();
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO tasks (organization_id, project_id, employee_id, task_category_id, task_name,
-      is_completed, due_date, task_priority, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(t.organizationId, t.projectId, t.employeeId, t.taskCategoryId, t.taskName, t.isCompleted ? 1 : 0,
-      t.dueDate, t.taskPriority, at, at);
+    .prepare(
+      `INSERT INTO tasks (organization_id, project_id, employee_id, task_category_id, task_name,
+      is_completed, due_date, task_priority, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      t.organizationId,
+      t.projectId,
+      t.employeeId,
+      t.taskCategoryId,
+      t.taskName,
+      t.isCompleted ? 1 : 0,
+      t.dueDate,
+      t.taskPriority,
+      at,
+      at,
+    );
   return findTask(db, Number(lastInsertRowid)) as TaskJson;
 }

@@ -16,7 +16,9 @@ export function credentialOf(ctx: Context): Credential {
 /** Refusal for a credential that opens no session. */
 export function notASession(credential: Credential): Error {
   const signedOut = credential.kind === 'none' || credential.kind === 'unknown';
-  return refusal(signedOut ? MESSAGES.notSignedIn : MESSAGES.sessionEnded, { code: 'UNAUTHENTICATED' });
+  return refusal(signedOut ? MESSAGES.notSignedIn : MESSAGES.sessionEnded, {
+    code: 'UNAUTHENTICATED',
+  });
 }
 
 export function employeeOfSession(ctx: Context, session: Session): Employee {

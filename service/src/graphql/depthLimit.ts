@@ -1,4 +1,10 @@
-import { GraphQLError, Kind, type FragmentDefinitionNode, type SelectionSetNode, type ValidationRule } from 'graphql';
+import {
+  GraphQLError,
+  Kind,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
+  type ValidationRule,
+} from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
 /** Refuses operations nested deeper than `limit` fields, fragments included. */
@@ -35,7 +41,10 @@ export function depthLimitRule(limit: number): ValidationRule {
         const d = depth(node.selectionSet);
         if (d > limit)
           context.reportError(
-            new GraphQLError(`The operation is nested ${d} levels deep; at most ${limit} are allowed.`, { nodes: [node] }),
+            new GraphQLError(
+              `The operation is nested ${d} levels deep; at most ${limit} are allowed.`,
+              { nodes: [node] },
+            ),
           );
       },
     };

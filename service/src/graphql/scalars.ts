@@ -1,7 +1,10 @@
 import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 import { isCalendarDate, isTimeValue } from '../formats';
 
-function literalToJson(node: ValueNode, variables: Record<string, unknown> | null | undefined): unknown {
+function literalToJson(
+  node: ValueNode,
+  variables: Record<string, unknown> | null | undefined,
+): unknown {
   switch (node.kind) {
     case Kind.STRING:
     case Kind.BOOLEAN:
@@ -14,7 +17,9 @@ function literalToJson(node: ValueNode, variables: Record<string, unknown> | nul
     case Kind.LIST:
       return node.values.map((v) => literalToJson(v, variables));
     case Kind.OBJECT:
-      return Object.fromEntries(node.fields.map((f) => [f.name.value, literalToJson(f.value, variables)]));
+      return Object.fromEntries(
+        node.fields.map((f) => [f.name.value, literalToJson(f.value, variables)]),
+      );
     case Kind.VARIABLE:
       return variables?.[node.name.value] ?? null;
     case Kind.ENUM:
@@ -30,9 +35,14 @@ export const JSONScalar = new GraphQLScalarType({
   parseLiteral: literalToJson,
 });
 
-function textScalar(name: string, description: string, valid: (v: string) => boolean): GraphQLScalarType {
+function textScalar(
+  name: string,
+  description: string,
+  valid: (v: string) => boolean,
+): GraphQLScalarType {
   const check = (v: unknown): string => {
-    if (typeof v !== 'string' || !valid(v)) throw new GraphQLError(`${name} must be ${description}.`);
+    if (typeof v !== 'string' || !valid(v))
+      throw new GraphQLError(`${name} must be ${description}.`);
     return v;
   };
   return new GraphQLScalarType({

@@ -18,7 +18,10 @@ export function createGraphQL(db: Database, controls: ControlState | null, quiet
   return createYoga<object, Context>({
     schema: createSchema<Context>({ typeDefs, resolvers }),
     graphqlEndpoint: GRAPHQL_PATH,
-    context: ({ request }): Context => ({ db, token: request.headers.get('authorization') || null }),
+    context: ({ request }): Context => ({
+      db,
+      token: request.headers.get('authorization') || null,
+    }),
     // Unexpected failures reach clients as "Unexpected error." only, never with a stack.
     maskedErrors: { isDev: false },
     cors: false, // answered by our HTTP layer, for the control endpoint too

@@ -3,7 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 // The web app is served from loopback in development and in browser tests, on any port.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-export function allowedOrigin(req: IncomingMessage, extraOrigins: readonly string[]): string | null {
+export function allowedOrigin(
+  req: IncomingMessage,
+  extraOrigins: readonly string[],
+): string | null {
   const origin = req.headers.origin;
   if (!origin) return null;
   return LOOPBACK_ORIGIN.test(origin) || extraOrigins.includes(origin) ? origin : null;
@@ -14,7 +17,11 @@ export function corsHeaders(origin: string | null): Record<string, string> {
 }
 
 /** Answers the preflight that a cross-origin POST with "Authorization" causes. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse, extraOrigins: readonly string[]): void {
+export function answerPreflight(
+  req: IncomingMessage,
+  res: ServerResponse,
+  extraOrigins: readonly string[],
+): void {
   const origin = allowedOrigin(req, extraOrigins);
   if (!origin) {
     res.writeHead(403).end();

@@ -8,7 +8,8 @@ function describe(body: Buffer, req: IncomingMessage): RecordedRequest {
   let parsed: Record<string, unknown> = {};
   try {
     const value = JSON.parse(body.toString('utf8')) as unknown;
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) parsed = value as Record<string, unknown>;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      parsed = value as Record<string, unknown>;
   } catch {
     // recorded with empty fields: the request itself is what a test wants to see
   }
@@ -18,7 +19,9 @@ function describe(body: Buffer, req: IncomingMessage): RecordedRequest {
     operationName: str(parsed.operationName),
     query: str(parsed.query),
     variables:
-      typeof variables === 'object' && variables !== null ? (maskPasswords(variables) as Record<string, unknown>) : null,
+      typeof variables === 'object' && variables !== null
+        ? (maskPasswords(variables) as Record<string, unknown>)
+        : null,
     headers: maskedHeaders(req.headers),
     at: Date.now(),
   };
@@ -47,7 +50,11 @@ export async function handleGraphQL(
   // The client counts any HTTP error status as a failure without messages, so refusals must come
   // back as 200 with "errors"; yoga does that for plain application/json.
   headers.accept = 'application/json';
-  const response = await yoga.fetch(`http://localhost${req.url ?? '/'}`, { method: 'POST', headers, body });
+  const response = await yoga.fetch(`http://localhost${req.url ?? '/'}`, {
+    method: 'POST',
+    headers,
+    body,
+  });
   const answer = Buffer.from(await response.arrayBuffer());
   const out: Record<string, string> = { ...extraHeaders };
   response.headers.forEach((value, name) => {

@@ -12,7 +12,8 @@ const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 
 export function maskedHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const out = flatHeaders(headers);
-  for (const name of Object.keys(out)) if (SECRET_HEADERS.has(name)) out[name] = maskSecret(out[name]);
+  for (const name of Object.keys(out))
+    if (SECRET_HEADERS.has(name)) out[name] = maskSecret(out[name]);
   return out;
 }
 
@@ -23,6 +24,9 @@ export function maskPasswords(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskPasswords);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? MASKED_PASSWORD : maskPasswords(v)]),
+    Object.entries(value).map(([k, v]) => [
+      k,
+      /password/i.test(k) ? MASKED_PASSWORD : maskPasswords(v),
+    ]),
   );
 }

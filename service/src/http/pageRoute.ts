@@ -10,7 +10,8 @@ function today(): string {
 }
 
 const SECURITY = {
-  'Content-Security-Policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'self'",
+  'Content-Security-Policy':
+    "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'self'",
   'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',
 };

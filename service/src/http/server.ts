@@ -20,11 +20,23 @@ export interface HttpDeps {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const isLoopback = (req: IncomingMessage) => LOOPBACK.has(req.socket.remoteAddress ?? '');
 
-function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string>): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers }).end(JSON.stringify(value ?? null));
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string>,
+): void {
+  res
+    .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
+    .end(JSON.stringify(value ?? null));
 }
 
-async function handleControl(req: IncomingMessage, res: ServerResponse, controls: ControlState, cors: Record<string, string>) {
+async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  controls: ControlState,
+  cors: Record<string, string>,
+) {
   // JSON only: a cross-site form cannot send it without a preflight, which only loopback origins pass.
   if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) {
     sendJson(res, 415, { ok: false, error: 'Send application/json.' }, cors);
@@ -39,7 +51,12 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, controls
     return;
   }
   try {
-    sendJson(res, 200, { ok: true, result: (await runControlAction(controls, value)) ?? null }, cors);
+    sendJson(
+      res,
+      200,
+      { ok: true, result: (await runControlAction(controls, value)) ?? null },
+      cors,
+    );
   } catch (err) {
     sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : 'Refused.' }, cors);
   }
@@ -56,7 +73,8 @@ async function route(req: IncomingMessage, res: ServerResponse, deps: HttpDeps):
     if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
     return handleGraphQL(req, res, await readBody(req), deps.yoga, deps.controls, cors);
   }
-  if (path === CONTROL_PATH && controls && req.method === 'POST') return handleControl(req, res, controls, cors);
+  if (path === CONTROL_PATH && controls && req.method === 'POST')
+    return handleControl(req, res, controls, cors);
   if (req.method === 'GET' && handlePage(req, res, deps.db)) return;
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
 }
@@ -69,7 +87,8 @@ export function createHttpServer(deps: HttpDeps, onError: (err: unknown) => void
         return;
       }
       onError(err);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error');
+      if (!res.headersSent)
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error');
       else res.destroy();
     });
   });

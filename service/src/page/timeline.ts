@@ -54,7 +54,9 @@ export function renderTimeline(db: Database, date: string): string {
       const own = entries.filter((x) => x.employeeId === employee.id);
       const minutes = (own.length * INTERVAL_SECONDS) / 60;
       const rows = rowsOf(own, names);
-      const body = rows.length ? hourRuler() + rows.map(rowHtml).join('') : '<p class="none">No time recorded.</p>';
+      const body = rows.length
+        ? hourRuler() + rows.map(rowHtml).join('')
+        : '<p class="none">No time recorded.</p>';
       return `<section><h2>${e(employee.employeeName)} <small>${e(employee.email)} · ${Math.floor(minutes / 60)} h ${minutes % 60} min</small></h2>${body}</section>`;
     })
     .join('');

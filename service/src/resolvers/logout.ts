@@ -9,7 +9,11 @@ import { MESSAGES, refusal } from '../graphql/refusals';
  * the session on the other device) and the cache token of a taken-over device (which only hands
  * its entries over; its session has already ended).
  */
-export function logoutUser(_: unknown, args: { data: readonly unknown[] }, ctx: Context): HandoverReport & { loggedOut: true } {
+export function logoutUser(
+  _: unknown,
+  args: { data: readonly unknown[] },
+  ctx: Context,
+): HandoverReport & { loggedOut: true } {
   const { db } = ctx;
   return db.transaction(() => {
     const credential = credentialOf(ctx);

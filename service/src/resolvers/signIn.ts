@@ -1,6 +1,12 @@
 import { findEmployeeByEmail } from '../domain/employees';
 import { spendVerifyTime, verifyPassword } from '../domain/passwords';
-import { endSession, issueCacheToken, openSession, openSessions, type Device } from '../domain/sessions';
+import {
+  endSession,
+  issueCacheToken,
+  openSession,
+  openSessions,
+  type Device,
+} from '../domain/sessions';
 import type { Context } from '../graphql/context';
 import { MESSAGES, refusal } from '../graphql/refusals';
 import { userRecord } from './userRecord';
@@ -60,6 +66,9 @@ export async function userAuthentication(
     return { record: userRecord(employee, session, token) };
   })();
   if ('conflictToken' in outcome)
-    throw refusal(MESSAGES.signedInElsewhere, { code: 'SIGNED_IN_ELSEWHERE', cacheToken: outcome.conflictToken });
+    throw refusal(MESSAGES.signedInElsewhere, {
+      code: 'SIGNED_IN_ELSEWHERE',
+      cacheToken: outcome.conflictToken,
+    });
   return outcome.record;
 }

@@ -1,13 +1,25 @@
 import { PRIORITIES } from '../formats';
 import { isProjectActiveFor } from '../domain/projects';
-import { categories, createTask, findCategory, openTasks, type CategoryJson, type TaskJson } from '../domain/tasks';
+import {
+  categories,
+  createTask,
+  findCategory,
+  openTasks,
+  type CategoryJson,
+  type TaskJson,
+} from '../domain/tasks';
 import { requireEmployee, requireSelf, type Context } from '../graphql/context';
 import { refusal } from '../graphql/refusals';
 
 const invalid = (message: string) => refusal(message, { code: 'BAD_USER_INPUT' });
-const notActive = (projectId: number) => invalid(`Project ${projectId} is not one of your active projects.`);
+const notActive = (projectId: number) =>
+  invalid(`Project ${projectId} is not one of your active projects.`);
 
-export function getInCompleteTasks(_: unknown, args: { projectId: number; employeeId: number }, ctx: Context): TaskJson[] {
+export function getInCompleteTasks(
+  _: unknown,
+  args: { projectId: number; employeeId: number },
+  ctx: Context,
+): TaskJson[] {
   const employee = requireSelf(ctx, args.employeeId);
   if (!isProjectActiveFor(ctx.db, args.projectId, employee.id)) throw notActive(args.projectId);
   return openTasks(ctx.db, args.projectId, employee.id);

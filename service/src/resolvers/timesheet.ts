@@ -5,14 +5,19 @@ import { MESSAGES, refusal } from '../graphql/refusals';
 
 export const PROCESS_CACHE_AND_LOGOUT = 'PROCESS_CACHE_AND_LOGOUT';
 
-export function addTimesheetDetails(_: unknown, args: Entry, ctx: Context): Record<string, unknown> {
+export function addTimesheetDetails(
+  _: unknown,
+  args: Entry,
+  ctx: Context,
+): Record<string, unknown> {
   const credential = credentialOf(ctx);
   if (credential.kind === 'ended' && credential.session.endReason === 'taken_over') {
     const cacheToken = issueCacheToken(ctx.db, 'handover', credential.session.id);
     throw refusal(MESSAGES.takenOver, { code: PROCESS_CACHE_AND_LOGOUT, cacheToken });
   }
   // The device already holds a hand-over token: keep steering it to the logout, without a new one.
-  if (credential.kind === 'handover') throw refusal(MESSAGES.takenOver, { code: PROCESS_CACHE_AND_LOGOUT });
+  if (credential.kind === 'handover')
+    throw refusal(MESSAGES.takenOver, { code: PROCESS_CACHE_AND_LOGOUT });
   if (credential.kind !== 'session') throw notASession(credential);
 
   const employee = employeeOfSession(ctx, credential.session);

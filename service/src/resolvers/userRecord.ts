@@ -2,7 +2,11 @@ import type { Employee } from '../domain/employees';
 import type { Session } from '../domain/sessions';
 
 /** The signed-in user as the client reads it; texts the client requires are never null. */
-export function userRecord(employee: Employee, session: Session, token: string): Record<string, unknown> {
+export function userRecord(
+  employee: Employee,
+  session: Session,
+  token: string,
+): Record<string, unknown> {
   return {
     exp: null, // sessions end by logout or take-over, not by time
     id: session.id,
