@@ -11,6 +11,8 @@ const LOGOUT_RED = '#E53935';
 const LOGOUT_PALE_RED = '#FDECEA';
 const LATER_GREY = '#EDEDED';
 
+export const logoutDialogKey = (title: string, message: string) => `logout\n${title}\n${message}`;
+
 /** The dialog through which every session ends; returns at once. */
 export function showLogoutDialog(
   context: BuildContext | undefined,
@@ -22,7 +24,8 @@ export function showLogoutDialog(
   const navigator = context?.navigator ?? Utils.navigatorKey;
   const logOut = () =>
     hideLaterButton ? logOutOnly(callback) : logOutKeepingCredentials(callback);
-  void navigator.push({ kind: 'dialog', dismissible: true }, () => (
+  const key = logoutDialogKey(title, message);
+  void navigator.push({ kind: 'dialog', dismissible: true, key }, () => (
     <AlertFrame title={title} message={message}>
       <LogoutButtons
         hideLaterButton={hideLaterButton}

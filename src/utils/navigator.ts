@@ -11,6 +11,8 @@ export interface OverlayOptions {
   /** Lets a sheet grow past half the screen. */
   tall?: boolean;
   testID?: string;
+  /** Names what the overlay shows, so a caller can tell whether the same one is still open. */
+  key?: string;
 }
 
 export interface Overlay extends OverlayOptions {
@@ -98,6 +100,10 @@ export class RootNavigator extends ChangeNotifier {
       this.overlayStack = [...this.overlayStack, overlay];
       this.notifyListeners();
     });
+  }
+
+  isOpen(key: string): boolean {
+    return this.overlayStack.some((overlay) => overlay.key === key);
   }
 
   canPop(): boolean {

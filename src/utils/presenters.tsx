@@ -13,6 +13,8 @@ function navigatorOf(context: BuildContext | undefined) {
   return context?.navigator ?? Utils.navigatorKey;
 }
 
+export const alertKey = (title: string, message: string) => `alert\n${title}\n${message}`;
+
 /** The alert dialog: picture, title, centred message and "OK". */
 export function showCustomDialog(
   context: BuildContext | undefined,
@@ -20,7 +22,7 @@ export function showCustomDialog(
   message: string,
 ): void {
   const navigator = navigatorOf(context);
-  void navigator.push({ kind: 'dialog', dismissible: true }, () => (
+  void navigator.push({ kind: 'dialog', dismissible: true, key: alertKey(title, message) }, () => (
     <AlertFrame title={title} message={message}>
       <Pressable testID="dialog-ok" style={styles.okButton} onPress={() => navigator.pop()}>
         <Text style={AppTextStyle.textStylePoppins16}>OK</Text>

@@ -128,6 +128,19 @@ describe('a flush', () => {
     expect(logoutDialog).not.toHaveBeenCalled();
   });
 
+  test('a refusal that repeats while its alert is still open stacks no second alert', async () => {
+    await queue(entry('10:00'));
+    service.controls.failNext(3, 'The time sheet of this week is locked');
+    await TaskQueue.sinkQueueToServer(context());
+    await TaskQueue.sinkQueueToServer(context());
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(Utils.navigatorKey.overlays).toHaveLength(1);
+
+    Utils.navigatorKey.pop(); // "OK"
+    await TaskQueue.sinkQueueToServer(context());
+    expect(dialog).toHaveBeenCalledTimes(2);
+  });
+
   test('after the session was taken over offers only "Log out"', async () => {
     await queue(entry('10:00'), entry('10:10'));
     service.controls.takeOver(ASHA.email);
