@@ -96,7 +96,7 @@ async function storeSession(
 
 /** The queued entries of one employee; anything unreadable is dropped as before. */
 function queuedEntriesOf(queue: string | undefined, employeeId: unknown): unknown[] {
-  if (queue === undefined || typeof employeeId !== 'number') return [];
+  if (queue === undefined || employeeId === undefined || employeeId === null) return [];
   let entries: unknown;
   try {
     entries = JSON.parse(queue);

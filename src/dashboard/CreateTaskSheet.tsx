@@ -112,7 +112,8 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
             onBlur={() => setFocused(false)}
             autoCorrect={false}
             returnKeyType="done"
-            selectionColor={Colors.accentBlue}
+            selectionColor={Colors.seed}
+            cursorColor={Colors.seed}
           />
         </View>
       </Card>

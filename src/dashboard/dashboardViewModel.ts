@@ -123,7 +123,7 @@ export class DashboardViewModel extends ChangeNotifier {
     await Utils.prefs.setInt('start_time_stamp', start);
     await Utils.prefs.setInt('last_seen_time', start);
     await this.saveLastStateOfButton(true);
-    this.timeTracker.startTimer(this.tick);
+    this.startTracker();
   }
 
   async handleStopTimer(): Promise<void> {
@@ -206,7 +206,7 @@ export class DashboardViewModel extends ChangeNotifier {
     await TaskQueue.sinkQueueToServer(this.screenContext);
     if (this.getTimerState()) {
       await this.checkAndSyncPendingData();
-      this.timeTracker.startTimer(this.tick);
+      this.startTracker();
     }
     this.notifyListeners();
   }
@@ -223,7 +223,7 @@ export class DashboardViewModel extends ChangeNotifier {
   async syncOnceOnResume(): Promise<void> {
     await Utils.printLog('Appication Resumed');
     await this.checkAndSyncPendingData();
-    this.timeTracker.startTimer(this.tick);
+    this.startTracker();
   }
 
   override dispose(): void {
@@ -234,12 +234,22 @@ export class DashboardViewModel extends ChangeNotifier {
 
   private readonly tick = (): void => this.background(this.checkAndSyncPendingData());
 
+  /**
+   * Starts the ticker unless the screen is gone: a launch or resume that was waiting on the
+   * network when the dashboard closed must not leave a ticker behind on a dead view model.
+   */
+  private startTracker(): void {
+    if (!this.isDisposed) this.timeTracker.startTimer(this.tick);
+  }
+
   /** Work nobody waits for still gets its failure written down instead of lost. */
   private background(work: Promise<unknown>): void {
     work.catch((error: unknown) => Utils.printLog(`Background step failed ${String(error)}`));
   }
 
   private async catchUpOnce(): Promise<void> {
+    // A closed dashboard queues nothing more: the next one may already be catching up.
+    if (this.isDisposed) return;
     if (!this.getTimerState()) {
       await Utils.printLog('Timer is OFF cannot sync');
       return;
@@ -254,7 +264,7 @@ export class DashboardViewModel extends ChangeNotifier {
     await Utils.printLog(`Difference In minutes :${minutes}`);
     const pending = Math.floor(minutes / 10);
     await Utils.printLog(`Number of intervals Pending :${pending}`);
-    for (let k = 1; k <= pending; k++) {
+    for (let k = 1; k <= pending && !this.isDisposed; k++) {
       const start = roundToNearestTenMinutes(this.getLastSentDateTime());
       const end = new Date(start.getTime() + INTERVAL_MS);
       if (wholeMinutesBetween(end, new Date()) < 0) {

@@ -30,7 +30,8 @@ export function LabelledField(props: {
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           multiline={false}
-          selectionColor={Colors.accentBlue}
+          selectionColor={Colors.seed}
+          cursorColor={Colors.seed}
         />
         {props.trailing}
       </View>

@@ -4,11 +4,13 @@ import { Platform } from 'react-native';
 
 import type { DeviceFacts } from './contracts';
 
-// A browser has no hardware identity; a random one is made and the probe keeps it in secure
-// storage, so it is stable per browser profile.
+// A browser has no hardware identity; a random one is made once per page and the probe keeps it
+// in secure storage, so it is stable per browser profile even when two probes overlap.
+let identifier: string | undefined;
+
 export const deviceFacts = {
   modelName: async () => Device.modelName ?? 'Web browser',
-  deviceIdentifier: async () => globalThis.crypto.randomUUID(),
+  deviceIdentifier: async () => (identifier ??= globalThis.crypto.randomUUID()),
   versionName: async () => Constants.expoConfig?.version ?? '',
   runtimeVersion: () => {
     // The browser build has no native constants; it reports the user agent's engine instead.

@@ -87,7 +87,7 @@ export class TaskQueue {
 
   static async clearQueue(): Promise<void> {
     await Utils.prefs.remove(QUEUE_KEY);
-    console.log('Queue Cleared ', TaskQueue.getQueue());
+    console.log(`Queue Cleared ${JSON.stringify(TaskQueue.getQueue())}`);
   }
 }
 

@@ -296,6 +296,22 @@ describe('the lifecycle', () => {
     expect(logLines(fakes).filter((l) => l.startsWith('lastSynced'))).toHaveLength(2);
   });
 
+  test.each([
+    ['the launch', () => vm.onlaunchOfScreen()],
+    ['a resume', () => vm.syncOnceOnResume()],
+  ])('a dashboard closed while %s waits on the network leaves no ticker', async (_, step) => {
+    await begin('2024-05-01T11:01:00');
+    await tracking({ lastSeen: '2024-05-01T10:40:27' });
+    service.controls.setDelay(50);
+    const running = step();
+    vm.dispose();
+    await running;
+    service.controls.setDelay(0);
+    expect(vm.timeTracker.timer).toBeUndefined();
+    await advance(vm, 10 * MIN);
+    expect(serviceIntervals(service)).toEqual([]);
+  });
+
   test('dispose stops the ticker and the lifecycle listener', async () => {
     await begin('2024-05-01T10:34:27');
     await vm.handleTimer();
