@@ -50,7 +50,7 @@ describe('progress-sheet handshake', () => {
   });
 });
 
-test('a screen change closes every overlay and unmounts the old context', () => {
+test('dialogs stack; a screen change closes every overlay and unmounts the old context', () => {
   resetSessionForTests();
   const navigator = Utils.navigatorKey;
   navigator.replaceAll(() => null);
@@ -58,6 +58,9 @@ test('a screen change closes every overlay and unmounts the old context', () => 
   Utils.showCustomDialog(old, 'Alert', 'one');
   Utils.showCustomDialog(old, 'Alert', 'two');
   expect(navigator.overlays).toHaveLength(2);
+  navigator.pop(); // "OK" on the top one uncovers the other
+  expect(navigator.overlays).toHaveLength(1);
+  Utils.showCustomDialog(old, 'Alert', 'three');
   navigator.replaceAll(() => null);
   expect(navigator.overlays).toHaveLength(0);
   expect(old.mounted).toBe(false);
