@@ -84,3 +84,16 @@ export function logLines(fakes: FakePlatform): string[] {
 export function quietConsole(): void {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
+
+/** Polls in real time until the condition holds; the service answers over real HTTP. */
+export async function until(
+  condition: () => boolean,
+  what = 'condition',
+  ms = 5000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

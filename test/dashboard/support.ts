@@ -25,6 +25,7 @@ export {
   FakeAppState,
   quietConsole,
   startTestService,
+  until,
   type RunningService,
 } from '../harness';
 
@@ -116,19 +117,6 @@ export function topMessageIcon(): { name: string; color: string } {
     leading: ReactElement<{ name: string; color: string }>;
   }>;
   return { name: element.props.leading.props.name, color: element.props.leading.props.color };
-}
-
-/** Polls in real time until the condition holds; the service answers over real HTTP. */
-export async function until(
-  condition: () => boolean,
-  what = 'condition',
-  ms = 5000,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** Keeps timers and Date fake but leaves the I/O machinery real, so HTTP still flows. */

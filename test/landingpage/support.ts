@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../src/platform/fakes';
 import type { BuildContext, Overlay } from '../../src/utils/navigator';
 import { Utils } from '../../src/utils/utils';
 
-export { ASHA, BRUNO } from '../harness';
+export { ASHA, BRUNO, until } from '../harness';
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
 export function loginScreen(fakes: FakePlatform): LandingPageViewModel {
@@ -39,19 +39,6 @@ export function dialogs(): ShownDialog[] {
     }>;
     return { title: element.props.title, message: element.props.message, overlay };
   });
-}
-
-/** Polls until the condition holds; the service answers over real HTTP, so time is real. */
-export async function until(
-  condition: () => boolean,
-  what = 'condition',
-  ms = 5000,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** Lets pending promise steps run. */
