@@ -2,13 +2,12 @@ import { format } from 'date-fns/format';
 
 import { addTask } from '../apicalls/addTask';
 import { getTaskCategoryList } from '../apicalls/getTaskCategories';
-import { platform } from '../platform';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { BuildContext } from '../utils/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { globalContext, type OverlayHandle } from './overlays';
-import { NO_INTERNET, onlineOrAlert, showDone, showError, signedInEmployeeId } from './session';
+import { onlineOrAlert, showDone, showError, signedInEmployeeId } from './session';
 import { SingleRun } from './singleRun';
 
 const DUE_IN_MS = 2_592_000 * 1000;
@@ -28,10 +27,7 @@ export function getDueDate(now: Date = new Date()): string {
 
 /** Loads the organisation's task categories once the internet can be reached. */
 export async function getCategories(model: DashboardViewModel): Promise<void> {
-  if (!(await platform().reachability.check())) {
-    Utils.showCustomDialog(globalContext(), 'Alert', NO_INTERNET);
-    return;
-  }
+  if (!(await onlineOrAlert())) return;
   const categories = await getTaskCategoryList();
   Utils.categoryList = categories.taskCategories;
   // An open form shows them as soon as they are here.

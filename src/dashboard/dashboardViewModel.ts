@@ -21,6 +21,10 @@ import { ScrollController, TextEditingController } from './controllers';
 import { getCategories, getDueDate } from './createTask';
 import { logout } from './options';
 import type { AppLifecycleSource, AppStateStatus } from './lifecycle';
+import { inBackground, signedInEmployeeId } from './session';
+
+// Work nobody waits for still gets its failure written down instead of lost.
+const BACKGROUND_FAILURE = 'Background step failed';
 
 export const PROMPT_TEXT = 'Select a task or create one to start \ntracking';
 
@@ -73,11 +77,7 @@ export class DashboardViewModel extends ChangeNotifier {
 
   async getProjects(): Promise<boolean> {
     try {
-      const employeeId = Utils.authResponse?.data.userAuthentication.employeeId;
-      if (typeof employeeId !== 'number' || !Number.isInteger(employeeId)) {
-        throw new Error('No signed-in employee');
-      }
-      const result = await getProjectList(employeeId);
+      const result = await getProjectList(signedInEmployeeId());
       this.notifyListeners();
       return result;
     } catch (error) {
@@ -198,8 +198,8 @@ export class DashboardViewModel extends ChangeNotifier {
   init(): void {
     Utils.loadSavedProjectData();
     void this.getProjects();
-    this.background(this.getCategories());
-    this.background(this.onlaunchOfScreen());
+    inBackground(this.getCategories(), BACKGROUND_FAILURE);
+    inBackground(this.onlaunchOfScreen(), BACKGROUND_FAILURE);
   }
 
   async onlaunchOfScreen(): Promise<void> {
@@ -213,7 +213,7 @@ export class DashboardViewModel extends ChangeNotifier {
 
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state === 'active') {
-      this.background(this.syncOnceOnResume());
+      inBackground(this.syncOnceOnResume(), BACKGROUND_FAILURE);
     } else if (state === 'background') {
       void Utils.printLog('Appication Paused');
       this.timeTracker.stopTimer();
@@ -232,7 +232,8 @@ export class DashboardViewModel extends ChangeNotifier {
     super.dispose();
   }
 
-  private readonly tick = (): void => this.background(this.checkAndSyncPendingData());
+  private readonly tick = (): void =>
+    inBackground(this.checkAndSyncPendingData(), BACKGROUND_FAILURE);
 
   /**
    * Starts the ticker unless the screen is gone: a launch or resume that was waiting on the
@@ -240,11 +241,6 @@ export class DashboardViewModel extends ChangeNotifier {
    */
   private startTracker(): void {
     if (!this.isDisposed) this.timeTracker.startTimer(this.tick);
-  }
-
-  /** Work nobody waits for still gets its failure written down instead of lost. */
-  private background(work: Promise<unknown>): void {
-    work.catch((error: unknown) => Utils.printLog(`Background step failed ${String(error)}`));
   }
 
   private async catchUpOnce(): Promise<void> {

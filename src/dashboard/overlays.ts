@@ -1,4 +1,5 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from '../utils/navigator';
+import { navigatorOf } from '../utils/presenters';
 import { Utils } from '../utils/utils';
 import type { ReactNode } from 'react';
 
@@ -37,7 +38,7 @@ export function openProgressSheet(
   context: BuildContext | undefined,
   message: string,
 ): OverlayHandle {
-  const navigator = context?.navigator ?? Utils.navigatorKey;
+  const navigator = navigatorOf(context);
   Utils.showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
   return handleOf(navigator, () => mine);

@@ -1,10 +1,8 @@
 import { platform } from '../platform';
 import { Colors } from '../utils/colors';
 import type { BuildContext } from '../utils/navigator';
+import { showNoInternetAlert } from '../utils/presenters';
 import { Utils } from '../utils/utils';
-import { globalContext } from './overlays';
-
-export const NO_INTERNET = 'Please check your internet connectivity.';
 
 /** A project counts as chosen unless its name is empty or the placeholder. */
 export function projectChosen(): boolean {
@@ -25,7 +23,7 @@ export function signedInEmployeeId(): number {
 /** Asks the platform afresh; when offline, says so in the alert dialog and answers false. */
 export async function onlineOrAlert(): Promise<boolean> {
   if (await platform().reachability.check()) return true;
-  Utils.showCustomDialog(globalContext(), 'Alert', NO_INTERNET);
+  showNoInternetAlert();
   return false;
 }
 

@@ -2,13 +2,12 @@ import { customLoginMutation } from '../apicalls/loginMutation';
 import type { DeviceFacts, Reachability } from '../platform';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { BuildContext } from '../utils/navigator';
+import { showNoInternetAlert } from '../utils/presenters';
 import { clearAfterLogout, readLogoutInput, sendLogout } from '../utils/sessionEnd';
 import { Utils } from '../utils/utils';
 import { FormKey, TextController } from './formFields';
 import { openDashboard } from './routes';
 
-export const NO_INTERNET_TITLE = 'Alert';
-export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';
 export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please try again.';
 export const CONFLICT_TITLE = 'Tamblor Updates';
@@ -194,11 +193,7 @@ export class LandingPageViewModel extends ChangeNotifier {
       await Utils.printLog(`Reachability check failed: ${String(error)}`);
     }
     if (!reachable) {
-      Utils.showCustomDialog(
-        Utils.navigatorKey.currentContext,
-        NO_INTERNET_TITLE,
-        NO_INTERNET_MESSAGE,
-      );
+      showNoInternetAlert();
     }
     return reachable;
   }

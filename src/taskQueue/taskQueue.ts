@@ -2,7 +2,7 @@ import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
 import { OneAtATime } from '../timer/oneAtATime';
 import { logoutDialogKey } from '../utils/logoutDialog';
 import type { BuildContext } from '../utils/navigator';
-import { alertKey } from '../utils/presenters';
+import { alertKey, navigatorOf } from '../utils/presenters';
 import { Utils } from '../utils/utils';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
@@ -114,7 +114,7 @@ async function flushOnce(context: BuildContext | undefined): Promise<void> {
   if (lastFailure.length <= 5) return;
   // A catch-up pass flushes once per interval; a refusal that repeats must not stack one
   // dialog per interval over the screen while the same one is still open.
-  const navigator = context?.navigator ?? Utils.navigatorKey;
+  const navigator = navigatorOf(context);
   if (Utils.lastErrorCode === SESSION_CONFLICT_CODE) {
     if (navigator.isOpen(logoutDialogKey('Alert', lastFailure))) return;
     Utils.showLogoutDialog(context, 'Alert', lastFailure, () => undefined, {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { poppins } from './fonts';
 import { logOutKeepingCredentials, logOutOnly, type LogoutCallback } from './logoutFlow';
 import type { BuildContext } from './navigator';
-import { AlertFrame } from './presenters';
+import { AlertFrame, navigatorOf } from './presenters';
 import { Utils } from './utils';
 
 const LOGOUT_RED = '#E53935';
@@ -21,7 +21,7 @@ export function showLogoutDialog(
   callback: LogoutCallback,
   hideLaterButton: boolean,
 ): void {
-  const navigator = context?.navigator ?? Utils.navigatorKey;
+  const navigator = navigatorOf(context);
   const logOut = () =>
     hideLaterButton ? logOutOnly(callback) : logOutKeepingCredentials(callback);
   const key = logoutDialogKey(title, message);

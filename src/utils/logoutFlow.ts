@@ -1,16 +1,14 @@
 import { openLoginScreen } from '../landingpage/routes';
+import { showNoInternetAlert } from './presenters';
 import { clearAfterLogout, readLogoutInput, sendLogout } from './sessionEnd';
 import { Utils } from './utils';
 
 export type LogoutCallback = () => void | Promise<void>;
 
-const NO_INTERNET_TITLE = 'Alert';
-const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
-
 // The dialog trusts the watcher's last report rather than a fresh check.
 function connected(): boolean {
   if (Utils.internetConnected === true) return true;
-  Utils.showCustomDialog(Utils.navigatorKey.currentContext, NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
+  showNoInternetAlert();
   return false;
 }
 

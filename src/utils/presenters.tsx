@@ -9,8 +9,16 @@ import { Utils } from './utils';
 
 export type MessageIcon = 'error' | 'done';
 
-function navigatorOf(context: BuildContext | undefined) {
+/** The navigator a context belongs to; the root one when there is no context. */
+export function navigatorOf(context: BuildContext | undefined) {
   return context?.navigator ?? Utils.navigatorKey;
+}
+
+export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
+
+/** The connectivity alert, on whatever screen is shown now. */
+export function showNoInternetAlert(): void {
+  Utils.showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
 }
 
 export const alertKey = (title: string, message: string) => `alert\n${title}\n${message}`;
