@@ -5,10 +5,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { demoAccounts, startService } from '../service/src';
-import { chromiumPath } from '../e2e/support';
+import { launchChromium } from '../e2e/support';
 import { serveStatic } from '../scripts/staticServer';
 
 const ROOT = join(__dirname, '..');
@@ -97,17 +97,7 @@ export async function browserRows(runs = 7): Promise<Row[]> {
   const service = await startService({ port: BENCH_SERVICE_PORT, testControls: true, quiet: true });
   const app = await serve(join(OUT, 'app', 'web'));
   const blank = await serve(join(OUT, 'blank', 'web'));
-  const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser: Browser = await launchChromium();
   const fresh = async () =>
     (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
   const [account] = demoAccounts();

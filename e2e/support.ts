@@ -21,6 +21,21 @@ export function chromiumPath(): string {
   }
 }
 
+/** Headless Chromium without the background traffic this machine's closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface World {
   browser: Browser;
   web: Server;
@@ -32,17 +47,7 @@ export interface World {
 export async function startWorld(): Promise<World> {
   const service = await startService({ port: E2E_SERVICE_PORT, testControls: true, quiet: true });
   const web = await serveStatic(WEB_EXPORT_DIR, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   return {
     browser,
