@@ -2,9 +2,8 @@ import { TaskQueue } from '../taskQueue/taskQueue';
 import type { BuildContext } from '../utils/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { delay, globalContext, openProgressSheet, type OverlayHandle } from './overlays';
+import { delay, globalContext, showProgressWhile, type OverlayHandle } from './overlays';
 import { inBackground, showDone, showError } from './session';
-import { PROGRESS_MS } from './selectors';
 
 /** Past this the sheet gives way and the flush carries on in the background. */
 export const SYNC_WAIT_LIMIT_MS = 15_000;
@@ -34,13 +33,13 @@ export async function syncTime(
 ): Promise<void> {
   if (Utils.progressSheetShown) return;
   optionsSheet.close();
-  const progress = openProgressSheet(context, 'Syncing time to server');
-  // The options sheet is gone by the time the flush ends; the dashboard's context is not.
-  const flush = TaskQueue.sinkQueueToServer(model.screenContext).catch((error: unknown) =>
-    Utils.printLog(`sync time ${String(error)}`),
-  );
-  await Promise.all([delay(PROGRESS_MS), Promise.race([flush, delay(SYNC_WAIT_LIMIT_MS)])]);
-  if (Utils.progressSheetShown && progress.open) progress.close();
+  await showProgressWhile(context, 'Syncing time to server', () => {
+    // The options sheet is gone by the time the flush ends; the dashboard's context is not.
+    const flush = TaskQueue.sinkQueueToServer(model.screenContext).catch((error: unknown) =>
+      Utils.printLog(`sync time ${String(error)}`),
+    );
+    return Promise.race([flush, delay(SYNC_WAIT_LIMIT_MS)]);
+  });
   if (model.screenContext && !model.screenContext.mounted) return;
   const waiting = waitingCount();
   if (waiting === 0) {

@@ -33,15 +33,24 @@ export function pushOverlay(
   return handle;
 }
 
-/** The shared progress sheet, with a handle on its own route. */
-export function openProgressSheet(
+/** The shortest time a progress sheet stays up. */
+export const PROGRESS_MS = 2000;
+
+/**
+ * Shows the progress sheet, then runs `work`; the sheet stays at least PROGRESS_MS and until it ends, then closes it if the
+ * user has not already. It closes its own route, never whatever lies on top of it.
+ */
+export async function showProgressWhile(
   context: BuildContext | undefined,
   message: string,
-): OverlayHandle {
+  work: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
   const navigator = navigatorOf(context);
   Utils.showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
-  return handleOf(navigator, () => mine);
+  const progress = handleOf(navigator, () => mine);
+  await Promise.all([delay(PROGRESS_MS), work()]);
+  if (Utils.progressSheetShown && progress.open) progress.close();
 }
 
 /** The context of whatever screen is shown now; for presenting after an asynchronous step. */

@@ -2,11 +2,9 @@ import { getMyTaskList } from '../apicalls/getTask';
 import type { BuildContext } from '../utils/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { delay, openProgressSheet } from './overlays';
+import { showProgressWhile } from './overlays';
 import { onlineOrAlert, projectChosen, showDone, showError, signedInEmployeeId } from './session';
 import { SingleRun } from './singleRun';
-
-export const PROGRESS_MS = 2000;
 
 /** What the selector area's taps open; the screen supplies the sheets. */
 export interface SelectorSheets {
@@ -45,9 +43,7 @@ export class SelectorActions {
       return;
     }
     if (Utils.progressSheetShown) return;
-    const progress = openProgressSheet(this.context, 'Refreshing project list');
-    await delay(PROGRESS_MS);
-    if (Utils.progressSheetShown && progress.open) progress.close();
+    await showProgressWhile(this.context, 'Refreshing project list');
     showDone(this.context, 'Project list refreshed');
   }
 
