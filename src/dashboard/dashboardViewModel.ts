@@ -15,7 +15,7 @@ import { selectionComplete } from '../timer/selection';
 import { TimeTracker } from '../timer/timerTask';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { BuildContext } from '../utils/navigator';
-import { TEMPLATE_KEY } from '../utils/template';
+import { savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 import { ScrollController, TextEditingController } from './controllers';
 import { getCategories, getDueDate } from './createTask';
@@ -114,7 +114,7 @@ export class DashboardViewModel extends ChangeNotifier {
 
   async handleStartTimer(): Promise<void> {
     if (!selectionComplete()) {
-      Utils.showCustomDialog(this.screenContext, 'Alert', 'Please select Project and Task');
+      this.showChoiceIncomplete();
       return;
     }
     await Utils.printLog('Timer Started');
@@ -166,7 +166,7 @@ export class DashboardViewModel extends ChangeNotifier {
     await Utils.printLog(`Minutes Increased ${count.minutes}`);
     await saveCount(count);
     await Utils.printLog(`Adding to queue : From ${durationFrom} - ${durationTo}`);
-    const entry: TimeEntry = { ...templateObject(), date, durationFrom, durationTo };
+    const entry: TimeEntry = { ...savedTemplate(), date, durationFrom, durationTo };
     await TaskQueue.addToQueue(entry);
     await Utils.prefs.setInt('last_seen_time', end.getTime());
     await TaskQueue.sinkQueueToServer(this.screenContext);
@@ -235,6 +235,10 @@ export class DashboardViewModel extends ChangeNotifier {
   private readonly tick = (): void =>
     inBackground(this.checkAndSyncPendingData(), BACKGROUND_FAILURE);
 
+  private showChoiceIncomplete(): void {
+    Utils.showCustomDialog(this.screenContext, 'Alert', 'Please select Project and Task');
+  }
+
   /**
    * Starts the ticker unless the screen is gone: a launch or resume that was waiting on the
    * network when the dashboard closed must not leave a ticker behind on a dead view model.
@@ -251,7 +255,7 @@ export class DashboardViewModel extends ChangeNotifier {
       return;
     }
     if (!selectionComplete()) {
-      Utils.showCustomDialog(this.screenContext, 'Alert', 'Please select Project and Task');
+      this.showChoiceIncomplete();
       return;
     }
     const last = this.getLastSentDateTime();
@@ -283,12 +287,4 @@ export class DashboardViewModel extends ChangeNotifier {
   logout(context: BuildContext | undefined): void {
     logout(context);
   }
-}
-
-function templateObject(): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(Utils.prefs.getString(TEMPLATE_KEY) ?? '{}');
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new Error('Saved template is not an object');
-  }
-  return decoded as Record<string, unknown>;
 }

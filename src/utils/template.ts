@@ -47,14 +47,19 @@ function idOf(template: Record<string, unknown>, key: string): number {
   return value;
 }
 
-/** Restores the choice: ids from the template, names and task details from their own keys. */
-export function loadSavedProjectData(): void {
-  const prefs = Utils.prefs;
-  const decoded: unknown = JSON.parse(prefs.getString(TEMPLATE_KEY) ?? '{}');
+/** The stored time-entry template; "{}" when none was saved. */
+export function savedTemplate(): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(Utils.prefs.getString(TEMPLATE_KEY) ?? '{}');
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error('Saved template is not an object');
   }
-  const template = decoded as Record<string, unknown>;
+  return decoded as Record<string, unknown>;
+}
+
+/** Restores the choice: ids from the template, names and task details from their own keys. */
+export function loadSavedProjectData(): void {
+  const prefs = Utils.prefs;
+  const template = savedTemplate();
   Utils.selectedProjectId = idOf(template, 'projectId');
   Utils.selectedTaskCategoryId = idOf(template, 'taskCategoryId');
   Utils.selectedTaskId = idOf(template, 'taskId');
