@@ -24,6 +24,9 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // Imports go downwards only; code low in the tree reaches screens through what start-up
+      // installed.
+      'import/no-cycle': 'error',
       'no-restricted-syntax': ['error', ...secretInLog],
     },
   },

@@ -1,5 +1,5 @@
 // Draws the app's artwork as PNG and SVG files under assets/images, and writes the SVG texts
-// into src/utils/svgAssets.ts for react-native-svg. Run with `npm run assets` and commit the output.
+// into src/ui/svgAssets.ts for react-native-svg. Run with `npm run assets` and commit the output.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -236,5 +236,5 @@ const module = [
   '};',
   '',
 ].join('\n');
-writeFileSync(join(__dirname, '..', 'src', 'utils', 'svgAssets.ts'), module);
+writeFileSync(join(__dirname, '..', 'src', 'ui', 'svgAssets.ts'), module);
 console.log(`wrote ${Object.keys(rasters).length} PNG and ${Object.keys(svgs).length} SVG assets`);

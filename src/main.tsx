@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { LandingPage } from './landingpage/LandingPage';
-import { installPlatform } from './platform';
+import { installApp } from './install';
 import { realPlatform } from './platform/realPlatform';
-import { POPPINS_FONTS } from './utils/fonts';
-import { NavigatorView } from './utils/NavigatorView';
+import { appRoutes } from './routes';
+import { POPPINS_FONTS } from './ui/theme/fonts';
+import { NavigatorView } from './ui/NavigatorView';
 import { parseServiceUrl } from './utils/serviceUrl';
 import { Utils } from './utils/utils';
 
@@ -21,7 +21,7 @@ export function MyApp() {
   const navigator = Utils.navigatorKey;
 
   useEffect(() => {
-    if (!navigator.screen) navigator.replaceAll((context) => <LandingPage context={context} />);
+    if (!navigator.screen) appRoutes.openLoginScreen(navigator);
   }, [navigator]);
 
   // A font that fails to load must not keep the app from starting.
@@ -46,7 +46,7 @@ function SettingError({ message }: { message: string }) {
 }
 
 export function main(): void {
-  installPlatform(realPlatform);
+  installApp(realPlatform);
   let settingError: string | undefined;
   try {
     parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL);

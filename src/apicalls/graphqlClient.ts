@@ -205,6 +205,11 @@ function toResult(result: OperationResult<Record<string, unknown>, AnyVariables>
 
 let sharedLink: HttpLink | undefined;
 
+/** Forgets the link, so the next request reads the service URL afresh. */
+export function resetGraphQLClientState(): void {
+  sharedLink = undefined;
+}
+
 export class CustomGraphQLClient {
   /** The transport shared by every client, made on first use. */
   static get httpLink(): HttpLink {

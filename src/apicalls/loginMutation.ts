@@ -1,5 +1,6 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
+import { storeSignedInSession } from '../session/storeReset';
 import { Utils } from '../utils/utils';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
@@ -47,7 +48,7 @@ export async function customLoginMutation(
       return UNREADABLE_LOGIN_ANSWER;
     }
     await Utils.printLog('Login Success');
-    await storeSession(response, email, password);
+    await storeSignedInSession(response, email, password);
     return 'true';
   }
 
@@ -66,48 +67,4 @@ export async function customLoginMutation(
   }
   await Utils.printLog(`Error Message recieved from Server : ${first.message}`);
   return first.message;
-}
-
-async function storeSession(
-  response: UserAuthResponse,
-  email: string,
-  password: string,
-): Promise<void> {
-  const prefs = Utils.prefs;
-  const user = response.data.userAuthentication;
-  Utils.deviceId = prefs.getString('deviceId');
-  const kept = queuedEntriesOf(prefs.getString('queue'), user.employeeId);
-
-  await prefs.clear();
-  if (Utils.deviceId !== undefined) await prefs.setString('deviceId', Utils.deviceId);
-  // Entries already cut from tracked time belong to the user; the dashboard sends them.
-  if (kept.length > 0) await prefs.setString('queue', JSON.stringify(kept));
-
-  Utils.authResponse = response;
-  Utils.accessToken = user.token;
-  Utils.acceptToolTasks = user.acceptToolTasks;
-
-  await prefs.setString('access_token', user.token);
-  await prefs.setString('email', email);
-  await prefs.setString('password', password);
-  await prefs.setBool('isLoggedIn', true);
-  await prefs.setInt('minutes', 0);
-}
-
-/** The queued entries of one employee; anything unreadable is dropped as before. */
-function queuedEntriesOf(queue: string | undefined, employeeId: unknown): unknown[] {
-  if (queue === undefined || employeeId === undefined || employeeId === null) return [];
-  let entries: unknown;
-  try {
-    entries = JSON.parse(queue);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(entries)) return [];
-  return entries.filter(
-    (entry: unknown) =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      (entry as Record<string, unknown>).employeeId === employeeId,
-  );
 }

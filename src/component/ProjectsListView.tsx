@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Projects } from '../models/projectDetail';
-import { AppTextStyle } from '../utils/appTextStyle';
-import { getIcon } from '../utils/images';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { getIcon } from '../ui/images';
+import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { listStyles } from './listStyles';
 import { firstIndexWhere } from './selectedIndex';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GetInCompleteTasks } from '../models/incompleteTask';
-import { AppTextStyle } from '../utils/appTextStyle';
-import { getChip } from '../utils/chip';
-import { getIcon } from '../utils/images';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { getChip } from '../ui/chip';
+import { getIcon } from '../ui/images';
 import { Utils } from '../utils/utils';
 import { listStyles } from './listStyles';
 import { firstIndexWhere } from './selectedIndex';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { Colors } from '../utils/colors';
-import { Sw } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { Colors } from '../ui/theme/colors';
+import { Sw } from '../ui/theme/sizeExt';
 
 const PRIORITIES = ['Low', 'Medium', 'High'] as const;
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { TaskCategories } from '../models/taskCategory';
-import { AppTextStyle } from '../utils/appTextStyle';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { listStyles } from './listStyles';
 

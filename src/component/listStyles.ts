@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../utils/colors';
+import { Colors } from '../ui/theme/colors';
 
 export const listStyles = StyleSheet.create({
   row: {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { Colors } from '../utils/colors';
-import { getIcon } from '../utils/images';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { Colors } from '../ui/theme/colors';
+import { getIcon } from '../ui/images';
+import { Sh } from '../ui/theme/sizeExt';
 import type { DashboardViewModel } from './dashboardViewModel';
 
 export const BOTTOM_BAR_SH = 7.5;

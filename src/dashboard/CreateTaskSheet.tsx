@@ -3,17 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { TaskCategoriesListView } from '../component/TaskCategoriesListView';
 import { TButtons } from '../component/TButtons';
-import { AppTextStyle } from '../utils/appTextStyle';
-import { useNotifier } from '../utils/changeNotifier';
-import { Colors } from '../utils/colors';
-import { getIcon } from '../utils/images';
-import type { BuildContext } from '../utils/navigator';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { useNotifier } from '../lib/changeNotifier';
+import { Colors } from '../ui/theme/colors';
+import { getIcon } from '../ui/images';
+import type { BuildContext } from '../ui/navigator';
+import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { CreateTaskForm } from './createTask';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { useKeyboardHeight } from './keyboardHeight';
-import { pushOverlay } from './overlays';
+import { pushOverlay } from '../ui/overlays';
 import { CATEGORY_CARD_HEIGHT_SH } from './sheetHeights';
 import { Card, SheetButton } from './sheetParts';
 

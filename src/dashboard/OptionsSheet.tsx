@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { getIcon } from '../utils/images';
-import type { BuildContext } from '../utils/navigator';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { getIcon } from '../ui/images';
+import type { BuildContext } from '../ui/navigator';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { clearCache, syncTime } from './options';
-import { pushOverlay } from './overlays';
-import { inBackground } from './session';
+import { pushOverlay } from '../ui/overlays';
+import { inBackground } from '../utils/log';
 import { SheetFrame } from './sheetParts';
 
 /** The options menu; returns at once. */

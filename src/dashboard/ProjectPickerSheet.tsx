@@ -1,9 +1,9 @@
 import { ProjectsListView } from '../component/ProjectsListView';
-import { useNotifier } from '../utils/changeNotifier';
-import type { BuildContext } from '../utils/navigator';
+import { useNotifier } from '../lib/changeNotifier';
+import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { pushOverlay } from './overlays';
+import { pushOverlay } from '../ui/overlays';
 import { ProjectPicker } from './projectPicker';
 import type { TamblorScreenFields } from './screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';

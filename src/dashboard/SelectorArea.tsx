@@ -2,15 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { getChip } from '../utils/chip';
-import { Colors } from '../utils/colors';
-import { getIcon } from '../utils/images';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { getChip } from '../ui/chip';
+import { Colors } from '../ui/theme/colors';
+import { getIcon } from '../ui/images';
+import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { BOTTOM_BAR_SH } from './BottomBar';
-import type { SelectorActions } from './selectors';
-import { dueDateShown, inBackground, projectChosen } from './session';
+import type { SelectorActions } from './selectorActions';
+import { dueDateShown, projectChosen } from '../session/choice';
+import { inBackground } from '../utils/log';
 
 export const SELECTOR_BACKGROUND = '#FBF9F5';
 export const CREATE_TASK_GREY = '#9E9E9E';

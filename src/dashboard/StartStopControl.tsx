@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getIcon } from '../utils/images';
-import { Sh } from '../utils/sizeExt';
+import { getIcon } from '../ui/images';
+import { Sh } from '../ui/theme/sizeExt';
 import type { DashboardViewModel } from './dashboardViewModel';
 
 /** The round control across the border of the two halves; it is never disabled. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useNotifier } from '../utils/changeNotifier';
-import type { BuildContext } from '../utils/navigator';
-import { Sh } from '../utils/sizeExt';
+import { useNotifier } from '../lib/changeNotifier';
+import type { BuildContext } from '../ui/navigator';
+import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { getIcon } from '../utils/images';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { getIcon } from '../ui/images';
+import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { inBackground } from './session';
+import { inBackground } from '../utils/log';
 
 /** The upper half: gradient by tracking state, logo, the day's total and the status line. */
 export function TopArea(props: { model: DashboardViewModel; height: number }) {

@@ -1,12 +1,11 @@
-import { AppState } from 'react-native';
-
-import type { BuildContext } from '../utils/navigator';
+import { platform } from '../platform';
+import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import { DashboardViewModel } from './dashboardViewModel';
 import { showCreateTaskSheet } from './CreateTaskSheet';
 import { showProjectBottomSheet } from './ProjectPickerSheet';
 import { TamblorScreenFields } from './screenFields';
-import { SelectorActions } from './selectors';
+import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './TaskPickerSheet';
 
 export interface Dashboard {
@@ -17,7 +16,7 @@ export interface Dashboard {
 
 /** What the screen creates once: its view model, started, and the handlers of its taps. */
 export function createDashboard(context: BuildContext): Dashboard {
-  const model = new DashboardViewModel(context, AppState);
+  const model = new DashboardViewModel(context, platform());
   const fields = new TamblorScreenFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),

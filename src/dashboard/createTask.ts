@@ -2,13 +2,15 @@ import { format } from 'date-fns/format';
 
 import { addTask } from '../apicalls/addTask';
 import { getTaskCategoryList } from '../apicalls/getTaskCategories';
-import { ChangeNotifier } from '../utils/changeNotifier';
-import type { BuildContext } from '../utils/navigator';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { globalContext, type OverlayHandle } from './overlays';
-import { onlineOrAlert, showDone, showError, signedInEmployeeId } from './session';
-import { SingleRun } from './singleRun';
+import { globalContext, type OverlayHandle } from '../ui/overlays';
+import { onlineOrAlert } from '../ui/connectivity';
+import { showDone, showError } from '../ui/presenters';
+import { signedInEmployeeId } from '../session/choice';
+import { SingleRun } from '../lib/singleRun';
 
 const DUE_IN_MS = 2_592_000 * 1000;
 const ALLOWED = /[a-zA-Z0-9\s]/;
@@ -27,7 +29,7 @@ export function getDueDate(now: Date = new Date()): string {
 
 /** Loads the organisation's task categories once the internet can be reached. */
 export async function getCategories(model: DashboardViewModel): Promise<void> {
-  if (!(await onlineOrAlert())) return;
+  if (!(await onlineOrAlert(model.facilities.reachability))) return;
   const categories = await getTaskCategoryList();
   Utils.categoryList = categories.taskCategories;
   // An open form shows them as soon as they are here.
@@ -91,7 +93,7 @@ export class CreateTaskForm extends ChangeNotifier {
       showError(this.context(), 'The task field is empty. Please enter a task.');
       return;
     }
-    if (!(await onlineOrAlert())) return;
+    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     try {
       await addTask(
         Utils.selectedProjectId,

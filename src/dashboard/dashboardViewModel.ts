@@ -10,23 +10,26 @@ import {
   roundToNearestTenMinutes,
   wholeMinutesBetween,
 } from '../timer/intervals';
-import { OneAtATime } from '../timer/oneAtATime';
-import { selectionComplete } from '../timer/selection';
-import { TimeTracker } from '../timer/timerTask';
-import { ChangeNotifier } from '../utils/changeNotifier';
-import type { BuildContext } from '../utils/navigator';
+import { OneAtATime } from '../lib/oneAtATime';
+import { TimeTracker } from '../timer/timeTracker';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import type { BuildContext } from '../ui/navigator';
 import { savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 import { ScrollController, TextEditingController } from './controllers';
 import { getCategories, getDueDate } from './createTask';
 import { logout } from './options';
-import type { AppLifecycleSource, AppStateStatus } from './lifecycle';
-import { inBackground, signedInEmployeeId } from './session';
+import type { AppStateStatus, Platform } from '../platform';
+import { selectionComplete, signedInEmployeeId } from '../session/choice';
+import { inBackground } from '../utils/log';
 
 // Work nobody waits for still gets its failure written down instead of lost.
 const BACKGROUND_FAILURE = 'Background step failed';
 
 export const PROMPT_TEXT = 'Select a task or create one to start \ntracking';
+
+/** The device facilities the dashboard uses; the screen hands in the platform's. */
+export type DashboardFacilities = Pick<Platform, 'appState' | 'reachability'>;
 
 export interface Gradient {
   colors: [string, string];
@@ -48,10 +51,13 @@ export class DashboardViewModel extends ChangeNotifier {
   private readonly lifecycle: { remove(): void };
   private readonly catchUp = new OneAtATime(() => this.catchUpOnce());
 
-  constructor(context: BuildContext | undefined, appState: AppLifecycleSource) {
+  constructor(
+    context: BuildContext | undefined,
+    readonly facilities: DashboardFacilities,
+  ) {
     super();
     this.screenContext = context;
-    this.lifecycle = appState.addEventListener('change', (state) =>
+    this.lifecycle = facilities.appState.addEventListener('change', (state) =>
       this.didChangeAppLifecycleState(state),
     );
   }
@@ -166,7 +172,7 @@ export class DashboardViewModel extends ChangeNotifier {
     await Utils.printLog(`Minutes Increased ${count.minutes}`);
     await saveCount(count);
     await Utils.printLog(`Adding to queue : From ${durationFrom} - ${durationTo}`);
-    const entry: TimeEntry = { ...savedTemplate(), date, durationFrom, durationTo };
+    const entry: TimeEntry = { ...savedTemplate(Utils.prefs), date, durationFrom, durationTo };
     await TaskQueue.addToQueue(entry);
     await Utils.prefs.setInt('last_seen_time', end.getTime());
     await TaskQueue.sinkQueueToServer(this.screenContext);

@@ -1,9 +1,10 @@
 import { TaskQueue } from '../taskQueue/taskQueue';
-import type { BuildContext } from '../utils/navigator';
+import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { delay, globalContext, showProgressWhile, type OverlayHandle } from './overlays';
-import { inBackground, showDone, showError } from './session';
+import { delay, globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
+import { showDone, showError } from '../ui/presenters';
+import { inBackground } from '../utils/log';
 
 /** Past this the sheet gives way and the flush carries on in the background. */
 export const SYNC_WAIT_LIMIT_MS = 15_000;

@@ -3,7 +3,9 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
-import { inBackground, onlineOrAlert, signedInEmployeeId } from './session';
+import { clearTask, setProject, signedInEmployeeId } from '../session/choice';
+import { onlineOrAlert } from '../ui/connectivity';
+import { inBackground } from '../utils/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
 
 /** The project picker sheet's behaviour; the sheet only draws it. */
@@ -37,15 +39,13 @@ export class ProjectPicker extends PickerSheet {
       const index = this.fields.selectedProjectIndex;
       const project = index === -1 ? undefined : Utils.projectList[index];
       if (project) {
-        Utils.selectedProjectId = project.projectId;
-        Utils.selectedProjectName = project.projectName;
+        setProject(project.projectId, project.projectName);
         await Utils.prefs.setString('projectName', project.projectName);
         await Utils.saveCurrentProjectjsonBodyInPreference();
         inBackground(this.model.handleStopTimer(), 'stop on project change');
-        Utils.selectedTaskName = '';
-        Utils.selectedTaskId = 0;
+        clearTask();
         // Offline, the sheet stays open; the choice made so far stands.
-        if (!(await onlineOrAlert())) return;
+        if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
         const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
         Utils.taskList = tasks.data.getInCompleteTasks;
       }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { Colors } from '../utils/colors';
-import { Sh } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { Colors } from '../ui/theme/colors';
+import { Sh } from '../ui/theme/sizeExt';
 import type { PickerSheet } from './pickerSheet';
 
 /** The sheet style shared by the pickers, the create-task form and the options menu. */

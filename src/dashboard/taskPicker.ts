@@ -3,7 +3,7 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
-import { signedInEmployeeId } from './session';
+import { setTask, signedInEmployeeId } from '../session/choice';
 import { taskCardHeight } from './sheetHeights';
 
 /** The task picker sheet's behaviour; the sheet only draws it. */
@@ -33,11 +33,7 @@ export class TaskPicker extends PickerSheet {
       const index = this.fields.selectedTaskIndex;
       const task = index === -1 ? undefined : Utils.taskList[index];
       if (task) {
-        Utils.selectedTaskId = task.id;
-        Utils.selectedTaskPriority = task.taskPriority;
-        Utils.selectedTaskDueDate = task.dueDate;
-        Utils.selectedTaskName = task.taskName;
-        Utils.selectedTaskCategoryId = task.taskCategoryId;
+        setTask(task);
         await Utils.prefs.setString('taskName', task.taskName);
         await Utils.prefs.setString('dueDate', task.dueDate);
         await Utils.prefs.setString('taskPriority', task.taskPriority);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { useNotifier } from '../utils/changeNotifier';
-import { Colors } from '../utils/colors';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { useNotifier } from '../lib/changeNotifier';
+import { Colors } from '../ui/theme/colors';
 import type { FormKey, TextController } from './formFields';
 
 type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { useNotifier } from '../utils/changeNotifier';
-import { Colors } from '../utils/colors';
-import { getIcon } from '../utils/images';
-import type { BuildContext } from '../utils/navigator';
-import { Sh, Sw } from '../utils/sizeExt';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { useNotifier } from '../lib/changeNotifier';
+import { Colors } from '../ui/theme/colors';
+import { getIcon } from '../ui/images';
+import type { BuildContext } from '../ui/navigator';
+import { Sh, Sw } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { LabelledField } from './LabelledField';
 import type { LandingPageViewModel } from './landingViewModel';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { platform } from '../platform';
-import type { BuildContext } from '../utils/navigator';
+import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import { LandingContent } from './LandingContent';
 import { LandingPageViewModel } from './landingViewModel';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTextStyle } from '../utils/appTextStyle';
-import { Colors } from '../utils/colors';
+import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { Colors } from '../ui/theme/colors';
 
 /** The "Remember me" checkbox; its label toggles it too. */
 export function RememberMe(props: { checked: boolean; onChange: (value: boolean) => void }) {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/changeNotifier';
+import { ChangeNotifier } from '../lib/changeNotifier';
 
 export type Validator = (value: string) => string | undefined;
 

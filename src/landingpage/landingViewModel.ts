@@ -1,12 +1,13 @@
 import { customLoginMutation } from '../apicalls/loginMutation';
 import type { DeviceFacts, Reachability } from '../platform';
-import { ChangeNotifier } from '../utils/changeNotifier';
-import type { BuildContext } from '../utils/navigator';
-import { showNoInternetAlert } from '../utils/presenters';
-import { clearAfterLogout, readLogoutInput, sendLogout } from '../utils/sessionEnd';
+import { ChangeNotifier } from '../lib/changeNotifier';
+import type { BuildContext } from '../ui/navigator';
+import { onlineOrAlert } from '../ui/connectivity';
+import { routes } from '../ui/installed';
+import { endSession } from '../session/signOut';
+import { loadStoredDeviceId } from '../session/storeReset';
 import { Utils } from '../utils/utils';
 import { FormKey, TextController } from './formFields';
-import { openDashboard } from './routes';
 
 export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';
 export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please try again.';
@@ -122,13 +123,13 @@ export class LandingPageViewModel extends ChangeNotifier {
     const email = prefs.getString('email') ?? '';
     const password = prefs.getString('password') ?? '';
     Utils.accessToken = prefs.getString('access_token') ?? '';
-    Utils.deviceId = prefs.getString('deviceId') ?? '';
+    Utils.deviceId = loadStoredDeviceId() ?? '';
     if (email === '' || password === '') return;
     if (!(await this.online())) return;
     const result = await this.signIn(email, password);
     if (result !== 'true') return;
     if (this.rememberMe) await this.storeRememberMe(result);
-    if (context.mounted) openDashboard(context.navigator);
+    if (context.mounted) routes().openDashboard(context.navigator);
   }
 
   /** The Login button. */
@@ -146,7 +147,7 @@ export class LandingPageViewModel extends ChangeNotifier {
       this.loginMessage = await this.signIn(email, password);
       await this.storeRememberMe(this.loginMessage);
       if (this.loginMessage === 'true') {
-        openDashboard(context.navigator);
+        routes().openDashboard(context.navigator);
         return;
       }
       this.loginMessage ??= LOGIN_FALLBACK_MESSAGE;
@@ -165,9 +166,7 @@ export class LandingPageViewModel extends ChangeNotifier {
   /** The conflict callback: ends the other session once more, then signs in again. */
   async endOtherSession(): Promise<void> {
     if (!(await this.online())) return;
-    const input = readLogoutInput();
-    const result = await sendLogout(input);
-    await clearAfterLogout(input, result);
+    await endSession();
     void this.loginFor2ndDevice();
   }
 
@@ -176,7 +175,7 @@ export class LandingPageViewModel extends ChangeNotifier {
     this.loginMessage = await this.signIn(this.emailController.text, this.passwordController.text);
     await this.storeRememberMe(this.loginMessage);
     // This screen was replaced by the logout; the root navigator is still there.
-    if (this.loginMessage === 'true') openDashboard(Utils.navigatorKey);
+    if (this.loginMessage === 'true') routes().openDashboard(Utils.navigatorKey);
   }
 
   private setSigningIn(value: boolean): void {
@@ -185,17 +184,8 @@ export class LandingPageViewModel extends ChangeNotifier {
   }
 
   /** A one-off reachability check; without internet the user is told so. */
-  private async online(): Promise<boolean> {
-    let reachable = false;
-    try {
-      reachable = await this.facilities.reachability.check();
-    } catch (error) {
-      await Utils.printLog(`Reachability check failed: ${String(error)}`);
-    }
-    if (!reachable) {
-      showNoInternetAlert();
-    }
-    return reachable;
+  private online(): Promise<boolean> {
+    return onlineOrAlert(this.facilities.reachability);
   }
 
   /** The sign-in with the texts as the service expects them; a crash counts as no answer. */

@@ -47,6 +47,14 @@ export interface ShareSheet {
   shareText(text: string, subject: string): Promise<void>;
 }
 
+/** React Native's app states; "background" on web while the page is hidden. */
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** The app's foreground and background changes. */
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -56,5 +64,6 @@ export interface Platform {
   device: DeviceFacts;
   documents: DocumentsFolder;
   share: ShareSheet;
+  appState: AppStateSource;
   fetch: FetchFunction;
 }

@@ -1,4 +1,6 @@
 import type {
+  AppStateSource,
+  AppStateStatus,
   DeviceFacts,
   DocumentsFolder,
   FetchFunction,
@@ -108,6 +110,21 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** App-state changes on demand. */
+export class FakeAppState implements AppStateSource {
+  private listeners = new Set<(state: AppStateStatus) => void>();
+  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  emit(state: AppStateStatus): void {
+    this.listeners.forEach((l) => l(state));
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueBackend;
   secure: FakeSecureStorage;
@@ -115,6 +132,7 @@ export interface FakePlatform extends Platform {
   device: FakeDeviceFacts;
   documents: FakeDocumentsFolder;
   share: FakeShareSheet;
+  appState: FakeAppState;
 }
 
 /** A complete in-memory platform; `fetch` defaults to the runtime's own. */
@@ -126,6 +144,7 @@ export function fakePlatform(fetch?: FetchFunction): FakePlatform {
     device: new FakeDeviceFacts(),
     documents: new FakeDocumentsFolder(),
     share: new FakeShareSheet(),
+    appState: new FakeAppState(),
     fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

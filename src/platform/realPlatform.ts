@@ -1,3 +1,4 @@
+import { appState } from './appState';
 import type { Platform } from './contracts';
 import { deviceFacts } from './deviceFacts';
 import { documents } from './documents';
@@ -13,5 +14,6 @@ export const realPlatform: Platform = {
   device: deviceFacts,
   documents,
   share,
+  appState,
   fetch: (input, init) => fetch(input, init),
 };

@@ -1,8 +1,8 @@
 import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
-import { OneAtATime } from '../timer/oneAtATime';
-import { logoutDialogKey } from '../utils/logoutDialog';
-import type { BuildContext } from '../utils/navigator';
-import { alertKey, navigatorOf } from '../utils/presenters';
+import { OneAtATime } from '../lib/oneAtATime';
+import type { BuildContext } from '../ui/navigator';
+import { alertKey, logoutDialogKey } from '../ui/installed';
+import { navigatorOf } from '../ui/presenters';
 import { Utils } from '../utils/utils';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
@@ -29,6 +29,12 @@ let parsed: { raw: string; queue: TimeEntry[] } | undefined;
 
 let flushContext: BuildContext | undefined;
 const flusher = new OneAtATime(() => flushOnce(flushContext));
+
+/** Forgets the parsed queue and the last flush's context, as a process restart would. */
+export function resetTaskQueueState(): void {
+  parsed = undefined;
+  flushContext = undefined;
+}
 
 /** The pending-interval queue. It lives only in the preference store. */
 export class TaskQueue {

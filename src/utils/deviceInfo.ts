@@ -1,27 +1,38 @@
 import { platform } from '../platform';
+import type { PreferenceStore } from './preferenceStore';
+import type { SessionFields } from './sessionFields';
 import { deviceZoneName } from './timeZone';
-import { Utils } from './utils';
 
 const DEVICE_ID_SECURE_KEY = 'device_unique_id_tamblor';
 
-/** The device probe: zone, identity (secure storage wins once set) and model name. */
-export async function getDeviceInfo(): Promise<void> {
-  // A time entry must always name a zone; offsets missing from the table use the device's own.
-  Utils.timeZone = Utils.getCurrentTimeZone() ?? deviceZoneName();
+export type DeviceSessionFields = Partial<Pick<SessionFields, 'deviceId' | 'deviceName'>>;
+
+/** A time entry must always name a zone; offsets missing from the table use the device's own. */
+export function sessionZone(tableZone: string | undefined): string {
+  return tableZone ?? deviceZoneName();
+}
+
+/** The device's identity (secure storage wins once set), stored as "deviceId", and model name. */
+export async function probeDevice(
+  prefs: PreferenceStore | undefined,
+): Promise<DeviceSessionFields> {
+  const facts: DeviceSessionFields = {};
   try {
+    if (!prefs) throw new Error('Preference store not open');
     const stored = (await platform().secure.read(DEVICE_ID_SECURE_KEY)) ?? '';
     const device = platform().device;
     const [identifier, model] = await Promise.all([device.deviceIdentifier(), device.modelName()]);
     if (stored !== '') {
-      Utils.deviceId = stored;
-      await Utils.prefs.setString('deviceId', stored);
+      facts.deviceId = stored;
+      await prefs.setString('deviceId', stored);
     } else {
-      Utils.deviceId = identifier;
-      await Utils.prefs.setString('deviceId', identifier);
+      facts.deviceId = identifier;
+      await prefs.setString('deviceId', identifier);
       await platform().secure.write(DEVICE_ID_SECURE_KEY, identifier);
     }
-    Utils.deviceName = model;
+    facts.deviceName = model;
   } catch (error) {
     console.log(`Failed to get device info: ${String(error)}`);
   }
+  return facts;
 }

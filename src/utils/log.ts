@@ -37,3 +37,8 @@ export async function saveFile(): Promise<void> {
     // Nothing to export yet.
   }
 }
+
+/** Work nobody waits for still gets its failure written down. */
+export function inBackground(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => printLog(`${what} ${String(error)}`));
+}

@@ -78,6 +78,17 @@ export class PreferenceStore {
     });
   }
 
+  /** Clears everything but the named keys, which keep their values and types. */
+  async clearExcept(keep: readonly string[]): Promise<void> {
+    const kept = keep.flatMap((key) => {
+      const value = this.memory.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
+    const cleared = this.clear();
+    const restored = kept.map(([key, value]) => this.write(key, value));
+    await Promise.all([cleared, ...restored]);
+  }
+
   clear(): Promise<void> {
     this.memory.clear();
     return this.persist(async () => {

@@ -1,30 +1,50 @@
 import { format } from 'date-fns/format';
 
-import { Utils } from './utils';
+import type { PreferenceStore } from './preferenceStore';
+import type { SessionFields } from './sessionFields';
 
 export const TEMPLATE_KEY = 'projectDetailsSP';
 
+/** What the template is built from: the current choice, the signed-in user and the zone. */
+export type TemplateSource = Pick<
+  SessionFields,
+  'authResponse' | 'selectedProjectId' | 'selectedTaskName' | 'selectedTaskCategoryId'
+> &
+  Pick<SessionFields, 'selectedTaskId' | 'timeZone'>;
+
+/** The choice a template restores into the session. */
+export type SavedChoice = Pick<
+  SessionFields,
+  | 'selectedProjectId'
+  | 'selectedTaskCategoryId'
+  | 'selectedTaskId'
+  | 'selectedProjectName'
+  | 'selectedTaskName'
+  | 'selectedTaskDueDate'
+  | 'selectedTaskPriority'
+>;
+
 /** Local ISO-8601 without zone; microseconds would follow only when not zero (Date has none). */
-function localIsoNow(): string {
-  return format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+function localIso(now: Date): string {
+  return format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
-/** Builds the fixed part of every time-sheet entry from the current choice and user. */
-export async function saveCurrentProjectjsonBodyInPreference(): Promise<void> {
-  const auth = Utils.authResponse;
+/** The fixed part of every time-sheet entry, in the order the service and the queue keep. */
+export function buildTemplate(source: TemplateSource, now: Date): Record<string, unknown> {
+  const auth = source.authResponse;
   if (!auth) throw new Error('No signed-in user');
   const user = auth.data.userAuthentication;
-  const template = {
-    projectId: Utils.selectedProjectId,
+  return {
+    projectId: source.selectedProjectId,
     employeeId: user.employeeId,
-    taskDescription: Utils.selectedTaskName,
+    taskDescription: source.selectedTaskName,
     effortInHrsMin: '00:00',
     totalTimeSpent: '00:00',
     completion: 0,
     taskStatusId: 2,
-    taskCategoryId: Utils.selectedTaskCategoryId,
-    taskId: Utils.selectedTaskId,
-    imageCaptureTime: localIsoNow(),
+    taskCategoryId: source.selectedTaskCategoryId,
+    taskId: source.selectedTaskId,
+    imageCaptureTime: localIso(now),
     isManual: false,
     mousePressCount: 0,
     keyPressCount: 0,
@@ -32,10 +52,8 @@ export async function saveCurrentProjectjsonBodyInPreference(): Promise<void> {
     idealFlag: 0,
     screenshotImageUrl: 'mobile_tool/mobile_tool.png',
     comment: null,
-    timeZone: Utils.timeZone ?? null,
+    timeZone: source.timeZone ?? null,
   };
-  console.log(template);
-  await Utils.prefs.setString(TEMPLATE_KEY, JSON.stringify(template));
 }
 
 function idOf(template: Record<string, unknown>, key: string): number {
@@ -48,23 +66,24 @@ function idOf(template: Record<string, unknown>, key: string): number {
 }
 
 /** The stored time-entry template; "{}" when none was saved. */
-export function savedTemplate(): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(Utils.prefs.getString(TEMPLATE_KEY) ?? '{}');
+export function savedTemplate(prefs: PreferenceStore): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(prefs.getString(TEMPLATE_KEY) ?? '{}');
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error('Saved template is not an object');
   }
   return decoded as Record<string, unknown>;
 }
 
-/** Restores the choice: ids from the template, names and task details from their own keys. */
-export function loadSavedProjectData(): void {
-  const prefs = Utils.prefs;
-  const template = savedTemplate();
-  Utils.selectedProjectId = idOf(template, 'projectId');
-  Utils.selectedTaskCategoryId = idOf(template, 'taskCategoryId');
-  Utils.selectedTaskId = idOf(template, 'taskId');
-  Utils.selectedProjectName = prefs.getString('projectName') ?? '';
-  Utils.selectedTaskName = prefs.getString('taskName') ?? '';
-  Utils.selectedTaskDueDate = prefs.getString('dueDate') ?? '';
-  Utils.selectedTaskPriority = prefs.getString('taskPriority') ?? '';
+/** The saved choice: ids from the template, names and task details from their own keys. */
+export function readSavedChoice(prefs: PreferenceStore): SavedChoice {
+  const template = savedTemplate(prefs);
+  return {
+    selectedProjectId: idOf(template, 'projectId'),
+    selectedTaskCategoryId: idOf(template, 'taskCategoryId'),
+    selectedTaskId: idOf(template, 'taskId'),
+    selectedProjectName: prefs.getString('projectName') ?? '',
+    selectedTaskName: prefs.getString('taskName') ?? '',
+    selectedTaskDueDate: prefs.getString('dueDate') ?? '',
+    selectedTaskPriority: prefs.getString('taskPriority') ?? '',
+  };
 }

@@ -1,58 +1,20 @@
-import type { GetInCompleteTasks } from '../models/incompleteTask';
-import type { Projects } from '../models/projectDetail';
-import type { TaskCategories } from '../models/taskCategory';
-import type { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
-import { getDeviceInfo } from './deviceInfo';
+import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
+import { RootNavigator, type BuildContext } from '../ui/navigator';
+import { Colors } from '../ui/theme/colors';
+import { probeDevice, sessionZone } from './deviceInfo';
 import { printLog, saveFile, setLog } from './log';
-import { RootNavigator } from './navigator';
 import { PreferenceStore } from './preferenceStore';
-import {
-  showBottomSheet,
-  showCustomDialog,
-  showProgressBottomSheet,
-  type MessageIcon,
-} from './presenters';
-import { showLogoutDialog } from './logoutDialog';
+import { initialSession } from './sessionFields';
+import { buildTemplate, readSavedChoice, TEMPLATE_KEY } from './template';
 import { zoneForOffset } from './timeZone';
-import type { BuildContext } from './navigator';
 
 let navigatorInstance: RootNavigator | undefined;
+let opening: Promise<PreferenceStore> | undefined;
 
-/** Process-wide session state and shared operations. Nothing here survives a restart. */
-export class Utils {
-  static preferences: PreferenceStore | undefined;
-  static internetConnected: boolean | undefined;
-  static accessToken: string | undefined;
-  static authResponse: UserAuthResponse | undefined;
-  static acceptToolTasks = true;
-  static timeZone: string | undefined;
-  static deviceId: string | undefined;
-  static deviceName: string | undefined;
-  static lastErrorCode = '';
-
-  static selectedProjectId = 0;
-  static selectedProjectName = '';
-  static selectedTaskId = 0;
-  static selectedTaskName = '';
-  static selectedTaskCategoryId = 0;
-  static selectedTaskDueDate = '';
-  static selectedTaskPriority = '';
-  static selectedCategoryId = 0;
-
-  static progressSheetShown = false;
-  static screenHeight = 800;
-  static screenWidth = 360;
-
-  static savedEmail = '';
-  static savedPassword = '';
-  static savedRememberMe = false;
-
-  static projectList: Projects[] = [];
-  static taskList: GetInCompleteTasks[] = [];
-  static categoryList: TaskCategories[] = [];
-
-  static readonly highlightColor = '#DDF3FF';
+/** Process-wide operations; the session fields are added from `initialSession` below. */
+class UtilsOperations {
+  static readonly highlightColor = Colors.highlight;
 
   static get navigatorKey(): RootNavigator {
     navigatorInstance ??= new RootNavigator();
@@ -90,8 +52,10 @@ export class Utils {
     return saveFile();
   }
 
-  static getDeviceInfo(): Promise<void> {
-    return getDeviceInfo();
+  /** The device probe: zone, identity and model name into the session. */
+  static async getDeviceInfo(): Promise<void> {
+    Utils.timeZone = sessionZone(Utils.getCurrentTimeZone());
+    Object.assign(Utils, await probeDevice(Utils.preferences));
   }
 
   static getCurrentTimeZone(): string | undefined {
@@ -99,7 +63,7 @@ export class Utils {
   }
 
   static showCustomDialog(context: BuildContext | undefined, title: string, message: string): void {
-    showCustomDialog(context, title, message);
+    presenters().showCustomDialog(context, title, message);
   }
 
   static showBottomSheet(
@@ -108,11 +72,11 @@ export class Utils {
     color: string,
     message: string,
   ): void {
-    showBottomSheet(context, icon, color, message);
+    presenters().showBottomSheet(context, icon, color, message);
   }
 
   static showProgressBottomSheet(context: BuildContext | undefined, message: string): void {
-    showProgressBottomSheet(context, message);
+    presenters().showProgressBottomSheet(context, message);
   }
 
   /** The one dialog through which a session ends; returns at once. */
@@ -120,28 +84,27 @@ export class Utils {
     context: BuildContext | undefined,
     title: string,
     message: string,
-    callback: () => void | Promise<void>,
+    callback: LogoutCallback,
     { hideLaterButton = false }: { hideLaterButton?: boolean } = {},
   ): void {
-    showLogoutDialog(context, title, message, callback, hideLaterButton);
+    presenters().showLogoutDialog(context, title, message, callback, hideLaterButton);
   }
 
-  // --- members added by the engine and screens below this line ---
-
-  static saveCurrentProjectjsonBodyInPreference(): Promise<void> {
-    return saveCurrentProjectjsonBodyInPreference();
+  /** Builds the fixed part of every time-sheet entry from the current choice and user. */
+  static async saveCurrentProjectjsonBodyInPreference(): Promise<void> {
+    const template = buildTemplate(Utils, new Date());
+    console.log(template);
+    await Utils.prefs.setString(TEMPLATE_KEY, JSON.stringify(template));
   }
 
+  /** Restores the choice: ids from the template, names and task details from their own keys. */
   static loadSavedProjectData(): void {
-    loadSavedProjectData();
+    Object.assign(Utils, readSavedChoice(Utils.prefs));
   }
 }
 
-// Kept beside the members it serves; imports are hoisted, so its place changes nothing.
-// eslint-disable-next-line import/first
-import { loadSavedProjectData, saveCurrentProjectjsonBodyInPreference } from './template';
-
-let opening: Promise<PreferenceStore> | undefined;
+/** Process-wide session state and shared operations. Nothing here survives a restart. */
+export const Utils = Object.assign(UtilsOperations, initialSession());
 
 // Two screens may ask at once; they share one open.
 function openStore(): Promise<PreferenceStore> {
@@ -151,31 +114,9 @@ function openStore(): Promise<PreferenceStore> {
   return opening;
 }
 
-/** Forgets every session field, as a process restart would. For tests. */
-export function resetSessionForTests(): void {
-  Utils.preferences = undefined;
-  Utils.internetConnected = undefined;
-  Utils.accessToken = undefined;
-  Utils.authResponse = undefined;
-  Utils.acceptToolTasks = true;
-  Utils.timeZone = undefined;
-  Utils.deviceId = undefined;
-  Utils.deviceName = undefined;
-  Utils.lastErrorCode = '';
-  Utils.selectedProjectId = 0;
-  Utils.selectedProjectName = '';
-  Utils.selectedTaskId = 0;
-  Utils.selectedTaskName = '';
-  Utils.selectedTaskCategoryId = 0;
-  Utils.selectedTaskDueDate = '';
-  Utils.selectedTaskPriority = '';
-  Utils.selectedCategoryId = 0;
-  Utils.progressSheetShown = false;
-  Utils.savedEmail = '';
-  Utils.savedPassword = '';
-  Utils.savedRememberMe = false;
-  Utils.projectList = [];
-  Utils.taskList = [];
-  Utils.categoryList = [];
+/** Forgets every session field and the navigator, as a process restart would. */
+export function resetUtilsState(): void {
+  Object.assign(Utils, initialSession());
   navigatorInstance = undefined;
+  opening = undefined;
 }

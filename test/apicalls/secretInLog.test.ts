@@ -33,7 +33,11 @@ function flagged(cases: string[]): string[] {
   try {
     output = execFileSync(
       join(ROOT, 'node_modules', '.bin', 'eslint'),
-      ['--stdin', '--stdin-filename', 'src/apicalls/probe.ts', '--format', 'json'],
+      // The cycle rule cannot follow a file that exists only on standard input.
+      ['--stdin', '--stdin-filename', 'src/apicalls/probe.ts', '--format', 'json'].concat([
+        '--rule',
+        'import/no-cycle: off',
+      ]),
       { cwd: ROOT, input: source, encoding: 'utf8' },
     );
   } catch (e) {

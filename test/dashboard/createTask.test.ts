@@ -3,10 +3,10 @@
 import { getMyTaskList } from '../../src/apicalls/getTask';
 import { CreateTaskForm, getCategories, getDueDate } from '../../src/dashboard/createTask';
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { pushOverlay } from '../../src/dashboard/overlays';
+import { pushOverlay } from '../../src/ui/overlays';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { Colors } from '../../src/utils/colors';
-import type { BuildContext } from '../../src/utils/navigator';
+import { Colors } from '../../src/ui/theme/colors';
+import type { BuildContext } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 import {
   dashboard,

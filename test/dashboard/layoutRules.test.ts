@@ -6,11 +6,12 @@ import {
   projectListScrolls,
   taskCardHeight,
 } from '../../src/dashboard/sheetHeights';
-import { resetSessionForTests, Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/utils/utils';
+import { resetProcessForTests } from '../harness';
 
 describe('sheet heights on an 800-point screen', () => {
   beforeEach(() => {
-    resetSessionForTests();
+    resetProcessForTests();
     Utils.screenHeight = 800;
   });
 

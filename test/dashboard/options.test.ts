@@ -2,11 +2,11 @@
 // The options menu: "Sync Time" reports what the flush really did, "Clear Cache", "Logout".
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { clearCache, logout, SYNC_WAIT_LIMIT_MS, syncTime } from '../../src/dashboard/options';
-import { type OverlayHandle, pushOverlay } from '../../src/dashboard/overlays';
+import { type OverlayHandle, pushOverlay } from '../../src/ui/overlays';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Colors } from '../../src/utils/colors';
-import type { BuildContext } from '../../src/utils/navigator';
+import { Colors } from '../../src/ui/theme/colors';
+import type { BuildContext } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 import {
   dashboard,

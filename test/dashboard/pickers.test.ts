@@ -3,12 +3,12 @@
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { ProjectPicker } from '../../src/dashboard/projectPicker';
 import type { TamblorScreenFields } from '../../src/dashboard/screenFields';
-import { SelectorActions, type SelectorSheets } from '../../src/dashboard/selectors';
+import { SelectorActions, type SelectorSheets } from '../../src/dashboard/selectorActions';
 import { TaskPicker } from '../../src/dashboard/taskPicker';
-import { pushOverlay } from '../../src/dashboard/overlays';
+import { pushOverlay } from '../../src/ui/overlays';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { Colors } from '../../src/utils/colors';
-import type { BuildContext } from '../../src/utils/navigator';
+import { Colors } from '../../src/ui/theme/colors';
+import type { BuildContext } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 import {
   dashboard,

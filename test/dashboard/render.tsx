@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import { TamblorScreen } from '../../src/dashboard/TamblorScreen';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { NavigatorView } from '../../src/utils/NavigatorView';
+import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
 
 export interface Choice {

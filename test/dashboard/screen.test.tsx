@@ -7,7 +7,7 @@ import { Image } from 'react-native';
 import { BACK_LOGOUT_MESSAGE } from '../../src/dashboard/screenActions';
 import { PROMPT_TEXT } from '../../src/dashboard/dashboardViewModel';
 import { TopArea } from '../../src/dashboard/TopArea';
-import { Colors } from '../../src/utils/colors';
+import { Colors } from '../../src/ui/theme/colors';
 import { Utils } from '../../src/utils/utils';
 import { pressUntil, renderDashboard, settle, storeChoice, styleOf, type Choice } from './render';
 import { quietConsole, said, signedIn, startTestService, type RunningService } from './support';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Colors } from '../../src/utils/colors';
+import { Colors } from '../../src/ui/theme/colors';
 import { Utils } from '../../src/utils/utils';
 import {
   actUntil,

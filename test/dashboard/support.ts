@@ -6,9 +6,10 @@ import type { ReactElement } from 'react';
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { TamblorScreenFields } from '../../src/dashboard/screenFields';
+import { platform } from '../../src/platform';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import type { BuildContext, Overlay } from '../../src/utils/navigator';
+import type { BuildContext, Overlay } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 import {
   ASHA,
@@ -58,7 +59,10 @@ export function dashboard(): {
   const context = Utils.navigatorKey.currentContext as BuildContext;
   return {
     context,
-    model: new DashboardViewModel(context, new FakeAppState()),
+    model: new DashboardViewModel(context, {
+      appState: new FakeAppState(),
+      reachability: platform().reachability,
+    }),
     fields: new TamblorScreenFields(),
   };
 }

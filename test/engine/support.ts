@@ -2,6 +2,7 @@
 // dashboard view model with a fake app-state source, and readers for the log and the service.
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import { platform } from '../../src/platform';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
@@ -85,7 +86,8 @@ export function choose(task: typeof TASK): void {
 export function makeViewModel(): { vm: DashboardViewModel; appState: FakeAppState } {
   Utils.navigatorKey.replaceAll(() => null);
   const appState = new FakeAppState();
-  return { vm: new DashboardViewModel(Utils.navigatorKey.currentContext, appState), appState };
+  const facilities = { appState, reachability: platform().reachability };
+  return { vm: new DashboardViewModel(Utils.navigatorKey.currentContext, facilities), appState };
 }
 
 export function intervalOf(e: TimeEntry | Accepted): string {

@@ -1,10 +1,11 @@
 import { fakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform';
-import { resetSessionForTests, Utils } from '../../src/utils/utils';
+import { installApp } from '../../src/install';
+import { Utils } from '../../src/utils/utils';
+import { resetProcessForTests } from '../harness';
 
 async function start(fakes = fakePlatform()) {
-  resetSessionForTests();
-  installPlatform(fakes);
+  resetProcessForTests();
+  installApp(fakes);
   await Utils.init();
   await Utils.getDeviceInfo();
   return fakes;
@@ -27,8 +28,8 @@ test('the first identity is kept in secure storage and wins on later starts', as
 
 test('a failing secure store ends the probe with a console line and keeps earlier fields', async () => {
   const fakes = fakePlatform();
-  resetSessionForTests();
-  installPlatform(fakes);
+  resetProcessForTests();
+  installApp(fakes);
   await Utils.init();
   fakes.secure.failReads = true;
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

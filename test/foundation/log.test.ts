@@ -1,5 +1,5 @@
 import { fakePlatform } from '../../src/platform/fakes';
-import { installPlatform } from '../../src/platform';
+import { installApp } from '../../src/install';
 import { printLog, saveFile } from '../../src/utils/log';
 
 const PATH = '/data/docs/my_text_file.txt';
@@ -11,7 +11,7 @@ afterEach(() => jest.useRealTimers());
 
 test('each message is one stamped line; a multi-line message is written unchanged', async () => {
   const fakes = fakePlatform();
-  installPlatform(fakes);
+  installApp(fakes);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await printLog('Timer Started');
   await printLog('first\nsecond');
@@ -23,7 +23,7 @@ test('each message is one stamped line; a multi-line message is written unchange
 
 test('export hands the whole text to the share sheet and empties the file; no file, no share', async () => {
   const fakes = fakePlatform();
-  installPlatform(fakes);
+  installApp(fakes);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await saveFile();
   expect(fakes.share.shared).toEqual([]);
@@ -41,7 +41,7 @@ test('export hands the whole text to the share sheet and empties the file; no fi
 test('a failing append is swallowed', async () => {
   const fakes = fakePlatform();
   fakes.documents.append = () => Promise.reject(new Error('disk full'));
-  installPlatform(fakes);
+  installApp(fakes);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await expect(printLog('lost')).resolves.toBeUndefined();
 });

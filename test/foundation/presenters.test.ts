@@ -1,6 +1,8 @@
-import { getColorOfPriority } from '../../src/utils/chip';
-import { showProgressBottomSheet } from '../../src/utils/presenters';
-import { resetSessionForTests, Utils } from '../../src/utils/utils';
+import { getColorOfPriority } from '../../src/ui/chip';
+import { showProgressBottomSheet } from '../../src/ui/presenters';
+import { Utils } from '../../src/utils/utils';
+import { fakePlatform } from '../../src/platform/fakes';
+import { restartWith } from '../harness';
 
 test.each([
   ['high', '#F72828'],
@@ -18,7 +20,7 @@ test.each([
 
 describe('progress-sheet handshake', () => {
   beforeEach(() => {
-    resetSessionForTests();
+    restartWith(fakePlatform());
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -51,7 +53,7 @@ describe('progress-sheet handshake', () => {
 });
 
 test('dialogs stack; a screen change closes every overlay and unmounts the old context', () => {
-  resetSessionForTests();
+  restartWith(fakePlatform());
   const navigator = Utils.navigatorKey;
   navigator.replaceAll(() => null);
   const old = navigator.currentContext!;

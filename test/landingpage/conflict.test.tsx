@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { LandingPage } from '../../src/landingpage/LandingPage';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { NavigatorView } from '../../src/utils/NavigatorView';
+import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
 import { freshProcess, startTestService, type RunningService } from '../harness';
 import { ASHA, currentScreen, queueOf } from './support';

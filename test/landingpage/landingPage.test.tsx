@@ -2,23 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { LandingPage } from '../../src/landingpage/LandingPage';
-import { installPlatform } from '../../src/platform';
+import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { NavigatorView } from '../../src/utils/NavigatorView';
-import { resetSessionForTests, Utils } from '../../src/utils/utils';
+import { NavigatorView } from '../../src/ui/NavigatorView';
+import { Utils } from '../../src/utils/utils';
+import { resetProcessForTests } from '../harness';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;
 
 beforeEach(() => {
-  resetSessionForTests();
+  resetProcessForTests();
   fakes = fakePlatform(() => Promise.reject(new Error('no service in this test')));
   // The version arrives only when the test lets it.
   fakes.device.versionName = () =>
     new Promise((resolve) => {
       releaseVersion = () => resolve('2.4.1');
     });
-  installPlatform(fakes);
+  installApp(fakes);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

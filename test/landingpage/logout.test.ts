@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { logOutKeepingCredentials, logOutOnly } from '../../src/utils/logoutFlow';
+import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';
 import { freshProcess, startTestService, type RunningService } from '../harness';
 import {

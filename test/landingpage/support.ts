@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
-import type { BuildContext, Overlay } from '../../src/utils/navigator';
+import type { BuildContext, Overlay } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 
 export { ASHA, BRUNO, until } from '../harness';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from './changeNotifier';
-import { Colors } from './colors';
+import { useNotifier } from '../lib/changeNotifier';
+import { Colors } from './theme/colors';
 import { overlayContext, type Overlay, type RootNavigator } from './navigator';
 
 /** Draws the current screen and, above it, every open dialog and sheet. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './colors';
-import { poppins } from './fonts';
+import { Colors } from './theme/colors';
+import { poppins } from './theme/fonts';
 
 /** Case is ignored; blanks are not ("high" with a leading blank is green). */
 export function getColorOfPriority(priority: string): string {

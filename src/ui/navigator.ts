@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../lib/changeNotifier';
 
 export type OverlayKind = 'dialog' | 'sheet';
 

@@ -1,5 +1,5 @@
-import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from '../utils/navigator';
-import { navigatorOf } from '../utils/presenters';
+import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
+import { navigatorOf } from './presenters';
 import { Utils } from '../utils/utils';
 import type { ReactNode } from 'react';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { OneAtATime } from '../../src/timer/oneAtATime';
+import { OneAtATime } from '../../src/lib/oneAtATime';
 
 /** A job whose runs the test finishes by hand. */
 function gatedJob() {

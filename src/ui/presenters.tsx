@@ -1,34 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from './appTextStyle';
-import { Colors } from './colors';
+import { AppTextStyle } from './theme/appTextStyle';
+import { Colors } from './theme/colors';
 import { getIcon } from './images';
+import { alertKey, type MessageIcon, type Presenters } from './installed';
 import type { BuildContext } from './navigator';
-import { Utils } from './utils';
-
-export type MessageIcon = 'error' | 'done';
+import { Utils } from '../utils/utils';
 
 /** The navigator a context belongs to; the root one when there is no context. */
 export function navigatorOf(context: BuildContext | undefined) {
   return context?.navigator ?? Utils.navigatorKey;
 }
 
-export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
-
-/** The connectivity alert, on whatever screen is shown now. */
-export function showNoInternetAlert(): void {
-  Utils.showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
-}
-
-export const alertKey = (title: string, message: string) => `alert\n${title}\n${message}`;
-
 /** The alert dialog: picture, title, centred message and "OK". */
-export function showCustomDialog(
+export const showCustomDialog = ((
   context: BuildContext | undefined,
   title: string,
   message: string,
-): void {
+): void => {
   const navigator = navigatorOf(context);
   void navigator.push({ kind: 'dialog', dismissible: true, key: alertKey(title, message) }, () => (
     <AlertFrame title={title} message={message}>
@@ -37,7 +27,7 @@ export function showCustomDialog(
       </Pressable>
     </AlertFrame>
   ));
-}
+}) satisfies Presenters['showCustomDialog'];
 
 /** The frame shared by the alert and the session-conflict dialog. */
 export function AlertFrame(props: { title: string; message: string; children: React.ReactNode }) {
@@ -63,12 +53,12 @@ function MessageRow(props: { leading: React.ReactNode; message: string }) {
 }
 
 /** A message sheet with a Material icon; stays until the user closes it. */
-export function showBottomSheet(
+export const showBottomSheet = ((
   context: BuildContext | undefined,
   icon: MessageIcon,
   color: string,
   message: string,
-): void {
+): void => {
   void navigatorOf(context).push(
     { kind: 'sheet', dismissible: true, testID: 'message-sheet' },
     () => (
@@ -78,10 +68,21 @@ export function showBottomSheet(
       />
     ),
   );
+}) satisfies Presenters['showBottomSheet'];
+
+export function showError(context: BuildContext | undefined, message: string): void {
+  Utils.showBottomSheet(context, 'error', Colors.errorRed, message);
+}
+
+export function showDone(context: BuildContext | undefined, message: string): void {
+  Utils.showBottomSheet(context, 'done', Colors.doneGreen, message);
 }
 
 /** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */
-export function showProgressBottomSheet(context: BuildContext | undefined, message: string): void {
+export const showProgressBottomSheet = ((
+  context: BuildContext | undefined,
+  message: string,
+): void => {
   Utils.progressSheetShown = true;
   void navigatorOf(context)
     .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet' }, () => (
@@ -91,7 +92,7 @@ export function showProgressBottomSheet(context: BuildContext | undefined, messa
       console.log('bottom sheet closed');
       Utils.progressSheetShown = false;
     });
-}
+}) satisfies Presenters['showProgressBottomSheet'];
 
 const styles = StyleSheet.create({
   dialog: { alignItems: 'stretch', padding: 20, gap: 12 },

@@ -1,10 +1,12 @@
 import { getMyTaskList } from '../apicalls/getTask';
-import type { BuildContext } from '../utils/navigator';
+import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { showProgressWhile } from './overlays';
-import { onlineOrAlert, projectChosen, showDone, showError, signedInEmployeeId } from './session';
-import { SingleRun } from './singleRun';
+import { showProgressWhile } from '../ui/overlays';
+import { onlineOrAlert } from '../ui/connectivity';
+import { showDone, showError } from '../ui/presenters';
+import { projectChosen, signedInEmployeeId } from '../session/choice';
+import { SingleRun } from '../lib/singleRun';
 
 /** What the selector area's taps open; the screen supplies the sheets. */
 export interface SelectorSheets {
@@ -36,7 +38,7 @@ export class SelectorActions {
   }
 
   async onRefreshTap(): Promise<void> {
-    if (!(await onlineOrAlert())) return;
+    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     const refreshed = await this.model.getProjects();
     if (!refreshed) {
       showError(this.context, 'Unable to refresh project.');
@@ -60,7 +62,7 @@ export class SelectorActions {
       showError(this.context, 'Please select a project first');
       return;
     }
-    if (!(await onlineOrAlert())) return;
+    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     try {
       const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
       Utils.taskList = tasks.data.getInCompleteTasks;

@@ -1,26 +1,25 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from './fonts';
-import { logOutKeepingCredentials, logOutOnly, type LogoutCallback } from './logoutFlow';
-import type { BuildContext } from './navigator';
-import { AlertFrame, navigatorOf } from './presenters';
-import { Utils } from './utils';
+import { poppins } from '../ui/theme/fonts';
+import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/installed';
+import type { BuildContext } from '../ui/navigator';
+import { logOutKeepingCredentials, logOutOnly } from './signOut';
+import { AlertFrame, navigatorOf } from '../ui/presenters';
+import { Utils } from '../utils/utils';
 
 const LOGOUT_RED = '#E53935';
 const LOGOUT_PALE_RED = '#FDECEA';
 const LATER_GREY = '#EDEDED';
 
-export const logoutDialogKey = (title: string, message: string) => `logout\n${title}\n${message}`;
-
 /** The dialog through which every session ends; returns at once. */
-export function showLogoutDialog(
+export const showLogoutDialog = ((
   context: BuildContext | undefined,
   title: string,
   message: string,
   callback: LogoutCallback,
   hideLaterButton: boolean,
-): void {
+): void => {
   const navigator = navigatorOf(context);
   const logOut = () =>
     hideLaterButton ? logOutOnly(callback) : logOutKeepingCredentials(callback);
@@ -34,7 +33,7 @@ export function showLogoutDialog(
       />
     </AlertFrame>
   ));
-}
+}) satisfies Presenters['showLogoutDialog'];
 
 function LogoutButtons(props: {
   hideLaterButton: boolean;

@@ -1,0 +1,85 @@
+import { logoutUserMutation } from '../apicalls/logoutMutation';
+import { showNoInternetAlert } from '../ui/connectivity';
+import { routes, type LogoutCallback } from '../ui/installed';
+import { Utils } from '../utils/utils';
+import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
+
+/** What a logout reads from the store before it sends anything. */
+export interface LogoutInput {
+  /** The stored queue text exactly as stored; absent when nothing waits. */
+  queue: string | undefined;
+  deviceId: string | undefined;
+}
+
+/** Reads "queue" and "deviceId"; the identity also goes into the session. */
+export function readLogoutInput(): LogoutInput {
+  const queue = Utils.prefs.getString('queue');
+  return { queue, deviceId: loadStoredDeviceId() };
+}
+
+/** Ends the session on the service with the unsent entries; the result only steers the clear. */
+export async function sendLogout(input: LogoutInput): Promise<string | undefined> {
+  try {
+    return await logoutUserMutation(input.queue ?? []);
+  } catch (error) {
+    await Utils.printLog(`Logout failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Clears the store and carries "deviceId" across. When the service did not confirm the logout,
+ * it never took the unsent entries, so "queue" is carried across too: they still carry their
+ * employee and go out after that employee's next sign-in or with the next logout.
+ */
+export async function clearAfterLogout(
+  input: LogoutInput,
+  result: string | undefined,
+): Promise<void> {
+  const keepQueue = result !== 'true' && input.queue !== undefined;
+  await clearStoreKeeping(keepQueue ? ['queue'] : []);
+  if (keepQueue) await Utils.printLog('Logout not confirmed; unsent entries kept');
+}
+
+/** Hands the unsent entries to the service with the logout, then clears the store. */
+export async function endSession(): Promise<void> {
+  const input = readLogoutInput();
+  const result = await sendLogout(input);
+  await clearAfterLogout(input, result);
+}
+
+// The dialog trusts the watcher's last report rather than a fresh check.
+function connected(): boolean {
+  if (Utils.internetConnected === true) return true;
+  showNoInternetAlert();
+  return false;
+}
+
+async function runCallback(callback: LogoutCallback): Promise<void> {
+  try {
+    await callback();
+  } catch (error) {
+    await Utils.printLog(`Logout follow-up failed: ${String(error)}`);
+  }
+}
+
+/** "Log out" beside "Later": keeps the credentials in the session for the next login screen. */
+export async function logOutKeepingCredentials(callback: LogoutCallback): Promise<void> {
+  const prefs = Utils.prefs;
+  Utils.savedEmail = prefs.getString('email') ?? '';
+  Utils.savedPassword = prefs.getString('password') ?? '';
+  Utils.savedRememberMe = prefs.getBool('rememberMe') ?? false;
+  if (!connected()) return;
+  await endSession();
+  await prefs.setInt('minutes', 0);
+  routes().openLoginScreen(Utils.navigatorKey);
+  await runCallback(callback);
+}
+
+/** The lone "Log out", when the service asked for the session to end. */
+export async function logOutOnly(callback: LogoutCallback): Promise<void> {
+  if (!connected()) return;
+  await runCallback(callback);
+  await endSession();
+  routes().openLoginScreen(Utils.navigatorKey);
+}

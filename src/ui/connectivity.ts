@@ -1,0 +1,24 @@
+import type { Reachability } from '../platform';
+import { Utils } from '../utils/utils';
+
+export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
+
+/** The connectivity alert, on whatever screen is shown now. */
+export function showNoInternetAlert(): void {
+  Utils.showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
+}
+
+/**
+ * The one-off check before a service call the user started: asks afresh and, when offline,
+ * says so in the alert dialog. A failed check counts as offline; it never rejects.
+ */
+export async function onlineOrAlert(reachability: Reachability): Promise<boolean> {
+  let reachable = false;
+  try {
+    reachable = await reachability.check();
+  } catch (error) {
+    await Utils.printLog(`Reachability check failed: ${String(error)}`);
+  }
+  if (!reachable) showNoInternetAlert();
+  return reachable;
+}

@@ -1,0 +1,28 @@
+// A fresh process for each test: every module that holds state forgets it, fakes are installed.
+import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
+import { installApp } from '../../src/install';
+import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { resetTaskQueueState } from '../../src/taskQueue/taskQueue';
+import { resetUtilsState, Utils } from '../../src/utils/utils';
+import { realFetch } from './service';
+
+/** Forgets all process state, as a restart would; the store's contents live in the fakes. */
+export function resetProcessForTests(): void {
+  resetUtilsState();
+  resetTaskQueueState();
+  resetGraphQLClientState();
+}
+
+/** A restart without opening the store: state forgotten, the app installed on these fakes. */
+export function restartWith(fakes: FakePlatform): FakePlatform {
+  resetProcessForTests();
+  installApp(fakes);
+  return fakes;
+}
+
+/** A fresh process: session forgotten, new fakes installed, store opened. */
+export async function freshProcess(existing?: FakePlatform): Promise<FakePlatform> {
+  const fakes = restartWith(existing ?? fakePlatform(realFetch));
+  await Utils.init();
+  return fakes;
+}

@@ -1,0 +1,19 @@
+// The stand-in service for tests: in process, on a free loopback port, spoken to over real HTTP.
+import { fetch as undiciFetch } from 'undici';
+
+import type { FakePlatform } from '../../src/platform/fakes';
+import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
+import { startService } from '../../service/src';
+
+export type RunningService = Awaited<ReturnType<typeof startService>>;
+
+// The runtime's fetch under jest-expo is Expo's own; tests speak real HTTP through undici.
+export const realFetch = ((input: string, init: RequestInit) =>
+  undiciFetch(input, init as never) as unknown as Promise<Response>) as FakePlatform['fetch'];
+
+/** Starts the service for one test file; call in beforeAll and close in afterAll. */
+export async function startTestService(): Promise<RunningService> {
+  const service = await startService({ port: 0, testControls: true, quiet: true });
+  setServiceUrlForTests(service.url);
+  return service;
+}
