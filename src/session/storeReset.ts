@@ -1,11 +1,12 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
+import type { PreferenceKey } from '../utils/preferenceKeys';
 import { Utils } from '../utils/utils';
 
 /** What every clear of the store keeps: the device's identity. */
-export const ALWAYS_KEPT = ['deviceId'] as const;
+export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId'];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
-export function clearStoreKeeping(keys: readonly string[] = []): Promise<void> {
+export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
   return Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
 }
 

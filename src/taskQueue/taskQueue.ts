@@ -1,3 +1,4 @@
+import type { PreferenceKey } from '../utils/preferenceKeys';
 import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
 import { OneAtATime } from '../lib/oneAtATime';
 import type { BuildContext } from '../ui/navigator';
@@ -8,7 +9,7 @@ import { Utils } from '../utils/utils';
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
 
-export const QUEUE_KEY = 'queue';
+export const QUEUE_KEY = 'queue' satisfies PreferenceKey;
 export const SESSION_CONFLICT_CODE = 'PROCESS_CACHE_AND_LOGOUT';
 
 const INTERVAL_KEYS = ['date', 'durationFrom', 'durationTo'] as const;

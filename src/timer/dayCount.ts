@@ -1,9 +1,10 @@
+import type { PreferenceKey } from '../utils/preferenceKeys';
 import { Utils } from '../utils/utils';
 import { dayText } from './intervals';
 
-export const MINUTES_KEY = 'minutes';
+export const MINUTES_KEY = 'minutes' satisfies PreferenceKey;
 /** The day ("yyyy-MM-dd") whose intervals "minutes" counts; absent after a sign-in. */
-export const MINUTES_DAY_KEY = 'minutes_day';
+export const MINUTES_DAY_KEY = 'minutes_day' satisfies PreferenceKey;
 
 /**
  * The day's count after one more interval of the given day. The count follows the interval's

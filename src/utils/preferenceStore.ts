@@ -1,9 +1,9 @@
 import type { KeyValueBackend, SecureStorage } from '../platform';
+import { SECURE_KEYS, type KeyOf, type PreferenceKey } from './preferenceKeys';
 
 type Value = string | boolean | number;
 
-/** Keys whose values are credentials and live in secure storage. */
-export const SECURE_KEYS: readonly string[] = ['password', 'access_token'];
+export { SECURE_KEYS };
 
 /**
  * The preference store: every entry is loaded into memory when opened, reads are immediate, and
@@ -34,22 +34,22 @@ export class PreferenceStore {
     return new PreferenceStore(memory, backend, secure);
   }
 
-  getString(key: string): string | undefined {
+  getString(key: KeyOf<string>): string | undefined {
     const value = this.read(key);
     return typeof value === 'string' ? value : undefined;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: KeyOf<boolean>): boolean | undefined {
     const value = this.read(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: KeyOf<number>): number | undefined {
     const value = this.read(key);
     return typeof value === 'number' ? value : undefined;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: PreferenceKey): boolean {
     return this.memory.has(key);
   }
 
@@ -57,20 +57,20 @@ export class PreferenceStore {
     return [...this.memory.keys()];
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: KeyOf<string>, value: string): Promise<void> {
     return this.write(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: KeyOf<boolean>, value: boolean): Promise<void> {
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: KeyOf<number>, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new Error(`Not an integer for ${key}`);
     return this.write(key, value);
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: PreferenceKey): Promise<void> {
     this.memory.delete(key);
     return this.persist(async () => {
       await this.backend.remove(key);
@@ -79,7 +79,7 @@ export class PreferenceStore {
   }
 
   /** Clears everything but the named keys, which keep their values and types. */
-  async clearExcept(keep: readonly string[]): Promise<void> {
+  async clearExcept(keep: readonly PreferenceKey[]): Promise<void> {
     const kept = keep.flatMap((key) => {
       const value = this.memory.get(key);
       return value === undefined ? [] : [[key, value] as const];
@@ -97,12 +97,12 @@ export class PreferenceStore {
     });
   }
 
-  private read(key: string): Value | undefined {
+  private read(key: PreferenceKey): Value | undefined {
     this.stats.reads++;
     return this.memory.get(key);
   }
 
-  private write(key: string, value: Value): Promise<void> {
+  private write(key: PreferenceKey, value: Value): Promise<void> {
     this.memory.set(key, value);
     if (typeof value === 'string') this.stats.bytesWritten += value.length;
     return this.persist(async () => {

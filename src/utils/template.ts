@@ -1,9 +1,10 @@
 import { format } from 'date-fns/format';
 
+import type { PreferenceKey } from './preferenceKeys';
 import type { PreferenceStore } from './preferenceStore';
 import type { SessionFields } from './sessionFields';
 
-export const TEMPLATE_KEY = 'projectDetailsSP';
+export const TEMPLATE_KEY = 'projectDetailsSP' satisfies PreferenceKey;
 
 /** What the template is built from: the current choice, the signed-in user and the zone. */
 export type TemplateSource = Pick<

@@ -8,6 +8,7 @@ import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
 import { freshProcess, type RunningService, startTestService } from '../harness';
 import { ASHA, BRUNO, captureConsole, logLines, timeEntry } from './support';
+import type { KeyOf } from '../../src/utils/preferenceKeys';
 
 let service: RunningService;
 let fakes: FakePlatform;
@@ -85,7 +86,8 @@ describe('a successful sign-in', () => {
     Utils.deviceId = 'device-a';
     const firstToken = Utils.accessToken;
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
-    await Utils.prefs.setString('timer_state', 'stale');
+    // A value of the wrong type, as a damaged store might hold.
+    await Utils.prefs.setString('timer_state' as KeyOf<string>, 'stale');
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
     expect(Utils.prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.prefs.containsKey('timer_state')).toBe(false);

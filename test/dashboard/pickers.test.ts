@@ -208,11 +208,9 @@ describe('task picker "Continue"', () => {
     expect(Utils.selectedTaskCategoryId).toBe(1);
     expect(Utils.selectedTaskDueDate).toBe('2026-06-30');
     expect(Utils.selectedTaskPriority).toBe('High');
-    expect(['taskName', 'dueDate', 'taskPriority'].map((k) => Utils.prefs.getString(k))).toEqual([
-      'Build the login screen',
-      '2026-06-30',
-      'High',
-    ]);
+    expect(
+      (['taskName', 'dueDate', 'taskPriority'] as const).map((k) => Utils.prefs.getString(k)),
+    ).toEqual(['Build the login screen', '2026-06-30', 'High']);
     expect(JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       taskId: 1001,
       taskDescription: 'Build the login screen',

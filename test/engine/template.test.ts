@@ -2,6 +2,7 @@
 
 import { Utils } from '../../src/utils/utils';
 import { quietConsole, signedIn, startTestService, type RunningService } from './support';
+import type { KeyOf } from '../../src/utils/preferenceKeys';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -84,7 +85,9 @@ describe('restoring the choice', () => {
     async ({ template, keys, expected }) => {
       await Utils.prefs.clear();
       if (template) await Utils.prefs.setString('projectDetailsSP', template);
-      for (const [k, v] of Object.entries(keys)) await Utils.prefs.setString(k, v);
+      for (const [k, v] of Object.entries(keys)) {
+        await Utils.prefs.setString(k as KeyOf<string>, v);
+      }
       Utils.selectedProjectId = 99;
       Utils.loadSavedProjectData();
       expect(choice()).toEqual(expected);

@@ -1,5 +1,6 @@
 import { FakeKeyValueBackend, FakeSecureStorage } from '../../src/platform/fakes';
 import { PreferenceStore } from '../../src/utils/preferenceStore';
+import type { KeyOf } from '../../src/utils/preferenceKeys';
 
 /** A backend whose writes wait until released, to see reads before persistence. */
 class SlowBackend extends FakeKeyValueBackend {
@@ -22,7 +23,7 @@ test('reads see a write at once, before it is persisted, and keep their types', 
   void store.setBool('timer_state', true);
   expect(store.getInt('minutes')).toBe(40);
   expect(store.getBool('timer_state')).toBe(true);
-  expect(store.getString('minutes')).toBeUndefined();
+  expect(store.getString('minutes' as KeyOf<string>)).toBeUndefined();
   expect(backend.data.size).toBe(0);
   backend.release();
   await written;

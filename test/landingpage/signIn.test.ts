@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { KeyOf } from '../../src/utils/preferenceKeys';
 import { maskSecret } from '../../service/src';
 import {
   LOGIN_FALLBACK_MESSAGE,
@@ -42,9 +43,10 @@ const sentEmails = () =>
 async function previousRun(entries: Record<string, string | boolean | number>): Promise<void> {
   const prefs = Utils.prefs;
   for (const [key, value] of Object.entries(entries)) {
-    if (typeof value === 'string') await prefs.setString(key, value);
-    else if (typeof value === 'boolean') await prefs.setBool(key, value);
-    else await prefs.setInt(key, value);
+    // The entries name their keys as the store does; each value's type picks the writer.
+    if (typeof value === 'string') await prefs.setString(key as KeyOf<string>, value);
+    else if (typeof value === 'boolean') await prefs.setBool(key as KeyOf<boolean>, value);
+    else await prefs.setInt(key as KeyOf<number>, value);
   }
   // A restart: the session is forgotten, the store stays.
   fakes = await freshProcess(fakes);

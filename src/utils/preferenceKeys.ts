@@ -1,0 +1,39 @@
+/**
+ * Every preference key with the type of its value. Reads and writes go through these, so a
+ * misspelt key or a value of the wrong type does not compile.
+ */
+export interface PreferenceSchema {
+  deviceId: string;
+  access_token: string;
+  email: string;
+  password: string;
+  isLoggedIn: boolean;
+  rememberMe: boolean;
+  /** Minutes tracked on "minutes_day". */
+  minutes: number;
+  /** The day ("yyyy-MM-dd") whose intervals "minutes" counts. */
+  minutes_day: string;
+  timer_state: boolean;
+  /** Milliseconds since the epoch, on the ten-minute grid. */
+  start_time_stamp: number;
+  /** Milliseconds since the epoch: the end of the last interval queued. */
+  last_seen_time: number;
+  /** JSON array of time-sheet entries. */
+  queue: string;
+  /** JSON object: the time-entry template. */
+  projectDetailsSP: string;
+  projectName: string;
+  taskName: string;
+  dueDate: string;
+  taskPriority: string;
+}
+
+export type PreferenceKey = keyof PreferenceSchema;
+
+/** The keys whose values are of type `T`. */
+export type KeyOf<T> = {
+  [K in PreferenceKey]: PreferenceSchema[K] extends T ? K : never;
+}[PreferenceKey];
+
+/** Keys whose values are credentials and live in secure storage. */
+export const SECURE_KEYS: readonly PreferenceKey[] = ['password', 'access_token'];
