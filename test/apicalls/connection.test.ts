@@ -17,17 +17,12 @@ import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
 import { maskSecret } from '../../service/src';
-import { freshProcess, type RunningService, startTestService } from '../harness';
+import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureConsole, logLines, timeEntry } from './support';
 
-let service: RunningService;
+const service = serviceForThisFile();
 let fakes: FakePlatform;
 let quiet: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.controls.reset();

@@ -9,17 +9,12 @@ import { OperationFailure } from '../../src/apicalls/graphqlClient';
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, type RunningService, startTestService } from '../harness';
+import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureConsole, logLines, timeEntry } from './support';
 
-let service: RunningService;
+const service = serviceForThisFile();
 let fakes: FakePlatform;
 let trace: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.controls.reset();

@@ -6,18 +6,13 @@ import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, type RunningService, startTestService } from '../harness';
+import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, captureConsole, logLines, timeEntry } from './support';
 import type { KeyOf } from '../../src/utils/preferenceKeys';
 
-let service: RunningService;
+const service = serviceForThisFile();
 let fakes: FakePlatform;
 let trace: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.controls.reset();

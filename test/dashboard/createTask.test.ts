@@ -14,16 +14,11 @@ import {
   quietConsole,
   said,
   signedIn,
-  startTestService,
+  serviceForThisFile,
   topMessageIcon,
-  type RunningService,
 } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 let model: DashboardViewModel;

@@ -14,18 +14,13 @@ import {
   quietConsole,
   said,
   signedIn,
-  startTestService,
+  serviceForThisFile,
   topMessageIcon,
   untilTurns,
   useFakeClock,
-  type RunningService,
 } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 let model: DashboardViewModel;

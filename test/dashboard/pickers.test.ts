@@ -17,19 +17,14 @@ import {
   quietConsole,
   said,
   signedIn,
-  startTestService,
+  serviceForThisFile,
   TASK_1001,
   topMessageIcon,
   untilTurns,
   useFakeClock,
-  type RunningService,
 } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 let model: DashboardViewModel;

@@ -10,13 +10,9 @@ import { TopArea } from '../../src/dashboard/TopArea';
 import { Colors } from '../../src/ui/theme/colors';
 import { Utils } from '../../src/utils/utils';
 import { pressUntil, renderDashboard, settle, storeChoice, styleOf, type Choice } from './render';
-import { quietConsole, said, signedIn, startTestService, type RunningService } from './support';
+import { quietConsole, said, signedIn, serviceForThisFile } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 beforeEach(async () => {
   await signedIn(service);

@@ -15,20 +15,9 @@ import {
   storeChoice,
   styleOf,
 } from './render';
-import {
-  queueIntervals,
-  quietConsole,
-  said,
-  signedIn,
-  startTestService,
-  type RunningService,
-} from './support';
+import { queueIntervals, quietConsole, said, signedIn, serviceForThisFile } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 beforeEach(async () => {
   await signedIn(service);

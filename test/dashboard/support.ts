@@ -25,7 +25,7 @@ export {
   BRUNO,
   FakeAppState,
   quietConsole,
-  startTestService,
+  serviceForThisFile,
   until,
   type RunningService,
 } from '../harness';

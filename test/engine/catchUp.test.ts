@@ -17,17 +17,12 @@ import {
   serviceIntervals,
   settle,
   signedIn,
-  startTestService,
+  serviceForThisFile,
   stampedLog,
   installEngineTimers,
-  type RunningService,
 } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 let vm: DashboardViewModel;

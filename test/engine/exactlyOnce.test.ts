@@ -22,17 +22,12 @@ import {
   serviceIntervals,
   settle,
   signedIn,
-  startTestService,
+  serviceForThisFile,
   TASK,
   installEngineTimers,
-  type RunningService,
 } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 type Action =
   | { kind: 'wait'; minutes: number }

@@ -14,7 +14,7 @@ export {
   logLines,
   quietConsole,
   stampedLog,
-  startTestService,
+  serviceForThisFile,
   type RunningService,
 } from '../harness';
 

@@ -8,15 +8,10 @@ import {
   quietConsole,
   serviceIntervals,
   signedIn,
-  startTestService,
-  type RunningService,
+  serviceForThisFile,
 } from './support';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 let dialog: jest.SpyInstance;
 let logoutDialog: jest.SpyInstance;

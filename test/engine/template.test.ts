@@ -1,14 +1,10 @@
 /** @jest-environment node */
 
 import { Utils } from '../../src/utils/utils';
-import { quietConsole, signedIn, startTestService, type RunningService } from './support';
+import { quietConsole, signedIn, serviceForThisFile } from './support';
 import type { KeyOf } from '../../src/utils/preferenceKeys';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 beforeEach(async () => {
   jest.useFakeTimers({

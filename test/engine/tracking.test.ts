@@ -15,18 +15,13 @@ import {
   serviceIntervals,
   signedIn,
   stampedLog,
-  startTestService,
+  serviceForThisFile,
   TASK,
   installEngineTimers,
-  type RunningService,
 } from './support';
 import type { FakePlatform } from '../../src/platform/fakes';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 let vm: DashboardViewModel;

@@ -5,7 +5,7 @@ import { LOG_FILE_NAME } from '../../src/utils/log';
 
 export { FakeAppState } from '../../src/platform/fakes';
 export { freshProcess, resetProcessForTests, restartWith } from './process';
-export { realFetch, startTestService, type RunningService } from './service';
+export { realFetch, startTestService, serviceForThisFile, type RunningService } from './service';
 
 const FAKE_DOCUMENTS = '/data/docs';
 

@@ -17,3 +17,22 @@ export async function startTestService(): Promise<RunningService> {
   setServiceUrlForTests(service.url);
   return service;
 }
+
+/**
+ * The service for the whole test file: started before its first test, closed after its last.
+ * The handle forwards to the running service, so tests use it as they would the service.
+ */
+export function serviceForThisFile(): RunningService {
+  let running: RunningService | undefined;
+  beforeAll(async () => {
+    running = await startTestService();
+  });
+  afterAll(() => running?.close());
+  return new Proxy({} as RunningService, {
+    get(_target, key) {
+      if (!running) throw new Error('The test service is not started yet');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
+}

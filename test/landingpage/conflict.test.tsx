@@ -6,16 +6,11 @@ import { LandingPage } from '../../src/landingpage/LandingPage';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, startTestService, type RunningService } from '../harness';
+import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, currentScreen, queueOf } from './support';
 
-let service: RunningService;
+const service = serviceForThisFile();
 let fakes: FakePlatform;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();

@@ -3,7 +3,7 @@ import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, startTestService, type RunningService } from '../harness';
+import { freshProcess, serviceForThisFile } from '../harness';
 import {
   ASHA,
   BRUNO,
@@ -15,13 +15,8 @@ import {
   until,
 } from './support';
 
-let service: RunningService;
+const service = serviceForThisFile();
 let fakes: FakePlatform;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();

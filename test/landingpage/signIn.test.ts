@@ -7,7 +7,7 @@ import {
 } from '../../src/landingpage/landingViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, startTestService, type RunningService } from '../harness';
+import { freshProcess, serviceForThisFile } from '../harness';
 import {
   ASHA,
   BRUNO,
@@ -20,13 +20,8 @@ import {
   until,
 } from './support';
 
-let service: RunningService;
+const service = serviceForThisFile();
 let fakes: FakePlatform;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
