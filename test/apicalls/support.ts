@@ -3,21 +3,7 @@ import { format } from 'date-fns';
 
 import { ASHA } from '../harness';
 
-export { ASHA, BRUNO, logLines } from '../harness';
-
-/** Everything written to the developer console while the capture is on. */
-export function captureConsole(): { lines: string[]; restore(): void } {
-  const lines: string[] = [];
-  const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) =>
-    jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-    }),
-  );
-  return {
-    lines,
-    restore: () => spies.forEach((s) => s.mockRestore()),
-  };
-}
+export { ASHA, BRUNO, captureConsole, logLines } from '../harness';
 
 /** A complete, valid time-sheet entry of Asha's on "Build the login screen". */
 export function timeEntry(overrides: Record<string, unknown> = {}): Record<string, unknown> {

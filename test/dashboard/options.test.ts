@@ -17,7 +17,7 @@ import {
   serviceForThisFile,
   topMessageIcon,
   untilTurns,
-  useFakeClock,
+  installFakeClock,
 } from './support';
 
 const service = serviceForThisFile();
@@ -55,7 +55,7 @@ async function advance(ms: number): Promise<void> {
 
 describe('"Sync Time"', () => {
   test('an empty queue: progress for two seconds, then the success message', async () => {
-    useFakeClock();
+    installFakeClock();
     const run = tapSyncTime();
     expect(said()).toEqual(['progress: Syncing time to server']);
     await untilTurns(() => !TaskQueue.getQueue().length);
@@ -71,7 +71,7 @@ describe('"Sync Time"', () => {
   test('entries that could not be sent (no connection): an error that says how many', async () => {
     await queueIntervals(2);
     service.controls.dropNext(2);
-    useFakeClock();
+    installFakeClock();
     const run = tapSyncTime();
     await advance(2000);
     await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
@@ -85,7 +85,7 @@ describe('"Sync Time"', () => {
   test('a refused entry: the refusal dialog stays under the count; the other entry is sent', async () => {
     await queueIntervals(2);
     service.controls.failNext(1, 'Time sheet for this week is already approved');
-    useFakeClock();
+    installFakeClock();
     const run = tapSyncTime();
     await advance(2000);
     await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
@@ -101,7 +101,7 @@ describe('"Sync Time"', () => {
   test('a slow service: the progress sheet stays until the flush has ended', async () => {
     await queueIntervals(1);
     service.controls.setDelay(800); // real time: the service's clock is not faked
-    useFakeClock();
+    installFakeClock();
     const run = tapSyncTime();
     await advance(2000);
     expect(said()).toEqual(['progress: Syncing time to server']);
@@ -114,7 +114,7 @@ describe('"Sync Time"', () => {
   test('a flush that does not end in time: the sheet gives way and says what still waits', async () => {
     await queueIntervals(3);
     service.controls.setDelay(1500);
-    useFakeClock();
+    installFakeClock();
     const run = tapSyncTime();
     await advance(SYNC_WAIT_LIMIT_MS - 1);
     expect(said()).toEqual(['progress: Syncing time to server']);
@@ -133,7 +133,7 @@ describe('"Sync Time"', () => {
 
   test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
     Utils.showCustomDialog(context, 'Alert', 'an earlier dialog');
-    useFakeClock();
+    installFakeClock();
     const run = tapSyncTime();
     Utils.navigatorKey.overlays.at(-1)?.close();
     await Promise.resolve();
@@ -154,7 +154,7 @@ describe('"Sync Time"', () => {
   });
 
   test('two taps in a row start one sync', async () => {
-    useFakeClock();
+    installFakeClock();
     const first = tapSyncTime();
     const second = syncTime(model, menu, context);
     await advance(2000);

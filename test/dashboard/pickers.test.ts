@@ -21,7 +21,7 @@ import {
   TASK_1001,
   topMessageIcon,
   untilTurns,
-  useFakeClock,
+  installFakeClock,
 } from './support';
 
 const service = serviceForThisFile();
@@ -375,7 +375,7 @@ describe('refresh', () => {
   });
 
   test('success: the list is reloaded first, then progress for two seconds, then the confirmation', async () => {
-    useFakeClock();
+    installFakeClock();
     Utils.projectList = [];
     const run = actions.onRefreshTap();
     await untilTurns(() => Utils.progressSheetShown, 'the progress sheet');
@@ -388,7 +388,7 @@ describe('refresh', () => {
   });
 
   test('a second refresh during the first opens no second progress sheet', async () => {
-    useFakeClock();
+    installFakeClock();
     const first = actions.onRefreshTap();
     await untilTurns(() => Utils.progressSheetShown);
     await actions.onRefreshTap();
@@ -402,7 +402,7 @@ describe('refresh', () => {
     await queueIntervals(0);
     Utils.selectedProjectId = 99;
     Utils.selectedProjectName = 'Gone project';
-    useFakeClock();
+    installFakeClock();
     const run = actions.onRefreshTap();
     await untilTurns(() => Utils.progressSheetShown);
     await jest.advanceTimersByTimeAsync(2000);

@@ -35,12 +35,12 @@ export async function renderDashboard(): Promise<RenderResult> {
   // A view drawn earlier in the same test redraws at once.
   act(() => Utils.navigatorKey.replaceAll((context) => <TamblorScreen context={context} />));
   const result = render(<NavigatorView navigator={Utils.navigatorKey} />);
-  await settle();
+  await settleScreen();
   return result;
 }
 
 /** Lets pending loads and redraws finish inside act. */
-export async function settle(ms = 150): Promise<void> {
+export async function settleScreen(ms = 150): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await TaskQueue.whenIdle();

@@ -9,7 +9,14 @@ import { PROMPT_TEXT } from '../../src/dashboard/dashboardViewModel';
 import { TopArea } from '../../src/dashboard/TopArea';
 import { Colors } from '../../src/ui/theme/colors';
 import { Utils } from '../../src/utils/utils';
-import { pressUntil, renderDashboard, settle, storeChoice, styleOf, type Choice } from './render';
+import {
+  pressUntil,
+  renderDashboard,
+  settleScreen,
+  storeChoice,
+  styleOf,
+  type Choice,
+} from './render';
 import { quietConsole, said, signedIn, serviceForThisFile } from './support';
 
 const service = serviceForThisFile();
@@ -19,7 +26,7 @@ beforeEach(async () => {
   quietConsole();
 });
 afterEach(async () => {
-  await settle();
+  await settleScreen();
   act(() => Utils.navigatorKey.replaceAll(() => null));
   jest.restoreAllMocks();
 });
@@ -140,7 +147,7 @@ describe('the create-task control', () => {
     expect(createTaskColour()).toBe('#9E9E9E');
     fireEvent.press(screen.getByTestId('create-task'));
     expect(said()).toEqual([]);
-    await settle();
+    await settleScreen();
     act(() => Utils.navigatorKey.replaceAll(() => null));
     await storeChoice(PROJECT);
     await renderDashboard();
@@ -173,11 +180,11 @@ describe('taps and the back action', () => {
     await storeChoice(TASK);
     await renderDashboard();
     await pressUntil('start-stop', () => Utils.prefs.getBool('timer_state') === true);
-    await settle(50);
+    await settleScreen(50);
     expect(screen.getByTestId('status-text')).toHaveTextContent('Tracking Time');
     expect(pictureOfStartStop()).toContainEqual(STOP);
     await pressUntil('start-stop', () => Utils.prefs.getBool('timer_state') === false);
-    await settle(50);
+    await settleScreen(50);
     expect(screen.getByTestId('status-text')).toHaveTextContent('Start Tracking');
     expect(pictureOfStartStop()).toContainEqual(PLAY);
   });
@@ -199,7 +206,7 @@ describe('taps and the back action', () => {
   test('the bottom bar shows the signed-in name, or nothing without a login record', async () => {
     await renderDashboard();
     expect(screen.getByTestId('user-name')).toHaveTextContent('Asha Rao');
-    await settle();
+    await settleScreen();
     act(() => Utils.navigatorKey.replaceAll(() => null));
     Utils.authResponse = undefined;
     await renderDashboard();
@@ -216,7 +223,7 @@ describe('taps and the back action', () => {
 
   test('leaving the screen disposes its view model', async () => {
     await renderDashboard();
-    await settle();
+    await settleScreen();
     const notifier = screen.UNSAFE_getByType(TopArea).props.model as { isDisposed: boolean };
     act(() => Utils.navigatorKey.replaceAll(() => null));
     expect(notifier.isDisposed).toBe(true);

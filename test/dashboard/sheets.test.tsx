@@ -11,7 +11,7 @@ import {
   isOpen,
   pressUntil,
   renderDashboard,
-  settle,
+  settleScreen,
   storeChoice,
   styleOf,
 } from './render';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   quietConsole();
 });
 afterEach(async () => {
-  await settle();
+  await settleScreen();
   act(() => Utils.navigatorKey.replaceAll(() => null));
   jest.restoreAllMocks();
 });

@@ -3,27 +3,21 @@
 
 import type { ReactElement } from 'react';
 
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { TamblorScreenFields } from '../../src/dashboard/screenFields';
 import { platform } from '../../src/platform';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import type { FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import type { BuildContext, Overlay } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
-import {
-  ASHA,
-  FakeAppState,
-  freshProcess,
-  quietConsole,
-  realFetch,
-  type RunningService,
-} from '../harness';
+import { ASHA, FakeAppState, quietConsole, type RunningService, signIn } from '../harness';
 
 export {
   ASHA,
   BRUNO,
   FakeAppState,
+  installFakeClock,
+  realTurns,
   quietConsole,
   serviceForThisFile,
   until,
@@ -40,11 +34,7 @@ export async function signedIn(
   who: { email: string; password: string } = ASHA,
 ): Promise<FakePlatform> {
   quietConsole();
-  await service.controls.reset();
-  const fakes = await freshProcess(fakePlatform(realFetch));
-  Utils.timeZone = 'Europe/Zurich';
-  const result = await customLoginMutation(who.email, who.password);
-  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  const fakes = await signIn(service, who);
   Utils.acceptToolTasks = Utils.authResponse?.data.userAuthentication.acceptToolTasks ?? true;
   return fakes;
 }
@@ -121,19 +111,6 @@ export function topMessageIcon(): { name: string; color: string } {
     leading: ReactElement<{ name: string; color: string }>;
   }>;
   return { name: element.props.leading.props.name, color: element.props.leading.props.color };
-}
-
-/** Keeps timers and Date fake but leaves the I/O machinery real, so HTTP still flows. */
-export function useFakeClock(now: Date = new Date()): void {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
-    now,
-  });
-}
-
-/** Lets real I/O (HTTP on loopback) and the promise steps after it run, under fake timers too. */
-export async function realTurns(n = 20): Promise<void> {
-  for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Polls with real turns until the condition holds; works under fake timers too. */

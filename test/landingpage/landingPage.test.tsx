@@ -6,7 +6,7 @@ import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
-import { resetProcessForTests } from '../harness';
+import { resetProcessForTests, quietConsole } from '../harness';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;
@@ -20,7 +20,7 @@ beforeEach(() => {
       releaseVersion = () => resolve('2.4.1');
     });
   installApp(fakes);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import {
 } from '../../src/landingpage/landingViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, serviceForThisFile } from '../harness';
+import { freshProcess, serviceForThisFile, quietConsole } from '../harness';
 import {
   ASHA,
   BRUNO,
@@ -15,7 +15,7 @@ import {
   dialogs,
   loginScreen,
   queueOf,
-  settle,
+  pause,
   type,
   until,
 } from './support';
@@ -25,7 +25,7 @@ let fakes: FakePlatform;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,7 +58,7 @@ describe('start-up', () => {
   test('remembered credentials fill the form and nothing is sent until Login', async () => {
     await previousRun({ email: ASHA.email, password: ASHA.password, rememberMe: true });
     const vm = await started();
-    await settle();
+    await pause();
     expect(vm.emailController.text).toBe(ASHA.email);
     expect(vm.passwordController.text).toBe(ASHA.password);
     expect(vm.rememberMe).toBe(true);
@@ -70,7 +70,7 @@ describe('start-up', () => {
   test('without remember-me the form stays empty even when credentials are stored', async () => {
     await previousRun({ email: ASHA.email, password: ASHA.password });
     const vm = await started();
-    await settle();
+    await pause();
     expect(vm.emailController.text).toBe('');
     expect(vm.passwordController.text).toBe('');
     expect(vm.rememberMe).toBe(false);
@@ -139,7 +139,7 @@ describe('start-up', () => {
     });
     const vm = await started();
     await until(() => signIns().length === 1, 'the sign-in');
-    await settle(100);
+    await pause(100);
     expect(currentScreen()).not.toBe('TamblorScreen');
     expect(dialogs()).toHaveLength(0);
     expect(vm.passwordController.text).toBe('changed-since');
@@ -148,7 +148,7 @@ describe('start-up', () => {
   test('an incomplete stored session is not sent', async () => {
     await previousRun({ email: ASHA.email, isLoggedIn: true, access_token: 't' });
     await started();
-    await settle(100);
+    await pause(100);
     expect(signIns()).toHaveLength(0);
     expect(Utils.accessToken).toBe('t');
     expect(Utils.deviceId).toBe('');
@@ -268,7 +268,7 @@ describe('the Login button', () => {
     service.controls.setDelay(150);
     type(vm, ASHA.email, ASHA.password);
     const first = tap();
-    await settle(20);
+    await pause(20);
     expect(vm.signingIn).toBe(true);
     await tap();
     await tap();

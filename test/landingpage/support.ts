@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../src/platform/fakes';
 import type { BuildContext, Overlay } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 
-export { ASHA, BRUNO, until } from '../harness';
+export { ASHA, BRUNO, pause, until } from '../harness';
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
 export function loginScreen(fakes: FakePlatform): LandingPageViewModel {
@@ -39,11 +39,6 @@ export function dialogs(): ShownDialog[] {
     }>;
     return { title: element.props.title, message: element.props.message, overlay };
   });
-}
-
-/** Lets pending promise steps run. */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Fills the form as a user would type it. */

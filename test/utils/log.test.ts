@@ -1,6 +1,7 @@
 import { fakePlatform } from '../../src/platform/fakes';
 import { installApp } from '../../src/install';
 import { printLog, saveFile } from '../../src/utils/log';
+import { quietConsole } from '../harness';
 
 const PATH = '/data/docs/my_text_file.txt';
 
@@ -12,7 +13,7 @@ afterEach(() => jest.useRealTimers());
 test('each message is one stamped line; a multi-line message is written unchanged', async () => {
   const fakes = fakePlatform();
   installApp(fakes);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   await printLog('Timer Started');
   await printLog('first\nsecond');
   await printLog(42);
@@ -24,7 +25,7 @@ test('each message is one stamped line; a multi-line message is written unchange
 test('export hands the whole text to the share sheet and empties the file; no file, no share', async () => {
   const fakes = fakePlatform();
   installApp(fakes);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   await saveFile();
   expect(fakes.share.shared).toEqual([]);
 
@@ -42,6 +43,6 @@ test('a failing append is swallowed', async () => {
   const fakes = fakePlatform();
   fakes.documents.append = () => Promise.reject(new Error('disk full'));
   installApp(fakes);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   await expect(printLog('lost')).resolves.toBeUndefined();
 });

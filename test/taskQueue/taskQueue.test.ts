@@ -9,7 +9,7 @@ import {
   serviceIntervals,
   signedIn,
   serviceForThisFile,
-} from './support';
+} from '../timer/support';
 
 const service = serviceForThisFile();
 

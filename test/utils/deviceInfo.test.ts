@@ -1,7 +1,7 @@
 import { fakePlatform } from '../../src/platform/fakes';
 import { installApp } from '../../src/install';
 import { Utils } from '../../src/utils/utils';
-import { resetProcessForTests } from '../harness';
+import { resetProcessForTests, quietConsole } from '../harness';
 
 async function start(fakes = fakePlatform()) {
   resetProcessForTests();
@@ -32,7 +32,7 @@ test('a failing secure store ends the probe with a console line and keeps earlie
   installApp(fakes);
   await Utils.init();
   fakes.secure.failReads = true;
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = quietConsole();
   await Utils.getDeviceInfo();
   expect(Utils.timeZone).toBeTruthy();
   expect(Utils.deviceId).toBeUndefined();

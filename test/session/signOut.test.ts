@@ -3,7 +3,7 @@ import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, serviceForThisFile } from '../harness';
+import { freshProcess, serviceForThisFile, quietConsole } from '../harness';
 import {
   ASHA,
   BRUNO,
@@ -11,9 +11,9 @@ import {
   dialogs,
   loginScreen,
   queueOf,
-  settle,
+  pause,
   until,
-} from './support';
+} from '../landingpage/support';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
   new Utils().registerConnectivityListener();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,7 +75,7 @@ describe('"Log out" beside "Later"', () => {
 
     const vm = loginScreen(fakes);
     vm.init();
-    await settle();
+    await pause();
     expect(vm.emailController.text).toBe(email);
     expect(vm.passwordController.text).toBe(password);
     expect(vm.rememberMe).toBe(rememberMe);
@@ -83,7 +83,7 @@ describe('"Log out" beside "Later"', () => {
     expect(Utils.prefs.getString('password')).toBe(rememberMe ? ASHA.password : undefined);
     expect(Utils.prefs.getBool('rememberMe')).toBe(rememberMe ? true : undefined);
     // "isLoggedIn" went with the clear: no automatic sign-in.
-    await settle();
+    await pause();
     expect(
       service.controls.requests().filter((r) => r.operationName === 'UserAuthentication'),
     ).toHaveLength(1);

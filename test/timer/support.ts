@@ -1,16 +1,17 @@
 // Shared set-up of the engine tests: a signed-in session against the stand-in service, a
 // dashboard view model with a fake app-state source, and readers for the log and the service.
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { platform } from '../../src/platform';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
-import { ASHA, FakeAppState, freshProcess, realFetch, type RunningService } from '../harness';
+import { ASHA, FakeAppState, realFetch, type RunningService, signIn } from '../harness';
 
 export {
   ASHA,
   FakeAppState,
+  installFakeClock,
+  jumpTo,
   logLines,
   quietConsole,
   stampedLog,
@@ -33,14 +34,6 @@ export const OTHER_TASK = {
   taskId: 1002,
 };
 
-/** Keeps timers and Date fake but leaves the I/O machinery real, so HTTP still flows. */
-export function installEngineTimers(now: Date): void {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
-    now,
-  });
-}
-
 export interface Accepted {
   date: string;
   durationFrom: string;
@@ -54,7 +47,6 @@ export interface Accepted {
 export async function signedIn(
   service: RunningService,
 ): Promise<{ fakes: FakePlatform; accepted: Accepted[] }> {
-  await service.controls.reset();
   const accepted: Accepted[] = [];
   const fakes = fakePlatform(async (input, init) => {
     const response = await realFetch(input, init);
@@ -68,10 +60,7 @@ export async function signedIn(
       accepted.push({ date: row.date, durationFrom: row.durationFrom, durationTo: row.durationTo });
     return response;
   });
-  await freshProcess(fakes);
-  Utils.timeZone = 'Europe/Zurich';
-  const result = await customLoginMutation(ASHA.email, ASHA.password);
-  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  await signIn(service, ASHA, fakes);
   choose(TASK);
   return { fakes, accepted };
 }
@@ -105,7 +94,7 @@ export function serviceIntervals(service: RunningService): string[] {
 const realTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Waits, in real time, until the engine rests: no pass, no flush, nothing about to start. */
-export async function settle(vm: DashboardViewModel): Promise<void> {
+export async function untilEngineRests(vm: DashboardViewModel): Promise<void> {
   await realTurn();
   await vm.settled();
   await realTurn();
@@ -114,12 +103,7 @@ export async function settle(vm: DashboardViewModel): Promise<void> {
 /** Advances fake time (firing due timers) and then lets the engine rest. */
 export async function advance(vm: DashboardViewModel, ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await settle(vm);
-}
-
-/** Moves the clock without firing timers, as a phone does while the app sleeps. */
-export function jumpTo(t: Date): void {
-  jest.setSystemTime(t);
+  await untilEngineRests(vm);
 }
 
 export const MIN = 60_000;

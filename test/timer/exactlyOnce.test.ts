@@ -20,11 +20,11 @@ import {
   OTHER_TASK,
   quietConsole,
   serviceIntervals,
-  settle,
+  untilEngineRests,
   signedIn,
   serviceForThisFile,
   TASK,
-  installEngineTimers,
+  installFakeClock,
 } from './support';
 
 const service = serviceForThisFile();
@@ -89,7 +89,7 @@ async function pick(task: typeof TASK): Promise<void> {
 }
 
 async function play(schedule: Action[], begin: Date): Promise<void> {
-  installEngineTimers(begin);
+  installFakeClock(begin);
   quietConsole();
   const { fakes, accepted } = await signedIn(service);
   let vm: DashboardViewModel | undefined;
@@ -110,7 +110,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
     ({ vm, appState } = makeViewModel());
     const model = vm;
     vm.init();
-    await settle(vm);
+    await untilEngineRests(vm);
     await pick(TASK); // the dashboard opens with nothing chosen
 
     for (const step of schedule) {
@@ -122,13 +122,13 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           appState.emit('background');
           jumpTo(new Date(Date.now() + step.minutes * MIN));
           appState.emit('active');
-          await settle(model);
+          await untilEngineRests(model);
           break;
         case 'toggle': {
           const wasOn = model.getTimerState();
           const now = Date.now();
           await model.handleTimer();
-          await settle(model);
+          await untilEngineRests(model);
           if (wasOn) runs[runs.length - 1].end = now;
           else {
             const start = Utils.prefs.getInt('start_time_stamp');
@@ -149,7 +149,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           break;
         case 'sync':
           void TaskQueue.sinkQueueToServer(model.screenContext);
-          await settle(model);
+          await untilEngineRests(model);
           break;
         case 'clear':
           TaskQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
@@ -162,7 +162,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
     if (model.getTimerState()) {
       appState.emit('background');
       appState.emit('active');
-      await settle(model);
+      await untilEngineRests(model);
     }
     service.controls.dropNext(0);
     for (let i = 0; i < 20 && TaskQueue.getQueue().length > 0; i++) {

@@ -6,8 +6,8 @@ import { LandingPage } from '../../src/landingpage/LandingPage';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, serviceForThisFile } from '../harness';
-import { ASHA, currentScreen, queueOf } from './support';
+import { freshProcess, serviceForThisFile, quietConsole } from '../harness';
+import { ASHA, currentScreen, queueOf } from '../landingpage/support';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -15,7 +15,7 @@ beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
   new Utils().registerConnectivityListener();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 

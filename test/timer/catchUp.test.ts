@@ -15,11 +15,11 @@ import {
   queuedIntervals,
   quietConsole,
   serviceIntervals,
-  settle,
+  untilEngineRests,
   signedIn,
   serviceForThisFile,
   stampedLog,
-  installEngineTimers,
+  installFakeClock,
 } from './support';
 
 const service = serviceForThisFile();
@@ -30,7 +30,7 @@ let appState: FakeAppState;
 let notified: number;
 
 async function begin(now: string): Promise<void> {
-  installEngineTimers(new Date(now));
+  installFakeClock(new Date(now));
   ({ fakes } = await signedIn(service));
   ({ vm, appState } = makeViewModel());
   notified = 0;
@@ -204,7 +204,7 @@ describe('the lifecycle', () => {
 
     jumpTo(new Date('2024-05-01T11:35:10'));
     appState.emit('active');
-    await settle(vm);
+    await untilEngineRests(vm);
     expect(logLines(fakes)).toEqual(
       expect.arrayContaining(['Appication Paused', 'Appication Resumed']),
     );
@@ -229,7 +229,7 @@ describe('the lifecycle', () => {
   test('resumed with tracking off: the ticker only says so, every two minutes', async () => {
     await begin('2024-05-01T10:00:00');
     appState.emit('active');
-    await settle(vm);
+    await untilEngineRests(vm);
     await advance(vm, 4 * MIN);
     expect(logLines(fakes).slice(-4)).toEqual([
       'Appication Resumed',
@@ -245,7 +245,7 @@ describe('the lifecycle', () => {
       await begin('2024-05-01T10:00:00');
       await tracking({ lastSeen: '2024-05-01T09:00:27' });
       appState.emit(state);
-      await settle(vm);
+      await untilEngineRests(vm);
       expect(
         logLines(fakes).some((l) => l.startsWith('Appication') || l.startsWith('lastSynced')),
       ).toBe(false);
@@ -258,7 +258,7 @@ describe('the lifecycle', () => {
     await vm.onlaunchOfScreen();
     appState.emit('inactive');
     appState.emit('active');
-    await settle(vm);
+    await untilEngineRests(vm);
     const before = logLines(fakes).filter((l) => l.startsWith('lastSynced')).length;
     await advance(vm, 2 * MIN);
     expect(logLines(fakes).filter((l) => l.startsWith('lastSynced'))).toHaveLength(before + 1);
@@ -280,7 +280,7 @@ describe('the lifecycle', () => {
     await Utils.prefs.setString('taskName', 'Build the login screen');
     Utils.selectedProjectId = 0; // as a new process would have it; init restores it
     vm.init();
-    await settle(vm);
+    await untilEngineRests(vm);
     expect(serviceIntervals(service)).toEqual([
       '2024-05-01 10:20:27-10:30:27',
       '2024-05-01 10:30:27-10:40:27',

@@ -17,7 +17,7 @@ import {
   stampedLog,
   serviceForThisFile,
   TASK,
-  installEngineTimers,
+  installFakeClock,
 } from './support';
 import type { FakePlatform } from '../../src/platform/fakes';
 
@@ -28,7 +28,7 @@ let vm: DashboardViewModel;
 let dialog: jest.SpyInstance;
 
 async function begin(now: string): Promise<void> {
-  installEngineTimers(new Date(now));
+  installFakeClock(new Date(now));
   ({ fakes } = await signedIn(service));
   ({ vm } = makeViewModel());
   quietConsole();

@@ -2,7 +2,7 @@ import { getColorOfPriority } from '../../src/ui/chip';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
 import { Utils } from '../../src/utils/utils';
 import { fakePlatform } from '../../src/platform/fakes';
-import { restartWith } from '../harness';
+import { restartWith, quietConsole } from '../harness';
 
 test.each([
   ['high', '#F72828'],
@@ -21,7 +21,7 @@ test.each([
 describe('progress-sheet handshake', () => {
   beforeEach(() => {
     restartWith(fakePlatform());
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietConsole();
   });
 
   test('the flag follows the sheet route, whoever closes it', async () => {

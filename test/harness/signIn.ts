@@ -1,0 +1,20 @@
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { Utils } from '../../src/utils/utils';
+import { ASHA } from './accounts';
+import { freshProcess } from './process';
+import { realFetch, type RunningService } from './service';
+
+/** A fresh process on a service back at its seed, signed in as the given employee. */
+export async function signIn(
+  service: RunningService,
+  who: { email: string; password: string } = ASHA,
+  fakes: FakePlatform = fakePlatform(realFetch),
+): Promise<FakePlatform> {
+  await service.controls.reset();
+  await freshProcess(fakes);
+  Utils.timeZone = 'Europe/Zurich';
+  const result = await customLoginMutation(who.email, who.password);
+  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  return fakes;
+}
