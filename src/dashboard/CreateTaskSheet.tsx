@@ -12,7 +12,7 @@ import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import { CreateTaskForm } from './createTask';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { useKeyboardHeight } from './keyboardHeight';
+import { useKeyboardHeight } from '../ui/keyboard';
 import { pushOverlay } from '../ui/overlays';
 import { CATEGORY_CARD_HEIGHT_SH } from './sheetHeights';
 import { Card, SheetButton } from './sheetParts';

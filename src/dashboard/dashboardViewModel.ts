@@ -16,7 +16,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
 import { savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
-import { ScrollController, TextEditingController } from './controllers';
+import { ScrollController, TextController } from '../ui/controllers';
 import { getCategories, getDueDate } from './createTask';
 import { logout } from './options';
 import type { AppStateStatus, Platform } from '../platform';
@@ -39,7 +39,7 @@ export interface Gradient {
 
 /** State and behaviour behind the dashboard: tracking, catch-up and what the screen shows. */
 export class DashboardViewModel extends ChangeNotifier {
-  taskNameController = new TextEditingController();
+  taskNameController = new TextController();
   selectedPriority = 'Low';
   idleGradientColors: [string, string] = ['#F7F4EF', '#FFE7A0'];
   trackingGradientColors: [string, string] = ['#F1FFEE', '#B6F1B1'];

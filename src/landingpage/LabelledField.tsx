@@ -4,7 +4,8 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from '../ui/theme/colors';
-import type { FormKey, TextController } from './formFields';
+import type { TextController } from '../ui/controllers';
+import type { FormKey } from './formFields';
 
 type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;
 

@@ -6,7 +6,7 @@ import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import { LandingContent } from './LandingContent';
 import { LandingPageViewModel } from './landingViewModel';
-import { useKeyboardOpen } from './useKeyboardOpen';
+import { useKeyboardHeight } from '../ui/keyboard';
 
 /** Opens the store, then probes the device; both are shared with every other build. */
 async function loadInitialData(): Promise<void> {
@@ -27,7 +27,7 @@ function recordScreenSize(width: number, height: number): void {
 /** The login screen: rebuilt as a whole when the screen's metrics or the keyboard change. */
 export function LandingPage({ context }: { context: BuildContext }) {
   const { width, height } = useWindowDimensions();
-  const keyboardOpen = useKeyboardOpen();
+  const keyboardOpen = useKeyboardHeight() > 0;
   recordScreenSize(width, height);
 
   const [viewModel] = useState(() => new LandingPageViewModel(context, platform()));

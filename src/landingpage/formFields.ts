@@ -1,25 +1,7 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
+import type { TextController } from '../ui/controllers';
 
 export type Validator = (value: string) => string | undefined;
-
-/** The text of one input field, held outside the render tree; the field redraws on a change. */
-export class TextController extends ChangeNotifier {
-  private value = '';
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(value: string) {
-    this.setText(value);
-  }
-
-  setText(value: string): void {
-    if (value === this.value) return;
-    this.value = value;
-    this.notifyListeners();
-  }
-}
 
 /**
  * One form around one field. It validates only when asked (the Login tap), and its error text

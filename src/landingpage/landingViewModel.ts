@@ -7,7 +7,8 @@ import { routes } from '../ui/installed';
 import { endSession } from '../session/signOut';
 import { loadStoredDeviceId } from '../session/storeReset';
 import { Utils } from '../utils/utils';
-import { FormKey, TextController } from './formFields';
+import { TextController } from '../ui/controllers';
+import { FormKey } from './formFields';
 
 export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';
 export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please try again.';

@@ -86,12 +86,6 @@ export class TaskQueue {
     await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(kept));
   }
 
-  static async _removeElement(position: number): Promise<void> {
-    const queue = TaskQueue.getQueue();
-    queue.splice(position, 1);
-    await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
-  }
-
   static async clearQueue(): Promise<void> {
     await Utils.prefs.remove(QUEUE_KEY);
     console.log(`Queue Cleared ${JSON.stringify(TaskQueue.getQueue())}`);
