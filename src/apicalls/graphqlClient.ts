@@ -211,9 +211,11 @@ export function resetGraphQLClientState(): void {
 }
 
 export class CustomGraphQLClient {
-  /** The transport shared by every client, made on first use. */
+  /** The transport shared by every client, made on first use and again if the URL changed. */
   static get httpLink(): HttpLink {
-    sharedLink ??= { url: graphqlEndpoint(), fetch: transportFetch, exchange: fetchExchange };
+    const url = graphqlEndpoint();
+    if (sharedLink?.url !== url)
+      sharedLink = { url, fetch: transportFetch, exchange: fetchExchange };
     return sharedLink;
   }
 

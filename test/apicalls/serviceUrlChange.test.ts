@@ -1,0 +1,22 @@
+/** @jest-environment node */
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
+import { ASHA, freshProcess, quietConsole, serviceForThisFile, startTestService } from '../harness';
+
+const first = serviceForThisFile();
+
+test('a service URL changed within one process takes effect at the next request', async () => {
+  quietConsole();
+  const second = await startTestService();
+  try {
+    await freshProcess();
+    setServiceUrlForTests(first.url);
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    setServiceUrlForTests(second.url);
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect([first.controls.requests().length, second.controls.requests().length]).toEqual([1, 1]);
+  } finally {
+    await second.close();
+    setServiceUrlForTests(first.url);
+  }
+});
