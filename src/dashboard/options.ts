@@ -2,7 +2,8 @@ import { TaskQueue } from '../taskQueue/taskQueue';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { delay, globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
+import { delay } from '../lib/delay';
+import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
 import { showDone, showError } from '../ui/presenters';
 import { inBackground } from '../utils/log';
 

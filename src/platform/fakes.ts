@@ -48,8 +48,11 @@ export class FakeSecureStorage implements SecureStorage {
 
 export class FakeReachability implements Reachability {
   connected = true;
+  /** The one-off check rejects, as a platform check can. */
+  failChecks = false;
   private listeners = new Set<(connected: boolean) => void>();
   async check() {
+    if (this.failChecks) throw new Error('reachability check failed');
     return this.connected;
   }
   subscribe(listener: (connected: boolean) => void) {

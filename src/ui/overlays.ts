@@ -3,6 +3,8 @@ import { navigatorOf } from './presenters';
 import { Utils } from '../utils/utils';
 import type { ReactNode } from 'react';
 
+import { delay } from '../lib/delay';
+
 /** One open dialog or sheet, closed by itself rather than by whatever lies on top. */
 export interface OverlayHandle {
   readonly open: boolean;
@@ -56,8 +58,4 @@ export async function showProgressWhile(
 /** The context of whatever screen is shown now; for presenting after an asynchronous step. */
 export function globalContext(): BuildContext | undefined {
   return Utils.navigatorKey.currentContext;
-}
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -71,9 +71,12 @@ describe('categories', () => {
     ]);
   });
 
-  test('offline: the alert and the list stays as it was', async () => {
+  test.each([
+    ['offline', () => fakes.reachability.set(false)],
+    ['a check that rejects counts as offline', () => (fakes.reachability.failChecks = true)],
+  ])('%s: the alert and the list stays as it was', async (_name, cut) => {
     const before = Utils.categoryList;
-    fakes.reachability.set(false);
+    cut();
     await getCategories(model);
     expect(said()).toEqual(['dialog: Alert / Please check your internet connectivity.']);
     expect(Utils.categoryList).toBe(before);
