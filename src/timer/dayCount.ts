@@ -2,7 +2,7 @@ import { Utils } from '../utils/utils';
 import { dayText } from './intervals';
 
 export const MINUTES_KEY = 'minutes';
-/** The day ("yyyy-MM-dd") whose intervals "minutes" counts; absent after a sign-in. */
+/** The day ("yyyy-MM-dd") whose intervals "minutes" counts; absent until one is counted. */
 export const MINUTES_DAY_KEY = 'minutes_day';
 
 /**
