@@ -256,6 +256,10 @@ test('"Sync Time" with the service refusing tells the truth; "Clear Cache" empti
 
   await page.getByTestId('options-button').click();
   await page.getByText('Clear Cache').click();
+  await page
+    .getByText('1 entry of tracked time has not been sent yet. Clearing deletes it.')
+    .waitFor();
+  await page.getByTestId('clear-cache-confirm').click();
   await page.getByTestId('message-sheet').getByText('Cache cleared successfully').waitFor();
   await shot(page, 'cache-cleared');
   await page.getByTestId('barrier').click({ position: { x: 10, y: 10 } });

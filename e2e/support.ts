@@ -1,5 +1,6 @@
 // Browser test set-up: Debian's Chromium driven by playwright-core, the web export served on
 // loopback, and the stand-in service on the port the export was built for.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -66,4 +67,69 @@ export async function startWorld(): Promise<World> {
 export async function newPhone(world: World): Promise<Page> {
   const context = await world.browser.newContext({ viewport: { width: 360, height: 800 } });
   return context.newPage();
+}
+
+export const MIN = 60_000;
+
+/** A phone whose clock is fake from `start`, signed in on the dashboard as the given user. */
+export async function signedInPhone(
+  world: World,
+  who: { email: string; password: string },
+  start: Date,
+): Promise<Page> {
+  const page = await newPhone(world);
+  await page.clock.install({ time: start });
+  await page.goto(world.appUrl);
+  await page.getByTestId('email-input').waitFor({ timeout: 30_000 });
+  await page.getByTestId('email-input').fill(who.email);
+  await page.getByTestId('password-input').fill(who.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('start-stop').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Chooses a project and a task by name and starts tracking. */
+export async function trackTask(page: Page, project: string, task: string): Promise<void> {
+  for (const [field, picker, name] of [
+    ['project-field', 'project-picker', project],
+    ['task-field', 'task-picker', task],
+  ] as const) {
+    await page.getByTestId(field).click();
+    await page.getByTestId(picker).getByText(name, { exact: true }).click();
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId(picker).waitFor({ state: 'detached' });
+    await page.getByTestId(field).getByText(name, { exact: true }).waitFor();
+  }
+  await page.getByTestId('start-stop').click();
+  await page.getByTestId('status-text').getByText('Tracking Time').waitFor();
+}
+
+/** Moves the page's time on, firing every timer in the span, then lets the sends land. */
+export async function pass(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(300);
+}
+
+/** Polls in real time until the condition holds. */
+export async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The entries' spans, "HH:mm:ss-HH:mm:ss"; each ten minutes long and following the one before. */
+export function contiguousSpans(
+  entries: readonly { durationFrom: string; durationTo: string }[],
+): string[] {
+  const seconds = (t: string) => {
+    const [h, m, s] = t.split(':').map(Number);
+    return h * 3600 + m * 60 + s;
+  };
+  entries.forEach((e, i) => {
+    assert.equal(seconds(e.durationTo) - seconds(e.durationFrom), 600, `entry ${i} spans 10 min`);
+    if (i > 0) assert.equal(e.durationFrom, entries[i - 1].durationTo, `entry ${i} follows on`);
+  });
+  return entries.map((e) => `${e.durationFrom}-${e.durationTo}`);
 }

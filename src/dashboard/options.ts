@@ -4,6 +4,7 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { delay } from '../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
+import { showClearCacheDialog } from './ClearCacheDialog';
 import { showDone, showError } from '../ui/presenters';
 import { inBackground } from '../utils/log';
 
@@ -53,9 +54,27 @@ export async function syncTime(
   }
 }
 
-/** "Clear Cache": unsent entries are thrown away, without asking. */
+export function unsentEntriesMessage(count: number): string {
+  return count === 1
+    ? '1 entry of tracked time has not been sent yet. Clearing deletes it.'
+    : `${count} entries of tracked time have not been sent yet. Clearing deletes them.`;
+}
+
+/**
+ * "Clear Cache": with entries waiting it asks first, as they are tracked time the service has
+ * never had. A queue that cannot be read holds nothing that could be sent, so it goes unasked.
+ */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
+  const waiting = waitingCount();
+  if (waiting === undefined || waiting === 0) {
+    clearQueueNow();
+    return;
+  }
+  showClearCacheDialog(globalContext(), unsentEntriesMessage(waiting), clearQueueNow);
+}
+
+function clearQueueNow(): void {
   showDone(globalContext(), 'Cache cleared successfully');
   inBackground(TaskQueue.clearQueue(), 'clear cache');
 }

@@ -1,5 +1,7 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
-import type { PreferenceKey } from '../utils/preferenceKeys';
+import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
+import type { PreferenceStore } from '../utils/preferenceStore';
+import { readSavedChoice, savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 
 /** What every clear of the store keeps: the device's identity. */
@@ -17,8 +19,33 @@ export function loadStoredDeviceId(): string | undefined {
 }
 
 /**
+ * The tracking state of one run, with the type each key holds. It follows its employee across a
+ * sign-in, so a restart (or a reload) tracks on where it stopped.
+ */
+const TRACKING_STATE = {
+  timer_state: 'boolean',
+  start_time_stamp: 'number',
+  last_seen_time: 'number',
+  projectDetailsSP: 'string',
+  projectName: 'string',
+  taskName: 'string',
+  dueDate: 'string',
+  taskPriority: 'string',
+  minutes: 'number',
+  minutes_day: 'string',
+} as const satisfies {
+  [K in PreferenceKey]?: PreferenceSchema[K] extends boolean
+    ? 'boolean'
+    : PreferenceSchema[K] extends number
+      ? 'number'
+      : 'string';
+};
+
+type TrackingKey = keyof typeof TRACKING_STATE;
+
+/**
  * A successful sign-in: the store is cleared except "deviceId" and the signed-in employee's own
- * queued entries, then the new session is stored.
+ * queued entries and tracking state, then the new session is stored.
  */
 export async function storeSignedInSession(
   response: UserAuthResponse,
@@ -29,8 +56,9 @@ export async function storeSignedInSession(
   const user = response.data.userAuthentication;
   loadStoredDeviceId();
   const kept = queuedEntriesOf(prefs.getString('queue'), user.employeeId);
+  const tracking = trackingStateOf(prefs, user.employeeId);
 
-  await clearStoreKeeping();
+  await clearStoreKeeping(tracking);
   // Entries already cut from tracked time belong to the user; the dashboard sends them.
   if (kept.length > 0) await prefs.setString('queue', JSON.stringify(kept));
 
@@ -42,7 +70,38 @@ export async function storeSignedInSession(
   await prefs.setString('email', email);
   await prefs.setString('password', password);
   await prefs.setBool('isLoggedIn', true);
-  await prefs.setInt('minutes', 0);
+  if (tracking.length === 0) await prefs.setInt('minutes', 0);
+}
+
+/**
+ * The tracking keys to keep: all that are stored when the template is this employee's and every
+ * one of them reads back as its type; otherwise none, as a half-kept run would resend time.
+ */
+function trackingStateOf(prefs: PreferenceStore, employeeId: unknown): TrackingKey[] {
+  if (employeeId === undefined || employeeId === null) return [];
+  try {
+    if (savedTemplate(prefs).employeeId !== employeeId) return [];
+    // The dashboard restores the choice from these; one it cannot restore is not kept.
+    readSavedChoice(prefs);
+  } catch {
+    return [];
+  }
+  const stored = (Object.entries(TRACKING_STATE) as [TrackingKey, string][]).filter(([key]) =>
+    prefs.containsKey(key),
+  );
+  const readable = stored.every(([key, type]) => {
+    const value = read(prefs, key, type);
+    return value !== undefined && (type !== 'number' || Number.isSafeInteger(value));
+  });
+  return readable ? stored.map(([key]) => key) : [];
+}
+
+// Each key is read as the type the table names for it, so a stored value of another type reads
+// as absent.
+function read(prefs: PreferenceStore, key: TrackingKey, type: string): unknown {
+  if (type === 'boolean') return prefs.getBool(key as KeyOf<boolean>);
+  if (type === 'number') return prefs.getInt(key as KeyOf<number>);
+  return prefs.getString(key as KeyOf<string>);
 }
 
 /** The queued entries of one employee; anything unreadable is dropped as before. */

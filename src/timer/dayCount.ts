@@ -3,7 +3,7 @@ import { Utils } from '../utils/utils';
 import { dayText } from './intervals';
 
 export const MINUTES_KEY = 'minutes' satisfies PreferenceKey;
-/** The day ("yyyy-MM-dd") whose intervals "minutes" counts; absent after a sign-in. */
+/** The day ("yyyy-MM-dd") whose intervals "minutes" counts; absent until one is counted. */
 export const MINUTES_DAY_KEY = 'minutes_day' satisfies PreferenceKey;
 
 /**

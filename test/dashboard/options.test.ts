@@ -1,5 +1,8 @@
 /** @jest-environment node */
 // The options menu: "Sync Time" reports what the flush really did, "Clear Cache", "Logout".
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { clearCache, logout, SYNC_WAIT_LIMIT_MS, syncTime } from '../../src/dashboard/options';
 import { type OverlayHandle, pushOverlay } from '../../src/ui/overlays';
@@ -164,9 +167,20 @@ describe('"Sync Time"', () => {
 });
 
 describe('"Clear Cache"', () => {
-  test('confirms at once and removes the queue; the next flush sends nothing', async () => {
+  /** Taps a button of the dialog on top, drawn as the user sees it. */
+  function answer(testID: string): void {
+    const top = Utils.navigatorKey.overlays.at(-1);
+    render(top?.render(context) as ReactElement);
+    fireEvent.press(screen.getByTestId(testID));
+  }
+
+  test('asks, and after "Delete" confirms and removes the queue; the next flush sends nothing', async () => {
     await queueIntervals(2);
     clearCache(menu);
+    expect(said()).toEqual([
+      'dialog: Clear Cache / 2 entries of tracked time have not been sent yet. Clearing deletes them.',
+    ]);
+    answer('clear-cache-confirm');
     expect(said()).toEqual(['message: Cache cleared successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
     await untilTurns(() => !fakes.keyValue.data.has('queue'), 'the queue key removed');
@@ -180,6 +194,7 @@ describe('"Clear Cache"', () => {
     await Utils.prefs.setBool('timer_state', true);
     await Utils.prefs.setInt('minutes', 40);
     clearCache(menu);
+    answer('clear-cache-confirm');
     await untilTurns(() => !fakes.keyValue.data.has('queue'));
     expect(Utils.prefs.getBool('timer_state')).toBe(true);
     expect(Utils.prefs.getInt('minutes')).toBe(40);

@@ -158,11 +158,12 @@ describe('options menu', () => {
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
   });
 
-  test('"Clear Cache" confirms and the queue is gone', async () => {
+  test('"Clear Cache" asks, "Delete" confirms and the queue is gone', async () => {
     await openDashboard();
     await queueIntervals(2);
     fireEvent.press(screen.getByTestId('options-button'));
     fireEvent.press(screen.getByText('Clear Cache'));
+    fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
     await actUntil(() => TaskQueue.getQueue().length === 0);
   });
