@@ -1,12 +1,15 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
+import { queueChanged } from '../taskQueue/queueWatch';
 import { Utils } from '../utils/utils';
 
 /** What every clear of the store keeps: the device's identity. */
 export const ALWAYS_KEPT = ['deviceId'] as const;
 
 /** Clears the store, keeping "deviceId" and the named keys. */
-export function clearStoreKeeping(keys: readonly string[] = []): Promise<void> {
-  return Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+export async function clearStoreKeeping(keys: readonly string[] = []): Promise<void> {
+  const cleared = Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+  queueChanged();
+  await cleared;
 }
 
 /** The stored device identity, read back into the session. */
@@ -31,7 +34,11 @@ export async function storeSignedInSession(
 
   await clearStoreKeeping();
   // Entries already cut from tracked time belong to the user; the dashboard sends them.
-  if (kept.length > 0) await prefs.setString('queue', JSON.stringify(kept));
+  if (kept.length > 0) {
+    const restored = prefs.setString('queue', JSON.stringify(kept));
+    queueChanged();
+    await restored;
+  }
 
   Utils.authResponse = response;
   Utils.accessToken = user.token;
