@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { getIcon } from '../ui/images';
@@ -8,11 +8,15 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { inBackground } from '../utils/log';
 
-/** The upper half: gradient by tracking state, logo, the day's total and the status line. */
+/**
+ * The upper half: gradient by tracking state, logo, the day's total, the status line and the
+ * count of entries waiting to be sent.
+ */
 export function TopArea(props: { model: DashboardViewModel; height: number }) {
   const { model } = props;
   const tracking = model.getTimerState();
   const gradient = model.getLinearGradient();
+  const pending = model.getPendingText();
   return (
     <LinearGradient
       colors={gradient.colors}
@@ -47,9 +51,23 @@ export function TopArea(props: { model: DashboardViewModel; height: number }) {
       >
         {model.getcurrentText()}
       </Text>
+      {/* The slot keeps its height while empty, so the line comes and goes without moving the rest. */}
+      <View style={styles.pendingSlot}>
+        {pending !== undefined && (
+          <Text
+            testID="pending-text"
+            style={[AppTextStyle.textStylePoppins19w400, styles.pending]}
+            numberOfLines={1}
+          >
+            {pending}
+          </Text>
+        )}
+      </View>
     </LinearGradient>
   );
 }
+
+const PENDING_LINE_HEIGHT = 21;
 
 const styles = StyleSheet.create({
   area: {
@@ -62,4 +80,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   status: { textAlign: 'center' },
+  pendingSlot: { height: PENDING_LINE_HEIGHT, marginTop: 4, justifyContent: 'center' },
+  pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center' },
 });
