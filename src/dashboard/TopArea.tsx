@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useNotifier } from '../lib/changeNotifier';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { getIcon } from '../ui/images';
 import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
+import type { PendingEntries } from './pendingEntries';
 import { inBackground } from '../utils/log';
 
 /**
@@ -16,7 +18,6 @@ export function TopArea(props: { model: DashboardViewModel; height: number }) {
   const { model } = props;
   const tracking = model.getTimerState();
   const gradient = model.getLinearGradient();
-  const pending = model.getPendingText();
   return (
     <LinearGradient
       colors={gradient.colors}
@@ -51,19 +52,26 @@ export function TopArea(props: { model: DashboardViewModel; height: number }) {
       >
         {model.getcurrentText()}
       </Text>
-      {/* The slot keeps its height while empty, so the line comes and goes without moving the rest. */}
-      <View style={styles.pendingSlot}>
-        {pending !== undefined && (
-          <Text
-            testID="pending-text"
-            style={[AppTextStyle.textStylePoppins19w400, styles.pending]}
-            numberOfLines={1}
-          >
-            {pending}
-          </Text>
-        )}
-      </View>
+      <PendingLine pending={model.pending} />
     </LinearGradient>
+  );
+}
+
+/** The slot keeps its height while empty, so the line comes and goes without moving the rest. */
+function PendingLine(props: { pending: PendingEntries }) {
+  const text = useNotifier(props.pending).text();
+  return (
+    <View style={styles.pendingSlot}>
+      {text !== undefined && (
+        <Text
+          testID="pending-text"
+          style={[AppTextStyle.textStylePoppins19w400, styles.pending]}
+          numberOfLines={1}
+        >
+          {text}
+        </Text>
+      )}
+    </View>
   );
 }
 

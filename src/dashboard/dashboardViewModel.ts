@@ -19,6 +19,7 @@ import { Utils } from '../utils/utils';
 import { ScrollController, TextEditingController } from './controllers';
 import { getCategories, getDueDate } from './createTask';
 import { logout } from './options';
+import { PendingEntries } from './pendingEntries';
 import type { AppStateStatus, Platform } from '../platform';
 import { selectionComplete, signedInEmployeeId } from '../session/choice';
 import { inBackground } from '../utils/log';
@@ -50,9 +51,9 @@ export class DashboardViewModel extends ChangeNotifier {
 
   private readonly lifecycle: { remove(): void };
   private readonly catchUp = new OneAtATime(() => this.catchUpOnce());
-  private readonly stopWatchingQueue: () => void;
+  /** The count under the status line; it redraws on its own. */
+  readonly pending = new PendingEntries();
   private readonly stopWatchingConnection: () => void;
-  private shownPending: number;
   private lastConnected: boolean | undefined;
 
   constructor(
@@ -64,8 +65,6 @@ export class DashboardViewModel extends ChangeNotifier {
     this.lifecycle = facilities.appState.addEventListener('change', (state) =>
       this.didChangeAppLifecycleState(state),
     );
-    this.shownPending = this.pendingCount();
-    this.stopWatchingQueue = TaskQueue.addListener(() => this.queueChanged());
     this.stopWatchingConnection = facilities.reachability.subscribe((connected) =>
       this.connectivityChanged(connected),
     );
@@ -88,13 +87,6 @@ export class DashboardViewModel extends ChangeNotifier {
   getLinearGradient(): Gradient {
     const colors = this.getTimerState() ? this.trackingGradientColors : this.idleGradientColors;
     return { colors: [...colors], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
-  }
-
-  /** "N entries waiting to be sent"; undefined while nothing waits. */
-  getPendingText(): string | undefined {
-    const count = this.pendingCount();
-    if (count === 0) return undefined;
-    return count === 1 ? '1 entry waiting to be sent' : `${count} entries waiting to be sent`;
   }
 
   async getProjects(): Promise<boolean> {
@@ -251,32 +243,16 @@ export class DashboardViewModel extends ChangeNotifier {
   override dispose(): void {
     this.timeTracker.stopTimer();
     this.lifecycle.remove();
-    this.stopWatchingQueue();
+    this.pending.dispose();
     this.stopWatchingConnection();
     super.dispose();
-  }
-
-  /** Entries waiting in the store; an unreadable queue shows as none. */
-  private pendingCount(): number {
-    try {
-      return TaskQueue.getQueue().length;
-    } catch {
-      return 0;
-    }
-  }
-
-  private queueChanged(): void {
-    const count = this.pendingCount();
-    if (count === this.shownPending) return;
-    this.shownPending = count;
-    this.notifyListeners();
   }
 
   /** Back online after being offline: what waits goes out now, not at the next interval. */
   private connectivityChanged(connected: boolean): void {
     const cameBack = connected && this.lastConnected === false;
     this.lastConnected = connected;
-    if (!cameBack || this.isDisposed || this.pendingCount() === 0) return;
+    if (!cameBack || this.isDisposed || this.pending.count === 0) return;
     inBackground(TaskQueue.sinkQueueToServer(this.screenContext), BACKGROUND_FAILURE);
   }
 

@@ -8,7 +8,7 @@ import type { FakePlatform } from '../../src/platform/fakes';
 import { endSession } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';
 import { freshProcess, startTestService, type RunningService } from '../harness';
-import { ASHA, logLines, timeEntry } from './support';
+import { ASHA, BRUNO, logLines, timeEntry } from './support';
 
 // How long the service holds a request: longer than the test needs to pass the limit on the
 // fake clock, short enough to wait out before the next test resets the service.
@@ -52,7 +52,7 @@ async function held<T>(work: () => Promise<T>): Promise<T> {
   // The answer has not come yet: the limit, not the service, ended the request.
   expect(service.controls.entries().filter((e) => e.source !== 'logout')).toEqual([]);
   jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 100));
+  await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 400));
   service.controls.setDelay(0);
   return value;
 }
@@ -69,10 +69,12 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
     outcome: async () => addTimeToTamblor(timeEntry()),
   },
   {
+    // Bruno: the service may still finish the held sign-in after the next test's reset, and
+    // the later tests sign in as Asha.
     name: 'the sign-in',
     prepare: async () => undefined,
     outcome: async () => ({
-      result: await customLoginMutation(ASHA.email, ASHA.password),
+      result: await customLoginMutation(BRUNO.email, BRUNO.password),
       keys: Utils.prefs.getKeys().sort(),
     }),
   },

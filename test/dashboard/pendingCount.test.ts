@@ -28,7 +28,7 @@ beforeEach(async () => {
   await queueIntervals(3);
   model = dashboard().model;
   redraws = 0;
-  model.addListener(() => redraws++);
+  model.pending.addListener(() => redraws++);
 });
 afterEach(() => {
   model.dispose();
@@ -82,15 +82,17 @@ test.each([
     after: undefined,
   },
 ])('$change', async ({ run, after }) => {
-  expect(model.getPendingText()).toBe('3 entries waiting to be sent');
+  expect(model.pending.text()).toBe('3 entries waiting to be sent');
   await run();
-  expect(model.getPendingText()).toBe(after);
+  expect(model.pending.text()).toBe(after);
   expect(redraws).toBeGreaterThan(0);
 });
 
 test('a queue that cannot be read shows no line', async () => {
+  model.dispose();
   await Utils.prefs.setString('queue', '{"not":"a list"}');
-  expect(model.getPendingText()).toBeUndefined();
+  model = dashboard().model;
+  expect(model.pending.text()).toBeUndefined();
 });
 
 test('a closed dashboard no longer listens', async () => {
