@@ -53,7 +53,7 @@ function engineRows(): Row[] {
     {
       figure: 'Catch-up, service down: attempts while down',
       app: String(down.attempts),
-      baseline: '144 intervals',
+      baseline: '144 intervals (target ≤ 145)',
       ratio: ratio(down.attempts, 144),
     },
     {
@@ -63,7 +63,7 @@ function engineRows(): Row[] {
       ratio: ratio(down.downMs, up.ms),
     },
     {
-      figure: 'Then up: time to empty the queue',
+      figure: 'Then back online: time to empty the queue, no tap',
       app: ms(down.upMs),
       baseline: `${ms(up.rawMs)} (144 raw mutations)`,
       ratio: ratio(down.upMs, up.rawMs),

@@ -8,11 +8,23 @@ function text(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** One submission's outcome; `unreachable` when the transport itself failed. */
+export interface Submission {
+  result: string;
+  unreachable: boolean;
+}
+
 /**
  * Submits one time-sheet entry. "true" when accepted, the service's message when refused,
  * "false" when no usable answer came. Never throws.
  */
 export async function addTimeToTamblor(entry: Record<string, unknown>): Promise<string> {
+  return (await submitTimeEntry(entry)).result;
+}
+
+/** `addTimeToTamblor`, telling a transport failure apart from the other "false" results. */
+export async function submitTimeEntry(entry: Record<string, unknown>): Promise<Submission> {
+  let unreachable = false;
   try {
     await Utils.printLog('Sending Time to server');
     const document = parseDocument(ADD_TIME_MUTATION);
@@ -21,10 +33,11 @@ export async function addTimeToTamblor(entry: Record<string, unknown>): Promise<
     await Utils.printLog('Mutation invoked');
     if (result.ok) {
       await Utils.printLog('Time Synced Successfully');
-      return 'true';
+      return { result: 'true', unreachable };
     }
 
     const { failure } = result;
+    unreachable = failure.transportError !== undefined;
     const first = failure.graphqlErrors[0];
     // What the service asks of us rides on the first error; apply as much of it as is readable.
     try {
@@ -43,10 +56,10 @@ export async function addTimeToTamblor(entry: Record<string, unknown>): Promise<
       await Utils.printLog(text(e));
     }
     if (!first) throw failure;
-    return first.message;
+    return { result: first.message, unreachable };
   } catch (e) {
     await Utils.printLog(`Error in sync time to server ${text(e)}`);
     await Utils.printLog('Time Not synced to server');
-    return 'false';
+    return { result: 'false', unreachable };
   }
 }

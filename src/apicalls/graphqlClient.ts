@@ -122,18 +122,53 @@ function orderedBody(body: string, variables: Record<string, unknown>): string {
   return JSON.stringify({ query, variables, operationName, extensions });
 }
 
+/** How long a request may go without its whole answer before it counts as a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+// Statuses whose answer may not carry a body.
+const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
+
 async function transportFetch(input: string, init: TransportInit): Promise<Response> {
-  const { [ORDERED_VARIABLES]: variables, ...request } = init;
+  const { [ORDERED_VARIABLES]: variables, signal: caller, ...request } = init;
   if (variables && typeof request.body === 'string') {
     request.body = orderedBody(request.body, variables);
   }
-  const response = await platform().fetch(input, request);
-  if (response.ok) return response;
-  // GraphQL-over-HTTP answers request errors (invalid variables, for instance) with a 4xx
-  // status and an error list; only an error status without such a list fails the transport.
+  // The platform's fetch may wait for ever; a hung request would hold the flush and every
+  // catch-up pass behind it.
+  const limit = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    limit.abort();
+  }, REQUEST_TIME_LIMIT_MS);
+  const cancel = () => limit.abort();
+  if (caller?.aborted) limit.abort();
+  caller?.addEventListener('abort', cancel);
+  try {
+    const response = await platform().fetch(input, { ...request, signal: limit.signal });
+    // The limit covers the answer's body too, so it is read here.
+    const text = await response.text();
+    if (!response.ok) rejectUnlessErrorList(response, text);
+    return new Response(NULL_BODY_STATUS.has(response.status) ? null : text, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: headerRecord(response.headers),
+    });
+  } catch (error) {
+    if (timedOut) throw new Error(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
+  }
+}
+
+// GraphQL-over-HTTP answers request errors (invalid variables, for instance) with a 4xx status
+// and an error list; only an error status without such a list fails the transport.
+function rejectUnlessErrorList(response: Response, text: string): void {
   let answer: unknown;
   try {
-    answer = await response.clone().json();
+    answer = JSON.parse(text);
   } catch {
     answer = undefined;
   }
@@ -141,7 +176,7 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
     typeof answer === 'object' && answer !== null
       ? (answer as { errors?: unknown }).errors
       : undefined;
-  if (Array.isArray(errors) && errors.length > 0) return response;
+  if (Array.isArray(errors) && errors.length > 0) return;
   throw new Error(`HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
 }
 

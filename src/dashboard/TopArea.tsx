@@ -1,14 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useNotifier } from '../lib/changeNotifier';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { getIcon } from '../ui/images';
 import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
+import type { PendingEntries } from './pendingEntries';
 import { inBackground } from '../utils/log';
 
-/** The upper half: gradient by tracking state, logo, the day's total and the status line. */
+/**
+ * The upper half: gradient by tracking state, logo, the day's total, the status line and the
+ * count of entries waiting to be sent.
+ */
 export function TopArea(props: { model: DashboardViewModel; height: number }) {
   const { model } = props;
   const tracking = model.getTimerState();
@@ -47,9 +52,30 @@ export function TopArea(props: { model: DashboardViewModel; height: number }) {
       >
         {model.getcurrentText()}
       </Text>
+      <PendingLine pending={model.pending} />
     </LinearGradient>
   );
 }
+
+/** The slot keeps its height while empty, so the line comes and goes without moving the rest. */
+function PendingLine(props: { pending: PendingEntries }) {
+  const text = useNotifier(props.pending).text();
+  return (
+    <View style={styles.pendingSlot}>
+      {text !== undefined && (
+        <Text
+          testID="pending-text"
+          style={[AppTextStyle.textStylePoppins19w400, styles.pending]}
+          numberOfLines={1}
+        >
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const PENDING_LINE_HEIGHT = 21;
 
 const styles = StyleSheet.create({
   area: {
@@ -62,4 +88,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   status: { textAlign: 'center' },
+  pendingSlot: { height: PENDING_LINE_HEIGHT, marginTop: 4, justifyContent: 'center' },
+  pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center' },
 });

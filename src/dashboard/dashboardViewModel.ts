@@ -19,6 +19,7 @@ import { Utils } from '../utils/utils';
 import { ScrollController, TextController } from '../ui/controllers';
 import { getCategories, getDueDate } from './createTask';
 import { logout } from './options';
+import { PendingEntries } from './pendingEntries';
 import type { AppStateStatus, Platform } from '../platform';
 import { selectionComplete, signedInEmployeeId } from '../session/choice';
 import { inBackground } from '../utils/log';
@@ -50,6 +51,10 @@ export class DashboardViewModel extends ChangeNotifier {
 
   private readonly lifecycle: { remove(): void };
   private readonly catchUp = new OneAtATime(() => this.catchUpOnce());
+  /** The count under the status line; it redraws on its own. */
+  readonly pending = new PendingEntries();
+  private readonly stopWatchingConnection: () => void;
+  private lastConnected: boolean | undefined;
 
   constructor(
     context: BuildContext | undefined,
@@ -59,6 +64,9 @@ export class DashboardViewModel extends ChangeNotifier {
     this.screenContext = context;
     this.lifecycle = facilities.appState.addEventListener('change', (state) =>
       this.didChangeAppLifecycleState(state),
+    );
+    this.stopWatchingConnection = facilities.reachability.subscribe((connected) =>
+      this.connectivityChanged(connected),
     );
   }
 
@@ -235,7 +243,17 @@ export class DashboardViewModel extends ChangeNotifier {
   override dispose(): void {
     this.timeTracker.stopTimer();
     this.lifecycle.remove();
+    this.pending.dispose();
+    this.stopWatchingConnection();
     super.dispose();
+  }
+
+  /** Back online after being offline: what waits goes out now, not at the next interval. */
+  private connectivityChanged(connected: boolean): void {
+    const cameBack = connected && this.lastConnected === false;
+    this.lastConnected = connected;
+    if (!cameBack || this.isDisposed || this.pending.count === 0) return;
+    inBackground(TaskQueue.sinkQueueToServer(this.screenContext), BACKGROUND_FAILURE);
   }
 
   private readonly tick = (): void =>

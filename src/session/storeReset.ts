@@ -1,4 +1,5 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
+import { queueChanged } from '../taskQueue/queueWatch';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
 import type { PreferenceStore } from '../utils/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../utils/template';
@@ -8,8 +9,10 @@ import { Utils } from '../utils/utils';
 export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId'];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
-export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
-  return Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+export async function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
+  const cleared = Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+  queueChanged();
+  await cleared;
 }
 
 /** The stored device identity, read back into the session. */
@@ -60,7 +63,11 @@ export async function storeSignedInSession(
 
   await clearStoreKeeping(tracking);
   // Entries already cut from tracked time belong to the user; the dashboard sends them.
-  if (kept.length > 0) await prefs.setString('queue', JSON.stringify(kept));
+  if (kept.length > 0) {
+    const restored = prefs.setString('queue', JSON.stringify(kept));
+    queueChanged();
+    await restored;
+  }
 
   Utils.authResponse = response;
   Utils.accessToken = user.token;

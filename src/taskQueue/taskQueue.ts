@@ -1,10 +1,11 @@
 import type { PreferenceKey } from '../utils/preferenceKeys';
-import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
+import { submitTimeEntry } from '../apicalls/addTimeToTamblor';
 import { OneAtATime } from '../lib/oneAtATime';
 import type { BuildContext } from '../ui/navigator';
 import { alertKey, logoutDialogKey } from '../ui/installed';
 import { navigatorOf } from '../ui/presenters';
 import { Utils } from '../utils/utils';
+import { queueChanged, watchQueue } from './queueWatch';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
@@ -53,7 +54,12 @@ export class TaskQueue {
   static async addToQueue(entry: TimeEntry): Promise<void> {
     const queue = TaskQueue.getQueue();
     queue.push(entry);
-    await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
+    await store(queue);
+  }
+
+  /** Calls `listener` after every change of the queue; returns the unsubscribe. */
+  static addListener(listener: () => void): () => void {
+    return watchQueue(listener);
   }
 
   static checkAlreadyInQueue(entry: TimeEntry): boolean {
@@ -61,8 +67,9 @@ export class TaskQueue {
   }
 
   /**
-   * Submits every queued entry once and removes the accepted ones. Flushes never overlap: a call
-   * during a flush waits for one follow-up flush, which starts after the current one ends.
+   * Submits the queued entries oldest first and removes the accepted ones; the first entry that
+   * gets no answer ends the flush. Flushes never overlap: a call during a flush waits for one
+   * follow-up flush, which starts after the current one ends.
    */
   static sinkQueueToServer(context: BuildContext | undefined): Promise<void> {
     flushContext = context;
@@ -82,14 +89,22 @@ export class TaskQueue {
     const queue = TaskQueue.getQueue();
     const doomed = new Set(positions.filter((p) => p >= 0 && p < queue.length));
     if (doomed.size === 0) return;
-    const kept = queue.filter((_, p) => !doomed.has(p));
-    await Utils.prefs.setString(QUEUE_KEY, JSON.stringify(kept));
+    await store(queue.filter((_, p) => !doomed.has(p)));
   }
 
   static async clearQueue(): Promise<void> {
-    await Utils.prefs.remove(QUEUE_KEY);
+    const removed = Utils.prefs.remove(QUEUE_KEY);
+    queueChanged();
+    await removed;
     console.log(`Queue Cleared ${JSON.stringify(TaskQueue.getQueue())}`);
   }
+}
+
+// The store takes the new text in memory at once; listeners hear of it before it is persisted.
+async function store(queue: TimeEntry[]): Promise<void> {
+  const written = Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
+  queueChanged();
+  await written;
 }
 
 async function flushOnce(context: BuildContext | undefined): Promise<void> {
@@ -100,9 +115,12 @@ async function flushOnce(context: BuildContext | undefined): Promise<void> {
     await Utils.printLog(
       `inkQueueToServer   :${text(entry, 'durationFrom')} - ${text(entry, 'durationTo')}`,
     );
-    const result = await addTimeToTamblor(entry);
+    const { result, unreachable } = await submitTimeEntry(entry);
     if (result === 'true') accepted.push(entry);
     else lastFailure = result;
+    // Without an answer the later entries would only fail the same way; they keep their places
+    // for the next flush, which starts again from the oldest.
+    if (unreachable) break;
   }
   // The queue may have changed while we waited on the service ("Clear Cache", a logout), so
   // accepted entries are found again by their interval, never by the positions seen above.

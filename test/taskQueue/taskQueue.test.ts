@@ -53,6 +53,8 @@ interface FlushCase {
   arm: () => void;
   left: number[];
   alert: string | null;
+  /** Submissions made; every entry unless the flush ends early. */
+  attempts?: number;
 }
 
 const completedTask = { taskId: 1004 }; // "Set up the repository" is closed
@@ -89,11 +91,12 @@ describe('a flush', () => {
       alert: 'Project 14 is not one of your active projects.',
     },
     {
-      name: 'no answer at all ("false")',
+      name: 'no answer at all ("false"): the flush ends at the first entry',
       queued: [['10:00'], ['10:10'], ['10:20']],
       arm: () => service.controls.dropNext(3),
       left: [0, 1, 2],
       alert: null,
+      attempts: 1,
     },
     {
       name: 'a refusal of exactly five characters',
@@ -109,13 +112,13 @@ describe('a flush', () => {
       left: [0],
       alert: 'Nope!!',
     },
-  ] as FlushCase[])('$name', async ({ queued, arm, left, alert }) => {
+  ] as FlushCase[])('$name', async ({ queued, arm, left, alert, attempts }) => {
     const entries = queued.map(([from, changes]) => entry(from, changes));
     await queue(...entries);
     arm();
     await TaskQueue.sinkQueueToServer(context());
 
-    expect(timeRequests()).toHaveLength(entries.length);
+    expect(timeRequests()).toHaveLength(attempts ?? entries.length);
     expect(queuedIntervals()).toEqual(left.map((i) => intervalOf(entries[i])));
     expect(Utils.prefs.getString('queue')).toBe(JSON.stringify(left.map((i) => entries[i])));
     if (alert === null) expect(dialog).not.toHaveBeenCalled();

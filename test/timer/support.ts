@@ -100,10 +100,16 @@ export async function untilEngineRests(vm: DashboardViewModel): Promise<void> {
   await realTurn();
 }
 
-/** Advances fake time (firing due timers) and then lets the engine rest. */
+// Shorter than a request's time limit: a request a step starts is answered before the next step,
+// so fake time never outruns real I/O into a time-out no phone would see.
+const STEP_MS = 20_000;
+
+/** Advances fake time (firing due timers), resting the engine at least every STEP_MS. */
 export async function advance(vm: DashboardViewModel, ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-  await untilEngineRests(vm);
+  for (let left = ms; left > 0; left -= STEP_MS) {
+    await jest.advanceTimersByTimeAsync(Math.min(STEP_MS, left));
+    await untilEngineRests(vm);
+  }
 }
 
 export const MIN = 60_000;

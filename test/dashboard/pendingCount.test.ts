@@ -1,0 +1,91 @@
+/** @jest-environment node */
+// The dashboard's count of waiting entries follows every kind of queue change, each of which
+// tells the screen to redraw; nothing polls the store.
+import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import { endSession } from '../../src/session/signOut';
+import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import { Utils } from '../../src/utils/utils';
+import { BRUNO, dashboard, queueIntervals, signedIn, serviceForThisFile } from './support';
+
+const service = serviceForThisFile();
+
+let model: DashboardViewModel;
+let redraws: number;
+beforeEach(async () => {
+  await signedIn(service);
+  await queueIntervals(3);
+  model = dashboard().model;
+  redraws = 0;
+  model.pending.addListener(() => redraws++);
+});
+afterEach(() => {
+  model.dispose();
+  jest.restoreAllMocks();
+});
+
+const context = () => Utils.navigatorKey.currentContext;
+
+async function addForeignEntry(): Promise<void> {
+  const [first] = TaskQueue.getQueue();
+  const bruno: TimeEntry = { ...first, employeeId: BRUNO.employeeId, date: '2026-01-07' };
+  await TaskQueue.addToQueue(bruno);
+}
+
+test.each([
+  {
+    change: 'an interval queued',
+    run: () => queueIntervals(1, '2026-01-06'),
+    after: '4 entries waiting to be sent',
+  },
+  {
+    change: 'all entries accepted',
+    run: () => TaskQueue.sinkQueueToServer(context()),
+    after: undefined,
+  },
+  {
+    change: 'the oldest refused, the others accepted',
+    run: () => {
+      service.controls.failNext(1, 'Refused for the test');
+      return TaskQueue.sinkQueueToServer(context());
+    },
+    after: '1 entry waiting to be sent',
+  },
+  {
+    change: '"Clear Cache"',
+    run: () => TaskQueue.clearQueue(),
+    after: undefined,
+  },
+  {
+    change: 'a sign-in of another employee, which keeps only his own entries',
+    run: async () => {
+      await addForeignEntry();
+      redraws = 0;
+      expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+    },
+    after: '1 entry waiting to be sent',
+  },
+  {
+    change: 'a logout the service confirmed',
+    run: () => endSession(),
+    after: undefined,
+  },
+])('$change', async ({ run, after }) => {
+  expect(model.pending.text()).toBe('3 entries waiting to be sent');
+  await run();
+  expect(model.pending.text()).toBe(after);
+  expect(redraws).toBeGreaterThan(0);
+});
+
+test('a queue that cannot be read shows no line', async () => {
+  model.dispose();
+  await Utils.prefs.setString('queue', '{"not":"a list"}');
+  model = dashboard().model;
+  expect(model.pending.text()).toBeUndefined();
+});
+
+test('a closed dashboard no longer listens', async () => {
+  model.dispose();
+  await TaskQueue.clearQueue();
+  expect(redraws).toBe(0);
+});
