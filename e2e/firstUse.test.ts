@@ -275,10 +275,10 @@ describe('sheets', () => {
     await page.waitForTimeout(700);
     const frames = (await page.evaluate('window.sheetFrames')) as Frame[];
     assert.ok(frames.length >= 10, `${frames.length} frames sampled`);
-    assert.ok(frames[0].sheetTop > frames.at(-1)!.sheetTop + 50, 'sampled while it slid in');
     for (const f of frames) {
       assert.deepEqual([f.dimTop, f.dimBottom, f.dim], [0, 800, 'rgba(0, 0, 0, 0.45)']);
     }
+    assert.ok(frames[0].sheetTop > frames.at(-1)!.sheetTop + 50, 'sampled while it slid in');
     await close(page);
   });
 });

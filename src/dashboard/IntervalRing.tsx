@@ -20,6 +20,7 @@ export function IntervalRing(props: {
   return (
     <View
       testID="interval-progress"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Current interval"
       accessibilityValue={{ min: 0, max: 10, now: progress.minutes }}
