@@ -1,17 +1,24 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../ui/theme/colors';
+import { Sh } from '../ui/theme/sizeExt';
 
 export const listStyles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
-    gap: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E6E1D8',
   },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowText: { flex: 1 },
   highlighted: { backgroundColor: Colors.highlight },
   plain: { backgroundColor: Colors.white },
 });
+
+/**
+ * A one-line row is 6 Sh high with its text in the middle; a row whose text wraps to two lines
+ * grows and keeps that padding above and below.
+ */
+export function nameRowStyle() {
+  return [listStyles.line, { minHeight: Sh(6), paddingVertical: Sh(1.5) }];
+}

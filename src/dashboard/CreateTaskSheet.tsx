@@ -6,6 +6,7 @@ import { TButtons } from '../component/TButtons';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from '../ui/theme/colors';
+import { inputStyles } from '../ui/theme/inputStyles';
 import { getIcon } from '../ui/images';
 import type { BuildContext } from '../ui/navigator';
 import { Sh } from '../ui/theme/sizeExt';
@@ -87,7 +88,7 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
           onSelected={(index) => form.onCategorySelected(index)}
         />
       </Card>
-      <Card>
+      <Card focused={focused}>
         <View style={styles.inputBox}>
           <Text
             style={[
@@ -101,7 +102,7 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
           <TextInput
             testID="task-name-input"
             accessibilityLabel="Task"
-            style={[AppTextStyle.textStylePoppins15w400, styles.input]}
+            style={[AppTextStyle.textStylePoppins15w400, styles.input, inputStyles.noOutline]}
             value={form.taskName}
             onChangeText={(text) => form.onTaskNameChanged(text)}
             onFocus={() => {

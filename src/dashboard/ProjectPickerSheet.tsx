@@ -1,7 +1,6 @@
 import { ProjectsListView } from '../component/ProjectsListView';
 import { useNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { pushOverlay } from '../ui/overlays';
 import { ProjectPicker } from './projectPicker';
@@ -28,9 +27,10 @@ function ProjectPickerSheet(props: { picker: ProjectPicker; model: DashboardView
   return (
     <SheetFrame>
       <SheetTitle text="Select Project" />
-      <Card height={picker.listHeight}>
+      <Card {...picker.listBox}>
         <ProjectsListView
-          projects={Utils.projectList}
+          projects={picker.projects}
+          initialIndex={picker.chosenRow}
           scrolls={picker.listScrolls}
           onSelected={(index) => picker.onSelected(index)}
         />

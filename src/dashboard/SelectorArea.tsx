@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { BOTTOM_BAR_SH } from './BottomBar';
 import type { SelectorActions } from './selectorActions';
 import { dueDateShown, projectChosen } from '../session/choice';
 import { inBackground } from '../utils/log';
+import { Icon } from '../ui/icon';
 
 export const SELECTOR_BACKGROUND = '#FBF9F5';
 export const CREATE_TASK_GREY = '#9E9E9E';
@@ -23,16 +23,23 @@ export function createTaskColour(): string {
   return projectChosen() ? Colors.accentBlue : CREATE_TASK_GREY;
 }
 
+/** How the PROJECT and TASK fields are announced: their label and what is chosen. */
+export function selectorName(label: string, value: string): string {
+  return `${label}, ${value === '' ? 'none chosen' : value}`;
+}
+
 /** The lower half: PROJECT and TASK with their buttons, drawn from the session's choice. */
 export function SelectorArea(props: { actions: SelectorActions; top: number; contentTop: number }) {
   const { actions } = props;
   const icon = (
-    <MaterialIcons
+    <Icon
       name="add-circle-outline"
       size={Utils.acceptToolTasks ? Sh(5) : Sh(2.75)}
       color={createTaskColour()}
     />
   );
+  // One column of buttons right of the fields, so both fields are equally wide.
+  const column = { width: Sh(6.5), marginTop: Sh(0.75) };
   // Users who may not create tasks see the button greyed over the field's corner, inert.
   const createTask = Utils.acceptToolTasks ? (
     <Pressable
@@ -42,7 +49,7 @@ export function SelectorArea(props: { actions: SelectorActions; top: number; con
       accessibilityState={{ disabled: !projectChosen() }}
       hitSlop={8}
       onPress={() => actions.onCreateTaskTap()}
-      style={styles.sideButton}
+      style={[styles.sideButton, column, { height: Sh(6.5) }]}
     >
       {icon}
     </Pressable>
@@ -59,7 +66,12 @@ export function SelectorArea(props: { actions: SelectorActions; top: number; con
       ]}
     >
       <View style={styles.row}>
-        <Field testID="project-field" label="PROJECT" onPress={() => actions.onProjectTap()}>
+        <Field
+          testID="project-field"
+          label="PROJECT"
+          name={selectorName('Project', projectChosen() ? Utils.selectedProjectName : '')}
+          onPress={() => actions.onProjectTap()}
+        >
           <Text style={[AppTextStyle.textStylePoppins18w600, styles.value]} numberOfLines={1}>
             {Utils.selectedProjectName}
           </Text>
@@ -69,7 +81,7 @@ export function SelectorArea(props: { actions: SelectorActions; top: number; con
           accessibilityRole="button"
           accessibilityLabel="Refresh projects"
           onPress={() => inBackground(actions.onRefreshTap(), 'project refresh')}
-          style={[styles.refresh, { width: Sh(6.5), height: Sh(6.5) }]}
+          style={[styles.refresh, column, { height: Sh(6.5) }]}
         >
           {getIcon('assets/images/refresh_image.png', Sh(3.5), Sh(3.5))}
         </Pressable>
@@ -78,6 +90,7 @@ export function SelectorArea(props: { actions: SelectorActions; top: number; con
         <Field
           testID="task-field"
           label="TASK"
+          name={selectorName('Task', Utils.selectedTaskName)}
           busy={actions.loadingTasks}
           onPress={() => inBackground(actions.onTaskTap(), 'task tap')}
           below={dueDateShown() ? <DueDateStrip /> : null}
@@ -106,6 +119,8 @@ function DueDateStrip() {
 function Field(props: {
   testID: string;
   label: string;
+  /** The field's accessible name, which carries its value. */
+  name: string;
   busy?: boolean;
   onPress: () => void;
   children: ReactNode;
@@ -115,7 +130,7 @@ function Field(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.name}
       accessibilityState={{ busy: props.busy ?? false }}
       onPress={props.onPress}
       style={({ pressed }) => [styles.field, { minHeight: Sh(8) }, pressed && styles.pressed]}
@@ -126,7 +141,7 @@ function Field(props: {
         {props.busy ? (
           <ActivityIndicator size="small" color={Colors.accentBlue} />
         ) : (
-          <MaterialIcons name="keyboard-arrow-down" size={24} color={Colors.darkText} />
+          <Icon name="keyboard-arrow-down" size={24} color={Colors.darkText} />
         )}
       </View>
       {props.below}
@@ -144,7 +159,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 14,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Buttons keep their place at the top of a row when the TASK field grows.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   field: {
     flex: 1,
     backgroundColor: Colors.white,

@@ -27,7 +27,11 @@ function TaskPickerSheet(props: { picker: TaskPicker }) {
     <SheetFrame>
       <SheetTitle text={Utils.selectedProjectName} />
       <Card height={picker.cardHeight}>
-        <SubTaskListView tasks={Utils.taskList} onSelected={(index) => picker.onSelected(index)} />
+        <SubTaskListView
+          tasks={picker.tasks}
+          initialIndex={picker.chosenRow}
+          onSelected={(index) => picker.onSelected(index)}
+        />
       </Card>
       <ContinueButton picker={picker} />
     </SheetFrame>

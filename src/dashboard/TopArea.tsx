@@ -1,14 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../lib/changeNotifier';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { getIcon } from '../ui/images';
+import { LogoButton } from '../ui/LogoButton';
 import { Sh } from '../ui/theme/sizeExt';
-import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
-import { inBackground } from '../utils/log';
 
 /**
  * The upper half: gradient by tracking state, logo, the day's total, the status line and the
@@ -25,14 +23,7 @@ export function TopArea(props: { model: DashboardViewModel; height: number }) {
       end={gradient.end}
       style={[styles.area, { height: props.height, paddingBottom: Sh(7) }]}
     >
-      <Pressable
-        testID="logo"
-        accessibilityRole="button"
-        accessibilityLabel="Share the diagnostic log"
-        onPress={() => inBackground(Utils.saveFile(), 'log export')}
-      >
-        {getIcon('assets/images/logo.png', Sh(9), Sh(9))}
-      </Pressable>
+      <LogoButton size={Sh(9)} />
       <Text
         testID="duration-text"
         style={
@@ -76,6 +67,7 @@ function PendingLine(props: { pending: PendingEntries }) {
 }
 
 const PENDING_LINE_HEIGHT = 21;
+const STATUS_LINE = 21;
 
 const styles = StyleSheet.create({
   area: {
@@ -87,7 +79,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  status: { textAlign: 'center' },
+  // Room for the two-line prompt at all times, so the logo and the total never shift when the
+  // status line changes (they are centred in the area).
+  status: { textAlign: 'center', lineHeight: STATUS_LINE, minHeight: 2 * STATUS_LINE },
   pendingSlot: { height: PENDING_LINE_HEIGHT, marginTop: 4, justifyContent: 'center' },
   pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import {
   roundToNearestTenMinutes,
   wholeMinutesBetween,
 } from '../timer/intervals';
+import { intervalProgress, type IntervalProgress } from '../timer/intervalProgress';
 import { OneAtATime } from '../lib/oneAtATime';
 import { TimeTracker } from '../timer/timeTracker';
 import { ChangeNotifier } from '../lib/changeNotifier';
@@ -87,6 +88,13 @@ export class DashboardViewModel extends ChangeNotifier {
   getLinearGradient(): Gradient {
     const colors = this.getTimerState() ? this.trackingGradientColors : this.idleGradientColors;
     return { colors: [...colors], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
+  }
+
+  /** The running interval's progress for the start/stop control; none while not tracking. */
+  getIntervalProgress(now = new Date()): IntervalProgress | undefined {
+    if (!this.getTimerState()) return undefined;
+    const start = Utils.prefs.getInt('start_time_stamp');
+    return start === undefined ? undefined : intervalProgress(start, now.getTime());
   }
 
   async getProjects(): Promise<boolean> {

@@ -7,6 +7,7 @@ import { clearTask, setProject, signedInEmployeeId } from '../session/choice';
 import { onlineOrAlert } from '../ui/connectivity';
 import { inBackground } from '../utils/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
+import { firstIndexWhere } from '../component/selectedIndex';
 
 /** The project picker sheet's behaviour; the sheet only draws it. */
 export class ProjectPicker extends PickerSheet {
@@ -18,6 +19,15 @@ export class ProjectPicker extends PickerSheet {
     fields.selectedProjectIndex = -1;
   }
 
+  get projects() {
+    return Utils.projectList;
+  }
+
+  /** Each opening starts from the project already chosen. */
+  get chosenRow(): number {
+    return firstIndexWhere(this.projects, (p) => p.projectId === Utils.selectedProjectId);
+  }
+
   get listHeight(): number {
     return projectListHeight(Utils.projectList.length);
   }
@@ -26,11 +36,17 @@ export class ProjectPicker extends PickerSheet {
     return projectListScrolls(Utils.projectList.length);
   }
 
+  /** Up to three rows the box grows when names wrap to two lines; from four on it scrolls. */
+  get listBox(): { height: number } | { minHeight: number } {
+    return this.listScrolls ? { height: this.listHeight } : { minHeight: this.listHeight };
+  }
+
   get continueActive(): boolean {
     return this.fields.selectedProjectIndex !== -1 || Utils.selectedProjectId !== 0;
   }
 
   protected setTappedIndex(index: number): void {
+    void Utils.printLog('Project Selected');
     this.fields.selectedProjectIndex = index;
   }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { Colors } from '../ui/theme/colors';
+import { inputStyles } from '../ui/theme/inputStyles';
 import { Sh } from '../ui/theme/sizeExt';
 import type { PickerSheet } from './pickerSheet';
 
@@ -61,9 +62,22 @@ export function SheetButton(props: {
   );
 }
 
-export function Card(props: { height?: number; children: ReactNode }) {
+/** A white card of a fixed height, or of a least height it grows beyond; blue while its field has focus. */
+export function Card(props: {
+  height?: number;
+  minHeight?: number;
+  focused?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <View style={[styles.card, props.height === undefined ? null : { height: props.height }]}>
+    <View
+      style={[
+        styles.card,
+        props.height === undefined ? null : { height: props.height },
+        props.minHeight === undefined ? null : { minHeight: props.minHeight },
+        props.focused === true && inputStyles.focusedBox,
+      ]}
+    >
       {props.children}
     </View>
   );

@@ -5,6 +5,7 @@ import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
 import { setTask, signedInEmployeeId } from '../session/choice';
 import { taskCardHeight } from './sheetHeights';
+import { firstIndexWhere } from '../component/selectedIndex';
 
 /** The task picker sheet's behaviour; the sheet only draws it. */
 export class TaskPicker extends PickerSheet {
@@ -14,6 +15,15 @@ export class TaskPicker extends PickerSheet {
   ) {
     super();
     fields.selectedTaskIndex = -1;
+  }
+
+  get tasks() {
+    return Utils.taskList;
+  }
+
+  /** The sheet opens with the current task highlighted. */
+  get chosenRow(): number {
+    return firstIndexWhere(this.tasks, (t) => t.id === Utils.selectedTaskId);
   }
 
   get cardHeight(): number {

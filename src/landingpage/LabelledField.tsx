@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from '../ui/theme/colors';
 import type { TextController } from '../ui/controllers';
+import { inputStyles } from '../ui/theme/inputStyles';
 import type { FormKey } from './formFields';
 
 type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;
@@ -20,14 +21,29 @@ export function LabelledField(props: {
   const controller = useNotifier(props.controller);
   const formKey = useNotifier(props.formKey);
   const error = formKey.errorText;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={AppTextStyle.textStylePoppins12w400}>{props.label}</Text>
-      <View style={[styles.box, error !== undefined && styles.boxError]}>
+      <View
+        style={[
+          styles.box,
+          error !== undefined && styles.boxError,
+          focused && inputStyles.focusedBox,
+        ]}
+      >
         <TextInput
           {...props.input}
           accessibilityLabel={props.label}
-          style={[AppTextStyle.textStylePoppins15, styles.input]}
+          style={[AppTextStyle.textStylePoppins15, styles.input, inputStyles.noOutline]}
+          onFocus={(e) => {
+            setFocused(true);
+            props.input.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            props.input.onBlur?.(e);
+          }}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           multiline={false}

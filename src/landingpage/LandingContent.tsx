@@ -1,17 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from '../ui/theme/colors';
-import { getIcon } from '../ui/images';
+import { LogoButton } from '../ui/LogoButton';
 import type { BuildContext } from '../ui/navigator';
 import { Sh, Sw } from '../ui/theme/sizeExt';
-import { Utils } from '../utils/utils';
 import { LabelledField } from './LabelledField';
 import type { LandingPageViewModel } from './landingViewModel';
 import { LoginButton } from './LoginButton';
 import { RememberMe } from './RememberMe';
+import { Icon } from '../ui/icon';
 
 /** What the login screen shows; drawn again at every notification of its view model. */
 export function LandingContent(props: {
@@ -24,14 +23,7 @@ export function LandingContent(props: {
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <View style={[styles.header, { height: Sh(37.25) }]}>
-        <Pressable
-          testID="logo"
-          accessibilityRole="button"
-          accessibilityLabel="Export the log"
-          onPress={() => void Utils.saveFile()}
-        >
-          {getIcon('assets/images/logo.png', Sh(11), Sh(11))}
-        </Pressable>
+        <LogoButton size={Sh(11)} />
         <Text testID="greeting" style={[AppTextStyle.textStylePoppins24w600, styles.greeting]}>
           {vm.getGreetingMessage()}
         </Text>
@@ -80,7 +72,7 @@ export function LandingContent(props: {
               style={styles.eye}
               onPress={() => vm.toggleObscureText()}
             >
-              <MaterialIcons
+              <Icon
                 name={vm.obscurePassword ? 'visibility' : 'visibility-off'}
                 size={22}
                 color={Colors.greyText}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { Colors } from '../ui/theme/colors';
+import { Icon } from '../ui/icon';
 
 /** The "Remember me" checkbox; its label toggles it too. */
 export function RememberMe(props: { checked: boolean; onChange: (value: boolean) => void }) {
@@ -14,7 +14,7 @@ export function RememberMe(props: { checked: boolean; onChange: (value: boolean)
       style={styles.row}
       onPress={() => props.onChange(!props.checked)}
     >
-      <MaterialIcons
+      <Icon
         name={props.checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={props.checked ? Colors.accentBlue : Colors.greyText}

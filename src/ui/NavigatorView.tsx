@@ -1,5 +1,17 @@
-import { useEffect, useMemo } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from './theme/colors';
@@ -36,10 +48,11 @@ function OverlayView({ navigator, overlay }: { navigator: RootNavigator; overlay
     if (overlay.dismissible) overlay.close();
   };
   return (
+    // A sheet slides in on its own: sliding the whole modal would carry the dimming with it.
     <Modal
       transparent
       visible
-      animationType={sheet ? 'slide' : 'fade'}
+      animationType={sheet ? 'none' : 'fade'}
       onRequestClose={() => navigator.handleBack()}
     >
       <View style={[styles.barrier, sheet ? styles.bottom : styles.centre]}>
@@ -49,14 +62,44 @@ function OverlayView({ navigator, overlay }: { navigator: RootNavigator; overlay
           accessibilityLabel="Close"
           testID={overlay.dismissible ? 'barrier' : undefined}
         />
-        <View
-          testID={overlay.testID}
-          style={sheet ? [styles.sheet, overlay.tall ? styles.tall : styles.half] : styles.dialog}
-        >
-          {overlay.render(context)}
-        </View>
+        {sheet ? (
+          <SlideIn
+            testID={overlay.testID}
+            style={[styles.sheet, overlay.tall ? styles.tall : styles.half]}
+          >
+            {overlay.render(context)}
+          </SlideIn>
+        ) : (
+          <View testID={overlay.testID} style={styles.dialog}>
+            {overlay.render(context)}
+          </View>
+        )}
       </View>
     </Modal>
+  );
+}
+
+const SLIDE_MS = 250;
+
+/** Moves up from below the screen's bottom edge once, when it first appears. */
+function SlideIn(props: { testID?: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return (
+    <Animated.View
+      testID={props.testID}
+      style={[props.style, { transform: [{ translateY: offset }] }]}
+    >
+      {props.children}
+    </Animated.View>
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from './theme/appTextStyle';
@@ -7,6 +6,7 @@ import { getIcon } from './images';
 import { alertKey, type MessageIcon, type Presenters } from './installed';
 import type { BuildContext } from './navigator';
 import { Utils } from '../utils/utils';
+import { Icon } from './icon';
 
 /** The navigator a context belongs to; the root one when there is no context. */
 export function navigatorOf(context: BuildContext | undefined) {
@@ -61,12 +61,7 @@ export const showBottomSheet = ((
 ): void => {
   void navigatorOf(context).push(
     { kind: 'sheet', dismissible: true, testID: 'message-sheet' },
-    () => (
-      <MessageRow
-        leading={<MaterialIcons name={icon} size={24} color={color} />}
-        message={message}
-      />
-    ),
+    () => <MessageRow leading={<Icon name={icon} size={24} color={color} />} message={message} />,
   );
 }) satisfies Presenters['showBottomSheet'];
 

@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
 import { RootNavigator, type BuildContext } from '../ui/navigator';
-import { Colors } from '../ui/theme/colors';
 import { probeDevice, sessionZone } from './deviceInfo';
 import { printLog, saveFile, setLog } from './log';
 import { PreferenceStore } from './preferenceStore';
@@ -14,8 +13,6 @@ let opening: Promise<PreferenceStore> | undefined;
 
 /** Process-wide operations; the session fields are added from `initialSession` below. */
 class UtilsOperations {
-  static readonly highlightColor = Colors.highlight;
-
   static get navigatorKey(): RootNavigator {
     navigatorInstance ??= new RootNavigator();
     return navigatorInstance;
