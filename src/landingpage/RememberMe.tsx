@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../utils/materialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../utils/appTextStyle';

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceFacts } from './contracts';
@@ -8,8 +7,15 @@ import type { DeviceFacts } from './contracts';
 // in secure storage, so it is stable per browser profile even when two probes overlap.
 let identifier: string | undefined;
 
+// The device library reads the user agent with a 19 KB parser, so it comes in its own bundle
+// after the start. The login screen's probe waits for the model name before anything can send
+// the operating system's version, so that version is known by then.
+const device = import('expo-device');
+let os = '';
+void device.then((d) => (os = d.osVersion ?? ''));
+
 export const deviceFacts = {
-  modelName: async () => Device.modelName ?? 'Web browser',
+  modelName: async () => (await device).modelName ?? 'Web browser',
   deviceIdentifier: async () => (identifier ??= globalThis.crypto.randomUUID()),
   versionName: async () => Constants.expoConfig?.version ?? '',
   runtimeVersion: () => {
@@ -17,5 +23,5 @@ export const deviceFacts = {
     const v = (Platform as { constants?: typeof Platform.constants }).constants?.reactNativeVersion;
     return v ? `${v.major}.${v.minor}.${v.patch}` : `web ${navigator.userAgent}`;
   },
-  osVersion: () => Device.osVersion ?? '',
+  osVersion: () => os,
 } satisfies DeviceFacts;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { Utils } from './utils';
 
@@ -6,7 +6,7 @@ export const TEMPLATE_KEY = 'projectDetailsSP';
 
 /** Local ISO-8601 without zone; microseconds would follow only when not zero (Date has none). */
 function localIsoNow(): string {
-  return format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** Builds the fixed part of every time-sheet entry from the current choice and user. */
