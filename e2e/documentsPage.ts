@@ -26,8 +26,10 @@ function documentsScript(): Promise<string> {
 export const scriptForReload = documentsScript;
 
 /** A page whose `tamblorDocuments.documents` is the web documents folder, on an empty OPFS. */
-export async function documentsPage(browser: Browser): Promise<Page> {
+export async function documentsPage(browser: Browser, { worker = true } = {}): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  // A page that cannot start workers, as under a strict content policy.
+  if (!worker) await page.addInitScript(() => Reflect.deleteProperty(globalThis, 'Worker'));
   await page.route(`${ORIGIN}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>documents</title>' }),
   );
