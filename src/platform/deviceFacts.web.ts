@@ -7,15 +7,15 @@ import type { DeviceFacts } from './contracts';
 // in secure storage, so it is stable per browser profile even when two probes overlap.
 let identifier: string | undefined;
 
-// The device library reads the user agent with a 19 KB parser, so it comes in its own bundle
-// after the start. The login screen's probe waits for the model name before anything can send
-// the operating system's version, so that version is known by then.
-const device = import('expo-device');
+// The device library reads the user agent with a 19 KB parser, so it comes in its own bundle,
+// requested as this one starts. A sign-in sends the model name that the login screen's probe
+// waits for, so the operating system's version is known whenever the name is.
+const device = import('expo-device').catch(() => undefined);
 let os = '';
-void device.then((d) => (os = d.osVersion ?? ''));
+void device.then((d) => (os = d?.osVersion ?? ''));
 
 export const deviceFacts = {
-  modelName: async () => (await device).modelName ?? 'Web browser',
+  modelName: async () => (await device)?.modelName ?? 'Web browser',
   deviceIdentifier: async () => (identifier ??= globalThis.crypto.randomUUID()),
   versionName: async () => Constants.expoConfig?.version ?? '',
   runtimeVersion: () => {
