@@ -171,7 +171,8 @@ export async function browserRows(runs = 7): Promise<Row[]> {
       const page = await fresh();
       const t0 = performance.now();
       await page.goto(blank.url);
-      await page.getByTestId('blank-ready').waitFor({ timeout: 30000 });
+      // The same actionability check as the app's login button gets.
+      await page.getByTestId('blank-ready').click({ trial: true, timeout: 30000 });
       const t = performance.now() - t0;
       await page.context().close();
       return t;

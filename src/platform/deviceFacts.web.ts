@@ -7,15 +7,22 @@ import type { DeviceFacts } from './contracts';
 // in secure storage, so it is stable per browser profile even when two probes overlap.
 let identifier: string | undefined;
 
-// The device library reads the user agent with a 19 KB parser, so it comes in its own bundle,
-// requested as this one starts. A sign-in sends the model name that the login screen's probe
-// waits for, so the operating system's version is known whenever the name is.
-const device = import('expo-device').catch(() => undefined);
+// The device library reads the user agent with a 19 KB parser that takes a while to set up, so
+// it is a bundle of its own, loaded when the login screen's probe first asks for the model name.
+// A sign-in sends the name from that probe, so the operating system's version is known whenever
+// the name is.
+let device: Promise<typeof import('expo-device') | undefined> | undefined;
 let os = '';
-void device.then((d) => (os = d?.osVersion ?? ''));
+function loadDevice() {
+  if (!device) {
+    device = import('expo-device').catch(() => undefined);
+    void device.then((d) => (os = d?.osVersion ?? ''));
+  }
+  return device;
+}
 
 export const deviceFacts = {
-  modelName: async () => (await device)?.modelName ?? 'Web browser',
+  modelName: async () => (await loadDevice())?.modelName ?? 'Web browser',
   deviceIdentifier: async () => (identifier ??= globalThis.crypto.randomUUID()),
   versionName: async () => Constants.expoConfig?.version ?? '',
   runtimeVersion: () => {
