@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
 import { prebuildAndroid } from '../scripts/prebuildCheck';
 import { logRows } from './logWriter';
@@ -126,10 +127,9 @@ async function main() {
   } catch {
     // no earlier results
   }
-  writeFileSync(
-    path,
-    `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}.\n\n${text}\n\n<!-- notes -->${notes}`,
-  );
+  const markdown = `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}.\n\n${text}\n\n<!-- notes -->${notes}`;
+  // Written as the formatter would write it, so the lint stays green after a run.
+  writeFileSync(path, await format(markdown, { ...(await resolveConfig(path)), filepath: path }));
 }
 
 main().catch((error: unknown) => {
