@@ -16,8 +16,23 @@ test('labels are drawn in Poppins, and the fonts come with the page, each fetche
     if (r.resourceType() === 'font' || /\.(ttf|woff2?)$/.test(r.url()))
       fonts.push(new URL(r.url()).pathname);
   });
+  // Whether the fonts were ready when the login form first appeared.
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as { readyAtFirstFrame?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid=login-button]')) return;
+      w.readyAtFirstFrame = ['Poppins_400Regular', 'Poppins_600SemiBold', 'material'].every((f) =>
+        document.fonts.check(`16px ${f}`),
+      );
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto(world.appUrl);
   await page.getByText('Remember me', { exact: true }).waitFor({ timeout: 30000 });
+  assert.equal(
+    await page.evaluate(() => (globalThis as { readyAtFirstFrame?: boolean }).readyAtFirstFrame),
+    true,
+  );
 
   const family = (testId: string) =>
     page.getByTestId(testId).evaluate((el) => getComputedStyle(el).fontFamily);
