@@ -4,8 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
-import { browserRows, sizeRows, type Row } from './web';
+import { prebuildAndroid } from '../scripts/prebuildCheck';
+import { logRows } from './logWriter';
+import { browserRows, largestModules, sizeRows, type Row } from './web';
 
 type Engine = Record<string, Record<string, number>>;
 
@@ -89,9 +92,32 @@ function table(rows: Row[]): string {
   return lines.join('\n');
 }
 
+async function sections(): Promise<string> {
+  const modules = await largestModules(10);
+  const moduleLines = [
+    '| Module | Size |',
+    '|---|---|',
+    ...modules.map((m) => `| ${m.module} | ${(m.bytes / 1024).toFixed(1)} KB |`),
+  ];
+  const permissions = prebuildAndroid();
+  return [
+    '## Ten largest modules of the web start bundle',
+    '',
+    'From the export\'s source map (source-map-explorer). "[unmapped]" is the bundler\'s module wrappers and runtime.',
+    '',
+    ...moduleLines,
+    '',
+    '## Android permissions of the generated manifest',
+    '',
+    '`npx expo prebuild --platform android --no-install` in a temporary copy asks for:',
+    '',
+    ...permissions.map((p) => `- ${p}`),
+  ].join('\n');
+}
+
 async function main() {
-  const rows = [...sizeRows(), ...(await browserRows()), ...engineRows()];
-  const text = table(rows);
+  const rows = [...sizeRows(), ...(await browserRows()), ...(await logRows()), ...engineRows()];
+  const text = `${table(rows)}\n\n${await sections()}`;
   console.log(`\n${text}\n`);
   const date = new Date().toISOString().slice(0, 10);
   const path = join(__dirname, 'results.md');
@@ -101,10 +127,9 @@ async function main() {
   } catch {
     // no earlier results
   }
-  writeFileSync(
-    path,
-    `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}.\n\n${text}\n\n<!-- notes -->${notes}`,
-  );
+  const markdown = `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}.\n\n${text}\n\n<!-- notes -->${notes}`;
+  // Written as the formatter would write it, so the lint stays green after a run.
+  writeFileSync(path, await format(markdown, { ...(await resolveConfig(path)), filepath: path }));
 }
 
 main().catch((error: unknown) => {

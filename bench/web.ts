@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { explore } from 'source-map-explorer';
 
 import { demoAccounts, startService } from '../service/src';
 import { launchChromium } from '../e2e/support';
@@ -25,7 +26,17 @@ export interface Row {
 function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string): void {
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      // The web map feeds the module table; the Hermes bundle is measured as it ships.
+      ...(platform === 'web' ? ['--source-maps'] : []),
+      '--output-dir',
+      outDir,
+    ],
     {
       cwd: projectRoot,
       stdio: 'ignore',
@@ -34,11 +45,50 @@ function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: str
   );
 }
 
-function bundle(outDir: string, platform: 'web' | 'android'): Buffer {
+/** The bundle the page or the app loads before its first frame. */
+function startBundle(outDir: string, platform: 'web' | 'android'): string {
+  if (platform === 'web') {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+    if (!src) throw new Error(`No start script in ${outDir}/index.html`);
+    return join(outDir, src);
+  }
   const dir = join(outDir, '_expo', 'static', 'js', platform);
-  const file = readdirSync(dir).find((f) => f.endsWith(platform === 'web' ? '.js' : '.hbc'));
+  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
   if (!file) throw new Error(`No ${platform} bundle in ${dir}`);
-  return readFileSync(join(dir, file));
+  return join(dir, file);
+}
+
+function bundle(outDir: string, platform: 'web' | 'android'): Buffer {
+  return readFileSync(startBundle(outDir, platform));
+}
+
+/** Gzip bytes of the web chunks that load after the start (split off with `import()`). */
+function laterChunks(outDir: string): number {
+  const start = startBundle(outDir, 'web');
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && join(dir, f) !== start)
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+}
+
+export interface ModuleSize {
+  module: string;
+  bytes: number;
+}
+
+/** The largest modules of the app's web start bundle, from its source map. */
+export async function largestModules(count = 10): Promise<ModuleSize[]> {
+  const file = startBundle(join(OUT, 'app', 'web'), 'web');
+  const result = await explore({ code: file, map: `${file}.map` }, { noBorderChecks: true });
+  const files = result.bundles[0]?.files ?? {};
+  return Object.entries(files)
+    .map(([module, data]) => ({
+      module: module.replace(/^.*?node_modules\//, ''),
+      bytes: data.size,
+    }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count);
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -66,12 +116,18 @@ export function sizeRows(): Row[] {
   const [awz, bwz] = [gzipSync(aw).length, gzipSync(bw).length];
   return [
     {
-      figure: 'Web bundle (raw)',
+      figure: 'Web start bundle (raw)',
       app: kb(aw.length),
       baseline: kb(bw.length),
       ratio: ratio(aw.length, bw.length),
     },
-    { figure: 'Web bundle (gzip)', app: kb(awz), baseline: kb(bwz), ratio: ratio(awz, bwz) },
+    { figure: 'Web start bundle (gzip)', app: kb(awz), baseline: kb(bwz), ratio: ratio(awz, bwz) },
+    {
+      figure: 'Web chunks loaded after the start (gzip)',
+      app: kb(laterChunks(join(app, 'web'))),
+      baseline: kb(laterChunks(join(blank, 'web'))),
+      ratio: '–',
+    },
     {
       figure: 'Android Hermes bundle',
       app: kb(aa.length),
@@ -115,7 +171,8 @@ export async function browserRows(runs = 7): Promise<Row[]> {
       const page = await fresh();
       const t0 = performance.now();
       await page.goto(blank.url);
-      await page.getByTestId('blank-ready').waitFor({ timeout: 30000 });
+      // The same actionability check as the app's login button gets.
+      await page.getByTestId('blank-ready').click({ trial: true, timeout: 30000 });
       const t = performance.now() - t0;
       await page.context().close();
       return t;

@@ -1,4 +1,3 @@
-import { useFonts } from '@expo-google-fonts/poppins';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -8,7 +7,6 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { installApp } from './install';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './routes';
-import { POPPINS_FONTS } from './ui/theme/fonts';
 import { NavigatorView } from './ui/NavigatorView';
 import { parseServiceUrl } from './utils/serviceUrl';
 import { Utils } from './utils/utils';
@@ -17,15 +15,14 @@ export const APP_TITLE = 'Tamblor';
 
 /** The root application: its home is the login screen, under the one root navigator. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(POPPINS_FONTS);
   const navigator = Utils.navigatorKey;
 
   useEffect(() => {
     if (!navigator.screen) appRoutes.openLoginScreen(navigator);
   }, [navigator]);
 
-  // A font that fails to load must not keep the app from starting.
-  if (!fontsLoaded && !fontError) return null;
+  // Poppins is embedded in the Android build and comes with the web page (public/), so the
+  // first frame waits for no font load.
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

@@ -8,11 +8,16 @@ import {
   mapExchange,
   type OperationResult,
 } from '@urql/core';
-// The language modules alone: the package's index pulls in the whole type system and executor.
-import type { DocumentNode, FieldNode, SelectionSetNode } from 'graphql/language/ast';
-import { Kind } from 'graphql/language/kinds';
-import { parse } from 'graphql/language/parser';
-import { visit } from 'graphql/language/visitor';
+// The client library's own parser and visitor: the graphql package's language modules would
+// add a second copy of both to the start bundle.
+import {
+  type DocumentNode,
+  type FieldNode,
+  Kind,
+  parse,
+  type SelectionSetNode,
+  visit,
+} from '@0no-co/graphql.web';
 
 import { type FetchFunction, platform } from '../platform';
 import { graphqlEndpoint } from '../utils/serviceUrl';
@@ -65,13 +70,12 @@ const TYPENAME: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: 
 /** Puts `__typename` first into every selection set that lacks one, the operation's root included. */
 export function addTypenames(document: DocumentNode): DocumentNode {
   return visit(document, {
-    SelectionSet: {
-      leave(node: SelectionSetNode): SelectionSetNode | undefined {
-        const present = node.selections.some(
-          (s) => s.kind === Kind.FIELD && s.name.value === '__typename' && !s.alias,
-        );
-        return present ? undefined : { ...node, selections: [TYPENAME, ...node.selections] };
-      },
+    // Replaced on the way in; the visitor then goes on into the new node's selections.
+    SelectionSet(node: SelectionSetNode): SelectionSetNode | undefined {
+      const present = node.selections.some(
+        (s) => s.kind === Kind.FIELD && s.name.value === '__typename' && !s.alias,
+      );
+      return present ? undefined : { ...node, selections: [TYPENAME, ...node.selections] };
     },
   });
 }

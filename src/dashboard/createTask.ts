@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { addTask } from '../apicalls/addTask';
 import { getTaskCategoryList } from '../apicalls/getTaskCategories';
@@ -24,7 +24,7 @@ export function filterTaskName(text: string): string {
 
 /** Thirty days of elapsed time ahead, as a calendar date. */
 export function getDueDate(now: Date = new Date()): string {
-  return format(new Date(now.getTime() + DUE_IN_MS), 'yyyy-MM-dd');
+  return lightFormat(new Date(now.getTime() + DUE_IN_MS), 'yyyy-MM-dd');
 }
 
 /** Loads the organisation's task categories once the internet can be reached. */

@@ -40,6 +40,11 @@ export interface DocumentsFolder {
   /** Rejects when the file does not exist. */
   read(path: string): Promise<string>;
   overwrite(path: string, text: string): Promise<void>;
+  /**
+   * Reads the whole file and leaves it empty in one step: after every append already asked
+   * for, before any asked for later. Rejects when the file does not exist.
+   */
+  readAndEmpty(path: string): Promise<string>;
 }
 
 export interface ShareSheet {

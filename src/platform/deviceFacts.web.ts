@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceFacts } from './contracts';
@@ -8,8 +7,22 @@ import type { DeviceFacts } from './contracts';
 // in secure storage, so it is stable per browser profile even when two probes overlap.
 let identifier: string | undefined;
 
+// The device library reads the user agent with a 19 KB parser that takes a while to set up, so
+// it is a bundle of its own, loaded when the login screen's probe first asks for the model name.
+// A sign-in sends the name from that probe, so the operating system's version is known whenever
+// the name is.
+let device: Promise<typeof import('expo-device') | undefined> | undefined;
+let os = '';
+function loadDevice() {
+  if (!device) {
+    device = import('expo-device').catch(() => undefined);
+    void device.then((d) => (os = d?.osVersion ?? ''));
+  }
+  return device;
+}
+
 export const deviceFacts = {
-  modelName: async () => Device.modelName ?? 'Web browser',
+  modelName: async () => (await loadDevice())?.modelName ?? 'Web browser',
   deviceIdentifier: async () => (identifier ??= globalThis.crypto.randomUUID()),
   versionName: async () => Constants.expoConfig?.version ?? '',
   runtimeVersion: () => {
@@ -17,5 +30,5 @@ export const deviceFacts = {
     const v = (Platform as { constants?: typeof Platform.constants }).constants?.reactNativeVersion;
     return v ? `${v.major}.${v.minor}.${v.patch}` : `web ${navigator.userAgent}`;
   },
-  osVersion: () => Device.osVersion ?? '',
+  osVersion: () => os,
 } satisfies DeviceFacts;

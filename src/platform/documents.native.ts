@@ -4,6 +4,7 @@ import type { DocumentsFolder } from './contracts';
 
 export const documents = {
   path: async () => Paths.document.uri.replace(/\/$/, ''),
+  // Opens the file in append mode and writes the text in one call: the file is not rewritten.
   async append(path: string, text: string) {
     new File(path).write(text, { append: true });
   },
@@ -12,5 +13,12 @@ export const documents = {
   },
   async overwrite(path: string, text: string) {
     new File(path).write(text);
+  },
+  // The file calls are synchronous, so no append can come between the read and the emptying.
+  async readAndEmpty(path: string) {
+    const file = new File(path);
+    const text = file.textSync();
+    file.write('');
+    return text;
   },
 } satisfies DocumentsFolder;

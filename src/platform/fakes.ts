@@ -104,6 +104,11 @@ export class FakeDocumentsFolder implements DocumentsFolder {
   async overwrite(path: string, text: string) {
     this.files.set(path, text);
   }
+  async readAndEmpty(path: string) {
+    const text = await this.read(path);
+    this.files.set(path, '');
+    return text;
+  }
 }
 
 export class FakeShareSheet implements ShareSheet {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 export const MINUTE_MS = 60_000;
 export const INTERVAL_MS = 10 * MINUTE_MS;
@@ -35,15 +35,15 @@ export function formatWithLeadingZero(n: number): string {
 
 /** "yyyy-MM-dd" of a local date-time: the day an interval belongs to. */
 export function dayText(t: Date): string {
-  return format(t, 'yyyy-MM-dd');
+  return lightFormat(t, 'yyyy-MM-dd');
 }
 
 /** An interval is named by its start's day and the clock times of its start and end. */
 export function intervalTexts(start: Date, end: Date): IntervalTexts {
   return {
     date: dayText(start),
-    durationFrom: format(start, 'HH:mm:ss'),
-    durationTo: format(end, 'HH:mm:ss'),
+    durationFrom: lightFormat(start, 'HH:mm:ss'),
+    durationTo: lightFormat(end, 'HH:mm:ss'),
   };
 }
 

@@ -1,7 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
 import { SVG_ASSETS } from './svgAssets';
+import { SvgImage } from './svgImage';
 
 // The bundler needs every asset named statically.
 const RASTERS: Record<string, ImageSourcePropType> = {
@@ -21,7 +20,7 @@ const RASTERS: Record<string, ImageSourcePropType> = {
 /** The picture of an asset path at the given size; vector assets are drawn as SVG. */
 export function getIcon(path: string, width: number, height: number) {
   const svg = SVG_ASSETS[path];
-  if (svg) return <SvgXml xml={svg} width={width} height={height} />;
+  if (svg) return <SvgImage xml={svg} width={width} height={height} />;
   const source = RASTERS[path];
   if (!source) throw new Error(`Unknown image asset: ${path}`);
   return <Image source={source} style={{ width, height }} resizeMode="contain" />;

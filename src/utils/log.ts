@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { platform } from '../platform';
 
@@ -23,16 +23,16 @@ export async function setLog(line: string): Promise<string | undefined> {
 export async function printLog(message: unknown): Promise<void> {
   const text = String(message);
   console.log(text);
-  await setLog(`${format(new Date(), 'dd-MM-yy HH:mm:ss')} : ${text}`);
+  await setLog(`${lightFormat(new Date(), 'dd-MM-yy HH:mm:ss')} : ${text}`);
 }
 
 /** Hands the whole log to the share sheet and empties the file; does nothing when there is none. */
 export async function saveFile(): Promise<void> {
   try {
     const path = await logPath();
-    const text = await platform().documents.read(path);
+    // Read and emptied in one step, so a line given meanwhile is neither lost nor left behind.
+    const text = await platform().documents.readAndEmpty(path);
     void platform().share.shareText(text, LOG_SHARE_SUBJECT);
-    await platform().documents.overwrite(path, '');
   } catch {
     // Nothing to export yet.
   }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import type { PreferenceKey } from './preferenceKeys';
 import type { PreferenceStore } from './preferenceStore';
@@ -27,7 +27,7 @@ export type SavedChoice = Pick<
 
 /** Local ISO-8601 without zone; microseconds would follow only when not zero (Date has none). */
 function localIso(now: Date): string {
-  return format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** The fixed part of every time-sheet entry, in the order the service and the queue keep. */

@@ -1,21 +1,11 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-} from '@expo-google-fonts/poppins';
 import type { TextStyle } from 'react-native';
 
-// Native platforms pick a custom font by its file, not by weight, so each weight of the family
-// is registered under its own name.
-export const POPPINS_FONTS = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-};
-
+// Android picks an embedded font by its file name, not by weight, so each weight of the family
+// is its own family: the files in public/fonts, embedded by the font plugin in app.json and
+// declared under the same names in public/index.html.
 export type PoppinsWeight = 400 | 500 | 600;
 
-const FAMILY: Record<PoppinsWeight, keyof typeof POPPINS_FONTS> = {
+const FAMILY: Record<PoppinsWeight, string> = {
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
   600: 'Poppins_600SemiBold',

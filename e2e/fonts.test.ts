@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { newPhone, startWorld, type World } from './support';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => world.close());
+
+test('labels are drawn in Poppins, and the fonts come with the page, each fetched once', async () => {
+  const page = await newPhone(world);
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font' || /\.(ttf|woff2?)$/.test(r.url()))
+      fonts.push(new URL(r.url()).pathname);
+  });
+  // Whether the fonts were ready when the login form first appeared.
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as { readyAtFirstFrame?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid=login-button]')) return;
+      w.readyAtFirstFrame = ['Poppins_400Regular', 'Poppins_600SemiBold', 'material'].every((f) =>
+        document.fonts.check(`16px ${f}`),
+      );
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(world.appUrl);
+  await page.getByText('Remember me', { exact: true }).waitFor({ timeout: 30000 });
+  assert.equal(
+    await page.evaluate(() => (globalThis as { readyAtFirstFrame?: boolean }).readyAtFirstFrame),
+    true,
+  );
+
+  const family = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(await family('greeting'), /^"?Poppins_600SemiBold"?/);
+  assert.match(
+    await page
+      .getByText('Remember me', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontFamily),
+    /^"?Poppins_400Regular"?/,
+  );
+
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  for (const name of ['Poppins_400Regular', 'Poppins_600SemiBold', 'material'])
+    assert.ok(
+      loaded.some((f) => f.replace(/"/g, '') === name),
+      `${name} not loaded: ${loaded}`,
+    );
+
+  // Preloaded from the page's head, before the bundle runs, and not fetched a second time.
+  const preloaded = await page.$$eval('link[rel=preload][as=font]', (links) =>
+    links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+  );
+  assert.deepEqual(preloaded.sort(), [
+    '/fonts/MaterialIcons.ttf',
+    '/fonts/Poppins_400Regular.ttf',
+    '/fonts/Poppins_500Medium.ttf',
+    '/fonts/Poppins_600SemiBold.ttf',
+  ]);
+  assert.deepEqual([...fonts].sort(), preloaded.sort());
+  await page.context().close();
+});

@@ -1,0 +1,46 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import type { Reachability } from './contracts';
+
+type NetInfoModule = typeof import('@react-native-community/netinfo').default;
+
+// The same watcher as on Android, in its own bundle after the start: nothing needs it before the
+// first frame, and its first report comes once it is loaded. A chunk that could not be loaded
+// is asked for again next time; meanwhile the browser's own online flag answers.
+let loading: Promise<NetInfoModule> | undefined;
+const netInfo = () =>
+  (loading ??= import('@react-native-community/netinfo').then(
+    (m) => m.default,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+void netInfo().catch(() => undefined);
+
+// "Unknown" reachability counts as connected: only a definite "no" blocks the user.
+const isConnected = (state: NetInfoState) =>
+  state.isConnected === true && state.isInternetReachable !== false;
+
+export const reachability = {
+  async check() {
+    const n = await netInfo().catch(() => undefined);
+    return n ? isConnected(await n.fetch()) : navigator.onLine;
+  },
+  subscribe(listener: (connected: boolean) => void) {
+    let unsubscribe: (() => void) | undefined;
+    let cancelled = false;
+    netInfo().then(
+      (n) => {
+        if (!cancelled) unsubscribe = n.addEventListener((state) => listener(isConnected(state)));
+      },
+      () => {
+        if (!cancelled) listener(navigator.onLine);
+      },
+    );
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+    };
+  },
+} satisfies Reachability;
