@@ -39,13 +39,19 @@ export async function userAuthentication(
 ): Promise<Record<string, unknown>> {
   const { input } = args;
   const { email, secret } = credentialsOf(input.data);
+  const attempt = ctx.signIns.begin([
+    `email:${email.trim().toLowerCase()}`,
+    `address:${ctx.clientAddress}`,
+  ]);
+  if (!attempt) throw refusal(MESSAGES.tooManySignIns, { code: 'TOO_MANY_ATTEMPTS' });
   const employee = findEmployeeByEmail(ctx.db, email);
   if (!employee) {
-    await spendVerifyTime(secret);
+    await spendVerifyTime(secret, ctx.decoyHash);
     throw refusal(MESSAGES.wrongCredentials, { code: 'UNAUTHENTICATED' });
   }
   if (!(await verifyPassword(secret, employee.passwordHash)))
     throw refusal(MESSAGES.wrongCredentials, { code: 'UNAUTHENTICATED' });
+  attempt.succeeded();
 
   const device: Device = {
     deviceId: input.deviceId ?? null,
