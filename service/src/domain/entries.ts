@@ -7,6 +7,7 @@ import {
   isTimeValue,
 } from '../formats';
 import type { Employee } from './employees';
+import { entryValueProblem } from './entryRules';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
 
@@ -128,7 +129,8 @@ function checkShape(employee: Employee, e: Entry): Refusal | null {
   )
     return bad('durationTo must be ten minutes after durationFrom.');
   if (e.timeZone.trim() === '') return bad('timeZone must not be empty.');
-  return null;
+  const problem = entryValueProblem(e);
+  return problem ? bad(problem) : null;
 }
 
 function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | null {
@@ -137,6 +139,8 @@ function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | 
   const task = findTask(db, e.taskId);
   if (!task || task.projectId !== e.projectId)
     return bad(`Task ${e.taskId} is not a task of project ${e.projectId}.`);
+  if (task.employeeId !== employee.id)
+    return { message: `Task ${e.taskId} is not one of your tasks.`, code: 'FORBIDDEN' };
   if (task.isCompleted) return bad(`Task ${e.taskId} is already completed.`);
   if (task.taskCategoryId !== e.taskCategoryId)
     return bad(`Task category ${e.taskCategoryId} is not the category of task ${e.taskId}.`);

@@ -25,6 +25,9 @@ export function logoutUser(
         break;
       case 'conflict':
         session = credential.session;
+        // The other device logged out meanwhile: nothing of this device is taken on its behalf.
+        if (session.endedAt !== null)
+          throw refusal(MESSAGES.sessionEnded, { code: 'UNAUTHENTICATED' });
         endSession(db, session.id, 'taken_over');
         spendCacheToken(db, credential.cacheTokenId);
         break;

@@ -7,6 +7,7 @@ import {
   openSessions,
   type Device,
 } from '../domain/sessions';
+import { MAX_LENGTH, textProblem } from '../domain/textRules';
 import type { Context } from '../graphql/context';
 import { MESSAGES, refusal } from '../graphql/refusals';
 import { userRecord } from './userRecord';
@@ -30,6 +31,24 @@ function credentialsOf(data: unknown): { email: string; secret: string } {
   return { email, secret: password };
 }
 
+const DEVICE_FIELDS = [
+  'os',
+  'buildType',
+  'version',
+  'systemArchitecture',
+  'osVersion',
+  'deviceId',
+  'deviceName',
+] as const;
+
+function checkDevice(input: BuildVersionInput): void {
+  for (const field of DEVICE_FIELDS) {
+    const value = input[field];
+    const problem = typeof value === 'string' ? textProblem(field, value, MAX_LENGTH.device) : null;
+    if (problem) throw refusal(problem, { code: 'BAD_USER_INPUT' });
+  }
+}
+
 const sameDevice = (a: string | null, b: string | null) => a !== null && a === b;
 
 export async function userAuthentication(
@@ -39,6 +58,7 @@ export async function userAuthentication(
 ): Promise<Record<string, unknown>> {
   const { input } = args;
   const { email, secret } = credentialsOf(input.data);
+  checkDevice(input);
   const attempt = ctx.signIns.begin([
     `email:${email.trim().toLowerCase()}`,
     `address:${ctx.clientAddress}`,
