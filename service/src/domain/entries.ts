@@ -177,15 +177,17 @@ export function recordEntry(
   const refs = checkReferences(db, employee, e);
   if (refs) return { ok: false, refusal: refs };
 
-  const { lastInsertRowid } = db
+  // Another process on the same file may store the same interval between the look-up and here.
+  const inserted = db
     .prepare(
       `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
       task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent, completion,
       task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count, ideal_flag,
       screenshot_image_url, comment, time_zone, source, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (employee_id, date, duration_from, duration_to) DO NOTHING RETURNING id`,
     )
-    .run(
+    .get(
       employee.id,
       employee.organizationId,
       e.projectId,
@@ -209,8 +211,9 @@ export function recordEntry(
       e.timeZone,
       source,
       new Date().toISOString(),
-    );
-  return { ok: true, id: Number(lastInsertRowid), duplicate: false };
+    ) as { id: number } | undefined;
+  if (inserted) return { ok: true, id: inserted.id, duplicate: false };
+  return { ok: true, id: findInterval(db, employee.id, e) as number, duplicate: true };
 }
 
 const SELECT_STORED = `SELECT id, employee_id AS employeeId, organization_id AS organizationId, project_id AS projectId,

@@ -83,14 +83,16 @@ export async function userAuthentication(
   };
 
   // After the await, in one synchronous transaction, so two sign-ins cannot both pass the check.
-  const outcome = ctx.db.transaction(() => {
-    const open = openSessions(ctx.db, employee.id);
-    const elsewhere = open.find((s) => !sameDevice(s.deviceId, device.deviceId));
-    if (elsewhere) return { conflictToken: issueCacheToken(ctx.db, 'conflict', elsewhere.id) };
-    for (const s of open) endSession(ctx.db, s.id, 'replaced');
-    const { token, session } = openSession(ctx.db, employee.id, device);
-    return { record: userRecord(employee, session, token) };
-  })();
+  const outcome = ctx.db
+    .transaction(() => {
+      const open = openSessions(ctx.db, employee.id);
+      const elsewhere = open.find((s) => !sameDevice(s.deviceId, device.deviceId));
+      if (elsewhere) return { conflictToken: issueCacheToken(ctx.db, 'conflict', elsewhere.id) };
+      for (const s of open) endSession(ctx.db, s.id, 'replaced');
+      const { token, session } = openSession(ctx.db, employee.id, device);
+      return { record: userRecord(employee, session, token) };
+    })
+    .immediate();
   if ('conflictToken' in outcome)
     throw refusal(MESSAGES.signedInElsewhere, {
       code: 'SIGNED_IN_ELSEWHERE',
