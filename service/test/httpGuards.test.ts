@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { startService, type RunningService } from '../src';
 import { ASHA, startForTest } from './client';
+import { startServiceProcess, type ServiceProcess } from './process';
 
 interface Answer {
   status: number;
@@ -173,28 +174,29 @@ describe('connections', () => {
       const socket = connect(port, '127.0.0.1', () => socket.write(send));
       socket.on('error', () => {});
       socket.on('close', () => resolve(performance.now() - started));
-      setTimeout(() => reject(new Error('still open')), 9000).unref();
+      setTimeout(() => reject(new Error('still open')), 4000).unref();
     });
 
-  it.each([
-    ['one that sends nothing', ''],
-    [
-      'one that stops inside its headers',
-      'POST /time-sheet/graphql HTTP/1.1\r\nHost: localhost\r\n',
-    ],
-    [
-      'one that stops inside its body',
-      'POST /time-sheet/graphql HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
-    ],
-  ])('closes a stalled connection: %s', async (_, send) => {
-    const short = await startService({
-      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 300 },
-    });
-    try {
+  describe('with short timeouts', () => {
+    let short: ServiceProcess;
+    beforeAll(async () => {
+      short = await startServiceProcess('service/test/fixtures/shortTimeouts.ts');
+    }, 30_000);
+    afterAll(() => short.child.kill('SIGTERM'));
+
+    it.each([
+      ['one that sends nothing', ''],
+      [
+        'one that stops inside its headers',
+        'POST /time-sheet/graphql HTTP/1.1\r\nHost: localhost\r\n',
+      ],
+      [
+        'one that stops inside its body',
+        'POST /time-sheet/graphql HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      ],
+    ])('closes a stalled connection: %s', async (_, send) => {
       expect(await closedAfter(short.port, send)).toBeLessThan(2500);
-    } finally {
-      await short.close();
-    }
+    });
   });
 
   it('takes no more connections than its cap', async () => {

@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,26 +5,7 @@ import { startService, type RunningService } from '../src';
 import { openDatabase } from '../src/db/database';
 import { ASHA, send, signIn } from './client';
 import { ADD_TIME, entry } from './documents';
-
-const ROOT = join(__dirname, '..', '..');
-
-/** The service in a process of its own, as `npm run service` starts it. */
-function startProcess(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', TAMBLOR_DB: dbPath },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
+import { startServiceProcess, type ServiceProcess } from './process';
 
 const ROUNDS = 10;
 const clock = (minutes: number) =>
@@ -37,12 +17,12 @@ const interval = (round: number) =>
 describe('one database file, two processes', () => {
   let dir: string;
   let here: RunningService;
-  let there: { child: ChildProcess; url: string };
+  let there: ServiceProcess;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tamblor-'));
     const dbPath = join(dir, 'service.sqlite');
     here = await startService({ dbPath, testControls: true });
-    there = await startProcess(dbPath);
+    there = await startServiceProcess('service/src/main.ts', { TAMBLOR_DB: dbPath });
   }, 30_000);
   afterAll(async () => {
     there.child.kill('SIGTERM');
