@@ -49,7 +49,7 @@ async function main() {
       body: '{"query":"{ __typename }"}',
     }),
   ]);
-  console.log(`\nTamblor: http://localhost:${WEB_PORT}/ (sign in with a demo account below)\n`);
+  console.log(`\nTamblor: http://localhost:${WEB_PORT}/ (sign in with a demo account above)\n`);
 }
 
 main().catch((error: unknown) => {
