@@ -70,8 +70,7 @@ async function relay(
   const answer = Buffer.from(await response.arrayBuffer());
   const out: Record<string, string> = { ...extraHeaders };
   response.headers.forEach((value, name) => {
-    // Node counts the bytes it sends; the fetch layer's count is wrong under some runtimes.
-    if (name !== 'content-length') out[name] = value;
+    out[name] = value;
   });
   res.writeHead(response.status, out).end(answer);
 }
