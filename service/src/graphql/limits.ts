@@ -7,7 +7,7 @@ import type { Plugin } from 'graphql-yoga';
 
 /**
  * The client's largest document (the time entry) has about 200 tokens and no aliases or
- * directives; graphql-js's standard introspection query has about 300 tokens and nests 13 deep.
+ * directives; graphql-js's standard introspection query has about 160 tokens.
  */
 export const LIMITS = {
   tokens: 1000,
