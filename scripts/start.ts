@@ -9,6 +9,21 @@ const SERVICE_PORT = Number(process.env.PORT ?? 4000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const root = join(__dirname, '..');
 
+/** Resolves once `url` answers with a success status; a refused connection means not yet. */
+async function untilAnswered(url: string, init: RequestInit, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url, init)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function main() {
   console.log('Building the web app…');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
@@ -25,7 +40,16 @@ async function main() {
   process.on('SIGINT', () => service.kill('SIGINT'));
   process.on('SIGTERM', () => service.kill('SIGTERM'));
   await serveStatic(join(root, 'dist'), WEB_PORT, 'localhost');
-  console.log(`\nTamblor: http://localhost:${WEB_PORT}/ (sign in with a demo account below)\n`);
+  // The address only once both answer: the service takes a moment to start after the build.
+  await Promise.all([
+    untilAnswered(`http://localhost:${WEB_PORT}/`, { method: 'GET' }),
+    untilAnswered(`http://localhost:${SERVICE_PORT}/time-sheet/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"query":"{ __typename }"}',
+    }),
+  ]);
+  console.log(`\nTamblor: http://localhost:${WEB_PORT}/ (sign in with a demo account above)\n`);
 }
 
 main().catch((error: unknown) => {

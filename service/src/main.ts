@@ -3,20 +3,26 @@ import { resolve } from 'node:path';
 import { demoAccounts } from './db/seed';
 import { startService } from './service';
 
-function banner(url: string, testControls: boolean): string {
+function banner(url: string, testControls: boolean, pageKey: string | null): string {
   const accounts = demoAccounts()
     .map((a) => `    ${a.employeeName.padEnd(18)} ${a.email.padEnd(30)} ${a.password}`)
     .join('\n');
   return [
     `Tamblor stand-in service on ${url}`,
-    `  GraphQL:     ${url}/time-sheet/graphql`,
-    `  Time sheets: ${url}/`,
+    `  GraphQL:     ${url}/time-sheet/graphql${pageKey ? '' : ' (GraphiQL in a browser)'}`,
+    `  Time sheets: ${url}/${pageKey ? `?key=${pageKey}` : ''}`,
     `  Test controls: ${testControls ? 'on (/test/control, loopback only)' : 'off'}`,
     '  Demo accounts (from service/seed.json):',
     accounts,
     '',
   ].join('\n');
 }
+
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
 
 async function main(): Promise<void> {
   const testControls = process.env.TAMBLOR_TEST_CONTROLS === '1';
@@ -26,13 +32,11 @@ async function main(): Promise<void> {
     dbPath: process.env.TAMBLOR_DB ?? resolve(__dirname, '..', 'data', 'tamblor.sqlite'),
     testControls,
     quiet: false,
-    corsOrigins: (process.env.TAMBLOR_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: list(process.env.TAMBLOR_CORS_ORIGINS),
+    hostNames: list(process.env.TAMBLOR_HOSTS),
   });
   // Demo credentials are printed on purpose: they are the seed's, for signing in on a fresh machine.
-  process.stdout.write(banner(service.url, testControls));
+  process.stdout.write(banner(service.url, testControls, service.pageKey));
   const stop = () => void service.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,9 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { ControlState, type TestControls } from './controls/controls';
 import { openDatabase } from './db/database';
 import { applySeed, isSeeded } from './db/seed';
+import { makeDecoyHash } from './domain/passwords';
+import { SignInLimiter, type SignInLimitOptions } from './domain/signInLimit';
 import { createGraphQL, GRAPHQL_PATH } from './graphql/yoga';
-import { createHttpServer } from './http/server';
+import { allowedHostNames, isLoopbackBinding } from './http/hosts';
+import { createHttpServer, DEFAULT_LIMITS, type HttpLimits } from './http/server';
 
 export interface ServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -18,12 +22,19 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Origins allowed besides loopback ones. */
   corsOrigins?: string[];
+  /** Host names the service answers to besides loopback ones and the bound address. */
+  hostNames?: string[];
+  /** Timeouts and the connection cap; tests shorten them. */
+  limits?: Partial<HttpLimits>;
+  signInLimit?: SignInLimitOptions;
 }
 
 export interface RunningService {
   /** Base address, e.g. http://127.0.0.1:4000; the endpoint is at `${url}/time-sheet/graphql`. */
   url: string;
   port: number;
+  /** Needed as ?key= by the time-sheet page when the service listens beyond loopback. */
+  pageKey: string | null;
   close(): Promise<void>;
   /** Present only when started with testControls. */
   controls: TestControls;
@@ -39,13 +50,30 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   } = opts;
   const db = openDatabase(dbPath);
   if (!isSeeded(db)) await applySeed(db);
-  const controls = testControls ? new ControlState(db) : null;
-  const yoga = createGraphQL(db, controls, quiet);
+  const signIns = new SignInLimiter(opts.signInLimit);
+  const controls = testControls ? new ControlState(db, signIns) : null;
+  const loopback = isLoopbackBinding(host);
+  const yoga = createGraphQL(db, controls, {
+    quiet,
+    signIns,
+    decoyHash: await makeDecoyHash(),
+    graphiql: loopback,
+  });
+  const pageKey = loopback ? null : randomBytes(18).toString('base64url');
   const server = createHttpServer(
-    { db, yoga, controls, corsOrigins: opts.corsOrigins ?? [] },
+    {
+      db,
+      yoga,
+      controls,
+      corsOrigins: opts.corsOrigins ?? [],
+      hosts: allowedHostNames(host, opts.hostNames ?? []),
+      pageKey,
+      graphiql: loopback,
+    },
     (err) => {
       if (!quiet) console.error('Request failed:', err);
     },
+    { ...DEFAULT_LIMITS, ...opts.limits },
   );
 
   await new Promise<void>((resolve, reject) => {
@@ -58,6 +86,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   return {
     url: `http://${shownHost}:${actualPort}`,
     port: actualPort,
+    pageKey,
     controls: controls as TestControls,
     close: () =>
       new Promise<void>((resolve, reject) => {

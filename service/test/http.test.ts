@@ -3,6 +3,8 @@ import { fetch } from './fetch';
 import { maskSecret, startService, type RunningService } from '../src';
 import { openDatabase } from '../src/db/database';
 import { createGraphQL } from '../src/graphql/yoga';
+import { SignInLimiter } from '../src/domain/signInLimit';
+import { allowedHostNames } from '../src/http/hosts';
 import { createHttpServer } from '../src/http/server';
 import { ASHA, firstError, send, signIn, startForTest } from './client';
 import {
@@ -118,7 +120,7 @@ describe('limits and errors', () => {
       errors?: { message: string }[];
     };
     const messages = (body.errors ?? []).map((e) => e.message).join(' ');
-    if (refused) expect(messages).toMatch(/nested 9 levels deep; at most 8/);
+    if (refused) expect(messages).toMatch(/depth limit of 8 exceeded, found 9/);
     else expect(body.errors).toBeUndefined();
   });
 
@@ -126,7 +128,15 @@ describe('limits and errors', () => {
     const db = openDatabase(':memory:');
     db.close();
     const server = createHttpServer(
-      { db, yoga: createGraphQL(db, null, true), controls: null, corsOrigins: [] },
+      {
+        db,
+        yoga: createGraphQL(db, null, { quiet: true, signIns: new SignInLimiter(), decoyHash: '' }),
+        controls: null,
+        corsOrigins: [],
+        hosts: allowedHostNames('127.0.0.1', []),
+        pageKey: null,
+        graphiql: false,
+      },
       () => {},
     );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

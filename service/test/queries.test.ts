@@ -176,6 +176,11 @@ describe('addTasks', () => {
     ['another employee id', { employeeId: 102 }, /your own/],
     ['an impossible date', { dueDate: '2026-02-30' }, /yyyy-MM-dd/],
     ['a date in another format', { dueDate: '20/05/2026' }, /yyyy-MM-dd/],
+    ['a due date after 2100', { dueDate: '2101-01-01' }, /yyyy-MM-dd/],
+    ['a name of NUL only', { taskName: '\u0000' }, /task name/],
+    ['a name of zero-width characters only', { taskName: '\u200b\u200d\ufeff' }, /task name/],
+    ['a lone surrogate in the name', { taskName: 'Tidy \udc00' }, /not valid text/],
+    ['a name over 200 characters', { taskName: 'x'.repeat(201) }, /at most 200/],
   ])('refuses %s and stores nothing', async (_, change, message) => {
     const answer = await send(service, ADD_TASK, task(change), asha);
     expect(firstError(answer)?.message).toMatch(message);

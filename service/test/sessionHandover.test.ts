@@ -1,4 +1,9 @@
-import type { RunningService } from '../src';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, type RunningService } from '../src';
+import { MESSAGES } from '../src/graphql/refusals';
 import { ASHA, firstError, send, signIn, startForTest } from './client';
 import { ADD_TIME, entry, LOGIN, loginVariables, LOGOUT, PROJECTS } from './documents';
 
@@ -179,4 +184,89 @@ describe('logoutUser', () => {
       /Variable "\$data"/,
     );
   });
+});
+
+describe('sessions that have ended', () => {
+  const takenOverToken = async () => {
+    const token = await signIn(service, ASHA, 'phone-A');
+    service.controls.takeOver(ASHA.email);
+    return token;
+  };
+  const handoverTokenFor = async (token: string) =>
+    firstError(await send(service, ADD_TIME, at('09:00:00', '09:10:00'), token))?.extensions
+      ?.cacheToken as string;
+
+  it('open nothing once the device has handed its entries over', async () => {
+    const token = await takenOverToken();
+    const handover = await handoverTokenFor(token);
+    await send(service, LOGOUT, { data: queueText(at('09:00:00', '09:10:00')) }, handover);
+    const later = [
+      await send(service, ADD_TIME, at('09:10:00', '09:20:00'), token),
+      await send(service, PROJECTS, { employeeId: 101 }, token),
+      await send(service, LOGOUT, { data: queueText(at('09:20:00', '09:30:00')) }, token),
+      await send(service, LOGOUT, { data: queueText(at('09:30:00', '09:40:00')) }, handover),
+    ];
+    for (const answer of later) {
+      expect(firstError(answer)?.message).toBe(MESSAGES.sessionEnded);
+      expect(firstError(answer)?.extensions?.cacheToken).toBeUndefined();
+    }
+    expect(service.controls.entries().map((e) => e.durationFrom)).toEqual(['09:00:00']);
+  });
+
+  it('keep one live hand-over token: a newer one replaces the one before', async () => {
+    const token = await takenOverToken();
+    const first = await handoverTokenFor(token);
+    const second = await handoverTokenFor(token);
+    expect(second).not.toBe(first);
+    expect(firstError(await send(service, LOGOUT, { data: [] }, first))?.extensions?.code).toBe(
+      'UNAUTHENTICATED',
+    );
+    expect((await send(service, LOGOUT, { data: [] }, second)).errors).toBeUndefined();
+  });
+
+  it('let a conflict token store nothing once the other session has ended', async () => {
+    const tokenA = await signIn(service, ASHA, 'phone-A');
+    const refused = await send(
+      service,
+      LOGIN,
+      loginVariables(ASHA.email, ASHA.password, 'phone-B'),
+    );
+    const conflictToken = firstError(refused)?.extensions?.cacheToken as string;
+    await send(service, LOGOUT, { data: [] }, tokenA);
+    const late = await send(
+      service,
+      LOGOUT,
+      { data: queueText(at('08:00:00', '08:10:00')) },
+      conflictToken,
+    );
+    expect(firstError(late)?.message).toBe(MESSAGES.sessionEnded);
+    expect(service.controls.entries()).toEqual([]);
+  });
+});
+
+it('lets a hand-over token expire after 24 hours', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tamblor-'));
+  const dbPath = join(dir, 'service.sqlite');
+  const onFile = await startService({ dbPath, testControls: true });
+  try {
+    const token = await signIn(onFile, ASHA, 'phone-A');
+    onFile.controls.takeOver(ASHA.email);
+    const answer = await send(onFile, ADD_TIME, at('09:00:00', '09:10:00'), token);
+    const handover = firstError(answer)?.extensions?.cacheToken as string;
+    const db = new BetterSqlite3(dbPath);
+    const dayAgo = new Date(Date.now() - 24 * 3600 * 1000 - 60_000).toISOString();
+    db.prepare("UPDATE cache_tokens SET created_at = ? WHERE kind = 'handover'").run(dayAgo);
+    db.close();
+    const late = await send(
+      onFile,
+      LOGOUT,
+      { data: queueText(at('09:00:00', '09:10:00')) },
+      handover,
+    );
+    expect(firstError(late)?.message).toBe(MESSAGES.sessionEnded);
+    expect(onFile.controls.entries()).toEqual([]);
+  } finally {
+    await onFile.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

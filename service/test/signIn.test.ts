@@ -104,6 +104,22 @@ describe('userAuthentication', () => {
   });
 });
 
+describe('device fields', () => {
+  it.each([
+    ['a device name over 200 characters', { deviceName: 'P'.repeat(201) }, /at most 200/],
+    ['a lone surrogate in the device id', { deviceId: 'id-\ud83d' }, /not valid text/],
+    ['an OS version over 200 characters', { osVersion: '1'.repeat(201) }, /at most 200/],
+  ])('refuses %s and opens no session', async (_, change, message) => {
+    const variables = loginVariables(ASHA.email, ASHA.password);
+    const answer = await send(service, LOGIN, {
+      ...variables,
+      input: { ...variables.input, ...change },
+    });
+    expect(firstError(answer)?.message).toMatch(message);
+    expect(answer.data?.userAuthentication ?? null).toBeNull();
+  });
+});
+
 describe('one device per account', () => {
   it('replaces the session of the same device, ending its old token', async () => {
     const first = await signIn(service, ASHA, 'device-A');

@@ -84,6 +84,11 @@ describe('addTimesheetDetails', () => {
     ['an effort as HH:mm:ss', { effortInHrsMin: '00:00:00' }],
     ['no organisation id', { organizationId: null }],
     ['a comment', { comment: 'pairing' }],
+    [
+      'a description of 200 characters, emoji included',
+      { taskDescription: `${'x'.repeat(198)}🙂` },
+    ],
+    ['full completion', { completion: 100 }],
   ])('accepts %s', async (_, change) => {
     expect((await send(service, ADD_TIME, entry(change), asha)).errors).toBeUndefined();
   });
@@ -104,6 +109,25 @@ describe('addTimesheetDetails', () => {
     ['a completed task', { taskId: 1004 }, /already completed/],
     ['the wrong category for the task', { taskCategoryId: 2 }, /not the category of task 1001/],
     ['another organisation', { organizationId: 8 }, /organisation/],
+    ['a task of another employee', { taskId: 1006, taskCategoryId: 2 }, /not one of your tasks/],
+    [
+      '70 minutes on the day clocks go forward, away from the change',
+      { date: '2025-03-30', durationFrom: '12:00:00', durationTo: '13:10:00' },
+      /ten minutes after/,
+    ],
+    [
+      '-50 minutes on the day clocks go back, away from the change',
+      { date: '2025-10-26', durationFrom: '15:00:00', durationTo: '14:10:00' },
+      /ten minutes after/,
+    ],
+    ['a lone surrogate in the description', { taskDescription: 'Build \ud800' }, /not valid text/],
+    ['a description over 200 characters', { taskDescription: 'x'.repeat(201) }, /at most 200/],
+    ['a comment over 200 characters', { comment: 'x'.repeat(201) }, /at most 200/],
+    ['a zone name over 64 characters', { timeZone: 'Z'.repeat(65) }, /at most 64/],
+    ['completion over 100', { completion: 101 }, /between 0 and 100/],
+    ['a negative count', { keyPressCount: -1 }, /not be negative/],
+    ['a negative status', { taskStatusId: -2 }, /not be negative/],
+    ['idealFlag 2', { idealFlag: 2 }, /between 0 and 1/],
   ])('refuses %s with a readable message and stores nothing', async (_, change, message) => {
     const error = firstError(await send(service, ADD_TIME, entry(change), asha));
     expect(error?.message).toMatch(message);
@@ -116,6 +140,8 @@ describe('addTimesheetDetails', () => {
     ['employeeId as a text', { employeeId: '101' }, /\$employeeId/],
     ['a date in another format', { date: '01.05.2024' }, /\$date/],
     ['an impossible date', { date: '2024-02-30' }, /\$date/],
+    ['a date before 2000', { date: '1999-12-31' }, /\$date/],
+    ['a date after 2100', { date: '2101-01-01' }, /\$date/],
     [
       'a capture time with a zone',
       { imageCaptureTime: '2024-05-01T10:34:27Z' },

@@ -3,6 +3,7 @@ import { applySeed } from '../db/seed';
 import { findEmployeeByEmail } from '../domain/employees';
 import { storedEntries, type StoredEntry } from '../domain/entries';
 import { endSession, openSession, openSessions } from '../domain/sessions';
+import type { SignInLimiter } from '../domain/signInLimit';
 
 export interface RecordedRequest {
   operationName: string | null;
@@ -39,7 +40,7 @@ export interface TestControls {
   requests(): RecordedRequest[];
   entries(): StoredEntry[];
   clearRequests(): void;
-  /** Back to the seed: data, sessions, requests, failures, drops and delay. */
+  /** Back to the seed: data, sessions, requests, failures, drops, delay and sign-in counts. */
   reset(): Promise<void>;
 }
 
@@ -67,7 +68,10 @@ export class ControlState implements TestControls {
   private delay = 0;
   private recorded: RecordedRequest[] = [];
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly signIns: SignInLimiter,
+  ) {}
 
   failNext(n: number, message: string, code?: string): void {
     this.failNextOperation('addTimesheetDetails', n, message, code === undefined ? {} : { code });
@@ -122,6 +126,7 @@ export class ControlState implements TestControls {
     this.drops = 0;
     this.delay = 0;
     this.recorded = [];
+    this.signIns.reset();
     await applySeed(this.db);
   }
 

@@ -7,6 +7,7 @@ import {
   isTimeValue,
 } from '../formats';
 import type { Employee } from './employees';
+import { entryValueProblem } from './entryRules';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
 
@@ -128,7 +129,8 @@ function checkShape(employee: Employee, e: Entry): Refusal | null {
   )
     return bad('durationTo must be ten minutes after durationFrom.');
   if (e.timeZone.trim() === '') return bad('timeZone must not be empty.');
-  return null;
+  const problem = entryValueProblem(e);
+  return problem ? bad(problem) : null;
 }
 
 function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | null {
@@ -137,6 +139,8 @@ function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | 
   const task = findTask(db, e.taskId);
   if (!task || task.projectId !== e.projectId)
     return bad(`Task ${e.taskId} is not a task of project ${e.projectId}.`);
+  if (task.employeeId !== employee.id)
+    return { message: `Task ${e.taskId} is not one of your tasks.`, code: 'FORBIDDEN' };
   if (task.isCompleted) return bad(`Task ${e.taskId} is already completed.`);
   if (task.taskCategoryId !== e.taskCategoryId)
     return bad(`Task category ${e.taskCategoryId} is not the category of task ${e.taskId}.`);
@@ -173,15 +177,17 @@ export function recordEntry(
   const refs = checkReferences(db, employee, e);
   if (refs) return { ok: false, refusal: refs };
 
-  const { lastInsertRowid } = db
+  // Another process on the same file may store the same interval between the look-up and here.
+  const inserted = db
     .prepare(
       `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
       task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent, completion,
       task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count, ideal_flag,
       screenshot_image_url, comment, time_zone, source, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (employee_id, date, duration_from, duration_to) DO NOTHING RETURNING id`,
     )
-    .run(
+    .get(
       employee.id,
       employee.organizationId,
       e.projectId,
@@ -205,8 +211,9 @@ export function recordEntry(
       e.timeZone,
       source,
       new Date().toISOString(),
-    );
-  return { ok: true, id: Number(lastInsertRowid), duplicate: false };
+    ) as { id: number } | undefined;
+  if (inserted) return { ok: true, id: inserted.id, duplicate: false };
+  return { ok: true, id: findInterval(db, employee.id, e) as number, duplicate: true };
 }
 
 const SELECT_STORED = `SELECT id, employee_id AS employeeId, organization_id AS organizationId, project_id AS projectId,

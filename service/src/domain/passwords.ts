@@ -29,10 +29,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let decoy: Promise<string> | null = null;
+/** A hash to check unknown e-mails against; made when the service starts, not at the first one. */
+export function makeDecoyHash(): Promise<string> {
+  return hashPassword('decoy password');
+}
 
 /** Spends the time of a real check, so an unknown e-mail answers no faster than a known one. */
-export async function spendVerifyTime(password: string): Promise<void> {
-  decoy ??= hashPassword('decoy password');
-  await verifyPassword(password, await decoy);
+export async function spendVerifyTime(password: string, decoyHash: string): Promise<void> {
+  await verifyPassword(password, decoyHash);
 }

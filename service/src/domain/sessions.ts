@@ -99,6 +99,28 @@ export function spendCacheToken(db: Database, cacheTokenId: number): void {
   );
 }
 
+/** How long a taken-over device may take to hand its entries over. */
+export const HANDOVER_TOKEN_TTL_MS = 24 * 3600 * 1000;
+
+/** A new hand-over token; the session's earlier unspent ones stop working, so one stays live. */
+export function issueHandoverToken(db: Database, sessionId: number): string {
+  db.prepare(
+    "DELETE FROM cache_tokens WHERE session_id = ? AND kind = 'handover' AND used_at IS NULL",
+  ).run(sessionId);
+  return issueCacheToken(db, 'handover', sessionId);
+}
+
+/** True once the session's device has delivered its entries with a hand-over token. */
+export function hasHandedOver(db: Database, sessionId: number): boolean {
+  return (
+    db
+      .prepare(
+        "SELECT 1 FROM cache_tokens WHERE session_id = ? AND kind = 'handover' AND used_at IS NOT NULL",
+      )
+      .get(sessionId) !== undefined
+  );
+}
+
 /** Once a device has handed its entries over, no other hand-over token of its session stays usable. */
 export function spendHandoverTokens(db: Database, sessionId: number): void {
   db.prepare(
@@ -115,13 +137,21 @@ export function resolveCredential(db: Database, token: string | null): Credentia
 
   const cache = db
     .prepare(
-      'SELECT id, kind, session_id AS sessionId, used_at AS usedAt FROM cache_tokens WHERE token_digest = ?',
+      'SELECT id, kind, session_id AS sessionId, used_at AS usedAt, created_at AS createdAt FROM cache_tokens WHERE token_digest = ?',
     )
     .get(digest) as
-    | { id: number; kind: 'conflict' | 'handover'; sessionId: number; usedAt: string | null }
+    | {
+        id: number;
+        kind: 'conflict' | 'handover';
+        sessionId: number;
+        usedAt: string | null;
+        createdAt: string;
+      }
     | undefined;
   if (!cache) return { kind: 'unknown' };
   if (cache.usedAt !== null) return { kind: 'spent' };
+  if (cache.kind === 'handover' && Date.now() - Date.parse(cache.createdAt) > HANDOVER_TOKEN_TTL_MS)
+    return { kind: 'spent' };
   return {
     kind: cache.kind,
     cacheTokenId: cache.id,

@@ -1,12 +1,17 @@
 import type { Database } from '../db/database';
 import { findEmployeeById, type Employee } from '../domain/employees';
 import { resolveCredential, type Credential, type Session } from '../domain/sessions';
+import type { SignInLimiter } from '../domain/signInLimit';
 import { MESSAGES, refusal } from './refusals';
 
 export interface Context {
   db: Database;
   /** The bare token of the "Authorization" header, if any. */
   token: string | null;
+  /** The address the request came from, for the sign-in limit. */
+  clientAddress: string;
+  signIns: SignInLimiter;
+  decoyHash: string;
 }
 
 export function credentialOf(ctx: Context): Credential {

@@ -1,31 +1,47 @@
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import type { ControlState } from '../controls/controls';
 import type { Database } from '../db/database';
+import type { SignInLimiter } from '../domain/signInLimit';
 import { resolvers } from '../resolvers';
 import type { Context } from './context';
-import { depthLimitPlugin } from './depthLimit';
 import { injectedFailuresPlugin } from './injectedFailures';
+import { limitPlugins } from './limits';
 import { okStatusPlugin } from './okStatus';
+import { slowAnswersPlugin, type AnswerPace } from './slowAnswers';
 import { typeDefs } from './schema';
 
 export const GRAPHQL_PATH = '/time-sheet/graphql';
-const MAX_DEPTH = 8;
 
-export function createGraphQL(db: Database, controls: ControlState | null, quiet: boolean) {
-  const plugins: Plugin[] = [depthLimitPlugin(MAX_DEPTH), okStatusPlugin()];
+export interface GraphQLOptions {
+  quiet: boolean;
+  signIns: SignInLimiter;
+  decoyHash: string;
+  /** GraphiQL on GET, offered only while the service listens on loopback. */
+  graphiql?: boolean;
+}
+
+export function createGraphQL(
+  db: Database,
+  controls: ControlState | null,
+  { quiet, signIns, decoyHash, graphiql = false }: GraphQLOptions,
+) {
+  const plugins: Plugin[] = [slowAnswersPlugin() as Plugin, ...limitPlugins(), okStatusPlugin()];
   if (controls) plugins.push(injectedFailuresPlugin((names) => controls.takeFailure(names)));
 
-  return createYoga<object, Context>({
+  return createYoga<{ clientAddress?: string; pace?: AnswerPace }, Context>({
     schema: createSchema<Context>({ typeDefs, resolvers }),
     graphqlEndpoint: GRAPHQL_PATH,
-    context: ({ request }): Context => ({
+    context: ({ request, clientAddress }): Context => ({
       db,
       token: request.headers.get('authorization') || null,
+      clientAddress: clientAddress ?? '',
+      signIns,
+      decoyHash,
     }),
     // Unexpected failures reach clients as "Unexpected error." only, never with a stack.
     maskedErrors: { isDev: false },
     cors: false, // answered by our HTTP layer, for the control endpoint too
-    graphiql: false,
+    graphiql,
     landingPage: false,
     batching: false,
     logging: quiet ? false : 'warn',

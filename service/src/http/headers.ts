@@ -18,15 +18,19 @@ export function maskedHeaders(headers: IncomingHttpHeaders): Record<string, stri
 }
 
 export const MASKED_PASSWORD = '(masked)';
+export const TOO_DEEP = '(not recorded: nested too deep)';
+const MAX_RECORDED_DEPTH = 32;
 
 /** Copies JSON with the value of every key named like a password masked; a digest would be guessable. */
-export function maskPasswords(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskPasswords);
+export function maskPasswords(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  // Deeper values are dropped rather than copied: a password below the cut is never kept.
+  if (depth >= MAX_RECORDED_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => maskPasswords(v, depth + 1));
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
       k,
-      /password/i.test(k) ? MASKED_PASSWORD : maskPasswords(v),
+      /password/i.test(k) ? MASKED_PASSWORD : maskPasswords(v, depth + 1),
     ]),
   );
 }

@@ -5,7 +5,8 @@ import type { Database } from '../db/database';
 import { GRAPHQL_PATH, type GraphQLHandler } from '../graphql/yoga';
 import { BodyTooLarge, readBody } from './body';
 import { allowedOrigin, answerPreflight, corsHeaders } from './cors';
-import { handleGraphQL } from './graphqlRoute';
+import { handleGraphiQL, handleGraphQL } from './graphqlRoute';
+import { isAllowedHost } from './hosts';
 import { handlePage } from './pageRoute';
 
 export const CONTROL_PATH = '/test/control';
@@ -15,10 +16,43 @@ export interface HttpDeps {
   yoga: GraphQLHandler;
   controls: ControlState | null;
   corsOrigins: readonly string[];
+  /** Host names the Host header may carry, lower case, without port. */
+  hosts: ReadonlySet<string>;
+  /** Needed in ?key= for the time-sheet page; null while the service listens on loopback. */
+  pageKey: string | null;
+  graphiql: boolean;
 }
+
+export interface HttpLimits {
+  /** Time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request to arrive. */
+  requestTimeoutMs: number;
+  /** An open connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: HttpLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 256,
+};
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const isLoopback = (req: IncomingMessage) => LOOPBACK.has(req.socket.remoteAddress ?? '');
+
+/** A browser request made by a page of another origin; Node clients send neither header. */
+function isCrossOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+}
+
+const isJson = (req: IncomingMessage) =>
+  /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 
 function sendJson(
   res: ServerResponse,
@@ -31,15 +65,14 @@ function sendJson(
     .end(JSON.stringify(value ?? null));
 }
 
-async function handleControl(
-  req: IncomingMessage,
-  res: ServerResponse,
-  controls: ControlState,
-  cors: Record<string, string>,
-) {
-  // JSON only: a cross-site form cannot send it without a preflight, which only loopback origins pass.
-  if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) {
-    sendJson(res, 415, { ok: false, error: 'Send application/json.' }, cors);
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+async function handleControl(req: IncomingMessage, res: ServerResponse, controls: ControlState) {
+  // JSON only: a cross-site form cannot send it without a preflight, which the controls refuse.
+  if (!isJson(req)) {
+    sendJson(res, 415, { ok: false, error: 'Send application/json.' }, {});
     return;
   }
   let value: unknown;
@@ -47,49 +80,69 @@ async function handleControl(
     value = JSON.parse((await readBody(req)).toString('utf8'));
   } catch (err) {
     if (err instanceof BodyTooLarge) throw err;
-    sendJson(res, 400, { ok: false, error: 'The body is not JSON.' }, cors);
+    sendJson(res, 400, { ok: false, error: 'The body is not JSON.' }, {});
     return;
   }
   try {
-    sendJson(
-      res,
-      200,
-      { ok: true, result: (await runControlAction(controls, value)) ?? null },
-      cors,
-    );
+    sendJson(res, 200, { ok: true, result: (await runControlAction(controls, value)) ?? null }, {});
   } catch (err) {
-    sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : 'Refused.' }, cors);
+    sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : 'Refused.' }, {});
   }
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, deps: HttpDeps): Promise<void> {
+  if (!isAllowedHost(req.headers.host, deps.hosts))
+    return sendText(res, 421, 'This service does not answer to that host name.');
   const path = (req.url ?? '/').split('?')[0];
-  const controls = deps.controls && isLoopback(req) ? deps.controls : null;
-  const isApi = path === GRAPHQL_PATH || (path === CONTROL_PATH && controls !== null);
   const cors = corsHeaders(allowedOrigin(req, deps.corsOrigins));
 
-  if (isApi && req.method === 'OPTIONS') return answerPreflight(req, res, deps.corsOrigins);
   if (path === GRAPHQL_PATH) {
+    if (req.method === 'OPTIONS') return answerPreflight(req, res, deps.corsOrigins);
+    if (req.method === 'GET' && deps.graphiql) return handleGraphiQL(req, res, deps.yoga);
     if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
+    // Other types are "simple" requests that a page of any site may send without a preflight.
+    if (!isJson(req))
+      return sendJson(
+        res,
+        415,
+        { errors: [{ message: 'Send the request as application/json.' }] },
+        cors,
+      );
     return handleGraphQL(req, res, await readBody(req), deps.yoga, deps.controls, cors);
   }
-  if (path === CONTROL_PATH && controls && req.method === 'POST')
-    return handleControl(req, res, controls, cors);
-  if (req.method === 'GET' && handlePage(req, res, deps.db)) return;
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+  const controls = deps.controls && isLoopback(req) ? deps.controls : null;
+  if (path === CONTROL_PATH && controls) {
+    if (isCrossOrigin(req)) return sendText(res, 403, 'The test controls answer no other site.');
+    if (req.method === 'POST') return handleControl(req, res, controls);
+  }
+  if (req.method === 'GET' && handlePage(req, res, deps.db, deps.pageKey)) return;
+  sendText(res, 404, 'Not found');
 }
 
-export function createHttpServer(deps: HttpDeps, onError: (err: unknown) => void): Server {
-  return createServer((req, res) => {
-    route(req, res, deps).catch((err: unknown) => {
-      if (err instanceof BodyTooLarge) {
-        res.writeHead(413, { Connection: 'close' }).end('Request body too large');
-        return;
-      }
-      onError(err);
-      if (!res.headersSent)
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error');
-      else res.destroy();
-    });
-  });
+export function createHttpServer(
+  deps: HttpDeps,
+  onError: (err: unknown) => void,
+  limits: HttpLimits = DEFAULT_LIMITS,
+): Server {
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      route(req, res, deps).catch((err: unknown) => {
+        if (err instanceof BodyTooLarge) {
+          res.writeHead(413, { Connection: 'close' }).end('Request body too large');
+          return;
+        }
+        onError(err);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
+  return server;
 }

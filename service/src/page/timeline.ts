@@ -62,6 +62,8 @@ export function renderTimeline(db: Database, date: string): string {
     .join('');
 }
 
+// On a phone-sized window the label takes its own line and the day wraps at noon, so that a
+// ten-minute block stays a few pixels wide and the hours line up with the blocks below them.
 const STYLE = `
 body { font: 14px system-ui, sans-serif; margin: 1.5rem; color: #1d2430; }
 h1 { font-size: 1.3rem; } h2 { font-size: 1rem; margin: 1.5rem 0 .4rem; } small { color: #667; font-weight: normal; }
@@ -70,25 +72,36 @@ h1 { font-size: 1.3rem; } h2 { font-size: 1rem; margin: 1.5rem 0 .4rem; } small 
 .label { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; padding-right: .5rem; }
 .block { height: 14px; background: #eef1f5; } .block.on { background: #2f7de1; }
 .none { color: #667; }
+@media (max-width: 48rem) {
+  body { margin: 1rem; }
+  h2 small { display: block; overflow-wrap: anywhere; }
+  .grid { grid-template-columns: repeat(${BLOCKS / 2}, minmax(0, 1fr)); row-gap: 2px; }
+  .grid > .label { grid-column: 1 / -1; padding: .3rem 0 0; }
+  .ruler { grid-template-columns: repeat(12, minmax(0, 1fr)); }
+  .ruler > .label { display: none; }
+  .block { height: 12px; }
+}
 `;
 
-export function renderPage(db: Database, date: string): string {
+export function renderPage(db: Database, date: string, key: string | null = null): string {
+  const keyField = key === null ? '' : `<input type="hidden" name="key" value="${e(key)}">`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Tamblor time sheets ${e(date)}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>${STYLE}</style></head>
 <body><h1>Time sheets</h1>
-<form method="get" action="/"><label>Day <input type="date" name="date" value="${e(date)}"></label> <button>Show</button></form>
-<main id="timeline" data-date="${e(date)}">${renderTimeline(db, date)}</main>
+<form method="get" action="/"><label>Day <input type="date" name="date" value="${e(date)}"></label>${keyField} <button>Show</button></form>
+<main id="timeline" data-date="${e(date)}" data-key="${e(key ?? '')}">${renderTimeline(db, date)}</main>
 <script src="/page.js"></script></body></html>`;
 }
 
 /** Refreshes the timeline every few seconds, so entries show up as they arrive. */
 export const PAGE_SCRIPT = `(() => {
   const main = document.getElementById('timeline');
-  const date = main.dataset.date;
+  const query = new URLSearchParams({ date: main.dataset.date });
+  if (main.dataset.key) query.set('key', main.dataset.key);
   setInterval(async () => {
     try {
-      const res = await fetch('/timeline?date=' + encodeURIComponent(date));
+      const res = await fetch('/timeline?' + query);
       if (res.ok) main.innerHTML = await res.text();
     } catch (_) {}
   }, 5000);

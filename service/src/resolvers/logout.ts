@@ -15,28 +15,34 @@ export function logoutUser(
   ctx: Context,
 ): HandoverReport & { loggedOut: true } {
   const { db } = ctx;
-  return db.transaction(() => {
-    const credential = credentialOf(ctx);
-    let session: Session;
-    switch (credential.kind) {
-      case 'session':
-        session = credential.session;
-        endSession(db, session.id, 'logout');
-        break;
-      case 'conflict':
-        session = credential.session;
-        endSession(db, session.id, 'taken_over');
-        spendCacheToken(db, credential.cacheTokenId);
-        break;
-      case 'handover':
-        session = credential.session;
-        spendHandoverTokens(db, session.id);
-        break;
-      default:
-        throw notASession(credential);
-    }
-    const employee = findEmployeeById(db, session.employeeId);
-    if (!employee) throw refusal(MESSAGES.sessionEnded, { code: 'UNAUTHENTICATED' });
-    return { loggedOut: true as const, ...recordHandover(db, employee, args.data) };
-  })();
+  // Immediate: a read that turns into a write fails when another process on the file wrote between.
+  return db
+    .transaction(() => {
+      const credential = credentialOf(ctx);
+      let session: Session;
+      switch (credential.kind) {
+        case 'session':
+          session = credential.session;
+          endSession(db, session.id, 'logout');
+          break;
+        case 'conflict':
+          session = credential.session;
+          // The other device logged out meanwhile: nothing of this device is taken on its behalf.
+          if (session.endedAt !== null)
+            throw refusal(MESSAGES.sessionEnded, { code: 'UNAUTHENTICATED' });
+          endSession(db, session.id, 'taken_over');
+          spendCacheToken(db, credential.cacheTokenId);
+          break;
+        case 'handover':
+          session = credential.session;
+          spendHandoverTokens(db, session.id);
+          break;
+        default:
+          throw notASession(credential);
+      }
+      const employee = findEmployeeById(db, session.employeeId);
+      if (!employee) throw refusal(MESSAGES.sessionEnded, { code: 'UNAUTHENTICATED' });
+      return { loggedOut: true as const, ...recordHandover(db, employee, args.data) };
+    })
+    .immediate();
 }

@@ -7,6 +7,7 @@ import {
   openSessions,
   type Device,
 } from '../domain/sessions';
+import { MAX_LENGTH, textProblem } from '../domain/textRules';
 import type { Context } from '../graphql/context';
 import { MESSAGES, refusal } from '../graphql/refusals';
 import { userRecord } from './userRecord';
@@ -30,6 +31,24 @@ function credentialsOf(data: unknown): { email: string; secret: string } {
   return { email, secret: password };
 }
 
+const DEVICE_FIELDS = [
+  'os',
+  'buildType',
+  'version',
+  'systemArchitecture',
+  'osVersion',
+  'deviceId',
+  'deviceName',
+] as const;
+
+function checkDevice(input: BuildVersionInput): void {
+  for (const field of DEVICE_FIELDS) {
+    const value = input[field];
+    const problem = typeof value === 'string' ? textProblem(field, value, MAX_LENGTH.device) : null;
+    if (problem) throw refusal(problem, { code: 'BAD_USER_INPUT' });
+  }
+}
+
 const sameDevice = (a: string | null, b: string | null) => a !== null && a === b;
 
 export async function userAuthentication(
@@ -39,13 +58,20 @@ export async function userAuthentication(
 ): Promise<Record<string, unknown>> {
   const { input } = args;
   const { email, secret } = credentialsOf(input.data);
+  checkDevice(input);
+  const attempt = ctx.signIns.begin([
+    `email:${email.trim().toLowerCase()}`,
+    `address:${ctx.clientAddress}`,
+  ]);
+  if (!attempt) throw refusal(MESSAGES.tooManySignIns, { code: 'TOO_MANY_ATTEMPTS' });
   const employee = findEmployeeByEmail(ctx.db, email);
   if (!employee) {
-    await spendVerifyTime(secret);
+    await spendVerifyTime(secret, ctx.decoyHash);
     throw refusal(MESSAGES.wrongCredentials, { code: 'UNAUTHENTICATED' });
   }
   if (!(await verifyPassword(secret, employee.passwordHash)))
     throw refusal(MESSAGES.wrongCredentials, { code: 'UNAUTHENTICATED' });
+  attempt.succeeded();
 
   const device: Device = {
     deviceId: input.deviceId ?? null,
@@ -57,14 +83,16 @@ export async function userAuthentication(
   };
 
   // After the await, in one synchronous transaction, so two sign-ins cannot both pass the check.
-  const outcome = ctx.db.transaction(() => {
-    const open = openSessions(ctx.db, employee.id);
-    const elsewhere = open.find((s) => !sameDevice(s.deviceId, device.deviceId));
-    if (elsewhere) return { conflictToken: issueCacheToken(ctx.db, 'conflict', elsewhere.id) };
-    for (const s of open) endSession(ctx.db, s.id, 'replaced');
-    const { token, session } = openSession(ctx.db, employee.id, device);
-    return { record: userRecord(employee, session, token) };
-  })();
+  const outcome = ctx.db
+    .transaction(() => {
+      const open = openSessions(ctx.db, employee.id);
+      const elsewhere = open.find((s) => !sameDevice(s.deviceId, device.deviceId));
+      if (elsewhere) return { conflictToken: issueCacheToken(ctx.db, 'conflict', elsewhere.id) };
+      for (const s of open) endSession(ctx.db, s.id, 'replaced');
+      const { token, session } = openSession(ctx.db, employee.id, device);
+      return { record: userRecord(employee, session, token) };
+    })
+    .immediate();
   if ('conflictToken' in outcome)
     throw refusal(MESSAGES.signedInElsewhere, {
       code: 'SIGNED_IN_ELSEWHERE',

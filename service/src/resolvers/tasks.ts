@@ -8,6 +8,7 @@ import {
   type CategoryJson,
   type TaskJson,
 } from '../domain/tasks';
+import { hasVisibleCharacter, MAX_LENGTH, textProblem } from '../domain/textRules';
 import { requireEmployee, requireSelf, type Context } from '../graphql/context';
 import { refusal } from '../graphql/refusals';
 
@@ -64,7 +65,9 @@ export function addTasks(_: unknown, args: AddTaskArgs, ctx: Context): Record<st
   if (!findCategory(ctx.db, args.taskCategoryId, employee.organizationId))
     throw invalid(`Task category ${args.taskCategoryId} does not exist.`);
   const taskName = args.taskName.trim();
-  if (!taskName) throw invalid('Please enter a task name.');
+  if (!hasVisibleCharacter(taskName)) throw invalid('Please enter a task name.');
+  const problem = textProblem('The task name', taskName, MAX_LENGTH.name);
+  if (problem) throw invalid(problem);
   const priority = args.taskPriority ?? '';
   if (!(PRIORITIES as readonly string[]).includes(priority))
     throw invalid(`The priority must be one of ${PRIORITIES.join(', ')}.`);

@@ -1,5 +1,5 @@
 import { recordEntry, type Entry } from '../domain/entries';
-import { issueCacheToken } from '../domain/sessions';
+import { hasHandedOver, issueHandoverToken } from '../domain/sessions';
 import { credentialOf, employeeOfSession, notASession, type Context } from '../graphql/context';
 import { MESSAGES, refusal } from '../graphql/refusals';
 
@@ -11,8 +11,13 @@ export function addTimesheetDetails(
   ctx: Context,
 ): Record<string, unknown> {
   const credential = credentialOf(ctx);
-  if (credential.kind === 'ended' && credential.session.endReason === 'taken_over') {
-    const cacheToken = issueCacheToken(ctx.db, 'handover', credential.session.id);
+  // Once the device has handed its entries over, its old token opens nothing any more.
+  if (
+    credential.kind === 'ended' &&
+    credential.session.endReason === 'taken_over' &&
+    !hasHandedOver(ctx.db, credential.session.id)
+  ) {
+    const cacheToken = issueHandoverToken(ctx.db, credential.session.id);
     throw refusal(MESSAGES.takenOver, { code: PROCESS_CACHE_AND_LOGOUT, cacheToken });
   }
   // The device already holds a hand-over token: keep steering it to the logout, without a new one.

@@ -1,0 +1,109 @@
+import { request as httpRequest } from 'node:http';
+import { startService, type RunningService } from '../src';
+import { MESSAGES } from '../src/graphql/refusals';
+import { ASHA, BRUNO, startForTest } from './client';
+import { asSent, LOGIN, loginVariables } from './documents';
+
+// Sign-ins from another loopback address, so that the per-address count of one is not the other's.
+const addresses = { first: '127.0.0.1', second: '127.0.0.2' };
+
+function attempt(
+  service: RunningService,
+  email: string,
+  secret: string,
+  localAddress = addresses.first,
+): Promise<string> {
+  const body = JSON.stringify({ query: asSent(LOGIN), variables: loginVariables(email, secret) });
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${service.url}/time-sheet/graphql`,
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { errors?: { message: string }[] };
+          resolve(answer.errors?.[0]?.message ?? 'signed in');
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const fail = (
+  service: RunningService,
+  n: number,
+  email: (i: number) => string,
+  agent = addresses.first,
+) => Promise.all(Array.from({ length: n }, (_, i) => attempt(service, email(i), 'wrong', agent)));
+
+describe('sign-in limit', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startForTest();
+  });
+  afterAll(() => service.close());
+  beforeEach(() => service.controls.reset());
+
+  it('refuses an e-mail after ten failures, even with the right password, from any address', async () => {
+    const answers = await fail(service, 10, () => ASHA.email.toUpperCase(), addresses.first);
+    expect(answers).toEqual(Array(10).fill(MESSAGES.wrongCredentials));
+    expect(await attempt(service, ASHA.email, ASHA.password, addresses.second)).toBe(
+      MESSAGES.tooManySignIns,
+    );
+    expect(await attempt(service, BRUNO.email, BRUNO.password, addresses.second)).toBe('signed in');
+  });
+
+  it('refuses an address after ten failures, whichever e-mail it tries', async () => {
+    // In parallel: guesses under way count, so that a burst cannot overtake the count.
+    const answers = await fail(service, 14, (i) => `nobody${i}@example.com`, addresses.first);
+    expect(answers.filter((a) => a === MESSAGES.tooManySignIns)).toHaveLength(4);
+    expect(await attempt(service, BRUNO.email, BRUNO.password, addresses.first)).toBe(
+      MESSAGES.tooManySignIns,
+    );
+    expect(await attempt(service, BRUNO.email, BRUNO.password, addresses.second)).toBe('signed in');
+  });
+
+  it('does not count sign-ins that succeed', async () => {
+    for (let i = 0; i < 12; i++)
+      expect(await attempt(service, ASHA.email, ASHA.password)).toBe('signed in');
+  });
+});
+
+it('lets sign-ins through again once the window has passed', async () => {
+  const service = await startService({ signInLimit: { failures: 2, windowMs: 300 } });
+  try {
+    await fail(service, 2, () => ASHA.email);
+    expect(await attempt(service, ASHA.email, ASHA.password)).toBe(MESSAGES.tooManySignIns);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await attempt(service, ASHA.email, ASHA.password)).toBe('signed in');
+  } finally {
+    await service.close();
+  }
+});
+
+it('takes as long for the first unknown e-mail as for a wrong password', async () => {
+  // One sample each on a busy machine can be noisy; a missing decoy costs a second hash on every
+  // trial, so it fails all three, while noise seldom spoils every one of them.
+  const ratios: number[] = [];
+  for (let trial = 0; trial < 3 && !ratios.some((r) => r < 1.6); trial++) {
+    const service = await startService();
+    try {
+      const time = async (email: string) => {
+        const started = performance.now();
+        await attempt(service, email, 'wrong');
+        return performance.now() - started;
+      };
+      const unknown = await time('first.unknown@example.com');
+      const wrong = Math.min(await time(ASHA.email), await time(ASHA.email));
+      // Without a decoy made at start, the first unknown e-mail pays for hashing one as well.
+      ratios.push(unknown / wrong);
+    } finally {
+      await service.close();
+    }
+  }
+  expect(Math.min(...ratios)).toBeLessThan(1.6);
+});
