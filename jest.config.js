@@ -6,7 +6,11 @@ module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Tests talk to a real service over HTTP, with real password hashing: on a busy machine a
+  // sign-in flow takes seconds, and too many workers only make each slower.
+  testTimeout: 20_000,
+  maxWorkers: '50%',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@urql/.*|wonka))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|@urql/.*|wonka))',
   ],
 };

@@ -1,25 +1,24 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhone, startWorld, type World } from './support';
+import {
+  newPhone,
+  ASHA,
+  MIN,
+  OUT,
+  pass,
+  pickInSheet,
+  TRACKING_START,
+  until,
+  worldForThisFile,
+  syncTime,
+} from './support';
 
-const OUT = join(__dirname, 'out');
-const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
-const MIN = 60_000;
-// 10:00:05 local: tracking starts a few seconds later and is rounded to 10:00, so intervals end
-// at 10:10, 10:20, ... with those seconds.
-const START = new Date(2026, 4, 4, 10, 0, 5);
+const START = TRACKING_START;
 
-let world: World;
-before(async () => {
-  mkdirSync(OUT, { recursive: true });
-  world = await startWorld();
-});
-after(() => world.close());
-beforeEach(() => world.service.controls.reset());
+const world = worldForThisFile();
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // sheets slide in
@@ -45,38 +44,18 @@ async function signedIn(options: { rememberMe?: boolean } = {}): Promise<Page> {
 }
 
 async function pickProject(page: Page, name: string): Promise<void> {
-  await page.getByTestId('project-field').click();
-  await page.getByTestId('project-picker').getByText(name, { exact: true }).click();
-  await page.getByTestId('continue-button').click();
-  await page.getByTestId('project-picker').waitFor({ state: 'detached' });
+  await pickInSheet(page, 'project-field', 'project-picker', name);
   await page.getByTestId('project-field').getByText(name, { exact: true }).waitFor();
 }
 
 async function pickTask(page: Page, name: string): Promise<void> {
-  await page.getByTestId('task-field').click();
-  await page.getByTestId('task-picker').getByText(name, { exact: true }).click();
-  await page.getByTestId('continue-button').click();
-  await page.getByTestId('task-picker').waitFor({ state: 'detached' });
+  await pickInSheet(page, 'task-field', 'task-picker', name);
   await page.getByTestId('task-field').getByText(name, { exact: true }).waitFor();
 }
 
 async function startTracking(page: Page): Promise<void> {
   await page.getByTestId('start-stop').click();
   await page.getByTestId('status-text').getByText('Tracking Time').waitFor();
-}
-
-/** Moves the page's time on, firing every timer in the span, then lets the sends land. */
-async function pass(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  await page.waitForTimeout(300);
-}
-
-async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const entries = () => world.service.controls.entries();
@@ -264,13 +243,7 @@ test('"Sync Time" with the service refusing tells the truth; "Clear Cache" empti
   await shot(page, 'cache-cleared');
   await page.getByTestId('barrier').click({ position: { x: 10, y: 10 } });
 
-  await page.getByTestId('options-button').click();
-  await page.getByText('Sync Time').click();
-  await page.clock.runFor(2000);
-  await page
-    .getByTestId('message-sheet')
-    .getByText('Time synchronization completed successfully')
-    .waitFor();
+  await syncTime(page);
   assert.equal(entries().length, 0);
 });
 

@@ -1,28 +1,18 @@
 // What a new user meets at 360 x 800, measured in the page: boxes, computed styles and the
 // accessibility tree.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhone, startWorld, type World } from './support';
+import { newPhone, ASHA, MIN, OUT, pickInSheet, worldForThisFile } from './support';
 
-const OUT = join(__dirname, 'out');
-const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
-const MIN = 60_000;
 const ACCENT_BLUE = 'rgb(21, 137, 202)';
 const TRACKING_GREEN = 'rgb(55, 135, 42)';
 // The icon font's glyphs: private-use characters that mean nothing when read out.
 const PRIVATE_USE = /[\uE000-\uF8FF]/u;
 
-let world: World;
-before(async () => {
-  mkdirSync(OUT, { recursive: true });
-  world = await startWorld();
-});
-after(() => world.close());
-beforeEach(() => world.service.controls.reset());
+const world = worldForThisFile();
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT, `first-use-${name}.png`) });
@@ -53,12 +43,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('user-name').getByText('Asha Rao').waitFor({ timeout: 15_000 });
 }
 
-async function pick(page: Page, field: string, sheet: string, name: string): Promise<void> {
-  await page.getByTestId(field).click();
-  await page.getByTestId(sheet).getByText(name, { exact: true }).click();
-  await page.getByTestId('continue-button').click();
-  await page.getByTestId(sheet).waitFor({ state: 'detached' });
-}
+const pick = pickInSheet;
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

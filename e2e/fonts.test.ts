@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { newPhone, startWorld, type World } from './support';
+import { newPhone, worldForThisFile } from './support';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => world.close());
+const world = worldForThisFile();
 
 test('labels are drawn in Poppins, and the fonts come with the page, each fetched once', async () => {
   const page = await newPhone(world);

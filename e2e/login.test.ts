@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../service/src';
-import { newPhone, startWorld, type World } from './support';
+import { newPhone, worldForThisFile } from './support';
 
-let world: World;
+const world = worldForThisFile();
 const demo = demoAccounts()[0];
-
-before(async () => {
-  world = await startWorld();
-});
-after(() => world.close());
-beforeEach(() => world.service.controls.reset());
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const page = await newPhone(world);

@@ -1,33 +1,25 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhone, startWorld, type World } from './support';
+import {
+  newPhone,
+  ASHA,
+  MIN,
+  OUT,
+  pass,
+  pickInSheet,
+  TRACKING_START,
+  until,
+  worldForThisFile,
+} from './support';
 
-const OUT = join(__dirname, 'out');
-const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
-const MIN = 60_000;
-const START = new Date(2026, 4, 4, 10, 0, 5);
+const START = TRACKING_START;
 
-let world: World;
-before(async () => {
-  mkdirSync(OUT, { recursive: true });
-  world = await startWorld();
-});
-after(() => world.close());
-beforeEach(() => world.service.controls.reset());
+const world = worldForThisFile();
 
 const entries = () => world.service.controls.entries();
-
-async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Signed in as Asha, tracking "Build the login screen", the page's clock fake from `START`. */
 async function tracking(page: Page): Promise<void> {
@@ -37,22 +29,10 @@ async function tracking(page: Page): Promise<void> {
   await page.getByTestId('email-input').fill(ASHA.email);
   await page.getByTestId('password-input').fill(ASHA.password);
   await page.getByTestId('login-button').click();
-  for (const [field, picker, name] of [
-    ['project-field', 'project-picker', 'Mobile Time Tracker'],
-    ['task-field', 'task-picker', 'Build the login screen'],
-  ]) {
-    await page.getByTestId(field).click();
-    await page.getByTestId(picker).getByText(name, { exact: true }).click();
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId(picker).waitFor({ state: 'detached' });
-  }
+  await pickInSheet(page, 'project-field', 'project-picker', 'Mobile Time Tracker');
+  await pickInSheet(page, 'task-field', 'task-picker', 'Build the login screen');
   await page.getByTestId('start-stop').click();
   await page.getByTestId('status-text').getByText('Tracking Time').waitFor();
-}
-
-async function pass(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  await page.waitForTimeout(300);
 }
 
 /** How high the top area's other parts sit; the waiting line must not move them. */

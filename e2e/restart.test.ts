@@ -1,28 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   contiguousSpans,
   MIN,
   pass,
   signedInPhone,
-  startWorld,
   trackTask,
   until,
-  type World,
+  ASHA,
+  TRACKING_START,
+  worldForThisFile,
+  syncTime,
 } from './support';
 
-const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
-// Tracking starts a few seconds after 10:00:05 and is rounded to 10:00, so intervals end at
-// 10:10, 10:20, ... with those seconds.
-const START = new Date(2026, 4, 4, 10, 0, 5);
+const START = TRACKING_START;
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => world.close());
-beforeEach(() => world.service.controls.reset());
+const world = worldForThisFile();
 
 const entries = () => world.service.controls.entries();
 
@@ -68,13 +62,7 @@ test('"Clear Cache" offline asks; "Cancel" keeps the entry, and it arrives once 
   assert.equal(await page.getByText('Cache cleared successfully').count(), 0);
 
   await page.context().setOffline(false);
-  await page.getByTestId('options-button').click();
-  await page.getByText('Sync Time').click();
-  await page.clock.runFor(2000);
-  await page
-    .getByTestId('message-sheet')
-    .getByText('Time synchronization completed successfully')
-    .waitFor();
+  await syncTime(page);
   assert.equal(entries().length, 1);
   assert.match(contiguousSpans(entries())[0], /^10:00:\d\d-10:10:\d\d$/);
 });

@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startService } from '../service/src';
@@ -63,6 +65,28 @@ export async function startWorld(): Promise<World> {
   };
 }
 
+/**
+ * The world for the whole test file: started before its first test (with the screenshot folder),
+ * the service back at its seed before each test, closed after the last. The handle forwards to
+ * the running world.
+ */
+export function worldForThisFile(): World {
+  let running: World | undefined;
+  before(async () => {
+    mkdirSync(OUT, { recursive: true });
+    running = await startWorld();
+  });
+  beforeEach(() => running?.service.controls.reset());
+  after(() => running?.close());
+  return new Proxy({} as World, {
+    get(_target, key) {
+      if (!running) throw new Error('The browser world is not started yet');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
+}
+
 /** A new phone-sized page with an empty profile. */
 export async function newPhone(world: World): Promise<Page> {
   const context = await world.browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -70,6 +94,29 @@ export async function newPhone(world: World): Promise<Page> {
 }
 
 export const MIN = 60_000;
+
+/** Where the browser tests leave their screenshots. */
+export const OUT = join(__dirname, 'out');
+
+/** The seed's first demo employee. */
+export const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha' };
+
+// 10:00:05 local: tracking starts a few seconds later and is rounded to 10:00, so intervals end
+// at 10:10, 10:20, ... with those seconds.
+export const TRACKING_START = new Date(2026, 4, 4, 10, 0, 5);
+
+/** Opens a picker from its field, taps the named row and continues; the sheet closes. */
+export async function pickInSheet(
+  page: Page,
+  field: string,
+  picker: string,
+  name: string,
+): Promise<void> {
+  await page.getByTestId(field).click();
+  await page.getByTestId(picker).getByText(name, { exact: true }).click();
+  await page.getByTestId('continue-button').click();
+  await page.getByTestId(picker).waitFor({ state: 'detached' });
+}
 
 /** A phone whose clock is fake from `start`, signed in on the dashboard as the given user. */
 export async function signedInPhone(
@@ -94,14 +141,22 @@ export async function trackTask(page: Page, project: string, task: string): Prom
     ['project-field', 'project-picker', project],
     ['task-field', 'task-picker', task],
   ] as const) {
-    await page.getByTestId(field).click();
-    await page.getByTestId(picker).getByText(name, { exact: true }).click();
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId(picker).waitFor({ state: 'detached' });
+    await pickInSheet(page, field, picker, name);
     await page.getByTestId(field).getByText(name, { exact: true }).waitFor();
   }
   await page.getByTestId('start-stop').click();
   await page.getByTestId('status-text').getByText('Tracking Time').waitFor();
+}
+
+/** "Sync Time" from the options menu, through its progress sheet to the success message. */
+export async function syncTime(page: Page): Promise<void> {
+  await page.getByTestId('options-button').click();
+  await page.getByText('Sync Time').click();
+  await page.clock.runFor(2000);
+  await page
+    .getByTestId('message-sheet')
+    .getByText('Time synchronization completed successfully')
+    .waitFor();
 }
 
 /** Moves the page's time on, firing every timer in the span, then lets the sends land. */
