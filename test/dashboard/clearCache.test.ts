@@ -3,23 +3,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
-import { actUntil, renderDashboard, settleScreen } from './render';
-import { queueIntervals, quietConsole, said, signedIn, serviceForThisFile } from './support';
+import { actUntil, renderDashboard, settleScreen, screenTestsForThisFile } from './render';
+import { queueIntervals, said } from './support';
 
-const service = serviceForThisFile();
-
-let fakes: FakePlatform;
-beforeEach(async () => {
-  fakes = await signedIn(service);
-  quietConsole();
-});
-afterEach(async () => {
-  await settleScreen();
-  act(() => Utils.navigatorKey.replaceAll(() => null));
-  jest.restoreAllMocks();
-});
+const { service, fakes } = screenTestsForThisFile();
 
 /** The dashboard after its start-up, then entries the service has not had yet. */
 async function dashboardWith(queued: number): Promise<void> {
@@ -33,7 +21,7 @@ function tapClearCache(): void {
   fireEvent.press(screen.getByText('Clear Cache'));
 }
 
-const queueRemoved = () => !fakes.keyValue.data.has('queue');
+const queueRemoved = () => !fakes().keyValue.data.has('queue');
 
 describe('with entries waiting it asks first', () => {
   test.each([

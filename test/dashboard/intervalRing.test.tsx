@@ -1,22 +1,11 @@
 /** @jest-environment node */
 // The running interval on the start/stop control, and how the selectors are announced.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { Utils } from '../../src/utils/utils';
-import { renderDashboard, settleScreen, storeChoice } from './render';
-import { quietConsole, signedIn, serviceForThisFile } from './support';
+import { renderDashboard, storeChoice, screenTestsForThisFile } from './render';
 
-const service = serviceForThisFile();
-
-beforeEach(async () => {
-  await signedIn(service);
-  quietConsole();
-});
-afterEach(async () => {
-  await settleScreen();
-  act(() => Utils.navigatorKey.replaceAll(() => null));
-  jest.restoreAllMocks();
-});
+screenTestsForThisFile();
 
 const TASK = {
   projectId: 11,

@@ -5,20 +5,10 @@ import { act, screen } from '@testing-library/react-native';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { Colors } from '../../src/ui/theme/colors';
 import { Utils } from '../../src/utils/utils';
-import { renderDashboard, settleScreen, styleOf } from './render';
-import { queueIntervals, quietConsole, signedIn, serviceForThisFile } from './support';
+import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
+import { queueIntervals } from './support';
 
-const service = serviceForThisFile();
-
-beforeEach(async () => {
-  await signedIn(service);
-  quietConsole();
-});
-afterEach(async () => {
-  await settleScreen();
-  act(() => Utils.navigatorKey.replaceAll(() => null));
-  jest.restoreAllMocks();
-});
+const { service } = screenTestsForThisFile();
 
 const line = () => screen.queryByTestId('pending-text');
 

@@ -5,7 +5,9 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 import { TamblorScreen } from '../../src/dashboard/TamblorScreen';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { NavigatorView } from '../../src/ui/NavigatorView';
+import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
+import { quietConsole, serviceForThisFile, signedIn, type RunningService } from './support';
 
 export interface Choice {
   projectId: number;
@@ -79,4 +81,29 @@ export const isClosed = (testID: string) => () => !isOpen(testID)();
 export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
   return (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ??
     {}) as ViewStyle & TextStyle;
+}
+
+/**
+ * The set-up of a file of screen tests: its service, Asha signed in before each test, and after
+ * each the screen settled and taken down. `fakes()` is the current test's platform.
+ */
+export function screenTestsForThisFile(): { service: RunningService; fakes: () => FakePlatform } {
+  const service = serviceForThisFile();
+  let current: FakePlatform | undefined;
+  beforeEach(async () => {
+    current = await signedIn(service);
+    quietConsole();
+  });
+  afterEach(async () => {
+    await settleScreen();
+    act(() => Utils.navigatorKey.replaceAll(() => null));
+    jest.restoreAllMocks();
+  });
+  return {
+    service,
+    fakes: () => {
+      if (!current) throw new Error('No test is running');
+      return current;
+    },
+  };
 }

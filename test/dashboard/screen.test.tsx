@@ -16,20 +16,11 @@ import {
   storeChoice,
   styleOf,
   type Choice,
+  screenTestsForThisFile,
 } from './render';
-import { quietConsole, said, signedIn, serviceForThisFile } from './support';
+import { said } from './support';
 
-const service = serviceForThisFile();
-
-beforeEach(async () => {
-  await signedIn(service);
-  quietConsole();
-});
-afterEach(async () => {
-  await settleScreen();
-  act(() => Utils.navigatorKey.replaceAll(() => null));
-  jest.restoreAllMocks();
-});
+screenTestsForThisFile();
 
 const PROJECT: Choice = { projectId: 11, projectName: 'Mobile Time Tracker' };
 const TASK: Choice = {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The picker sheets, the create-task form and the options menu as the user sees and taps them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { Colors } from '../../src/ui/theme/colors';
@@ -11,23 +11,13 @@ import {
   isOpen,
   pressUntil,
   renderDashboard,
-  settleScreen,
   storeChoice,
   styleOf,
+  screenTestsForThisFile,
 } from './render';
-import { queueIntervals, quietConsole, said, signedIn, serviceForThisFile } from './support';
+import { queueIntervals, said } from './support';
 
-const service = serviceForThisFile();
-
-beforeEach(async () => {
-  await signedIn(service);
-  quietConsole();
-});
-afterEach(async () => {
-  await settleScreen();
-  act(() => Utils.navigatorKey.replaceAll(() => null));
-  jest.restoreAllMocks();
-});
+const { service } = screenTestsForThisFile();
 
 /** The dashboard with its start-up loads done. */
 async function openDashboard(): Promise<void> {
