@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { platform } from '../platform';
+import { routes } from '../ui/installed';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import { LandingContent } from './LandingContent';
@@ -35,6 +36,12 @@ export function LandingPage({ context }: { context: BuildContext }) {
     viewModel.init();
     return () => viewModel.dispose();
   }, [viewModel]);
+
+  // Once the form is up, the dashboard's code loads while the user types.
+  useEffect(() => {
+    const soon = setTimeout(() => routes().preloadDashboard(), 0);
+    return () => clearTimeout(soon);
+  }, []);
 
   useEffect(() => {
     void loadInitialData();

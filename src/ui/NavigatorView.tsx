@@ -1,21 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from './theme/colors';
 import { overlayContext, type Overlay, type RootNavigator } from './navigator';
+import { SlideIn } from './SlideIn';
 
 /** Draws the current screen and, above it, every open dialog and sheet. */
 export function NavigatorView({ navigator }: { navigator: RootNavigator }) {
@@ -76,30 +65,6 @@ function OverlayView({ navigator, overlay }: { navigator: RootNavigator; overlay
         )}
       </View>
     </Modal>
-  );
-}
-
-const SLIDE_MS = 250;
-
-/** Moves up from below the screen's bottom edge once, when it first appears. */
-function SlideIn(props: { testID?: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
-  const { height } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(height));
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [offset]);
-  return (
-    <Animated.View
-      testID={props.testID}
-      style={[props.style, { transform: [{ translateY: offset }] }]}
-    >
-      {props.children}
-    </Animated.View>
   );
 }
 

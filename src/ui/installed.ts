@@ -6,6 +6,8 @@ import type { BuildContext, RootNavigator } from './navigator';
 export interface Routes {
   openDashboard(navigator: RootNavigator): void;
   openLoginScreen(navigator: RootNavigator): void;
+  /** Loads the dashboard's code ahead of its first opening. */
+  preloadDashboard(): void;
 }
 
 export type MessageIcon = 'error' | 'done';

@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export const SLIDE_MS = 250;
+
+export interface SlideInProps {
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
