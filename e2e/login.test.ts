@@ -115,3 +115,31 @@ test('the login screen at phone size', async () => {
   await page.screenshot({ path: 'e2e/out/login-errors.png' });
   await page.context().close();
 });
+
+describe("the dashboard's own code", () => {
+  test('is fetched while the login form shows, and a failed fetch is said, then retried', async () => {
+    const page = await newPhone(world);
+    let blocked = true;
+    const fetched: string[] = [];
+    await page.route(/\/TamblorScreen-[^/]*\.js$/, (route) => {
+      fetched.push(route.request().url());
+      return blocked ? route.abort() : route.continue();
+    });
+    await page.goto(world.appUrl);
+    await page.getByTestId('login-button').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(200);
+    assert.equal(fetched.length, 1, 'asked for once the form is up');
+
+    await signIn(page, demo.email, demo.password);
+    await page
+      .getByText(
+        'The dashboard could not be loaded. Please check your internet connectivity and try again.',
+      )
+      .waitFor();
+    await page.getByTestId('dialog-ok').click();
+
+    blocked = false;
+    await signIn(page, demo.email, demo.password);
+    await onDashboard(page);
+  });
+});

@@ -1,26 +1,30 @@
-import { lazy, Suspense } from 'react';
-
+import { loadDashboard, loadedDashboard } from './dashboardLoader';
 import { LandingPage } from './landingpage/LandingPage';
 import type { Routes } from './ui/installed';
-import type { BuildContext, RootNavigator } from './ui/navigator';
+import type { RootNavigator } from './ui/navigator';
+import { Utils } from './utils/utils';
 
-// The dashboard's code (its sheets, lists and the interval ring) loads apart from the login
-// screen's, so the first frame waits for none of it; the login screen asks for it once it shows.
-const loadDashboard = () => import('./dashboard/TamblorScreen');
-const DashboardCode = lazy(() => loadDashboard().then((m) => ({ default: m.TamblorScreen })));
-
-/** The dashboard screen as the router places it. */
-function TamblorScreen({ context }: { context: BuildContext }) {
-  return (
-    <Suspense fallback={null}>
-      <DashboardCode context={context} />
-    </Suspense>
-  );
-}
+export const DASHBOARD_NOT_LOADED =
+  'The dashboard could not be loaded. Please check your internet connectivity and try again.';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
 export const openDashboard = ((navigator: RootNavigator) => {
-  navigator.replaceAll((context) => <TamblorScreen context={context} />);
+  const Dashboard = loadedDashboard();
+  if (Dashboard) {
+    navigator.replaceAll((context) => <Dashboard context={context} />);
+    return;
+  }
+  // Only in the browser, before its code has arrived: it opens then, unless the screen changed.
+  const requestedOn = navigator.screen;
+  loadDashboard().then(
+    () => {
+      if (navigator.screen === requestedOn) openDashboard(navigator);
+    },
+    (error: unknown) => {
+      void Utils.printLog(`Dashboard not loaded: ${String(error)}`);
+      Utils.showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
+    },
+  );
 }) satisfies Routes['openDashboard'];
 
 /** Replaces everything by a fresh login screen. */
