@@ -1,5 +1,4 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
-import { queueChanged } from '../taskQueue/queueWatch';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
 import type { PreferenceStore } from '../utils/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../utils/template';
@@ -9,10 +8,8 @@ import { Utils } from '../utils/utils';
 export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId'];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
-export async function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
-  const cleared = Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
-  queueChanged();
-  await cleared;
+export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
+  return Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
 }
 
 /** The stored device identity, read back into the session. */
@@ -63,11 +60,7 @@ export async function storeSignedInSession(
 
   await clearStoreKeeping(tracking);
   // Entries already cut from tracked time belong to the user; the dashboard sends them.
-  if (kept.length > 0) {
-    const restored = prefs.setString('queue', JSON.stringify(kept));
-    queueChanged();
-    await restored;
-  }
+  if (kept.length > 0) await prefs.setString('queue', JSON.stringify(kept));
 
   Utils.authResponse = response;
   Utils.accessToken = user.token;

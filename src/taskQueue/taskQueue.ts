@@ -5,7 +5,6 @@ import type { BuildContext } from '../ui/navigator';
 import { alertKey, logoutDialogKey } from '../ui/installed';
 import { navigatorOf } from '../ui/presenters';
 import { Utils } from '../utils/utils';
-import { queueChanged, watchQueue } from './queueWatch';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
@@ -59,7 +58,7 @@ export class TaskQueue {
 
   /** Calls `listener` after every change of the queue; returns the unsubscribe. */
   static addListener(listener: () => void): () => void {
-    return watchQueue(listener);
+    return Utils.prefs.watch(QUEUE_KEY, listener);
   }
 
   static checkAlreadyInQueue(entry: TimeEntry): boolean {
@@ -93,18 +92,13 @@ export class TaskQueue {
   }
 
   static async clearQueue(): Promise<void> {
-    const removed = Utils.prefs.remove(QUEUE_KEY);
-    queueChanged();
-    await removed;
+    await Utils.prefs.remove(QUEUE_KEY);
     console.log(`Queue Cleared ${JSON.stringify(TaskQueue.getQueue())}`);
   }
 }
 
-// The store takes the new text in memory at once; listeners hear of it before it is persisted.
-async function store(queue: TimeEntry[]): Promise<void> {
-  const written = Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
-  queueChanged();
-  await written;
+function store(queue: TimeEntry[]): Promise<void> {
+  return Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
 }
 
 async function flushOnce(context: BuildContext | undefined): Promise<void> {

@@ -1,4 +1,5 @@
 import type { KeyValueBackend, SecureStorage } from '../platform';
+import { printLog } from './log';
 import { SECURE_KEYS, type KeyOf, type PreferenceKey } from './preferenceKeys';
 
 type Value = string | boolean | number;
@@ -14,6 +15,9 @@ export class PreferenceStore {
   /** Counters for store traffic; cheap, and what the benchmarks read. */
   readonly stats = { reads: 0, writes: 0, bytesWritten: 0 };
   private chain: Promise<void> = Promise.resolve();
+  private readonly watchers = new Map<PreferenceKey, Set<() => void>>();
+  /** Keys changed inside `clearExcept`, told once it is done. */
+  private batched: Set<PreferenceKey> | undefined;
 
   private constructor(
     private readonly memory: Map<string, Value>,
@@ -70,8 +74,22 @@ export class PreferenceStore {
     return this.write(key, value);
   }
 
+  /**
+   * Calls `listener` after each change of `key` in memory (a write, a removal or a clear),
+   * before the change is persisted; returns the unsubscribe.
+   */
+  watch(key: PreferenceKey, listener: () => void): () => void {
+    let listeners = this.watchers.get(key);
+    if (!listeners) this.watchers.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
   remove(key: PreferenceKey): Promise<void> {
     this.memory.delete(key);
+    this.changed([key]);
     return this.persist(async () => {
       await this.backend.remove(key);
       if (SECURE_KEYS.includes(key)) await this.secure.remove(key);
@@ -84,13 +102,18 @@ export class PreferenceStore {
       const value = this.memory.get(key);
       return value === undefined ? [] : [[key, value] as const];
     });
+    this.batched = new Set();
     const cleared = this.clear();
     const restored = kept.map(([key, value]) => this.write(key, value));
+    const changed = this.batched;
+    this.batched = undefined;
+    this.changed(changed);
     await Promise.all([cleared, ...restored]);
   }
 
   clear(): Promise<void> {
     this.memory.clear();
+    this.changed(this.watchers.keys());
     return this.persist(async () => {
       await this.backend.clear();
       for (const key of SECURE_KEYS) await this.secure.remove(key);
@@ -104,6 +127,7 @@ export class PreferenceStore {
 
   private write(key: PreferenceKey, value: Value): Promise<void> {
     this.memory.set(key, value);
+    this.changed([key]);
     if (typeof value === 'string') this.stats.bytesWritten += value.length;
     return this.persist(async () => {
       if (SECURE_KEYS.includes(key) && typeof value === 'string') {
@@ -114,6 +138,24 @@ export class PreferenceStore {
         await this.backend.set(key, JSON.stringify(value));
       }
     });
+  }
+
+  private changed(keys: Iterable<PreferenceKey>): void {
+    if (this.batched) {
+      for (const key of keys) this.batched.add(key);
+      return;
+    }
+    // A copy of each set: a listener may unsubscribe while being told.
+    for (const key of [...keys]) {
+      for (const listener of [...(this.watchers.get(key) ?? [])]) {
+        try {
+          listener();
+        } catch (error) {
+          // A listener's fault must not fail the write that changed the key.
+          void printLog(`Preference listener failed ${String(error)}`);
+        }
+      }
+    }
   }
 
   private persist(step: () => Promise<void>): Promise<void> {

@@ -68,3 +68,18 @@ test('persistence follows call order, so a clear is never overtaken by an earlie
   await store.clear();
   expect(backend.data.size).toBe(0);
 });
+
+test('a watcher of a key hears each change of it in memory, and a clear keeping it only once', async () => {
+  const { store } = await open();
+  const heard: (string | undefined)[] = [];
+  const stop = store.watch('queue', () => heard.push(store.getString('queue')));
+  await store.setString('queue', '[1]');
+  await store.setString('email', 'a@example.com');
+  await store.clearExcept(['queue']);
+  await store.remove('queue');
+  await store.setString('queue', '[2]');
+  await store.clear();
+  stop();
+  await store.setString('queue', '[3]');
+  expect(heard).toEqual(['[1]', '[1]', undefined, '[2]', undefined]);
+});
