@@ -1,15 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BuildContext } from '../ui/navigator';
 import { pushOverlay } from '../ui/overlays';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
-import { poppins } from '../ui/theme/fonts';
+import { dialogButtons as buttons } from '../ui/theme/dialogButtons';
 
 export const CLEAR_CACHE_TITLE = 'Clear Cache';
-
-const DELETE_RED = '#E53935';
-const DELETE_PALE_RED = '#FDECEA';
-const CANCEL_GREY = '#EDEDED';
 
 /**
  * The question before unsent entries are deleted. "Cancel" and a tap outside close it and change
@@ -25,19 +21,23 @@ export function showClearCacheDialog(
     { kind: 'dialog', dismissible: true, testID: 'clear-cache-dialog' },
     (_context, dialog) => (
       <AlertFrame title={CLEAR_CACHE_TITLE} message={message}>
-        <View style={styles.row}>
+        <View style={buttons.row}>
           <Pressable
             testID="clear-cache-cancel"
             accessibilityRole="button"
-            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            style={({ pressed }) => [buttons.button, buttons.dismiss, pressed && buttons.pressed]}
             onPress={() => dialog.close()}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={buttons.dismissText}>Cancel</Text>
           </Pressable>
           <Pressable
             testID="clear-cache-confirm"
             accessibilityRole="button"
-            style={({ pressed }) => [styles.button, styles.delete, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              buttons.button,
+              buttons.destructive,
+              pressed && buttons.pressed,
+            ]}
             onPress={() => {
               // A second tap on a dialog that is closing must not clear twice.
               if (!dialog.open) return;
@@ -45,20 +45,10 @@ export function showClearCacheDialog(
               onDelete();
             }}
           >
-            <Text style={styles.deleteText}>Delete</Text>
+            <Text style={buttons.destructiveText}>Delete</Text>
           </Pressable>
         </View>
       </AlertFrame>
     ),
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  cancel: { backgroundColor: CANCEL_GREY },
-  delete: { backgroundColor: DELETE_PALE_RED },
-  pressed: { opacity: 0.7 },
-  cancelText: poppins(16, 500, '#252525'),
-  deleteText: poppins(16, 500, DELETE_RED),
-});

@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../ui/theme/fonts';
+import { DESTRUCTIVE_RED, dialogButtons as buttons } from '../ui/theme/dialogButtons';
 import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/installed';
 import type { BuildContext } from '../ui/navigator';
 import { logOutKeepingCredentials, logOutOnly } from './signOut';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
 import { Utils } from '../utils/utils';
-
-const LOGOUT_RED = '#E53935';
-const LOGOUT_PALE_RED = '#FDECEA';
-const LATER_GREY = '#EDEDED';
 
 /** The dialog through which every session ends; returns at once. */
 export const showLogoutDialog = ((
@@ -54,15 +50,15 @@ function LogoutButtons(props: {
     }
   };
   return (
-    <View style={[styles.row, props.hideLaterButton && styles.centred]}>
+    <View style={[buttons.row, props.hideLaterButton && styles.centred]}>
       {props.hideLaterButton ? null : (
         <Pressable
           testID="logout-later"
           accessibilityRole="button"
-          style={({ pressed }) => [styles.button, styles.later, pressed && styles.pressed]}
+          style={({ pressed }) => [buttons.button, buttons.dismiss, pressed && buttons.pressed]}
           onPress={props.onLater}
         >
-          <Text style={styles.laterText}>Later</Text>
+          <Text style={buttons.dismissText}>Later</Text>
         </Pressable>
       )}
       <Pressable
@@ -70,36 +66,21 @@ function LogoutButtons(props: {
         accessibilityRole="button"
         accessibilityState={{ busy: running }}
         style={({ pressed }) => [
-          styles.button,
-          styles.logOut,
+          buttons.button,
+          buttons.destructive,
           props.hideLaterButton && styles.lone,
-          pressed && styles.pressed,
+          pressed && buttons.pressed,
         ]}
         onPress={() => void logOut()}
       >
-        {running ? <ActivityIndicator size="small" color={LOGOUT_RED} /> : null}
-        <Text style={styles.logOutText}>Log out</Text>
+        {running ? <ActivityIndicator size="small" color={DESTRUCTIVE_RED} /> : null}
+        <Text style={buttons.destructiveText}>Log out</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 4 },
   centred: { justifyContent: 'center' },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 8,
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   lone: { flex: 0, minWidth: '50%', paddingHorizontal: 24 },
-  later: { backgroundColor: LATER_GREY },
-  logOut: { backgroundColor: LOGOUT_PALE_RED },
-  pressed: { opacity: 0.7 },
-  laterText: poppins(16, 500, '#252525'),
-  logOutText: poppins(16, 500, LOGOUT_RED),
 });
