@@ -17,14 +17,6 @@ export function entriesWaitingMessage(count: number): string {
     : `${count} entries not sent yet, will be sent later`;
 }
 
-function waitingCount(): number | undefined {
-  try {
-    return TaskQueue.getQueue().length;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * "Sync Time": the progress sheet for at least two seconds and until the flush has ended, then
  * the truth about the queue. The flush still shows its own refusal dialog.
@@ -44,7 +36,7 @@ export async function syncTime(
     return Promise.race([flush, delay(SYNC_WAIT_LIMIT_MS)]);
   });
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = waitingCount();
+  const waiting = TaskQueue.waitingCount();
   if (waiting === 0) {
     showDone(globalContext(), 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
@@ -66,7 +58,7 @@ export function unsentEntriesMessage(count: number): string {
  */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
-  const waiting = waitingCount();
+  const waiting = TaskQueue.waitingCount();
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;

@@ -1,14 +1,8 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { TaskQueue } from '../taskQueue/taskQueue';
 
-/** Entries waiting in the store; an unreadable queue shows as none. */
-function queuedCount(): number {
-  try {
-    return TaskQueue.getQueue().length;
-  } catch {
-    return 0;
-  }
-}
+// An unreadable queue shows as none.
+const queuedCount = (): number => TaskQueue.waitingCount() ?? 0;
 
 /**
  * The number of entries waiting to be sent. It follows the queue's own change reports, never

@@ -50,6 +50,15 @@ export class TaskQueue {
     return [...parsed.queue];
   }
 
+  /** How many entries wait; undefined when the stored queue cannot be read. */
+  static waitingCount(): number | undefined {
+    try {
+      return TaskQueue.getQueue().length;
+    } catch {
+      return undefined;
+    }
+  }
+
   static async addToQueue(entry: TimeEntry): Promise<void> {
     const queue = TaskQueue.getQueue();
     queue.push(entry);
