@@ -7,7 +7,36 @@ import type { FakePlatform } from '../../src/platform/fakes';
 import type { BuildContext, Overlay } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 
+import { freshProcess, quietConsole, serviceForThisFile, type RunningService } from '../harness';
+
 export { ASHA, BRUNO, pause, until } from '../harness';
+
+/**
+ * The set-up of a file of session tests: its service back at the seed and a fresh process
+ * before each test, with the connectivity watcher running. `fakes()` is the current test's
+ * platform.
+ */
+export function sessionTestsForThisFile(): {
+  service: RunningService;
+  fakes: () => FakePlatform;
+} {
+  const service = serviceForThisFile();
+  let current: FakePlatform | undefined;
+  beforeEach(async () => {
+    await service.controls.reset();
+    current = await freshProcess();
+    new Utils().registerConnectivityListener();
+    quietConsole();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    service,
+    fakes: () => {
+      if (!current) throw new Error('No test is running');
+      return current;
+    },
+  };
+}
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
 export function loginScreen(fakes: FakePlatform): LandingPageViewModel {

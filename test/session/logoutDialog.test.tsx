@@ -3,21 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import { LandingPage } from '../../src/landingpage/LandingPage';
-import type { FakePlatform } from '../../src/platform/fakes';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, serviceForThisFile, quietConsole } from '../harness';
-import { ASHA, currentScreen, queueOf } from '../landingpage/support';
+import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../landingpage/support';
 
-const service = serviceForThisFile();
-let fakes: FakePlatform;
-beforeEach(async () => {
-  await service.controls.reset();
-  fakes = await freshProcess();
-  new Utils().registerConnectivityListener();
-  quietConsole();
-});
-afterEach(() => jest.restoreAllMocks());
+const { service, fakes } = sessionTestsForThisFile();
 
 const operations = () =>
   service.controls
@@ -39,7 +29,7 @@ async function signInThroughForm(email: string, password: string) {
 describe('signing in while the account is open on another device', () => {
   test('"Log out" ends the other session twice, then the sign-in is repeated and the dashboard opens', async () => {
     // Entries of this device that a previous session left unsent.
-    fakes.device.identifier = 'device-a';
+    fakes().device.identifier = 'device-a';
     await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, 2));
     service.controls.takeOver(ASHA.email);
     showApp();
@@ -121,7 +111,7 @@ describe('the dialog itself', () => {
 
   test('offline: the alert covers the dialog, and after "OK" the dialog is still there', async () => {
     await onDashboard();
-    act(() => fakes.reachability.set(false));
+    act(() => fakes().reachability.set(false));
     act(() =>
       Utils.showLogoutDialog(
         Utils.navigatorKey.currentContext,

@@ -1,9 +1,7 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/apicalls/loginMutation';
-import type { FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, serviceForThisFile, quietConsole } from '../harness';
 import {
   ASHA,
   BRUNO,
@@ -13,17 +11,10 @@ import {
   queueOf,
   pause,
   until,
+  sessionTestsForThisFile,
 } from '../landingpage/support';
 
-const service = serviceForThisFile();
-let fakes: FakePlatform;
-beforeEach(async () => {
-  await service.controls.reset();
-  fakes = await freshProcess();
-  new Utils().registerConnectivityListener();
-  quietConsole();
-});
-afterEach(() => jest.restoreAllMocks());
+const { service, fakes } = sessionTestsForThisFile();
 
 const logouts = () => service.controls.requests().filter((r) => r.operationName === 'LogoutUser');
 const handedOver = () => service.controls.entries().filter((e) => e.source === 'logout');
@@ -73,7 +64,7 @@ describe('"Log out" beside "Later"', () => {
     await logOutKeepingCredentials(() => undefined);
     expect(Utils.prefs.containsKey('email')).toBe(false);
 
-    const vm = loginScreen(fakes);
+    const vm = loginScreen(fakes());
     vm.init();
     await pause();
     expect(vm.emailController.text).toBe(email);
@@ -120,7 +111,7 @@ describe('"Log out" beside "Later"', () => {
   });
 
   test.each([
-    ['reported disconnected', () => fakes.reachability.set(false)],
+    ['reported disconnected', () => fakes().reachability.set(false)],
     ['not reported yet', () => (Utils.internetConnected = undefined)],
   ])('%s: the alert, nothing sent or cleared, saved fields refreshed', async (_, offline) => {
     await signedIn({ rememberMe: true, queued: 1 });
@@ -175,7 +166,7 @@ describe('the lone "Log out"', () => {
 
   test('offline: only the alert', async () => {
     await signedIn({ rememberMe: false, queued: 1 });
-    fakes.reachability.set(false);
+    fakes().reachability.set(false);
     const callback = jest.fn();
     await logOutOnly(callback);
     expect(callback).not.toHaveBeenCalled();
