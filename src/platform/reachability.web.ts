@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { loadOnce } from '../lib/loadOnce';
 import type { Reachability } from './contracts';
 
 type NetInfoModule = typeof import('@react-native-community/netinfo').default;
@@ -7,15 +8,9 @@ type NetInfoModule = typeof import('@react-native-community/netinfo').default;
 // The same watcher as on Android, in its own bundle after the start: nothing needs it before the
 // first frame, and its first report comes once it is loaded. A chunk that could not be loaded
 // is asked for again next time; meanwhile the browser's own online flag answers.
-let loading: Promise<NetInfoModule> | undefined;
-const netInfo = () =>
-  (loading ??= import('@react-native-community/netinfo').then(
-    (m) => m.default,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
+const netInfo = loadOnce<NetInfoModule>(() =>
+  import('@react-native-community/netinfo').then((m) => m.default),
+);
 void netInfo().catch(() => undefined);
 
 // "Unknown" reachability counts as connected: only a definite "no" blocks the user.

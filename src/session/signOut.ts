@@ -8,13 +8,13 @@ import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
 export interface LogoutInput {
   /** The stored queue text exactly as stored; absent when nothing waits. */
   queue: string | undefined;
-  deviceId: string | undefined;
 }
 
-/** Reads "queue" and "deviceId"; the identity also goes into the session. */
+/** Reads "queue", and "deviceId" into the session; the clear keeps "deviceId" itself. */
 export function readLogoutInput(): LogoutInput {
   const queue = Utils.prefs.getString('queue');
-  return { queue, deviceId: loadStoredDeviceId() };
+  loadStoredDeviceId();
+  return { queue };
 }
 
 /** Ends the session on the service with the unsent entries; the result only steers the clear. */
