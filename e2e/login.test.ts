@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../service/src';
-import { newPhone, worldForThisFile } from './support';
+import { newPhone, until, worldForThisFile } from './support';
 
 const world = worldForThisFile();
 const demo = demoAccounts()[0];
@@ -116,19 +116,21 @@ test('the login screen at phone size', async () => {
   await page.context().close();
 });
 
-describe("the dashboard's own code", () => {
-  test('is fetched while the login form shows, and a failed fetch is said, then retried', async () => {
+describe('the code after the login form', () => {
+  test('is fetched once the form is touched, and a failed fetch is said, then retried', async () => {
     const page = await newPhone(world);
     let blocked = true;
     const fetched: string[] = [];
-    await page.route(/\/TamblorScreen-[^/]*\.js$/, (route) => {
+    await page.route(/\/signedInBundle-[^/]*\.js$/, (route) => {
       fetched.push(route.request().url());
       return blocked ? route.abort() : route.continue();
     });
     await page.goto(world.appUrl);
     await page.getByTestId('login-button').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(200);
-    assert.equal(fetched.length, 1, 'asked for once the form is up');
+    await page.waitForTimeout(300);
+    assert.equal(fetched.length, 0, 'held back while the form first shows');
+    await page.getByTestId('email-input').focus();
+    await until(() => fetched.length === 1, 'the fetch once the form is touched');
 
     await signIn(page, demo.email, demo.password);
     await page

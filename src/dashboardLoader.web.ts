@@ -1,8 +1,8 @@
 import type { TamblorScreen } from './dashboard/TamblorScreen';
 import { loadOnce } from './lib/loadOnce';
 
-// In the browser the dashboard's code (its sheets, lists and the interval ring) is a chunk of its
-// own, so the login screen's first frame waits for none of it.
+// In the browser the dashboard's code (its sheets, lists and the interval ring) comes in the bundle
+// of what a sign-in needs, so the login screen's first frame waits for none of it.
 export type DashboardScreen = typeof TamblorScreen;
 
 let loaded: DashboardScreen | undefined;
@@ -12,5 +12,5 @@ export function loadedDashboard(): DashboardScreen | undefined {
 }
 
 export const loadDashboard = loadOnce(() =>
-  import('./dashboard/TamblorScreen').then((module) => (loaded = module.TamblorScreen)),
+  import('./signedInBundle').then((module) => (loaded = module.TamblorScreen)),
 );

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,23 +7,20 @@ import { installApp } from './install';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './routes';
 import { NavigatorView } from './ui/NavigatorView';
+import { startMetrics } from './ui/safeAreaStart';
 import { parseServiceUrl } from './utils/serviceUrl';
 import { Utils } from './utils/utils';
 
 export const APP_TITLE = 'Tamblor';
 
-/** The root application: its home is the login screen, under the one root navigator. */
+/** The root application: the one root navigator, whose home start-up set to the login screen. */
 export function MyApp() {
   const navigator = Utils.navigatorKey;
-
-  useEffect(() => {
-    if (!navigator.screen) appRoutes.openLoginScreen(navigator);
-  }, [navigator]);
 
   // Poppins is embedded in the Android build and comes with the web page (public/), so the
   // first frame waits for no font load.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill}>
         <NavigatorView navigator={navigator} />
@@ -57,6 +53,8 @@ export function main(): void {
     return;
   }
   new Utils().registerConnectivityListener();
+  // Set before the first render, so the first frame already draws the form.
+  appRoutes.openLoginScreen(Utils.navigatorKey);
   registerRootComponent(MyApp);
 }
 

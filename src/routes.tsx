@@ -1,11 +1,8 @@
 import { loadDashboard, loadedDashboard } from './dashboardLoader';
 import { LandingPage } from './landingpage/LandingPage';
-import type { Routes } from './ui/installed';
+import { DASHBOARD_NOT_LOADED, type Routes } from './ui/installed';
 import type { RootNavigator } from './ui/navigator';
 import { Utils } from './utils/utils';
-
-export const DASHBOARD_NOT_LOADED =
-  'The dashboard could not be loaded. Please check your internet connectivity and try again.';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
 export const openDashboard = ((navigator: RootNavigator) => {

@@ -19,6 +19,7 @@ export async function customLoginMutation(
   password: string,
 ): Promise<string | undefined> {
   await Utils.printLog('Login Api invoked');
+  await Utils.deviceInfoSettled();
   const variables = {
     loginType: 'CUSTOM',
     input: {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { loadSessionMutations } from '../apicalls/loadSessionMutations';
+import { afterStart } from '../lib/afterStart';
 import { platform } from '../platform';
 import { routes } from '../ui/installed';
 import type { BuildContext } from '../ui/navigator';
@@ -37,10 +39,17 @@ export function LandingPage({ context }: { context: BuildContext }) {
     return () => viewModel.dispose();
   }, [viewModel]);
 
-  // Once the form is up, the dashboard's code loads while the user types.
+  // Once the form is up, the code of the sign-in and of the dashboard loads while the user types.
   useEffect(() => {
-    const soon = setTimeout(() => routes().preloadDashboard(), 0);
-    return () => clearTimeout(soon);
+    let open = true;
+    void afterStart().then(() => {
+      if (!open) return;
+      loadSessionMutations().catch(() => undefined);
+      routes().preloadDashboard();
+    });
+    return () => {
+      open = false;
+    };
   }, []);
 
   useEffect(() => {

@@ -1,9 +1,9 @@
-import { customLoginMutation } from '../apicalls/loginMutation';
+import { loadSessionMutations, type SessionMutations } from '../apicalls/loadSessionMutations';
 import type { DeviceFacts, Reachability } from '../platform';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
 import { onlineOrAlert } from '../ui/connectivity';
-import { routes } from '../ui/installed';
+import { DASHBOARD_NOT_LOADED, routes } from '../ui/installed';
 import { endSession } from '../session/signOut';
 import { loadStoredDeviceId } from '../session/storeReset';
 import { Utils } from '../utils/utils';
@@ -47,7 +47,7 @@ export class LandingPageViewModel extends ChangeNotifier {
 
   init(): void {
     const opening = Utils.init();
-    void this.getVersionInfo();
+    const reading = this.readVersion();
     opening.then(
       (store) => {
         Utils.preferences = store;
@@ -57,12 +57,14 @@ export class LandingPageViewModel extends ChangeNotifier {
       },
       (error: unknown) => void Utils.printLog(`Preference store not opened: ${String(error)}`),
     );
+    // The version is drawn with the store's redraw, not in a redraw of its own before the first
+    // frame has even been shown.
+    void Promise.allSettled([opening, reading]).then(() => this.notifyListeners());
   }
 
-  async getVersionInfo(): Promise<void> {
+  private async readVersion(): Promise<void> {
     try {
       this.versionText = await this.facilities.device.versionName();
-      this.notifyListeners();
     } catch (error) {
       console.log(`Version not read: ${String(error)}`);
     }
@@ -189,10 +191,20 @@ export class LandingPageViewModel extends ChangeNotifier {
     return onlineOrAlert(this.facilities.reachability);
   }
 
-  /** The sign-in with the texts as the service expects them; a crash counts as no answer. */
+  /**
+   * The sign-in with the texts as the service expects them; a crash counts as no answer, and its
+   * code not arriving (in the browser) is said as for the dashboard's.
+   */
   private async signIn(email: string, password: string): Promise<string | undefined> {
+    let mutations: SessionMutations;
     try {
-      return await customLoginMutation(email.trim().toLowerCase(), password.trim());
+      mutations = await loadSessionMutations();
+    } catch (error) {
+      await Utils.printLog(`Sign-in code not loaded: ${String(error)}`);
+      return DASHBOARD_NOT_LOADED;
+    }
+    try {
+      return await mutations.customLoginMutation(email.trim().toLowerCase(), password.trim());
     } catch (error) {
       await Utils.printLog(`Login failed: ${String(error)}`);
       return undefined;

@@ -8,9 +8,8 @@ import type { DeviceFacts } from './contracts';
 let identifier: string | undefined;
 
 // The device library reads the user agent with a 19 KB parser that takes a while to set up, so
-// it is a bundle of its own, loaded when the login screen's probe first asks for the model name.
-// A sign-in sends the name from that probe, so the operating system's version is known whenever
-// the name is.
+// it is a bundle of its own, loaded when the probe (which runs after the start) first asks for
+// the model name. A sign-in waits for that probe, so the operating system's version is known.
 let device: Promise<typeof import('expo-device') | undefined> | undefined;
 let os = '';
 function loadDevice() {

@@ -1,17 +1,18 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { afterStart } from '../lib/afterStart';
 import { loadOnce } from '../lib/loadOnce';
 import type { Reachability } from './contracts';
 
 type NetInfoModule = typeof import('@react-native-community/netinfo').default;
 
-// The same watcher as on Android, in its own bundle after the start: nothing needs it before the
-// first frame, and its first report comes once it is loaded. A chunk that could not be loaded
-// is asked for again next time; meanwhile the browser's own online flag answers.
+// The same watcher as on Android, in its own bundle loaded after the start: nothing needs it
+// before the first frame, and its first report comes once it is loaded. A check asks for it at
+// once. A chunk that could not be loaded is asked for again next time; meanwhile the browser's
+// own online flag answers.
 const netInfo = loadOnce<NetInfoModule>(() =>
   import('@react-native-community/netinfo').then((m) => m.default),
 );
-void netInfo().catch(() => undefined);
 
 // "Unknown" reachability counts as connected: only a definite "no" blocks the user.
 const isConnected = (state: NetInfoState) =>
@@ -25,14 +26,16 @@ export const reachability = {
   subscribe(listener: (connected: boolean) => void) {
     let unsubscribe: (() => void) | undefined;
     let cancelled = false;
-    netInfo().then(
-      (n) => {
-        if (!cancelled) unsubscribe = n.addEventListener((state) => listener(isConnected(state)));
-      },
-      () => {
-        if (!cancelled) listener(navigator.onLine);
-      },
-    );
+    afterStart()
+      .then(netInfo)
+      .then(
+        (n) => {
+          if (!cancelled) unsubscribe = n.addEventListener((state) => listener(isConnected(state)));
+        },
+        () => {
+          if (!cancelled) listener(navigator.onLine);
+        },
+      );
     return () => {
       cancelled = true;
       unsubscribe?.();

@@ -1,4 +1,4 @@
-import { logoutUserMutation } from '../apicalls/logoutMutation';
+import { loadSessionMutations } from '../apicalls/loadSessionMutations';
 import { showNoInternetAlert } from '../ui/connectivity';
 import { routes, type LogoutCallback } from '../ui/installed';
 import { Utils } from '../utils/utils';
@@ -20,6 +20,7 @@ export function readLogoutInput(): LogoutInput {
 /** Ends the session on the service with the unsent entries; the result only steers the clear. */
 export async function sendLogout(input: LogoutInput): Promise<string | undefined> {
   try {
+    const { logoutUserMutation } = await loadSessionMutations();
     return await logoutUserMutation(input.queue ?? []);
   } catch (error) {
     await Utils.printLog(`Logout failed: ${String(error)}`);

@@ -10,6 +10,10 @@ export interface Routes {
   preloadDashboard(): void;
 }
 
+/** Said when code the browser fetches after the start (sign-in, dashboard) did not arrive. */
+export const DASHBOARD_NOT_LOADED =
+  'The dashboard could not be loaded. Please check your internet connectivity and try again.';
+
 export type MessageIcon = 'error' | 'done';
 export type LogoutCallback = () => void | Promise<void>;
 

@@ -1,3 +1,4 @@
+import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
 import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
 import { RootNavigator, type BuildContext } from '../ui/navigator';
@@ -10,6 +11,8 @@ import { zoneForOffset } from './timeZone';
 
 let navigatorInstance: RootNavigator | undefined;
 let opening: Promise<PreferenceStore> | undefined;
+// The browser probes the device after the start; a sign-in may have to wait for it.
+let probing: Promise<void> | undefined;
 
 /** Process-wide operations; the session fields are added from `initialSession` below. */
 class UtilsOperations {
@@ -50,9 +53,19 @@ class UtilsOperations {
   }
 
   /** The device probe: zone, identity and model name into the session. */
-  static async getDeviceInfo(): Promise<void> {
-    Utils.timeZone = sessionZone(Utils.getCurrentTimeZone());
-    Object.assign(Utils, await probeDevice(Utils.preferences));
+  static getDeviceInfo(): Promise<void> {
+    const run = afterStart().then(async () => {
+      Utils.timeZone = sessionZone(Utils.getCurrentTimeZone());
+      Object.assign(Utils, await probeDevice(Utils.preferences));
+    });
+    probing = run;
+    return run;
+  }
+
+  /** Settles once the latest device probe has, so a sign-in sends the identity it found. */
+  static deviceInfoSettled(): Promise<void> {
+    startNow();
+    return probing?.catch(() => undefined) ?? Promise.resolve();
   }
 
   static getCurrentTimeZone(): string | undefined {
@@ -116,4 +129,5 @@ export function resetUtilsState(): void {
   Object.assign(Utils, initialSession());
   navigatorInstance = undefined;
   opening = undefined;
+  probing = undefined;
 }

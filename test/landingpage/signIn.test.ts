@@ -216,6 +216,20 @@ describe('the Login button', () => {
     expect(Utils.authResponse?.data.userAuthentication.employeeName).toBe('Asha Rao');
   });
 
+  test('a tap while the device probe still runs waits for it: the sign-in names the device', async () => {
+    let answer: (model: string) => void = () => undefined;
+    fakes.device.modelName = () => new Promise((resolve) => (answer = resolve));
+    const probe = Utils.getDeviceInfo();
+    type(vm, ASHA.email, ASHA.password);
+    const tapped = tap();
+    await pause();
+    expect(signIns()).toHaveLength(0);
+    answer('Pixel 9');
+    await Promise.all([probe, tapped]);
+    const input = signIns()[0]?.variables?.input as { deviceName: string; deviceId: string };
+    expect(input).toMatchObject({ deviceName: 'Pixel 9', deviceId: 'android-id-0001' });
+  });
+
   test('success without remember-me stores false', async () => {
     type(vm, ASHA.email, ASHA.password);
     await tap();
