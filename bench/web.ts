@@ -149,7 +149,23 @@ async function timeRuns(runs: number, once: () => Promise<number>): Promise<numb
   return median(times);
 }
 
-export async function browserRows(runs = 7): Promise<Row[]> {
+/** Medians of two measurements taken in turn, so a change in the machine's load hits both. */
+async function timeInTurns(
+  runs: number,
+  a: () => Promise<number>,
+  b: () => Promise<number>,
+): Promise<[number, number]> {
+  const [as, bs]: [number[], number[]] = [[], []];
+  await a(); // warm the OS caches, not measured
+  await b();
+  for (let i = 0; i < runs; i++) {
+    as.push(await a());
+    bs.push(await b());
+  }
+  return [median(as), median(bs)];
+}
+
+export async function browserRows(runs = 7, coldRuns = 25): Promise<Row[]> {
   const service = await startService({ port: BENCH_SERVICE_PORT, testControls: true, quiet: true });
   const app = await serve(join(OUT, 'app', 'web'));
   const blank = await serve(join(OUT, 'blank', 'web'));
@@ -158,25 +174,21 @@ export async function browserRows(runs = 7): Promise<Row[]> {
     (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
   const [account] = demoAccounts();
   try {
-    const cold = await timeRuns(runs, async () => {
+    const coldStart = (url: string, readyId: string) => async () => {
       const page = await fresh();
       const t0 = performance.now();
-      await page.goto(app.url);
-      await page.getByTestId('login-button').click({ trial: true, timeout: 30000 });
+      await page.goto(url);
+      // The blank app's text gets the same actionability check as the app's login button.
+      await page.getByTestId(readyId).click({ trial: true, timeout: 30000 });
       const t = performance.now() - t0;
       await page.context().close();
       return t;
-    });
-    const blankCold = await timeRuns(runs, async () => {
-      const page = await fresh();
-      const t0 = performance.now();
-      await page.goto(blank.url);
-      // The same actionability check as the app's login button gets.
-      await page.getByTestId('blank-ready').click({ trial: true, timeout: 30000 });
-      const t = performance.now() - t0;
-      await page.context().close();
-      return t;
-    });
+    };
+    const [cold, blankCold] = await timeInTurns(
+      coldRuns,
+      coldStart(app.url, 'login-button'),
+      coldStart(blank.url, 'blank-ready'),
+    );
     const signIn = await timeRuns(runs, async () => {
       await service.controls.reset();
       const page = await fresh();
@@ -192,7 +204,7 @@ export async function browserRows(runs = 7): Promise<Row[]> {
     });
     return [
       {
-        figure: `Cold start to login interactive (median of ${runs})`,
+        figure: `Cold start to login interactive (median of ${coldRuns}, in turns with the blank app)`,
         app: ms(cold),
         baseline: ms(blankCold),
         ratio: ratio(cold, blankCold),

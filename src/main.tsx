@@ -1,13 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { installApp } from './install';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './routes';
 import { NavigatorView } from './ui/NavigatorView';
-import { startMetrics } from './ui/safeAreaStart';
+import { SafeAreaShell } from './ui/SafeAreaShell';
 import { parseServiceUrl } from './utils/serviceUrl';
 import { Utils } from './utils/utils';
 
@@ -20,12 +19,10 @@ export function MyApp() {
   // Poppins is embedded in the Android build and comes with the web page (public/), so the
   // first frame waits for no font load.
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
+    <SafeAreaShell>
       <StatusBar style="dark" />
-      <SafeAreaView style={styles.fill}>
-        <NavigatorView navigator={navigator} />
-      </SafeAreaView>
-    </SafeAreaProvider>
+      <NavigatorView navigator={navigator} />
+    </SafeAreaShell>
   );
 }
 
@@ -59,7 +56,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
   error: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
   errorTitle: { fontSize: 18, fontWeight: '600' },
 });
