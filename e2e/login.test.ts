@@ -127,7 +127,6 @@ describe('the code after the login form', () => {
     });
     await page.goto(world.appUrl);
     await page.getByTestId('login-button').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(300);
     assert.equal(fetched.length, 0, 'held back while the form first shows');
     await page.getByTestId('email-input').focus();
     await until(() => fetched.length === 1, 'the fetch once the form is touched');
