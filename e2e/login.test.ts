@@ -128,6 +128,8 @@ describe('the code after the login form', () => {
     await page.goto(world.appUrl);
     await page.getByTestId('login-button').waitFor({ timeout: 30000 });
     assert.equal(fetched.length, 0, 'held back while the form first shows');
+    // Code shared by two later bundles would be split into a third that the page loads at once.
+    assert.equal(await page.locator('script[src]').count(), 1, 'the page starts one bundle');
     await page.getByTestId('email-input').focus();
     await until(() => fetched.length === 1, 'the fetch once the form is touched');
 
