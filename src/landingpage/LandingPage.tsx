@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { loadSessionMutations } from '../apicalls/loadSessionMutations';
 import { afterStart } from '../lib/afterStart';
 import { platform } from '../platform';
 import { routes } from '../ui/installed';
@@ -39,13 +38,12 @@ export function LandingPage({ context }: { context: BuildContext }) {
     return () => viewModel.dispose();
   }, [viewModel]);
 
-  // Once the form is up, the code of the sign-in and of the dashboard loads while the user types.
+  // Once the form is up, the code of the sign-in and of the dashboard loads while the user types:
+  // in the browser they are one bundle, so the dashboard's preload brings the sign-in's calls too.
   useEffect(() => {
     let open = true;
     void afterStart().then(() => {
-      if (!open) return;
-      loadSessionMutations().catch(() => undefined);
-      routes().preloadDashboard();
+      if (open) routes().preloadDashboard();
     });
     return () => {
       open = false;
