@@ -68,13 +68,19 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
         'the start',
         180_000,
       );
-      assert.equal((await fetch(`http://localhost:${webPort}/`)).status, 200);
       const answer = await fetch(`http://127.0.0.1:${servicePort}/time-sheet/graphql`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{"query":"{ __typename }"}',
       });
       assert.deepEqual(await answer.json(), { data: { __typename: 'Query' } });
+      // The web server refuses a malformed escape and a sibling folder, and keeps serving.
+      for (const [path, status] of [
+        ['/%E0%A4%A', 400],
+        ['/..%2fdist-web/index.html', 403],
+        ['/', 200],
+      ] as const)
+        assert.equal((await fetch(`http://localhost:${webPort}${path}`)).status, status, path);
 
       process.kill(pid, signal);
       await until(() => end !== undefined, 'npm to exit', 20_000);
