@@ -98,9 +98,10 @@ const cache = new Map<string, Buffer>();
 
 /** Answers a GET of one of GraphiQL's files; false when the path names none. */
 export async function serveGraphiQLAsset(path: string, res: ServerResponse): Promise<boolean> {
+  if (!path.startsWith(GRAPHIQL_ASSET_PATH)) return false;
   const name = path.slice(GRAPHIQL_ASSET_PATH.length);
   const asset = Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
-  if (!path.startsWith(GRAPHIQL_ASSET_PATH) || !asset) return false;
+  if (!asset) return false;
   let body = cache.get(name);
   if (!body) {
     body = asset.file ? await readFile(join(DIST, asset.file)) : Buffer.from(asset.text ?? '');
