@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { prebuildAndroid } from '../scripts/prebuildCheck';
+import { floodRows } from './flood';
 import { logRows } from './logWriter';
 import { browserRows, largestModules, sizeRows, type Row } from './web';
 
@@ -116,7 +117,13 @@ async function sections(): Promise<string> {
 }
 
 async function main() {
-  const rows = [...sizeRows(), ...(await browserRows()), ...(await logRows()), ...engineRows()];
+  const rows = [
+    ...sizeRows(),
+    ...(await browserRows()),
+    ...(await logRows()),
+    ...engineRows(),
+    ...(await floodRows()),
+  ];
   const text = `${table(rows)}\n\n${await sections()}`;
   console.log(`\n${text}\n`);
   const date = new Date().toISOString().slice(0, 10);

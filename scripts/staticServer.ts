@@ -1,7 +1,7 @@
 // Serves a web export; unknown paths get index.html so the app handles every route.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,10 +17,17 @@ const TYPES: Record<string, string> = {
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape must not end the server.
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
-    // Never serve outside the export folder.
-    if (!file.startsWith(root)) {
+    // Never serve outside the export folder, nor from a sibling whose name begins like it.
+    if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }

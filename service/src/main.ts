@@ -37,7 +37,13 @@ async function main(): Promise<void> {
   });
   // Demo credentials are printed on purpose: they are the seed's, for signing in on a fresh machine.
   process.stdout.write(banner(service.url, testControls, service.pageKey));
-  const stop = () => void service.close().then(() => process.exit(0));
+  // Once: a terminal's Ctrl-C reaches the service both directly and from `npm start`.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void service.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

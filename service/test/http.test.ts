@@ -157,10 +157,6 @@ describe('limits and errors', () => {
       server.close();
     }
   });
-
-  it('answers only POST on the endpoint', async () => {
-    expect((await fetch(`${endpoint()}?query=%7B__typename%7D`)).status).toBe(405);
-  });
 });
 
 describe('test controls', () => {

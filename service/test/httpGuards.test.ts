@@ -162,7 +162,8 @@ describe('beyond loopback', () => {
 
   it('offers no GraphiQL', async () => {
     const answer = await call(base(), '/time-sheet/graphql', { headers: { accept: 'text/html' } });
-    expect(answer.status).toBe(405);
+    expect(answer.status).toBe(406);
+    expect((await call(base(), '/time-sheet/graphiql/graphiql.js')).status).toBe(404);
   });
 });
 

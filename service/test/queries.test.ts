@@ -59,7 +59,7 @@ describe('getActiveProjectDetailsByEmployeeId', () => {
     ['null', null],
   ])('refuses an employee id given as %s', async (_, employeeId) => {
     const answer = await send(service, PROJECTS, { employeeId }, asha);
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(400); // a request error to a graphql-response+json client
     expect(firstError(answer)?.message).toMatch(/\$employeeId/);
   });
 });

@@ -99,7 +99,7 @@ describe('userAuthentication', () => {
       ...loginVariables(ASHA.email, ASHA.password),
       ...change,
     });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(400); // a request error to a graphql-response+json client
     expect(firstError(answer)?.message).toMatch(/Variable "\$(loginType|input)"/);
   });
 });

@@ -151,7 +151,7 @@ describe('addTimesheetDetails', () => {
     ['isManual missing', { isManual: undefined }, /\$isManual/],
   ])('refuses variables that do not fit their types: %s', async (_, change, message) => {
     const answer = await send(service, ADD_TIME, entry(change), asha);
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(400); // a request error to a graphql-response+json client
     expect(firstError(answer)?.message).toMatch(message);
     expect(service.controls.entries()).toEqual([]);
   });

@@ -1,12 +1,13 @@
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import type { ControlState } from '../controls/controls';
 import type { Database } from '../db/database';
+import { renderGraphiQLPage } from '../http/graphiql';
 import type { SignInLimiter } from '../domain/signInLimit';
 import { resolvers } from '../resolvers';
 import type { Context } from './context';
 import { injectedFailuresPlugin } from './injectedFailures';
 import { limitPlugins } from './limits';
-import { okStatusPlugin } from './okStatus';
+import { requestErrorsPlugin } from './requestErrors';
 import { slowAnswersPlugin, type AnswerPace } from './slowAnswers';
 import { typeDefs } from './schema';
 
@@ -25,7 +26,11 @@ export function createGraphQL(
   controls: ControlState | null,
   { quiet, signIns, decoyHash, graphiql = false }: GraphQLOptions,
 ) {
-  const plugins: Plugin[] = [slowAnswersPlugin() as Plugin, ...limitPlugins(), okStatusPlugin()];
+  const plugins: Plugin[] = [
+    slowAnswersPlugin() as Plugin,
+    ...limitPlugins(),
+    requestErrorsPlugin(),
+  ];
   if (controls) plugins.push(injectedFailuresPlugin((names) => controls.takeFailure(names)));
 
   return createYoga<{ clientAddress?: string; pace?: AnswerPace }, Context>({
@@ -42,6 +47,7 @@ export function createGraphQL(
     maskedErrors: { isDev: false },
     cors: false, // answered by our HTTP layer, for the control endpoint too
     graphiql,
+    renderGraphiQL: renderGraphiQLPage,
     landingPage: false,
     batching: false,
     logging: quiet ? false : 'warn',

@@ -30,7 +30,7 @@ export function answerPreflight(
   res
     .writeHead(204, {
       ...corsHeaders(origin),
-      'Access-Control-Allow-Methods': 'POST, OPTIONS',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
       'Access-Control-Allow-Headers': 'Content-Type, Authorization',
       'Access-Control-Max-Age': '600',
     })

@@ -3,18 +3,34 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { ControlState, RecordedRequest } from '../controls/controls';
 import type { AnswerPace } from '../graphql/slowAnswers';
 import type { GraphQLHandler } from '../graphql/yoga';
+import { GRAPHIQL_SECURITY } from './graphiql';
 import { flatHeaders, maskedHeaders, maskPasswords } from './headers';
 import { maskInlinePasswords } from './maskQuery';
 
-function describe(body: Buffer, req: IncomingMessage): RecordedRequest {
-  let parsed: Record<string, unknown> = {};
+/** The request's parameters: from the JSON body of a POST, from the URL of a GET. */
+function parameters(req: IncomingMessage, body: Buffer | null): Record<string, unknown> {
+  if (body === null) {
+    const params = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    let variables: unknown = null;
+    try {
+      variables = JSON.parse(params.get('variables') ?? 'null');
+    } catch {
+      // recorded without them, as yoga refuses the request
+    }
+    return { query: params.get('query'), operationName: params.get('operationName'), variables };
+  }
   try {
     const value = JSON.parse(body.toString('utf8')) as unknown;
     if (typeof value === 'object' && value !== null && !Array.isArray(value))
-      parsed = value as Record<string, unknown>;
+      return value as Record<string, unknown>;
   } catch {
     // recorded with empty fields: the request itself is what a test wants to see
   }
+  return {};
+}
+
+function describe(req: IncomingMessage, body: Buffer | null): RecordedRequest {
+  const parsed = parameters(req, body);
   const str = (v: unknown) => (typeof v === 'string' ? v : null);
   const variables = parsed.variables;
   return {
@@ -29,16 +45,20 @@ function describe(body: Buffer, req: IncomingMessage): RecordedRequest {
   };
 }
 
+/**
+ * A GraphQL request: a POST with its JSON body, or a GET (`body` null) with the parameters in
+ * its URL, which yoga runs for queries only.
+ */
 export async function handleGraphQL(
   req: IncomingMessage,
   res: ServerResponse,
-  body: Buffer,
+  body: Buffer | null,
   yoga: GraphQLHandler,
   controls: ControlState | null,
   extraHeaders: Record<string, string>,
 ): Promise<void> {
   if (controls) {
-    controls.record(describe(body, req));
+    controls.record(describe(req, body));
     if (controls.takeDrop()) {
       req.socket.destroy();
       return;
@@ -48,11 +68,12 @@ export async function handleGraphQL(
     if (delay > 0) await sleep(delay);
   }
 
-  const headers = flatHeaders(req.headers);
-  // The client counts any HTTP error status as a failure without messages, so refusals must come
-  // back as 200 with "errors"; yoga does that for plain application/json.
-  headers.accept = 'application/json';
-  const init: RequestInit = { method: 'POST', headers, body: new Uint8Array(body) };
+  // The Accept header goes on as sent: yoga answers application/graphql-response+json with the
+  // standard's status codes, and plain application/json with 200 and the errors.
+  const init: RequestInit =
+    body === null
+      ? { method: 'GET', headers: flatHeaders(req.headers) }
+      : { method: 'POST', headers: flatHeaders(req.headers), body: new Uint8Array(body) };
   const pace: AnswerPace = { holdMs: 0 };
   const response = await yoga.fetch(`http://localhost${req.url ?? '/'}`, init, {
     clientAddress: req.socket.remoteAddress ?? '',
@@ -81,14 +102,10 @@ export async function handleGraphiQL(
   res: ServerResponse,
   yoga: GraphQLHandler,
 ): Promise<void> {
-  if (!/text\/html/.test(req.headers.accept ?? '')) {
-    res.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
-    return;
-  }
   const path = (req.url ?? '/').split('?')[0];
   const response = await yoga.fetch(`http://localhost${path}`, {
     method: 'GET',
     headers: { accept: 'text/html' },
   });
-  await relay(response, res, {});
+  await relay(response, res, GRAPHIQL_SECURITY);
 }

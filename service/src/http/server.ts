@@ -4,7 +4,9 @@ import { runControlAction } from '../controls/httpControls';
 import type { Database } from '../db/database';
 import { GRAPHQL_PATH, type GraphQLHandler } from '../graphql/yoga';
 import { BodyTooLarge, readBody } from './body';
+import { capConnectionsPerClient } from './clientConnections';
 import { allowedOrigin, answerPreflight, corsHeaders } from './cors';
+import { GRAPHIQL_ASSET_PATH, serveGraphiQLAsset } from './graphiql';
 import { handleGraphiQL, handleGraphQL } from './graphqlRoute';
 import { isAllowedHost } from './hosts';
 import { handlePage } from './pageRoute';
@@ -31,13 +33,16 @@ export interface HttpLimits {
   /** An open connection that sends nothing for this long is closed. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Connections one client address may hold at once. */
+  maxConnectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: HttpLimits = {
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 30_000,
   maxConnections: 256,
+  maxConnectionsPerClient: 32,
 };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -63,6 +68,11 @@ function sendJson(
   res
     .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
     .end(JSON.stringify(value ?? null));
+}
+
+/** The endpoint's other methods; a mutation sent with GET gets its 405 from yoga. */
+function notAllowed(res: ServerResponse): void {
+  res.writeHead(405, { Allow: 'GET, POST, OPTIONS' }).end();
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {
@@ -98,8 +108,15 @@ async function route(req: IncomingMessage, res: ServerResponse, deps: HttpDeps):
 
   if (path === GRAPHQL_PATH) {
     if (req.method === 'OPTIONS') return answerPreflight(req, res, deps.corsOrigins);
-    if (req.method === 'GET' && deps.graphiql) return handleGraphiQL(req, res, deps.yoga);
-    if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
+    if (req.method === 'GET') {
+      // A browser opening the address gets GraphiQL (on loopback only), never an operation run.
+      if (/text\/html/.test(req.headers.accept ?? ''))
+        return deps.graphiql
+          ? handleGraphiQL(req, res, deps.yoga)
+          : sendText(res, 406, 'GraphiQL is offered only while the service listens on loopback.');
+      return handleGraphQL(req, res, null, deps.yoga, deps.controls, cors);
+    }
+    if (req.method !== 'POST') return notAllowed(res);
     // Other types are "simple" requests that a page of any site may send without a preflight.
     if (!isJson(req))
       return sendJson(
@@ -110,6 +127,8 @@ async function route(req: IncomingMessage, res: ServerResponse, deps: HttpDeps):
       );
     return handleGraphQL(req, res, await readBody(req), deps.yoga, deps.controls, cors);
   }
+  if (deps.graphiql && req.method === 'GET' && path.startsWith(GRAPHIQL_ASSET_PATH))
+    if (await serveGraphiQLAsset(path, res)) return;
   const controls = deps.controls && isLoopback(req) ? deps.controls : null;
   if (path === CONTROL_PATH && controls) {
     if (isCrossOrigin(req)) return sendText(res, 403, 'The test controls answer no other site.');
@@ -143,6 +162,7 @@ export function createHttpServer(
     },
   );
   server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(server, limits.maxConnectionsPerClient);
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
   return server;
 }
