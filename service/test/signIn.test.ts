@@ -104,6 +104,22 @@ describe('userAuthentication', () => {
   });
 });
 
+test('an address given by the test controls signs in until the reset; the old one no longer', async () => {
+  service.controls.setEmail(ASHA.email, 'asha@studio.photography');
+  const renamed = await send(
+    service,
+    LOGIN,
+    loginVariables('asha@studio.photography', ASHA.password),
+  );
+  expect(renamed.errors).toBeUndefined();
+  const old = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password));
+  expect(firstError(old)).toBeDefined();
+  expect(() => service.controls.setEmail(BRUNO.email, 'asha@studio.photography')).toThrow();
+  await service.controls.reset();
+  const back = await send(service, LOGIN, loginVariables(ASHA.email, ASHA.password, 'device-B'));
+  expect(back.errors).toBeUndefined();
+});
+
 describe('device fields', () => {
   it.each([
     ['a device name over 200 characters', { deviceName: 'P'.repeat(201) }, /at most 200/],

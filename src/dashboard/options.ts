@@ -2,7 +2,7 @@ import { TaskQueue } from '../taskQueue/taskQueue';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { delay } from '../lib/delay';
+import { withinTime } from '../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
 import { showClearCacheDialog } from './ClearCacheDialog';
 import { showDone, showError } from '../ui/presenters';
@@ -28,13 +28,14 @@ export async function syncTime(
 ): Promise<void> {
   if (Utils.progressSheetShown) return;
   optionsSheet.close();
-  await showProgressWhile(context, 'Syncing time to server', () => {
+  const ended = await showProgressWhile(context, 'Syncing time to server', () => {
     // The options sheet is gone by the time the flush ends; the dashboard's context is not.
     const flush = TaskQueue.sinkQueueToServer(model.screenContext).catch((error: unknown) =>
       Utils.printLog(`sync time ${String(error)}`),
     );
-    return Promise.race([flush, delay(SYNC_WAIT_LIMIT_MS)]);
+    return withinTime(flush, SYNC_WAIT_LIMIT_MS);
   });
+  if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
   const waiting = TaskQueue.waitingCount();
   if (waiting === 0) {

@@ -15,7 +15,8 @@ export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please t
 export const CONFLICT_TITLE = 'Tamblor Updates';
 const SIGNED_IN_ELSEWHERE = 'You are currently logged';
 
-const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
+// The last label may be as long as any DNS label: long top-level domains (.photography) exist.
+const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,63}$/;
 
 /** The facilities the login screen needs beyond the service and the store. */
 export type LoginFacilities = {

@@ -30,9 +30,10 @@ export class UserAuthentication {
     const what = 'UserAuthentication';
     this.exp = json.exp;
     this.id = json.id;
-    this.employeeId = json.employeeId;
+    // Absent ids are held as null: undefined would vanish from the template's JSON.
+    this.employeeId = json.employeeId ?? null;
     this.employeeName = requiredString(json, 'employeeName', what);
-    this.organizationId = json.organizationId;
+    this.organizationId = json.organizationId ?? null;
     this.email = requiredString(json, 'email', what);
     this.employeeCode = requiredString(json, 'employeeCode', what);
     this.empRoleId = json.empRoleId;

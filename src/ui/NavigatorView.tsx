@@ -55,6 +55,7 @@ function OverlayView({ navigator, overlay }: { navigator: RootNavigator; overlay
           <SlideIn
             testID={overlay.testID}
             style={[styles.sheet, overlay.tall ? styles.tall : styles.half]}
+            onDragClose={overlay.dismissible ? barrierTap : undefined}
           >
             {overlay.render(context)}
           </SlideIn>

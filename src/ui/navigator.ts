@@ -102,6 +102,13 @@ export class RootNavigator extends ChangeNotifier {
     });
   }
 
+  /** Changes whether the user may close an open overlay (a tap outside, back, a drag). */
+  setDismissible(overlay: Overlay, dismissible: boolean): void {
+    if (!this.overlayStack.includes(overlay) || overlay.dismissible === dismissible) return;
+    overlay.dismissible = dismissible;
+    this.notifyListeners();
+  }
+
   isOpen(key: string): boolean {
     return this.overlayStack.some((overlay) => overlay.key === key);
   }

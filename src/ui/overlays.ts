@@ -1,5 +1,5 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
-import { navigatorOf } from './presenters';
+import { navigatorOf, showError } from './presenters';
 import { Utils } from '../utils/utils';
 import type { ReactNode } from 'react';
 
@@ -35,24 +35,52 @@ export function pushOverlay(
   return handle;
 }
 
-/** The shortest time a progress sheet stays up. */
+/** The shortest time a progress sheet stays up; after it the user may close the sheet. */
 export const PROGRESS_MS = 2000;
 
+/** Shown when the work behind a progress sheet fails without a message of its own. */
+export const WORK_FAILED_MESSAGE = 'TamblorPro is facing some issue. Please try again.';
+
+/** Runs `work` now; a throw counts as a rejection. */
+function attempt(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
- * Shows the progress sheet, then runs `work`; the sheet stays at least PROGRESS_MS and until it ends, then closes it if the
- * user has not already. It closes its own route, never whatever lies on top of it.
+ * Shows the progress sheet, then runs `work`; the sheet stays at least PROGRESS_MS and until it
+ * ends, then closes it if the user has not already. After PROGRESS_MS the user may close it (a tap
+ * outside, back) while `work` goes on. It closes its own route, never whatever lies on top of it.
+ * Resolves true when `work` succeeded; a failure is logged and shown as an error message.
  */
 export async function showProgressWhile(
   context: BuildContext | undefined,
   message: string,
   work: () => Promise<unknown> = () => Promise.resolve(),
-): Promise<void> {
+  failureMessage: string = WORK_FAILED_MESSAGE,
+): Promise<boolean> {
   const navigator = navigatorOf(context);
+  const screen = navigator.currentContext;
   Utils.showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
   const progress = handleOf(navigator, () => mine);
-  await Promise.all([delay(PROGRESS_MS), work()]);
+  const outcome = attempt(work).then(
+    () => true,
+    async (error: unknown) => {
+      await Utils.printLog(`${message} failed: ${String(error)}`);
+      return false;
+    },
+  );
+  await delay(PROGRESS_MS);
+  if (mine && progress.open) navigator.setDismissible(mine, true);
+  const succeeded = await outcome;
   if (Utils.progressSheetShown && progress.open) progress.close();
+  // Said on the screen that started the work, unless that screen has gone meanwhile.
+  if (!succeeded && screen?.mounted !== false) showError(screen, failureMessage);
+  return succeeded;
 }
 
 /** The context of whatever screen is shown now; for presenting after an asynchronous step. */

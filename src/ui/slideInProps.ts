@@ -7,4 +7,6 @@ export interface SlideInProps {
   testID?: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** When given, a downward drag on the sheet's top area closes the sheet through it. */
+  onDragClose?: () => void;
 }

@@ -32,8 +32,13 @@ export class PreferenceStore {
       if (value !== undefined) memory.set(key, value);
     }
     for (const key of SECURE_KEYS) {
-      const value = await secure.read(key);
-      if (value !== null) memory.set(key, value);
+      try {
+        const value = await secure.read(key);
+        if (value !== null) memory.set(key, value);
+      } catch (error) {
+        // Without its credentials the store still opens: the user signs in again by hand.
+        void printLog(`Secure storage not read for "${key}": ${String(error)}`);
+      }
     }
     return new PreferenceStore(memory, backend, secure);
   }

@@ -37,7 +37,8 @@ export function buildTemplate(source: TemplateSource, now: Date): Record<string,
   const user = auth.data.userAuthentication;
   return {
     projectId: source.selectedProjectId,
-    employeeId: user.employeeId,
+    // A key holding undefined would be dropped by JSON.stringify; the entry keeps all 18.
+    employeeId: user.employeeId ?? null,
     taskDescription: source.selectedTaskName,
     effortInHrsMin: '00:00',
     totalTimeSpent: '00:00',
@@ -49,7 +50,7 @@ export function buildTemplate(source: TemplateSource, now: Date): Record<string,
     isManual: false,
     mousePressCount: 0,
     keyPressCount: 0,
-    organizationId: user.organizationId,
+    organizationId: user.organizationId ?? null,
     idealFlag: 0,
     screenshotImageUrl: 'mobile_tool/mobile_tool.png',
     comment: null,

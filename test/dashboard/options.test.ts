@@ -134,6 +134,40 @@ describe('"Sync Time"', () => {
     await TaskQueue.whenIdle();
   });
 
+  test('the time limit is cleared once the flush has ended', async () => {
+    await queueIntervals(1);
+    installFakeClock();
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    const run = tapSyncTime();
+    await advance(2000);
+    await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
+    await run;
+    expect(service.controls.entries()).toHaveLength(1);
+    const limit = set.mock.calls.findIndex(([, ms]) => ms === SYNC_WAIT_LIMIT_MS);
+    expect(limit).not.toBe(-1);
+    expect(clear).toHaveBeenCalledWith(set.mock.results[limit].value);
+  });
+
+  test('after two seconds back closes the sheet; the flush goes on and its result still comes', async () => {
+    await queueIntervals(1);
+    service.controls.setDelay(800);
+    installFakeClock();
+    const run = tapSyncTime();
+    await advance(1999);
+    expect(Utils.navigatorKey.handleBack()).toBe(true);
+    expect(said()).toEqual(['progress: Syncing time to server']);
+    await advance(1);
+    Utils.navigatorKey.handleBack();
+    await Promise.resolve();
+    expect(said()).toEqual([]);
+    expect(Utils.progressSheetShown).toBe(false);
+    await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
+    await run;
+    expect(said()).toEqual(['message: Time synchronization completed successfully']);
+    expect(service.controls.entries()).toHaveLength(1);
+  });
+
   test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
     Utils.showCustomDialog(context, 'Alert', 'an earlier dialog');
     installFakeClock();

@@ -7,7 +7,7 @@ import {
 } from '../../src/landingpage/landingViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, serviceForThisFile, quietConsole } from '../harness';
+import { freshProcess, logLines, restartWith, serviceForThisFile, quietConsole } from '../harness';
 import {
   ASHA,
   BRUNO,
@@ -152,6 +152,36 @@ describe('start-up', () => {
     expect(signIns()).toHaveLength(0);
     expect(Utils.accessToken).toBe('t');
     expect(Utils.deviceId).toBe('');
+  });
+
+  test('secure storage that cannot be read: the store opens without the credentials, the form waits', async () => {
+    await previousRun({
+      email: ASHA.email,
+      password: ASHA.password,
+      access_token: 'token-of-the-last-run',
+      isLoggedIn: true,
+      rememberMe: true,
+    });
+    fakes.secure.failReads = true;
+    restartWith(fakes); // the login screen opens the store itself
+    const vm = await started();
+    await pause(100);
+    expect(signIns()).toHaveLength(0);
+    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(dialogs()).toHaveLength(0);
+    expect(vm.passwordController.text).toBe('');
+    expect(Utils.prefs.getString('access_token')).toBeUndefined();
+    const log = logLines(fakes);
+    expect(log).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^Secure storage not read for "password"/)]),
+    );
+    expect(log.join('\n')).not.toContain(ASHA.password);
+    expect(log.join('\n')).not.toContain('token-of-the-last-run');
+
+    // The user signs in by hand as on a first start.
+    type(vm, ASHA.email, ASHA.password);
+    await vm.handleButtonClick(vm.screenContext);
+    expect(currentScreen()).toBe('TamblorScreen');
   });
 
   test('offline at start: the connectivity alert, and nothing is sent', async () => {

@@ -32,6 +32,10 @@ describe('e-mail validator', () => {
     ['first-last.name_2@mail.example.co.uk'],
     ['a@b.cd'],
     ['x@sub-domain.example.museum'],
+    ['someone@studio.photography'],
+    ['a@b.technology'],
+    ['asha@example.database'],
+    [`asha@example.${'z'.repeat(63)}`],
   ])('%j passes', (value) => {
     expect(vm.validateEmail(value)).toBeUndefined();
   });
@@ -42,7 +46,8 @@ describe('e-mail validator', () => {
     ['', 'Please enter your email address'],
     ['   \t ', 'Please enter your email address'],
     ['asha@example.c', 'Please enter a valid email address'],
-    ['asha@example.database', 'Please enter a valid email address'],
+    [`asha@example.${'z'.repeat(64)}`, 'Please enter a valid email address'],
+    ['asha@example.photo1', 'Please enter a valid email address'],
     ['asha@example.c0m', 'Please enter a valid email address'],
     ['asha@example', 'Please enter a valid email address'],
     ['asha.@example.com', 'Please enter a valid email address'],

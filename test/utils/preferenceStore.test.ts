@@ -62,6 +62,26 @@ test('credentials live in secure storage; a plain entry is read, then moved at i
   expect(secure.data.get('password')).toBe('secret');
 });
 
+test('a secure read that fails leaves that credential out; the store opens with the rest', async () => {
+  const backend = new FakeKeyValueBackend();
+  backend.data.set('email', JSON.stringify('a@b.cd'));
+  const secure = new (class extends FakeSecureStorage {
+    override async read(key: string) {
+      if (key === 'password') throw new Error('key store entry lost');
+      return super.read(key);
+    }
+  })();
+  secure.data.set('password', 'pw');
+  secure.data.set('access_token', 'token');
+  const { store } = await open(backend, secure);
+  expect(store.getString('password')).toBeUndefined();
+  expect(store.getString('access_token')).toBe('token');
+  expect(store.getString('email')).toBe('a@b.cd');
+  // Writing it again works as ever.
+  await store.setString('password', 'new');
+  expect(secure.data.get('password')).toBe('new');
+});
+
 test('persistence follows call order, so a clear is never overtaken by an earlier write', async () => {
   const { store, backend } = await open();
   void store.setString('email', 'x');

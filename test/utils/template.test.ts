@@ -1,5 +1,6 @@
 /** @jest-environment node */
 
+import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { Utils } from '../../src/utils/utils';
 import { quietConsole, signedIn, serviceForThisFile } from '../timer/support';
 import type { KeyOf } from '../../src/utils/preferenceKeys';
@@ -44,6 +45,39 @@ test('the template holds its 18 keys in order, "comment" as null', async () => {
     ['timeZone', 'Europe/Zurich'],
   ]);
 });
+
+test.each(['employeeId', 'organizationId'])(
+  'a sign-in answer without "%s" gives a template holding null there, all 18 keys in order',
+  async (key) => {
+    const answer = Utils.authResponse!.toJson() as { data: { userAuthentication: object } };
+    const user: Record<string, unknown> = { ...answer.data.userAuthentication };
+    delete user[key];
+    Utils.authResponse = UserAuthResponse.fromJson({ userAuthentication: user });
+    await Utils.saveCurrentProjectjsonBodyInPreference();
+    const text = Utils.prefs.getString('projectDetailsSP')!;
+    expect(text).toContain(`"${key}":null`);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
+      'projectId',
+      'employeeId',
+      'taskDescription',
+      'effortInHrsMin',
+      'totalTimeSpent',
+      'completion',
+      'taskStatusId',
+      'taskCategoryId',
+      'taskId',
+      'imageCaptureTime',
+      'isManual',
+      'mousePressCount',
+      'keyPressCount',
+      'organizationId',
+      'idealFlag',
+      'screenshotImageUrl',
+      'comment',
+      'timeZone',
+    ]);
+  },
+);
 
 test('without a signed-in user nothing is written', async () => {
   Utils.authResponse = undefined;

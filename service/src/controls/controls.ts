@@ -37,6 +37,8 @@ export interface TestControls {
   setDelay(ms: number): void;
   /** Signs the account in on a simulated other device, taking its current sessions over. */
   takeOver(email: string): void;
+  /** Gives the account another e-mail address, until the next reset. */
+  setEmail(email: string, newEmail: string): void;
   requests(): RecordedRequest[];
   entries(): StoredEntry[];
   clearRequests(): void;
@@ -107,6 +109,15 @@ export class ControlState implements TestControls {
         osVersion: null,
       });
     })();
+  }
+
+  setEmail(email: string, newEmail: string): void {
+    const employee = findEmployeeByEmail(this.db, email);
+    if (!employee) throw new Error(`No account has the e-mail ${email}.`);
+    if (findEmployeeByEmail(this.db, newEmail)) throw new Error(`${newEmail} is taken.`);
+    this.db
+      .prepare('UPDATE employees SET email = ? WHERE id = ?')
+      .run(newEmail.trim(), employee.id);
   }
 
   requests(): RecordedRequest[] {

@@ -50,6 +50,8 @@ export async function runControlAction(controls: TestControls, value: unknown): 
       return controls.setDelay(num(body, 'ms'));
     case 'takeOver':
       return controls.takeOver(text(body, 'email'));
+    case 'setEmail':
+      return controls.setEmail(text(body, 'email'), text(body, 'newEmail'));
     case 'requests':
       return controls.requests();
     case 'entries':
