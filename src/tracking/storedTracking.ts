@@ -44,7 +44,10 @@ function readSnapshot(): TrackingSnapshot {
     runStart: tracking ? prefs.getInt('start_time_stamp') : undefined,
     dayMinutes: minutesOfDay(new Date()),
     running: tracking && lastSeen ? { from: lastSeen, to: lastSeen + INTERVAL_MS } : undefined,
-    waiting: waitingEntries(),
+    // Parsed only when read: a queue that grows while offline would be parsed at every write.
+    get waiting() {
+      return waitingEntries();
+    },
   };
 }
 

@@ -5,9 +5,9 @@ import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel'
 import type { FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
-import { followStoredTracking } from '../../src/tracking/storedTracking';
+import { followStoredTracking, storedTracking } from '../../src/tracking/storedTracking';
 import { Utils } from '../../src/utils/utils';
-import { freshProcess, until } from '../harness';
+import { freshProcess } from '../harness';
 import {
   advance,
   ASHA,
@@ -97,8 +97,15 @@ test('the sign-out after the session was taken over takes it away', async () => 
   const logoutDialog = jest.spyOn(Utils, 'showLogoutDialog').mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm, 16 * MIN);
-  await until(() => logoutDialog.mock.calls.length > 0, 'the logout-only dialog');
+  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ hideLaterButton: true });
   expect(fakes.indicator.current).toBeDefined();
+  const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
+  expect(storedTracking().snapshot()).toMatchObject({
+    tracking: true,
+    runStart,
+    running: { from: runStart + 20 * MIN, to: runStart + 30 * MIN },
+    waiting: 2,
+  });
 
   vm.dispose(); // the dashboard goes with the screen change
   await logOutOnly(() => undefined);
