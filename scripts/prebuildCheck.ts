@@ -26,6 +26,20 @@ export function manifestPermissions(manifest: string): string[] {
     .sort();
 }
 
+/** What the app asks for: POST_NOTIFICATIONS for the tracking notification. Any other fails. */
+export const EXPECTED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/** What is missing from the expected permissions and what is asked beyond them. */
+export function unexpectedPermissions(found: readonly string[]): string[] {
+  return [
+    ...EXPECTED_PERMISSIONS.filter((p) => !found.includes(p)).map((p) => `missing ${p}`),
+    ...found.filter((p) => !EXPECTED_PERMISSIONS.includes(p)).map((p) => `new ${p}`),
+  ];
+}
+
 export function prebuildAndroid(): string[] {
   const dir = mkdtempSync(join(tmpdir(), 'tamblor-prebuild-'));
   try {
@@ -51,5 +65,12 @@ export function prebuildAndroid(): string[] {
 
 if (require.main === module) {
   const permissions = prebuildAndroid();
+  const unexpected = unexpectedPermissions(permissions);
+  if (unexpected.length > 0) {
+    console.error(
+      `The manifest's permissions are not the expected ones:\n${unexpected.join('\n')}`,
+    );
+    process.exit(1);
+  }
   console.log(`Android prebuild passed; the manifest asks for:\n${permissions.join('\n')}`);
 }

@@ -3,10 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { installApp } from './install';
+import { afterStart } from './lib/afterStart';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './routes';
+import { followStoredTracking } from './tracking/storedTracking';
 import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
+import { inBackground } from './utils/log';
 import { parseServiceUrl } from './utils/serviceUrl';
 import { Utils } from './utils/utils';
 
@@ -53,6 +56,9 @@ export function main(): void {
   // Set before the first render, so the first frame already draws the form.
   appRoutes.openLoginScreen(Utils.navigatorKey);
   registerRootComponent(MyApp);
+  // The notification or page title follows tracking for the life of the process; the first
+  // frame does not wait for it.
+  inBackground(afterStart().then(followStoredTracking), 'Tracking indicator not started');
 }
 
 const styles = StyleSheet.create({

@@ -60,6 +60,28 @@ export interface AppStateSource {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
+/** Whether the app may show notifications; "undetermined" until the user was asked. */
+export type IndicatorPermission = 'granted' | 'denied' | 'undetermined';
+
+/** The texts of the tracking indicator: a notification's title and text, and a page title. */
+export interface IndicatorContent {
+  title: string;
+  text: string;
+  pageTitle: string;
+}
+
+/** Shows outside the app that tracking runs: a notification on the phone, the page title on web. */
+export interface TrackingIndicator {
+  /** The current permission, without asking. */
+  permission(): Promise<IndicatorPermission>;
+  /** Asks the user where the platform has such a question; resolves to the permission after it. */
+  requestPermission(): Promise<IndicatorPermission>;
+  /** Shows the content, or replaces what is shown. */
+  show(content: IndicatorContent): Promise<void>;
+  /** Takes the indicator away; nothing happens when none is shown. */
+  clear(): Promise<void>;
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -70,5 +92,6 @@ export interface Platform {
   documents: DocumentsFolder;
   share: ShareSheet;
   appState: AppStateSource;
+  indicator: TrackingIndicator;
   fetch: FetchFunction;
 }

@@ -4,11 +4,14 @@ import type {
   DeviceFacts,
   DocumentsFolder,
   FetchFunction,
+  IndicatorContent,
+  IndicatorPermission,
   KeyValueBackend,
   Platform,
   Reachability,
   SecureStorage,
   ShareSheet,
+  TrackingIndicator,
 } from './contracts';
 
 export class FakeKeyValueBackend implements KeyValueBackend {
@@ -133,6 +136,40 @@ export class FakeAppState implements AppStateSource {
   }
 }
 
+/**
+ * The notification as a phone would keep it: what is shown, every show and clear, and the
+ * permission, which a user's answer settles as the platform remembers it.
+ */
+export class FakeTrackingIndicator implements TrackingIndicator {
+  status: IndicatorPermission = 'granted';
+  /** What the user answers when asked. */
+  answer: 'granted' | 'denied' = 'granted';
+  asks = 0;
+  current: IndicatorContent | undefined;
+  readonly shown: IndicatorContent[] = [];
+  clears = 0;
+  async permission() {
+    return this.status;
+  }
+  async requestPermission() {
+    this.asks++;
+    if (this.status === 'undetermined') this.status = this.answer;
+    return this.status;
+  }
+  async show(content: IndicatorContent) {
+    this.shown.push(content);
+    this.current = content;
+  }
+  async clear() {
+    this.clears++;
+    this.current = undefined;
+  }
+  /** What the user sees: nothing while notifications are not allowed. */
+  get visible(): IndicatorContent | undefined {
+    return this.status === 'granted' ? this.current : undefined;
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueBackend;
   secure: FakeSecureStorage;
@@ -141,6 +178,7 @@ export interface FakePlatform extends Platform {
   documents: FakeDocumentsFolder;
   share: FakeShareSheet;
   appState: FakeAppState;
+  indicator: FakeTrackingIndicator;
 }
 
 /** A complete in-memory platform; `fetch` defaults to the runtime's own. */
@@ -153,6 +191,7 @@ export function fakePlatform(fetch?: FetchFunction): FakePlatform {
     documents: new FakeDocumentsFolder(),
     share: new FakeShareSheet(),
     appState: new FakeAppState(),
+    indicator: new FakeTrackingIndicator(),
     fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

@@ -6,6 +6,7 @@ import { keyValue } from './keyValue';
 import { reachability } from './reachability';
 import { secureStorage } from './secureStorage';
 import { share } from './share';
+import { trackingIndicator } from './trackingIndicator';
 
 export const realPlatform: Platform = {
   keyValue,
@@ -15,5 +16,6 @@ export const realPlatform: Platform = {
   documents,
   share,
   appState,
+  indicator: trackingIndicator,
   fetch: (input, init) => fetch(input, init),
 };

@@ -1,0 +1,83 @@
+import { OneAtATime } from '../lib/oneAtATime';
+import type { IndicatorContent, TrackingIndicator } from '../platform';
+import { printLog } from '../utils/log';
+import { indicatorContent } from './indicatorTexts';
+import type { TrackingSnapshot } from './snapshot';
+
+/** Calls the listener after each change of the snapshot; returns the unsubscribe. */
+export type SnapshotSubscribe = (listener: () => void) => () => void;
+
+export interface IndicatorBinding {
+  /** A logout or a sign-out by conflict: the indicator goes at once. */
+  signedOut(): void;
+  /** Stops following the snapshot. */
+  stop(): void;
+  /** Resolves once the indicator shows the latest snapshot. */
+  settled(): Promise<void>;
+}
+
+const sameContent = (a: IndicatorContent | undefined, b: IndicatorContent | undefined) =>
+  a?.title === b?.title && a?.text === b?.text && a?.pageTitle === b?.pageTitle;
+
+/**
+ * Keeps the indicator on what the snapshot's texts say: shown at a start, updated when they
+ * change (an interval credited), gone at a stop. The permission is asked at a start, once: a
+ * refusal is remembered by the platform, and tracking goes on without the indicator.
+ */
+export function followTracking(
+  subscribe: SnapshotSubscribe,
+  snapshot: () => TrackingSnapshot,
+  indicator: TrackingIndicator,
+): IndicatorBinding {
+  let wanted: IndicatorContent | undefined;
+  // Unknown at first: an earlier process may have left its notification behind.
+  let shown: { content: IndicatorContent | undefined } | undefined;
+  let tracking: boolean | undefined;
+  let askAtStart = false;
+
+  async function askOnce(): Promise<void> {
+    try {
+      if ((await indicator.permission()) === 'undetermined') await indicator.requestPermission();
+    } catch (error) {
+      await printLog(`Notification permission not asked: ${String(error)}`);
+    }
+  }
+
+  // One platform call at a time, in order; changes meanwhile are served by the follow-up run.
+  const update = new OneAtATime(async () => {
+    if (askAtStart && tracking) await askOnce();
+    askAtStart = false;
+    if (shown && sameContent(shown.content, wanted)) return;
+    const next = wanted;
+    try {
+      if (next) await indicator.show(next);
+      else await indicator.clear();
+      shown = { content: next };
+    } catch (error) {
+      // Tried again at the next change.
+      await printLog(`Tracking indicator not updated: ${String(error)}`);
+    }
+  });
+
+  function follow(): void {
+    const now = snapshot();
+    if (tracking === false && now.tracking) askAtStart = true;
+    tracking = now.tracking;
+    wanted = indicatorContent(now);
+    void update.run();
+  }
+
+  const unsubscribe = subscribe(follow);
+  follow();
+
+  return {
+    signedOut() {
+      tracking = false;
+      askAtStart = false;
+      wanted = undefined;
+      void update.run();
+    },
+    stop: unsubscribe,
+    settled: () => update.idle(),
+  };
+}

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+// The indicator following the tracking state the dashboard keeps in the store, through the real
+// start, intervals, stop, logouts and restarts against the stand-in service.
+import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
+import type { IndicatorBinding } from '../../src/tracking/indicator';
+import { followStoredTracking, storedTracking } from '../../src/tracking/storedTracking';
+import { Utils } from '../../src/utils/utils';
+import { freshProcess } from '../harness';
+import {
+  advance,
+  ASHA,
+  installFakeClock,
+  makeViewModel,
+  MIN,
+  quietConsole,
+  serviceForThisFile,
+  signedIn,
+  TASK,
+  untilEngineRests,
+} from '../timer/support';
+
+const service = serviceForThisFile();
+
+let fakes: FakePlatform;
+let vm: DashboardViewModel;
+let binding: IndicatorBinding;
+
+const TITLE = `Tracking · ${TASK.taskName}`;
+
+async function begin(): Promise<void> {
+  installFakeClock(new Date(2026, 4, 4, 10, 34, 27));
+  ({ fakes } = await signedIn(service));
+  quietConsole();
+  // What the pickers store with the choice.
+  await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
+  await Utils.prefs.setString('taskName', TASK.taskName);
+  ({ vm } = makeViewModel());
+  binding = await followStoredTracking();
+  Utils.internetConnected = true;
+}
+
+async function settled(): Promise<void> {
+  await untilEngineRests(vm);
+  await binding.settled();
+}
+
+afterEach(() => {
+  binding?.stop();
+  vm?.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a start shows the run, each credited interval the new total, a Stop takes it away', async () => {
+  await begin();
+  await vm.handleTimer();
+  await settled();
+  expect(fakes.indicator.current).toEqual({
+    title: TITLE,
+    text: 'Mobile Time Tracker · since 10:30 · today 00:00',
+    pageTitle: `00:00 · ${TASK.taskName} · Tamblor`,
+  });
+
+  await advance(vm, 6 * MIN);
+  await settled();
+  expect(service.controls.entries()).toHaveLength(1);
+  expect(fakes.indicator.current?.text).toBe('Mobile Time Tracker · since 10:30 · today 00:10');
+  await advance(vm, 10 * MIN);
+  await settled();
+  expect(fakes.indicator.current?.pageTitle).toBe(`00:20 · ${TASK.taskName} · Tamblor`);
+
+  await vm.handleTimer();
+  await settled();
+  expect(fakes.indicator.current).toBeUndefined();
+  expect(fakes.indicator.shown.map((c) => c.text)).toEqual([
+    'Mobile Time Tracker · since 10:30 · today 00:00',
+    'Mobile Time Tracker · since 10:30 · today 00:10',
+    'Mobile Time Tracker · since 10:30 · today 00:20',
+  ]);
+});
+
+test('"Log out" takes it away', async () => {
+  await begin();
+  await vm.handleTimer();
+  await settled();
+  await logOutKeepingCredentials(() => undefined);
+  await binding.settled();
+  expect(fakes.indicator.current).toBeUndefined();
+});
+
+test('the sign-out after the session was taken over takes it away', async () => {
+  await begin();
+  await vm.handleTimer();
+  await settled();
+  const logoutDialog = jest.spyOn(Utils, 'showLogoutDialog').mockImplementation(() => undefined);
+  service.controls.takeOver(ASHA.email);
+  await advance(vm, 16 * MIN);
+  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ hideLaterButton: true });
+  expect(fakes.indicator.current).toBeDefined();
+  const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
+  expect(storedTracking().snapshot()).toMatchObject({
+    tracking: true,
+    runStart,
+    running: { from: runStart + 20 * MIN, to: runStart + 30 * MIN },
+    waiting: 2,
+  });
+
+  vm.dispose(); // the dashboard goes with the screen change
+  await logOutOnly(() => undefined);
+  await binding.settled();
+  expect(fakes.indicator.current).toBeUndefined();
+});
+
+describe('a restart', () => {
+  test('with tracking off takes away a notification the old process left', async () => {
+    await begin();
+    await vm.handleTimer();
+    await settled();
+    binding.stop();
+    // Stopped while the process could not tell the phone (it was killed at that moment).
+    await Utils.prefs.setBool('timer_state', false);
+    expect(fakes.indicator.current).toBeDefined();
+
+    await freshProcess(fakes);
+    binding = await followStoredTracking();
+    await binding.settled();
+    expect(fakes.indicator.current).toBeUndefined();
+  });
+
+  test('with tracking on shows the run again, without asking', async () => {
+    await begin();
+    await vm.handleTimer();
+    await settled();
+    binding.stop();
+    await fakes.indicator.clear(); // the phone was restarted
+    fakes.indicator.status = 'undetermined';
+
+    await freshProcess(fakes);
+    binding = await followStoredTracking();
+    await binding.settled();
+    expect(fakes.indicator.current?.title).toBe(TITLE);
+    expect(fakes.indicator.asks).toBe(0);
+  });
+});
+
+test('the permission refused at the first start: tracking goes on, and the next start does not ask', async () => {
+  await begin();
+  fakes.indicator.status = 'undetermined';
+  fakes.indicator.answer = 'denied';
+  await vm.handleTimer();
+  await settled();
+  expect(fakes.indicator.asks).toBe(1);
+  expect(fakes.indicator.visible).toBeUndefined();
+
+  await advance(vm, 6 * MIN);
+  expect(service.controls.entries()).toHaveLength(1);
+  await vm.handleTimer();
+  await vm.handleTimer();
+  await settled();
+  expect(fakes.indicator.asks).toBe(1);
+  expect(vm.getTimerState()).toBe(true);
+});
