@@ -40,7 +40,11 @@ function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: str
     {
       cwd: projectRoot,
       stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}` },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}`,
+        TAMBLOR_LOCAL_BUILD: '1',
+      },
     },
   );
 }
