@@ -58,8 +58,11 @@ export interface DocumentsFolder {
   removePrefix(path: string, prefix: string): Promise<boolean>;
 }
 
-/** What became of a share: handed to an app, put away unshared, or not offered at all. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+/**
+ * What became of a share: handed to an app; the sheet closed without telling whether it was;
+ * put away unshared; or not offered at all.
+ */
+export type ShareOutcome = 'shared' | 'closed' | 'dismissed' | 'failed';
 
 export interface ShareSheet {
   /**

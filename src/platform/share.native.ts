@@ -12,9 +12,9 @@ export const share = {
     try {
       file.write(text);
       // Settles once the chooser, and the app picked in it, return. Android's chooser tells
-      // expo-sharing nothing about a cancel, so only a failure to offer the file is told apart.
+      // expo-sharing nothing about whether a target was picked, so a closed sheet is all it knows.
       await shareAsync(file.uri, { mimeType: 'text/plain', dialogTitle: subject });
-      return 'shared';
+      return 'closed';
     } catch {
       if (file.exists) file.delete();
       return 'failed';

@@ -38,9 +38,9 @@ const exporting = new SingleRun();
 
 /**
  * Hands the whole log to the share sheet as a file, and takes what was handed over out of the
- * log once the sheet reports it shared: a cancelled or failed share keeps it, and lines written
- * while the sheet is open stay. Does nothing when there is no log yet; a tap while an export is
- * open joins it.
+ * log once the sheet reports it shared: a sheet that closed without saying so, a cancelled or a
+ * failed share keeps it, and lines written while the sheet is open stay. Does nothing when
+ * there is no log yet; a tap while an export is open joins it.
  */
 export function saveFile(): Promise<void> {
   return exporting.run(async () => {

@@ -59,6 +59,7 @@ describe('export', () => {
 
   test.each<[ShareOutcome, string]>([
     ['shared', ''],
+    ['closed', `${STAMP}one\n`],
     ['dismissed', `${STAMP}one\n`],
     ['failed', `${STAMP}one\n`],
   ])('the whole log goes out as a file; %s leaves %j', async (outcome, left) => {
