@@ -8,8 +8,9 @@ export const LOG_SHARE_SUBJECT = 'Tamblor Logs';
 /** The name the exported copy goes out under. */
 export const LOG_EXPORT_FILE_NAME = 'Tamblor Logs.txt';
 /**
- * At most 2 MB of log: tracking writes about 130 lines an hour, so that is weeks of it. Past the
- * limit the oldest lines go, half a megabyte at a time, so the file is rewritten rarely.
+ * At most 2 MB of log: tracking writes about 130 lines (9 KB) an hour, so that is some 200 hours
+ * of it. Past the limit the oldest lines go, half a megabyte at a time, so the file is rewritten
+ * once in about 55 hours of tracking, not at every line.
  */
 export const LOG_LIMIT: SizeLimit = { maxBytes: 2 * 1024 * 1024, keepBytes: 1.5 * 1024 * 1024 };
 
