@@ -9,7 +9,8 @@ import { format, resolveConfig } from 'prettier';
 import { prebuildAndroid } from '../scripts/prebuildCheck';
 import { floodRows } from './flood';
 import { logRows } from './logWriter';
-import { browserRows, largestModules, sizeRows, type Row } from './web';
+import { NOT_MAPPED } from './hermesModules';
+import { browserRows, largestAndroidModules, largestModules, sizeRows, type Row } from './web';
 
 type Engine = Record<string, Record<string, number>>;
 
@@ -93,27 +94,49 @@ function table(rows: Row[]): string {
   return lines.join('\n');
 }
 
-async function sections(): Promise<string> {
-  const modules = await largestModules(10);
-  const moduleLines = [
-    '| Module | Size |',
+function moduleTable(modules: { module: string; bytes: number }[], unit: string): string[] {
+  return [
+    `| Module | ${unit} |`,
     '|---|---|',
     ...modules.map((m) => `| ${m.module} | ${(m.bytes / 1024).toFixed(1)} KB |`),
   ];
+}
+
+async function sections(): Promise<string> {
+  const modules = await largestModules(10);
+  // One more, so that ten modules remain beside the part no offset maps.
+  const android = largestAndroidModules(11);
   const permissions = prebuildAndroid();
   return [
     '## Ten largest modules of the web start bundle',
     '',
     'From the export\'s source map (source-map-explorer). "[unmapped]" is the bundler\'s module wrappers and runtime.',
     '',
-    ...moduleLines,
+    ...moduleTable(modules, 'Size'),
     '',
-    '## Android permissions of the generated manifest',
+    '## Ten largest modules of the Android Hermes bundle',
     '',
-    '`npx expo prebuild --platform android --no-install` in a temporary copy asks for:',
+    `From the bundle's source map: the bytecode between one mapped offset and the next, counted to the module of the first. "${NOT_MAPPED}" is what no offset maps.`,
+    '',
+    ...moduleTable(android, 'Bytecode'),
+    '',
+    '## Android permissions of the release manifest',
+    '',
+    '`npx expo prebuild --platform android --no-install` in a temporary copy, with the manifests of the native libraries merged into it (`npm run prebuild:check`), asks for:',
     '',
     ...permissions.map((p) => `- ${p}`),
   ].join('\n');
+}
+
+/** The versions the blank app is built with: the project's own Expo and React Native. */
+function toolchain(): string {
+  const version = (name: string) =>
+    (
+      JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+  return `The blank app and the app are built with expo ${version('expo')} and react-native ${version('react-native')}`;
 }
 
 async function main() {
@@ -134,7 +157,7 @@ async function main() {
   } catch {
     // no earlier results
   }
-  const markdown = `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}.\n\n${text}\n\n<!-- notes -->${notes}`;
+  const markdown = `# Benchmark results\n\n${date}, ${cpus().length} cores, Node ${process.version}. ${toolchain()}.\n\n${text}\n\n<!-- notes -->${notes}`;
   // Written as the formatter would write it, so the lint stays green after a run.
   writeFileSync(path, await format(markdown, { ...(await resolveConfig(path)), filepath: path }));
 }

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { explore } from 'source-map-explorer';
 
+import { hermesModules } from './hermesModules';
 import { demoAccounts, startService } from '../service/src';
 import { launchChromium } from '../e2e/support';
 import { serveStatic } from '../scripts/staticServer';
@@ -32,15 +33,21 @@ function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: str
       '--platform',
       platform,
       '--clear',
-      // The web map feeds the module table; the Hermes bundle is measured as it ships.
-      ...(platform === 'web' ? ['--source-maps'] : []),
+      // The maps feed the module tables. With a map, hermesc also keeps the bundle's debug
+      // information out of it, as a Gradle release build does (its hermesFlags "-O
+      // -output-source-map"), so the Android bundle is measured as it ships.
+      '--source-maps',
       '--output-dir',
       outDir,
     ],
     {
       cwd: projectRoot,
       stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}` },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${BENCH_SERVICE_PORT}`,
+        TAMBLOR_LOCAL_BUILD: '1',
+      },
     },
   );
 }
@@ -89,6 +96,11 @@ export async function largestModules(count = 10): Promise<ModuleSize[]> {
     }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, count);
+}
+
+/** The largest modules of the app's Android Hermes bundle, from its source map. */
+export function largestAndroidModules(count = 10): ModuleSize[] {
+  return hermesModules(startBundle(join(OUT, 'app', 'android'), 'android'), count);
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;

@@ -42,26 +42,50 @@ for (const { name, worker } of WRITERS) {
     await page.context().close();
   });
 
-  test(`${name}: an export takes the lines given before it and leaves the later ones in the file`, async () => {
+  test(`${name}: an export's removal takes the lines given before it and leaves the later ones`, async () => {
     const page = await documentsPage(browser, { worker });
-    const { taken, left, missing } = await page.evaluate(async () => {
+    const { removed, left, stale, missing } = await page.evaluate(async () => {
       const { documents } = (globalThis as unknown as WithDocuments).tamblorDocuments;
       const path = '/my_text_file.txt';
+      const exported = Array.from({ length: 50 }, (_, i) => `before ${i}\n`).join('');
       const before = Array.from({ length: 50 }, (_, i) => documents.append(path, `before ${i}\n`));
-      const taking = documents.readAndEmpty(path);
+      const removing = documents.removePrefix(path, exported);
       const later = Array.from({ length: 50 }, (_, i) => documents.append(path, `after ${i}\n`));
       await Promise.all([...before, ...later]);
-      const missing = await documents.readAndEmpty('/never_written.txt').then(
+      const stale = await documents.removePrefix(path, exported);
+      const missing = await documents.removePrefix('/never_written.txt', '').then(
         () => false,
         () => true,
       );
-      return { taken: await taking, left: await documents.read(path), missing };
+      return { removed: await removing, left: await documents.read(path), stale, missing };
     });
     const expected = (word: string) =>
       Array.from({ length: 50 }, (_, i) => `${word} ${i}\n`).join('');
-    assert.equal(taken, expected('before'));
+    assert.equal(removed, true);
     assert.equal(left, expected('after'));
+    assert.equal(stale, false);
     assert.equal(missing, true);
+    await page.context().close();
+  });
+
+  test(`${name}: past its limit a file loses its oldest whole lines, in bytes of UTF-8`, async () => {
+    const page = await documentsPage(browser, { worker });
+    const { lines, text } = await page.evaluate(async () => {
+      const { documents } = (globalThis as unknown as WithDocuments).tamblorDocuments;
+      const limit = { maxBytes: 64 * 1024, keepBytes: 48 * 1024 };
+      const lines = Array.from(
+        { length: 2000 },
+        (_, i) => `line ${i} ünïcode ✓ `.padEnd(44, '.') + '\n',
+      );
+      // Most given at once as one batch, the rest awaited one by one as the engine does.
+      await Promise.all(lines.slice(0, 1400).map((l) => documents.append('/capped.txt', l, limit)));
+      for (const line of lines.slice(1400)) await documents.append('/capped.txt', line, limit);
+      return { lines, text: await documents.read('/capped.txt') };
+    });
+    const bytes = new TextEncoder().encode(text).length;
+    assert.ok(bytes <= 64 * 1024 && bytes > 40 * 1024, `${bytes} bytes kept`);
+    const kept = text.split(/(?<=\n)/);
+    assert.deepEqual(kept, lines.slice(lines.length - kept.length));
     await page.context().close();
   });
 }

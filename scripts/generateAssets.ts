@@ -1,5 +1,7 @@
-// Draws the app's artwork as PNG and SVG files under assets/images, and writes the SVG texts
-// into src/ui/svgAssets.ts for react-native-svg. Run with `npm run assets` and commit the output.
+// Draws the app's artwork as PNG and SVG files under assets/images, the launcher icon, its
+// adaptive layers, the splash image and the favicon from the same logo under assets/, and writes
+// the SVG texts into src/ui/svgAssets.ts for react-native-svg. Run with `npm run assets` and
+// commit the output.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -9,7 +11,8 @@ type RGBA = [number, number, number, number];
 type Shape = (x: number, y: number) => number;
 
 const SIZE = 192;
-const OUT = join(__dirname, '..', 'assets', 'images');
+const ASSETS = join(__dirname, '..', 'assets');
+const OUT = join(ASSETS, 'images');
 
 const hex = (h: string, a = 255): RGBA => [
   parseInt(h.slice(1, 3), 16),
@@ -68,16 +71,21 @@ const minus =
   (a: Shape, b: Shape): Shape =>
   (x, y) =>
     Math.max(a(x, y), -b(x, y));
+/** The shape shrunk by `scale` about the image's centre. */
+const scaled =
+  (scale: number, shape: Shape): Shape =>
+  (x, y) =>
+    shape(0.5 + (x - 0.5) / scale, 0.5 + (y - 0.5) / scale) * scale;
 
-function paint(layers: [Shape, RGBA][]): Buffer {
-  const px = Buffer.alloc(SIZE * SIZE * 4);
-  for (let j = 0; j < SIZE; j++)
-    for (let i = 0; i < SIZE; i++) {
+function paint(layers: [Shape, RGBA][], size = SIZE): Buffer {
+  const px = Buffer.alloc(size * size * 4);
+  for (let j = 0; j < size; j++)
+    for (let i = 0; i < size; i++) {
       let [r, g, b, a] = [0, 0, 0, 0];
       for (const [shape, [cr, cg, cb, ca]] of layers) {
         const cover = Math.max(
           0,
-          Math.min(1, 0.5 - shape((i + 0.5) / SIZE, (j + 0.5) / SIZE) * SIZE),
+          Math.min(1, 0.5 - shape((i + 0.5) / size, (j + 0.5) / size) * size),
         );
         const sa = (ca / 255) * cover;
         const oa = sa + (a / 255) * (1 - sa);
@@ -88,9 +96,9 @@ function paint(layers: [Shape, RGBA][]): Buffer {
         }
         a = oa * 255;
       }
-      px.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a)], (j * SIZE + i) * 4);
+      px.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a)], (j * size + i) * 4);
     }
-  return png(px);
+  return png(px, size);
 }
 
 function crc32(buf: Buffer): number {
@@ -111,14 +119,14 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-function png(rgba: Buffer): Buffer {
+function png(rgba: Buffer, size: number): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let j = 0; j < SIZE; j++)
-    rgba.copy(rows, j * (SIZE * 4 + 1) + 1, j * SIZE * 4, (j + 1) * SIZE * 4);
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let j = 0; j < size; j++)
+    rgba.copy(rows, j * (size * 4 + 1) + 1, j * size * 4, (j + 1) * size * 4);
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
@@ -134,13 +142,16 @@ const brown = hex('#52452F');
 const red = hex('#F72828');
 
 const clockHands = union(segment(0.5, 0.5, 0.5, 0.3, 0.06), segment(0.5, 0.5, 0.64, 0.58, 0.06));
+/** The logo: the white clock on the blue tile. */
+const logoTile = box(0.04, 0.04, 0.96, 0.96, 0.22);
+const logoMark = union(ring(0.5, 0.5, 0.3, 0.07), clockHands);
+const logo: [Shape, RGBA][] = [
+  [logoTile, blue],
+  [logoMark, white],
+];
 
 const rasters: Record<string, [Shape, RGBA][]> = {
-  'logo.png': [
-    [box(0.04, 0.04, 0.96, 0.96, 0.22), blue],
-    [ring(0.5, 0.5, 0.3, 0.07), white],
-    [clockHands, white],
-  ],
+  'logo.png': logo,
   'play.png': [
     [
       polygon([
@@ -226,7 +237,26 @@ const svgs: Record<string, string> = {
     '<path d="M5 12.5 L10 17.5 L19 7" fill="none" stroke="#1589CA" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };
 
+// The launcher and start-up art, drawn from the logo's shapes at full size rather than scaled up
+// from the 192-pixel logo.png. An adaptive icon shows the middle 72 of its 108 dp and keeps a
+// 66 dp circle safe from every mask, so the clock sits well inside it on the tile's blue; the
+// splash icon is clipped to the middle two thirds of its box, which holds the whole tile at 0.58.
+const ADAPTIVE_MARK = scaled(0.69, logoMark);
+const launcher: Record<string, { size: number; layers: [Shape, RGBA][] }> = {
+  'icon.png': { size: 1024, layers: logo },
+  'android-icon-foreground.png': { size: 512, layers: [[ADAPTIVE_MARK, white]] },
+  'android-icon-background.png': { size: 512, layers: [[box(-1, -1, 2, 2), blue]] },
+  'android-icon-monochrome.png': { size: 512, layers: [[ADAPTIVE_MARK, dark]] },
+  'splash-icon.png': {
+    size: 1024,
+    layers: logo.map(([shape, colour]) => [scaled(0.58, shape), colour]),
+  },
+  'favicon.png': { size: 48, layers: logo },
+};
+
 for (const [name, layers] of Object.entries(rasters)) writeFileSync(join(OUT, name), paint(layers));
+for (const [name, { size, layers }] of Object.entries(launcher))
+  writeFileSync(join(ASSETS, name), paint(layers, size));
 for (const [name, text] of Object.entries(svgs)) writeFileSync(join(OUT, name), `${text}\n`);
 
 const module = [
@@ -237,4 +267,6 @@ const module = [
   '',
 ].join('\n');
 writeFileSync(join(__dirname, '..', 'src', 'ui', 'svgAssets.ts'), module);
-console.log(`wrote ${Object.keys(rasters).length} PNG and ${Object.keys(svgs).length} SVG assets`);
+console.log(
+  `wrote ${Object.keys(rasters).length + Object.keys(launcher).length} PNG and ${Object.keys(svgs).length} SVG assets`,
+);

@@ -1,10 +1,14 @@
 // Runs the Android prebuild into a throw-away copy of the project, so a config plugin that
 // fails (or a font or icon path that does not exist) breaks the tests instead of the next
-// native build; prints the permissions the generated manifest asks for.
+// native build, and checks what a release build takes from the generated project: embedded
+// fonts, the artwork, the light system UI, left-to-right layout, release signing, the version
+// and the permissions the merged manifest will ask for, which it prints.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -12,34 +16,260 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+
+import { Colors } from '../src/ui/theme/colors';
 
 const ROOT = join(__dirname, '..');
-const COPIED = ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'assets', 'public', 'src'];
+const COPIED = [
+  'app.json',
+  'app.config.ts',
+  'eas.json',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+  'plugins',
+  'assets',
+  'public',
+  'src',
+];
 
-/** The permissions a manifest asks for; entries marked for removal at merge are left out. */
-export function manifestPermissions(manifest: string): string[] {
-  const tags = manifest.match(/<uses-permission\b[^>]*>/g) ?? [];
-  return tags
-    .filter((tag) => !/tools:node="remove"/.test(tag))
-    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '')
-    .sort();
-}
-
-/** What the app asks for: POST_NOTIFICATIONS for the tracking notification. Any other fails. */
-export const EXPECTED_PERMISSIONS = [
+/** What the release asks for, and nothing else: the network and its state, and the tracking notification. */
+export const ALLOWED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
 ];
+// The tracking notification's permission is asked for, not only allowed.
+const REQUIRED_PERMISSIONS = ALLOWED_PERMISSIONS;
 
-/** What is missing from the expected permissions and what is asked beyond them. */
-export function unexpectedPermissions(found: readonly string[]): string[] {
-  return [
-    ...EXPECTED_PERMISSIONS.filter((p) => !found.includes(p)).map((p) => `missing ${p}`),
-    ...found.filter((p) => !EXPECTED_PERMISSIONS.includes(p)).map((p) => `new ${p}`),
-  ];
+// SHA-256 of the placeholder art the project template came with.
+const PLACEHOLDER_ART = new Set([
+  'fb139c2dee362ebf2070e23b96da6fc0d43f8492de38b8af1fd7223e19b5861d',
+  '9e3d0315a33c6799de601dd34cd8bf8cc3a8d16f3bf75592baec2ceb7240b391',
+  '6371fc2c12e33ad2215a86c281db3d682a81bebe7c957a842c13b8bf00cceb83',
+  'a4e030697a7571b3e95d31860e4da55d2f98e5e861e2b55e414f45a8556828ba',
+  '119462bb78eb240a65c869fc067ee599639b3cb5a41953f25c07b17d2a8c7e0f',
+  '5f4c0a732b6325bf4071d9124d2ae67e037cb24fcc9c482ef82bea742109a3b8',
+]);
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(`Prebuild check: ${message}`);
 }
 
+function permissionTags(manifest: string): string[] {
+  return manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? [];
+}
+
+const permissionName = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+
+/** The permissions a manifest asks for; entries marked for removal at merge are left out. */
+export function manifestPermissions(manifest: string): string[] {
+  return permissionTags(manifest)
+    .filter((tag) => !/tools:node="remove"/.test(tag))
+    .map(permissionName)
+    .sort();
+}
+
+/** The permissions a manifest removes from the libraries' ones at merge. */
+function removedPermissions(manifest: string): Set<string> {
+  return new Set(
+    permissionTags(manifest)
+      .filter((tag) => /tools:node="remove"/.test(tag))
+      .map(permissionName),
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+function autolinking(args: string[]): unknown {
+  const out = execFileSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return JSON.parse(out) as unknown;
+}
+
+/**
+ * The manifests the build merges into the app's: those of every native library autolinking
+ * links (their sources, and the prebuilt archives Expo modules ship beside them) and React
+ * Native's own.
+ */
+function libraryManifests(): { name: string; text: string }[] {
+  const expo = autolinking(['resolve', '--platform', 'android']) as {
+    modules: { projects?: { sourceDir: string }[] }[];
+  };
+  const community = autolinking(['react-native-config', '--platform', 'android']) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
+  };
+  const sourceDirs = [
+    ...expo.modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(community.dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+    join(ROOT, 'node_modules', 'react-native', 'ReactAndroid'),
+  ];
+  const manifests: { name: string; text: string }[] = [];
+  for (const dir of new Set(sourceDirs)) {
+    const source = join(dir, 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(source))
+      manifests.push({ name: relative(ROOT, source), text: readFileSync(source, 'utf8') });
+    for (const aar of filesUnder(join(dir, '..', 'local-maven-repo')).filter((f) =>
+      f.endsWith('.aar'),
+    ))
+      manifests.push({
+        name: relative(ROOT, aar),
+        text: execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' }),
+      });
+  }
+  return manifests;
+}
+
+/** The permissions of the merged release manifest: the app's and the libraries', less removals. */
+function mergedPermissions(appManifest: string): string[] {
+  const removed = removedPermissions(appManifest);
+  const all = new Set(manifestPermissions(appManifest));
+  for (const { text } of libraryManifests())
+    for (const p of manifestPermissions(text)) if (!removed.has(p)) all.add(p);
+  return [...all].sort();
+}
+
+function stringResources(xml: string): Map<string, string> {
+  return new Map(
+    [...xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+function colorResources(xml: string): Map<string, string> {
+  return new Map(
+    [...xml.matchAll(/<color name="([^"]+)"[^>]*>([^<]*)<\/color>/g)].map((m) => [
+      m[1],
+      m[2].toUpperCase(),
+    ]),
+  );
+}
+
+interface AppJson {
+  expo: {
+    version: string;
+    icon: string;
+    android: {
+      versionCode: number;
+      adaptiveIcon: Record<'foregroundImage' | 'backgroundImage' | 'monochromeImage', string> & {
+        backgroundColor: string;
+      };
+    };
+    plugins: (string | [string, Record<string, unknown>])[];
+  };
+}
+
+function pluginOptions(app: AppJson, name: string): Record<string, unknown> {
+  const entry = app.expo.plugins.find((p) => Array.isArray(p) && p[0] === name);
+  check(Array.isArray(entry), `${name} has no options in app.json`);
+  return entry[1];
+}
+
+function checkArtwork(app: AppJson, res: string, template: string): void {
+  const splash = pluginOptions(app, 'expo-splash-screen');
+  const { foregroundImage, backgroundImage, monochromeImage } = app.expo.android.adaptiveIcon;
+  for (const art of [
+    app.expo.icon,
+    foregroundImage,
+    backgroundImage,
+    monochromeImage,
+    splash.image,
+  ])
+    check(
+      typeof art === 'string' && !PLACEHOLDER_ART.has(sha256(readFileSync(join(ROOT, art)))),
+      `${String(art)} is the template's placeholder; run npm run assets`,
+    );
+  // Every launcher and splash image the template ships is replaced by one drawn from ours.
+  const templateRes = join(template, 'package', 'android', 'app', 'src', 'main', 'res');
+  const replaced = filesUnder(templateRes).filter((f) => /\.(png|webp)$/.test(f));
+  check(replaced.length > 0, 'the template has no launcher images to compare with');
+  for (const file of replaced) {
+    const generated = join(res, relative(templateRes, file));
+    check(existsSync(generated), `${relative(res, generated)} is missing`);
+    check(
+      !readFileSync(generated).equals(readFileSync(file)),
+      `${relative(res, generated)} is the template's`,
+    );
+  }
+  for (const layer of ['foreground', 'background', 'monochrome'])
+    check(
+      existsSync(join(res, 'mipmap-xxxhdpi', `ic_launcher_${layer}.webp`)),
+      `the adaptive icon has no ${layer} layer`,
+    );
+  const colors = colorResources(readFileSync(join(res, 'values', 'colors.xml'), 'utf8'));
+  check(
+    colors.get('splashscreen_background') === Colors.white,
+    `the splash is drawn on ${colors.get('splashscreen_background')}, not the app's ${Colors.white}`,
+  );
+  check(
+    colors.get('iconBackground') === app.expo.android.adaptiveIcon.backgroundColor.toUpperCase(),
+    'the adaptive icon background colour is not the one of app.json',
+  );
+}
+
+function checkFonts(main: string): void {
+  const embedded = readdirSync(join(main, 'assets', 'fonts'));
+  for (const font of ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'])
+    check(embedded.includes(`${font}.ttf`), `${font} is not embedded in the build`);
+  // The icons come from the same eight-glyph subset as on the web, not the full 357 KB font.
+  const icons = join(main, 'assets', 'fonts', 'MaterialIcons.ttf');
+  check(existsSync(icons), 'the icon font is not embedded in the build');
+  check(
+    readFileSync(icons).equals(readFileSync(join(ROOT, 'public', 'fonts', 'MaterialIcons.ttf'))),
+    'the embedded icon font is not the subset of public/fonts',
+  );
+}
+
+function checkSystemUi(res: string): void {
+  const strings = stringResources(readFileSync(join(res, 'values', 'strings.xml'), 'utf8'));
+  check(
+    strings.get('expo_system_ui_user_interface_style') === 'light',
+    'the system UI is not held light (expo-system-ui with userInterfaceStyle "light")',
+  );
+  for (const key of ['ExpoLocalization_supportsRTL', 'ExpoLocalization_forcesRTL'])
+    check(strings.get(key) === 'false', `${key} is ${strings.get(key) ?? 'unset'}, not false`);
+}
+
+function checkRelease(app: AppJson, buildGradle: string): void {
+  const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/.exec(buildGradle)?.[1] ?? '';
+  check(
+    /signingConfig signingConfigs\.release/.test(release),
+    'the release build type is not signed with the upload key',
+  );
+  check(
+    buildGradle.includes("tasks.matching { it.name == 'preReleaseBuild' }"),
+    'a release without the upload key is not stopped',
+  );
+  check(
+    new RegExp(`versionCode ${app.expo.android.versionCode}\\b`).test(buildGradle) &&
+      buildGradle.includes(`versionName "${app.expo.version}"`),
+    'the version of the build is not the one of app.json',
+  );
+  // The release bundle's source map comes from hermesc's own flag, which the template keeps.
+  check(
+    !/^\s*hermesFlags\s*=/m.test(buildGradle),
+    'hermesFlags are set: the release source map may be missing',
+  );
+}
+
+function checkPermissions(permissions: string[]): void {
+  const extra = permissions.filter((p) => !ALLOWED_PERMISSIONS.includes(p));
+  check(extra.length === 0, `the release would ask for ${extra.join(', ')}`);
+  const missing = REQUIRED_PERMISSIONS.filter((p) => !permissions.includes(p));
+  check(missing.length === 0, `the release would not ask for ${missing.join(', ')}`);
+}
+
+/** Prebuilds a copy, checks it, and returns the permissions of the merged release manifest. */
 export function prebuildAndroid(): string[] {
   const dir = mkdtempSync(join(tmpdir(), 'tamblor-prebuild-'));
   try {
@@ -51,13 +281,26 @@ export function prebuildAndroid(): string[] {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
     });
+    // The project template prebuild starts from, to tell its placeholder art from ours.
+    const template = join(dir, 'template');
+    mkdirSync(template);
+    execFileSync('tar', [
+      '-xzf',
+      join(ROOT, 'node_modules', 'expo', 'template.tgz'),
+      '-C',
+      template,
+    ]);
+
+    const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as AppJson;
     const main = join(dir, 'android', 'app', 'src', 'main');
-    const embedded = readdirSync(join(main, 'assets', 'fonts'));
-    for (const font of ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'])
-      if (!embedded.includes(`${font}.ttf`))
-        throw new Error(`${font} is not embedded in the build`);
-    const manifest = join(main, 'AndroidManifest.xml');
-    return manifestPermissions(readFileSync(manifest, 'utf8'));
+    const res = join(main, 'res');
+    checkFonts(main);
+    checkArtwork(app, res, template);
+    checkSystemUi(res);
+    checkRelease(app, readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'));
+    const permissions = mergedPermissions(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'));
+    checkPermissions(permissions);
+    return permissions;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -65,12 +308,5 @@ export function prebuildAndroid(): string[] {
 
 if (require.main === module) {
   const permissions = prebuildAndroid();
-  const unexpected = unexpectedPermissions(permissions);
-  if (unexpected.length > 0) {
-    console.error(
-      `The manifest's permissions are not the expected ones:\n${unexpected.join('\n')}`,
-    );
-    process.exit(1);
-  }
-  console.log(`Android prebuild passed; the manifest asks for:\n${permissions.join('\n')}`);
+  console.log(`Android prebuild passed; the release manifest asks for:\n${permissions.join('\n')}`);
 }

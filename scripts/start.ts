@@ -76,7 +76,12 @@ async function main() {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: `http://localhost:${SERVICE_PORT}` },
+      // A production build for this machine: it may reach the local service over plain HTTP.
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVICE_URL: `http://localhost:${SERVICE_PORT}`,
+        TAMBLOR_LOCAL_BUILD: '1',
+      },
     },
   );
   const built = await exited(build);

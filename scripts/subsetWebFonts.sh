@@ -1,7 +1,7 @@
 #!/bin/sh
 # Makes the browser's font files from the full fonts; run it again after adding an icon to
 # src/ui/materialGlyphs.ts. Needs fonttools (apt-get install -y fonttools). The Android build
-# embeds the full Poppins files of public/fonts and draws icons from the icon package itself.
+# embeds the full Poppins files of public/fonts and the same icon subset as the browser.
 set -eu
 cd "$(dirname "$0")/.."
 FONTS=public/fonts

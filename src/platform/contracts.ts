@@ -33,23 +33,43 @@ export interface DeviceFacts {
   osVersion(): string;
 }
 
+/**
+ * A bound on a file's size. When an append would take the file past `maxBytes`, its oldest whole
+ * lines go first, so that it keeps at most `keepBytes` with the new text: the file is rewritten
+ * once per `maxBytes - keepBytes` of text, not at every line.
+ */
+export interface SizeLimit {
+  maxBytes: number;
+  keepBytes: number;
+}
+
 export interface DocumentsFolder {
   /** Path of the app's private documents folder, without a trailing slash. */
   path(): Promise<string>;
-  append(path: string, text: string): Promise<void>;
+  append(path: string, text: string, limit?: SizeLimit): Promise<void>;
   /** Rejects when the file does not exist. */
   read(path: string): Promise<string>;
   overwrite(path: string, text: string): Promise<void>;
   /**
-   * Reads the whole file and leaves it empty in one step: after every append already asked
-   * for, before any asked for later. Rejects when the file does not exist.
+   * Removes `prefix` from the start of the file if the file still starts with it, in one step:
+   * after every append already asked for, before any asked for later. Resolves whether it did.
+   * Rejects when the file does not exist.
    */
-  readAndEmpty(path: string): Promise<string>;
+  removePrefix(path: string, prefix: string): Promise<boolean>;
 }
 
+/**
+ * What became of a share: handed to an app; the sheet closed without telling whether it was;
+ * put away unshared; or not offered at all.
+ */
+export type ShareOutcome = 'shared' | 'closed' | 'dismissed' | 'failed';
+
 export interface ShareSheet {
-  /** Hands a plain text to the platform's share sheet; resolves once it has been handed over. */
-  shareText(text: string, subject: string): Promise<void>;
+  /**
+   * Offers a text to the platform's share sheet as a file named `fileName`; resolves once the
+   * sheet reports back, never rejects.
+   */
+  shareTextFile(text: string, fileName: string, subject: string): Promise<ShareOutcome>;
 }
 
 /** React Native's app states; "background" on web while the page is hidden. */

@@ -1,12 +1,23 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DocumentsFolder } from './contracts';
+import type { DocumentsFolder, SizeLimit } from './contracts';
+import { keepNewestLines, passesLimit, utf8 } from './sizeLimit';
 
+// The file calls are synchronous, so no other write comes between a read and the write after it.
 export const documents = {
   path: async () => Paths.document.uri.replace(/\/$/, ''),
-  // Opens the file in append mode and writes the text in one call: the file is not rewritten.
-  async append(path: string, text: string) {
-    new File(path).write(text, { append: true });
+  // Opens the file in append mode and writes the text in one call: the file is not rewritten,
+  // except once in a while to drop its oldest lines when it would pass its limit.
+  async append(path: string, text: string, limit?: SizeLimit) {
+    const file = new File(path);
+    if (limit && file.exists) {
+      const added = utf8.encode(text);
+      if (passesLimit(file.size, added.length, limit)) {
+        file.write(keepNewestLines(file.bytesSync(), added, limit));
+        return;
+      }
+    }
+    file.write(text, { append: true });
   },
   async read(path: string) {
     return new File(path).text();
@@ -14,11 +25,11 @@ export const documents = {
   async overwrite(path: string, text: string) {
     new File(path).write(text);
   },
-  // The file calls are synchronous, so no append can come between the read and the emptying.
-  async readAndEmpty(path: string) {
+  async removePrefix(path: string, prefix: string) {
     const file = new File(path);
     const text = file.textSync();
-    file.write('');
-    return text;
+    if (!text.startsWith(prefix)) return false;
+    file.write(text.slice(prefix.length));
+    return true;
   },
 } satisfies DocumentsFolder;

@@ -1,5 +1,6 @@
-import type { DocumentsFolder } from './contracts';
+import type { DocumentsFolder, SizeLimit } from './contracts';
 import { type FileBackend, OrderedWriter } from './orderedWriter';
+import { keepNewestLines, passesLimit, utf8 } from './sizeLimit';
 
 // The Origin Private File System is the browser's private documents folder. A writable stream
 // copies the whole file before an append, so files are written from a worker through a sync
@@ -45,23 +46,50 @@ function idleClose(path, e) {
   }, IDLE_MS);
 }
 
-function readAll(h) {
+function readBytes(h) {
   const bytes = new Uint8Array(h.getSize());
   h.read(bytes, { at: 0 });
-  return decoder.decode(bytes);
+  return bytes;
+}
+
+function replace(h, bytes) { h.truncate(0); h.write(bytes, { at: 0 }); h.flush(); }
+
+// keepNewestLines of sizeLimit.ts, which this plain script cannot import.
+function keepNewestLines(current, added, keepBytes) {
+  const all = new Uint8Array(current.length + added.length);
+  all.set(current);
+  all.set(added, current.length);
+  const dropAtLeast = all.length - keepBytes;
+  if (dropAtLeast <= 0) return all;
+  const lineEnd = all.indexOf(10, dropAtLeast - 1);
+  return lineEnd < 0 ? new Uint8Array(0) : all.subarray(lineEnd + 1);
 }
 
 const ops = {
-  append(h, text) { h.write(encoder.encode(text), { at: h.getSize() }); h.flush(); },
-  overwrite(h, text) { h.truncate(0); h.write(encoder.encode(text), { at: 0 }); h.flush(); },
-  read: (h) => readAll(h),
-  readAndEmpty(h) { const text = readAll(h); h.truncate(0); h.flush(); return text; },
+  append(h, text, limit) {
+    const added = encoder.encode(text);
+    const size = h.getSize();
+    if (limit && size + added.length > limit.maxBytes) {
+      replace(h, keepNewestLines(readBytes(h), added, limit.keepBytes));
+      return;
+    }
+    h.write(added, { at: size });
+    h.flush();
+  },
+  overwrite(h, text) { replace(h, encoder.encode(text)); },
+  read: (h) => decoder.decode(readBytes(h)),
+  removePrefix(h, prefix) {
+    const text = decoder.decode(readBytes(h));
+    if (!text.startsWith(prefix)) return false;
+    replace(h, encoder.encode(text.slice(prefix.length)));
+    return true;
+  },
 };
 
-async function run(op, path, arg) {
+async function run(op, path, arg, limit) {
   const e = await acquire(path, op === 'append' || op === 'overwrite');
   try {
-    return ops[op](e.sync, arg);
+    return ops[op](e.sync, arg, limit);
   } finally {
     idleClose(path, e);
   }
@@ -69,7 +97,7 @@ async function run(op, path, arg) {
 
 onmessage = async ({ data }) => {
   try {
-    postMessage({ id: data.id, ok: true, value: await run(data.op, data.path, data.text) });
+    postMessage({ id: data.id, ok: true, value: await run(data.op, data.path, data.text, data.limit) });
   } catch (error) {
     const unsupported = Boolean(error && error.unsupported);
     postMessage({ id: data.id, ok: false, unsupported, error: String((error && error.message) || error) });
@@ -77,18 +105,20 @@ onmessage = async ({ data }) => {
 };
 `;
 
-type Op = keyof FileBackend;
-
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
   const root = await navigator.storage.getDirectory();
   return root.getFileHandle(path.replace(/^\/+/, ''), { create });
 }
 
-async function streamWrite(path: string, text: string, append: boolean): Promise<void> {
+async function streamWrite(
+  path: string,
+  data: FileSystemWriteChunkType,
+  append: boolean,
+): Promise<void> {
   const file = await fileHandle(path, true);
   const stream = await file.createWritable({ keepExistingData: append });
   if (append) await stream.seek((await file.getFile()).size);
-  await stream.write(text);
+  await stream.write(data);
   await stream.close();
 }
 
@@ -96,20 +126,27 @@ const streamRead = async (path: string) => (await (await fileHandle(path, false)
 
 /** Writable streams on the page: each append copies the file. */
 const streamBackend: FileBackend = {
-  append: (path, text) => streamWrite(path, text, true),
+  async append(path, text, limit) {
+    const added = utf8.encode(text);
+    const file = await (await fileHandle(path, true)).getFile();
+    if (!passesLimit(file.size, added.length, limit)) return streamWrite(path, added, true);
+    const current = new Uint8Array(await file.arrayBuffer());
+    await streamWrite(path, keepNewestLines(current, added, limit as SizeLimit), false);
+  },
   read: streamRead,
   overwrite: (path, text) => streamWrite(path, text, false),
-  async readAndEmpty(path) {
+  async removePrefix(path, prefix) {
     const text = await streamRead(path);
-    await streamWrite(path, '', false);
-    return text;
+    if (!text.startsWith(prefix)) return false;
+    await streamWrite(path, text.slice(prefix.length), false);
+    return true;
   },
 };
 
 interface Answer {
   id: number;
   ok: boolean;
-  value?: string;
+  value?: string | boolean;
   error?: string;
   unsupported?: boolean;
 }
@@ -138,26 +175,40 @@ function workerBackend(): FileBackend {
     worker = undefined;
   }
 
-  async function call(op: Op, path: string, text?: string): Promise<string> {
+  /** Runs one operation in the worker; one it could not run goes to the streams instead. */
+  async function call<T>(
+    op: keyof FileBackend,
+    path: string,
+    viaStreams: () => Promise<T>,
+    text?: string,
+    limit?: SizeLimit,
+  ): Promise<T> {
     const running = worker;
     const answer = running
       ? await new Promise<Answer>((resolve) => {
           const id = nextId++;
           waiting.set(id, resolve);
-          running.postMessage({ id, op, path, text });
+          running.postMessage({ id, op, path, text, limit });
         })
       : ({ id: -1, ok: false, unsupported: true } satisfies Answer);
-    if (answer.ok) return answer.value ?? '';
+    if (answer.ok) return answer.value as T;
     // The worker never touched the file: the same operation goes to the streams.
-    if (answer.unsupported) return (await streamBackend[op](path, text ?? '')) ?? '';
+    if (answer.unsupported) return viaStreams();
     throw new Error(answer.error);
   }
 
   return {
-    append: async (path, text) => void (await call('append', path, text)),
-    read: (path) => call('read', path),
-    overwrite: async (path, text) => void (await call('overwrite', path, text)),
-    readAndEmpty: (path) => call('readAndEmpty', path),
+    append: (path, text, limit) =>
+      call('append', path, () => streamBackend.append(path, text, limit), text, limit).then(
+        () => undefined,
+      ),
+    read: (path) => call('read', path, () => streamBackend.read(path)),
+    overwrite: (path, text) =>
+      call('overwrite', path, () => streamBackend.overwrite(path, text), text).then(
+        () => undefined,
+      ),
+    removePrefix: (path, prefix) =>
+      call('removePrefix', path, () => streamBackend.removePrefix(path, prefix), prefix),
   };
 }
 
@@ -166,8 +217,8 @@ const files = () => (writer ??= new OrderedWriter(workerBackend()));
 
 export const documents = {
   path: async () => '',
-  append: (path: string, text: string) => files().append(path, text),
+  append: (path: string, text: string, limit?: SizeLimit) => files().append(path, text, limit),
   read: (path: string) => files().read(path),
   overwrite: (path: string, text: string) => files().overwrite(path, text),
-  readAndEmpty: (path: string) => files().readAndEmpty(path),
+  removePrefix: (path: string, prefix: string) => files().removePrefix(path, prefix),
 } satisfies DocumentsFolder;

@@ -10,9 +10,12 @@ import type {
   Platform,
   Reachability,
   SecureStorage,
+  ShareOutcome,
   ShareSheet,
+  SizeLimit,
   TrackingIndicator,
 } from './contracts';
+import { keepNewestLines, passesLimit, utf8 } from './sizeLimit';
 
 export class FakeKeyValueBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
@@ -93,11 +96,26 @@ export class FakeDeviceFacts implements DeviceFacts {
 
 export class FakeDocumentsFolder implements DocumentsFolder {
   readonly files = new Map<string, string>();
+  /** Byte sizes of the files, kept beside their texts so an append need not measure a file. */
+  private readonly sizes = new Map<string, number>();
+  /** Appends that rewrote their whole file to keep it within its limit. */
+  rewrites = 0;
   async path() {
     return '/data/docs';
   }
-  async append(path: string, text: string) {
-    this.files.set(path, (this.files.get(path) ?? '') + text);
+  async append(path: string, text: string, limit?: SizeLimit) {
+    const added = utf8.encode(text);
+    const current = this.files.get(path) ?? '';
+    const size = this.sizes.get(path) ?? utf8.encode(current).length;
+    if (!limit || !passesLimit(size, added.length, limit)) {
+      this.files.set(path, current + text);
+      this.sizes.set(path, size + added.length);
+      return;
+    }
+    this.rewrites++;
+    const kept = keepNewestLines(utf8.encode(current), added, limit);
+    this.files.set(path, new TextDecoder().decode(kept));
+    this.sizes.set(path, kept.length);
   }
   async read(path: string) {
     const text = this.files.get(path);
@@ -106,18 +124,24 @@ export class FakeDocumentsFolder implements DocumentsFolder {
   }
   async overwrite(path: string, text: string) {
     this.files.set(path, text);
+    this.sizes.delete(path);
   }
-  async readAndEmpty(path: string) {
+  async removePrefix(path: string, prefix: string) {
     const text = await this.read(path);
-    this.files.set(path, '');
-    return text;
+    if (!text.startsWith(prefix)) return false;
+    await this.overwrite(path, text.slice(prefix.length));
+    return true;
   }
 }
 
 export class FakeShareSheet implements ShareSheet {
-  readonly shared: { text: string; subject: string }[] = [];
-  async shareText(text: string, subject: string) {
-    this.shared.push({ text, subject });
+  /** Every text offered to the sheet, whatever became of it. */
+  readonly shared: { text: string; fileName: string; subject: string }[] = [];
+  /** What the sheet reports for the next offers. */
+  outcome: ShareOutcome = 'shared';
+  async shareTextFile(text: string, fileName: string, subject: string) {
+    this.shared.push({ text, fileName, subject });
+    return this.outcome;
   }
 }
 

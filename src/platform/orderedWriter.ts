@@ -2,17 +2,24 @@
 // appends waiting together for the same file are written as one batch, so a burst of log
 // lines costs one write instead of one per line.
 
+import type { SizeLimit } from './contracts';
+
 /** What the writer needs from a file system; each call finishes before the next starts. */
 export interface FileBackend {
-  append(path: string, text: string): Promise<void>;
+  append(path: string, text: string, limit?: SizeLimit): Promise<void>;
   read(path: string): Promise<string>;
   overwrite(path: string, text: string): Promise<void>;
-  readAndEmpty(path: string): Promise<string>;
+  removePrefix(path: string, prefix: string): Promise<boolean>;
 }
 
-type Step =
-  | { kind: 'append'; path: string; text: string; done: (error?: unknown) => void }
-  | { kind: 'other'; run: () => Promise<void> };
+type Append = {
+  kind: 'append';
+  path: string;
+  text: string;
+  limit?: SizeLimit;
+  done: (error?: unknown) => void;
+};
+type Step = Append | { kind: 'other'; run: () => Promise<void> };
 
 export class OrderedWriter {
   private readonly steps: Step[] = [];
@@ -21,12 +28,13 @@ export class OrderedWriter {
   constructor(private readonly backend: FileBackend) {}
 
   /** Resolves once the text is in the file. */
-  append(path: string, text: string): Promise<void> {
+  append(path: string, text: string, limit?: SizeLimit): Promise<void> {
     return new Promise((resolve, reject) => {
       this.steps.push({
         kind: 'append',
         path,
         text,
+        limit,
         done: (error) => (error === undefined ? resolve() : reject(error)),
       });
       this.kick();
@@ -42,8 +50,8 @@ export class OrderedWriter {
   }
 
   /** Runs after every append asked for before it, and before any asked for after it. */
-  readAndEmpty(path: string): Promise<string> {
-    return this.enqueue(() => this.backend.readAndEmpty(path));
+  removePrefix(path: string, prefix: string): Promise<boolean> {
+    return this.enqueue(() => this.backend.removePrefix(path, prefix));
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -68,10 +76,12 @@ export class OrderedWriter {
           continue;
         }
         const batch = [step];
-        while (this.steps[0]?.kind === 'append' && this.steps[0].path === step.path)
-          batch.push(this.steps.shift() as typeof step);
+        for (let next = this.steps[0]; joinsBatch(step, next); next = this.steps[0]) {
+          this.steps.shift();
+          batch.push(next);
+        }
         try {
-          await this.backend.append(step.path, batch.map((s) => s.text).join(''));
+          await this.backend.append(step.path, batch.map((s) => s.text).join(''), step.limit);
           for (const s of batch) s.done();
         } catch (error) {
           for (const s of batch) s.done(error ?? new Error('append failed'));
@@ -81,4 +91,9 @@ export class OrderedWriter {
       this.running = false;
     }
   }
+}
+
+/** An append to the same file under the same limit is written with the one before it. */
+function joinsBatch(batch: Append, next: Step | undefined): next is Append {
+  return next?.kind === 'append' && next.path === batch.path && next.limit === batch.limit;
 }

@@ -1,12 +1,23 @@
-import { Share } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 
-import type { ShareSheet } from './contracts';
+import type { ShareOutcome, ShareSheet } from './contracts';
 
 export const share = {
-  async shareText(text: string, subject: string) {
-    // Not awaited: the sheet stays open as long as the user likes.
-    void Share.share({ message: text, title: subject }, { subject, dialogTitle: subject }).catch(
-      () => undefined,
-    );
+  // As a file in the app's documents: a text in the share intent itself fails past Android's
+  // binder limit of about 1 MB. The file stays after the share, as the app it went to may read
+  // it later; the next share writes over it.
+  async shareTextFile(text: string, fileName: string, subject: string): Promise<ShareOutcome> {
+    const file = new File(Paths.document, fileName);
+    try {
+      file.write(text);
+      // Settles once the chooser, and the app picked in it, return. Android's chooser tells
+      // expo-sharing nothing about whether a target was picked, so a closed sheet is all it knows.
+      await shareAsync(file.uri, { mimeType: 'text/plain', dialogTitle: subject });
+      return 'closed';
+    } catch {
+      if (file.exists) file.delete();
+      return 'failed';
+    }
   },
 } satisfies ShareSheet;

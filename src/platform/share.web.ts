@@ -1,21 +1,28 @@
-import type { ShareSheet } from './contracts';
+import type { ShareOutcome, ShareSheet } from './contracts';
 
 export const share = {
-  async shareText(text: string, subject: string) {
+  async shareTextFile(text: string, fileName: string, subject: string): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
-      void navigator.share({ title: subject, text }).catch(() => undefined);
-      return;
+      try {
+        await navigator.share({ title: subject, text });
+        return 'shared';
+      } catch (error) {
+        return error instanceof DOMException && error.name === 'AbortError'
+          ? 'dismissed'
+          : 'failed';
+      }
     }
     // No share sheet in this browser: offer the text as a download instead.
     try {
       const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
       const link = document.createElement('a');
       link.href = url;
-      link.download = `${subject}.txt`;
+      link.download = fileName;
       link.click();
       setTimeout(() => URL.revokeObjectURL(url), 1000);
+      return 'shared';
     } catch {
-      // An export that cannot be offered does nothing, as on the phone.
+      return 'failed';
     }
   },
 } satisfies ShareSheet;

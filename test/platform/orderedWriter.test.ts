@@ -1,3 +1,4 @@
+import type { SizeLimit } from '../../src/platform';
 import { FakeDocumentsFolder } from '../../src/platform/fakes';
 import { type FileBackend, OrderedWriter } from '../../src/platform/orderedWriter';
 
@@ -5,23 +6,26 @@ import { type FileBackend, OrderedWriter } from '../../src/platform/orderedWrite
 function recordingBackend() {
   const folder = new FakeDocumentsFolder();
   const appends: string[] = [];
+  const limits: (SizeLimit | undefined)[] = [];
   let hold: Promise<void> | undefined;
   let fail = false;
   const backend: FileBackend = {
-    async append(path, text) {
+    async append(path, text, limit) {
       appends.push(text);
+      limits.push(limit);
       if (hold) await hold;
       if (fail) throw new Error('disk full');
-      await folder.append(path, text);
+      await folder.append(path, text, limit);
     },
     read: (path) => folder.read(path),
     overwrite: (path, text) => folder.overwrite(path, text),
-    readAndEmpty: (path) => folder.readAndEmpty(path),
+    removePrefix: (path, prefix) => folder.removePrefix(path, prefix),
   };
   return {
     backend,
     folder,
     appends,
+    limits,
     holdNext() {
       let release = () => undefined as void;
       hold = new Promise((ok) => (release = ok));
@@ -63,17 +67,35 @@ test('lines given while a batch is being written form the next batch', async () 
   expect(await r.folder.read('/log')).toBe('a\nb\nc\n');
 });
 
-test('an export takes every line given before it and none given after it', async () => {
+test('removing what was exported runs after the lines given before it and before later ones', async () => {
   const r = recordingBackend();
   const writer = new OrderedWriter(r.backend);
   const release = r.holdNext();
   const before = [writer.append('/log', 'one\n'), writer.append('/log', 'two\n')];
-  const taken = writer.readAndEmpty('/log');
+  const removed = writer.removePrefix('/log', 'one\ntwo\n');
   const after = writer.append('/log', 'three\n');
   release();
   await Promise.all([...before, after]);
-  expect(await taken).toBe('one\ntwo\n');
+  expect(await removed).toBe(true);
   expect(await r.folder.read('/log')).toBe('three\n');
+  // A file that no longer starts with the text is left as it is.
+  expect(await writer.removePrefix('/log', 'one\n')).toBe(false);
+  expect(await r.folder.read('/log')).toBe('three\n');
+});
+
+test('a batch keeps its limit; appends under another limit are not mixed into it', async () => {
+  const r = recordingBackend();
+  const writer = new OrderedWriter(r.backend);
+  const limit = { maxBytes: 8, keepBytes: 6 };
+  await Promise.all([
+    writer.append('/log', 'aaa\n', limit),
+    writer.append('/log', 'bbb\n', limit),
+    writer.append('/log', 'ccc\n'),
+  ]);
+  expect(r.appends).toEqual(['aaa\nbbb\n', 'ccc\n']);
+  expect(r.limits).toEqual([limit, undefined]);
+  await writer.append('/log', 'ddd\n', limit);
+  expect(await r.folder.read('/log')).toBe('ddd\n');
 });
 
 test('a failed batch rejects its own lines only; files are not mixed', async () => {
@@ -91,5 +113,5 @@ test('a failed batch rejects its own lines only; files are not mixed', async () 
   ]);
   expect(await r.folder.read('/log')).toBe('a\nc\n');
   expect(await r.folder.read('/other')).toBe('b\n');
-  await expect(writer.readAndEmpty('/missing')).rejects.toThrow();
+  await expect(writer.removePrefix('/missing', '')).rejects.toThrow();
 });
