@@ -84,14 +84,21 @@ export async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /** Scrolls the scrolling area that holds the element as far down as it goes. */
-export async function scrollToEnd(locator: Locator): Promise<void> {
-  await locator.evaluate((e) => {
-    for (let a: Element | null = e.parentElement; a; a = a.parentElement) {
-      const overflow = getComputedStyle(a).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && a.scrollHeight > a.clientHeight) {
-        a.scrollTop = a.scrollHeight;
-        return;
-      }
-    }
-  });
+export function scrollToEnd(locator: Locator): Promise<void> {
+  return locator.evaluate(SCROLL_HOLDER, 'end');
 }
+
+/** Scrolls the scrolling area that holds the element back to its start. */
+export function scrollToStart(locator: Locator): Promise<void> {
+  return locator.evaluate(SCROLL_HOLDER, 'start');
+}
+
+const SCROLL_HOLDER = (e: Element, to: string) => {
+  for (let a: Element | null = e.parentElement; a; a = a.parentElement) {
+    const overflow = getComputedStyle(a).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && a.scrollHeight > a.clientHeight) {
+      a.scrollTop = to === 'end' ? a.scrollHeight : 0;
+      return;
+    }
+  }
+};
