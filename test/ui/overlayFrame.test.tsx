@@ -85,18 +85,19 @@ describe.each([
     expect(bottomPaddingAround(screen.getByTestId('last-row'))).toBe(24 + expected.bottom);
   });
 
-  test('a message sheet pads its row above the navigation bar', () => {
+  test('a message sheet pads its row above the navigation bar', async () => {
     drawWith(insets);
-    act(() =>
+    // The icon's font settles inside act too.
+    await act(async () =>
       Utils.showBottomSheet(Utils.navigatorKey.currentContext, 'done', '#4CAF50', 'Task added'),
     );
     expect(bottomPaddingAround(screen.getByText('Task added'))).toBe(20 + expected.bottom);
   });
 });
 
-test('a tap outside closes a sheet through its "Close" backdrop; a progress sheet has none', () => {
+test('a tap outside closes a sheet through its "Close" backdrop; a progress sheet has none', async () => {
   drawWith(BARS);
-  act(() =>
+  await act(async () =>
     Utils.showBottomSheet(Utils.navigatorKey.currentContext, 'error', '#F44336', 'Refused'),
   );
   expect(dialogNamed('Refused')).toBeTruthy();
