@@ -85,22 +85,10 @@ export function SheetButton(props: {
   );
 }
 
-/** A white card of a fixed height, or of a least height it grows beyond; blue while its field has focus. */
-export function Card(props: {
-  height?: number;
-  minHeight?: number;
-  focused?: boolean;
-  children: ReactNode;
-}) {
+/** A white card around a list or a field; blue while its field has focus. Its content sizes it. */
+export function Card(props: { focused?: boolean; children: ReactNode }) {
   return (
-    <View
-      style={[
-        styles.card,
-        props.height === undefined ? null : { height: props.height },
-        props.minHeight === undefined ? null : { minHeight: props.minHeight },
-        props.focused === true && inputStyles.focusedBox,
-      ]}
-    >
+    <View style={[styles.card, props.focused === true && inputStyles.focusedBox]}>
       {props.children}
     </View>
   );
