@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
   },
-  // Percentages are of the room below the status bar.
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
@@ -106,6 +105,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   shrink: { flexGrow: 0, flexShrink: 1 },
+  // Percentages of the room below the status bar.
   half: { maxHeight: '50%' },
   tall: { maxHeight: '95%' },
 });
