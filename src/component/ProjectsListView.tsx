@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { Projects } from '../models/projectDetail';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { listStyles, nameRowStyle } from './listStyles';
-import { SelectableList } from './SelectableList';
+import { type ListBox, SelectableList } from './SelectableList';
 import { SelectedTick } from './SelectedTick';
 
 /** The project picker's rows: the name on at most two lines, the tick on the chosen one. */
@@ -11,16 +11,18 @@ export function ProjectsListView(props: {
   projects: readonly Projects[];
   initialIndex: number;
   onSelected: (index: number) => void;
-  scrolls: boolean;
+  box: ListBox;
 }) {
   return (
     <SelectableList
       items={props.projects}
       initialIndex={props.initialIndex}
       keyOf={(project) => project.projectId}
+      nameOf={(project) => project.projectName}
+      label="Projects"
       rowTestID="project-row"
       rowStyle={nameRowStyle()}
-      scrollEnabled={props.scrolls}
+      box={props.box}
       onSelected={props.onSelected}
       renderRow={(project, selected) => (
         <>

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../ui/theme/colors';
 import { Sh } from '../ui/theme/sizeExt';
+import { atLeastTarget } from '../ui/theme/targets';
 
 export const listStyles = StyleSheet.create({
   row: {
@@ -16,9 +17,9 @@ export const listStyles = StyleSheet.create({
 });
 
 /**
- * A one-line row is 6 Sh high with its text in the middle; a row whose text wraps to two lines
- * grows and keeps that padding above and below.
+ * A one-line row is 6 Sh high (never below a touch target) with its text in the middle; a row
+ * whose text wraps to two lines grows and keeps that padding above and below.
  */
 export function nameRowStyle() {
-  return [listStyles.line, { minHeight: Sh(6), paddingVertical: Sh(1.5) }];
+  return [listStyles.line, { minHeight: atLeastTarget(Sh(6)), paddingVertical: Sh(1.5) }];
 }

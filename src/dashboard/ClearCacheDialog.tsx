@@ -18,7 +18,7 @@ export function showClearCacheDialog(
 ): void {
   pushOverlay(
     navigatorOf(context),
-    { kind: 'dialog', dismissible: true, testID: 'clear-cache-dialog' },
+    { kind: 'dialog', dismissible: true, testID: 'clear-cache-dialog', label: CLEAR_CACHE_TITLE },
     (_context, dialog) => (
       <AlertFrame title={CLEAR_CACHE_TITLE} message={message}>
         <View style={buttons.row}>

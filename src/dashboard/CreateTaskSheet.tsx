@@ -15,17 +15,20 @@ import { CreateTaskForm } from './createTask';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { useKeyboardHeight } from '../ui/keyboard';
 import { pushOverlay } from '../ui/overlays';
+import { useSheetBottomInset } from '../ui/sheetInset';
+import { MIN_TARGET } from '../ui/theme/targets';
 import { CATEGORY_CARD_HEIGHT_SH } from './sheetHeights';
 import { Card, SheetButton } from './sheetParts';
 
 const SCROLL_DELAY_MS = 500;
+const TITLE = 'Create Task';
 
 export function showCreateTaskSheet(context: BuildContext, model: DashboardViewModel): void {
   const holder: { context?: BuildContext } = {};
   const form = new CreateTaskForm(model, () => holder.context);
   form.sheet = pushOverlay(
     context.navigator,
-    { kind: 'sheet', dismissible: true, tall: true, testID: 'create-task-sheet' },
+    { kind: 'sheet', dismissible: true, tall: true, testID: 'create-task-sheet', label: TITLE },
     (sheetContext) => {
       holder.context = sheetContext;
       return <CreateTaskSheet form={form} model={model} />;
@@ -38,6 +41,7 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
   const form = useNotifier(props.form);
   useNotifier(props.model);
   const keyboard = useKeyboardHeight();
+  const inset = useSheetBottomInset();
   const scroll = useRef<ScrollView>(null);
   const [focused, setFocused] = useState(false);
   const pendingScroll = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -58,7 +62,8 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
     <ScrollView
       ref={scroll}
       style={styles.sheet}
-      contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+      // The keyboard, when open, covers the navigation bar.
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboard, inset) }]}
       keyboardShouldPersistTaps="handled"
       onScroll={(e) => form.onScrolled(e.nativeEvent.contentOffset.y)}
       scrollEventThrottle={100}
@@ -66,14 +71,16 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
       <View style={styles.header}>
         <Pressable
           testID="close-create-task"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
+          role="button"
+          aria-label="Close"
+          style={styles.close}
           onPress={() => form.sheet?.close()}
         >
           {getIcon('assets/images/rong.png', 24, 24)}
         </Pressable>
-        <Text style={[AppTextStyle.textStylePoppins16w600, styles.title]}>Create Task</Text>
+        <Text role="heading" style={[AppTextStyle.textStylePoppins16w600, styles.title]}>
+          {TITLE}
+        </Text>
         <View style={styles.headerBalance} />
       </View>
       <View style={styles.projectBox}>
@@ -82,40 +89,53 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
         </Text>
       </View>
       <Text style={AppTextStyle.textStylePoppins14w600}>CATEGORY</Text>
-      <Card height={Sh(CATEGORY_CARD_HEIGHT_SH)}>
+      <Card>
         <TaskCategoriesListView
           categories={Utils.categoryList}
+          box={{ height: Sh(CATEGORY_CARD_HEIGHT_SH), scrolls: true }}
           onSelected={(index) => form.onCategorySelected(index)}
         />
       </Card>
       <Card focused={focused}>
         <View style={styles.inputBox}>
+          {/* The raised label keeps its line while hidden, so the box never changes height and the
+              label fits above the text at any text size. */}
           <Text
+            aria-hidden
             style={[
               AppTextStyle.textStylePoppins19w400,
-              floating ? styles.labelUp : styles.labelDown,
+              styles.labelUp,
+              !floating && styles.hidden,
             ]}
-            pointerEvents="none"
           >
             Task
           </Text>
-          <TextInput
-            testID="task-name-input"
-            accessibilityLabel="Task"
-            style={[AppTextStyle.textStylePoppins15w400, styles.input, inputStyles.noOutline]}
-            value={form.taskName}
-            onChangeText={(text) => form.onTaskNameChanged(text)}
-            onFocus={() => {
-              setFocused(true);
-              scrollToEndSoon();
-            }}
-            onPressIn={scrollToEndSoon}
-            onBlur={() => setFocused(false)}
-            autoCorrect={false}
-            returnKeyType="done"
-            selectionColor={Colors.seed}
-            cursorColor={Colors.seed}
-          />
+          <View>
+            <TextInput
+              testID="task-name-input"
+              accessibilityLabel="Task"
+              style={[AppTextStyle.textStylePoppins15w400, styles.input, inputStyles.noOutline]}
+              value={form.taskName}
+              onChangeText={(text) => form.onTaskNameChanged(text)}
+              onFocus={() => {
+                setFocused(true);
+                scrollToEndSoon();
+              }}
+              onPressIn={scrollToEndSoon}
+              onBlur={() => setFocused(false)}
+              autoCorrect={false}
+              returnKeyType="done"
+              selectionColor={Colors.seed}
+              cursorColor={Colors.seed}
+            />
+            {floating ? null : (
+              <View style={styles.labelDown} pointerEvents="none">
+                <Text aria-hidden style={AppTextStyle.textStylePoppins19w400}>
+                  Task
+                </Text>
+              </View>
+            )}
+          </View>
         </View>
       </Card>
       <TButtons onChanged={(priority) => form.onPriorityChanged(priority)} />
@@ -138,16 +158,34 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 20, paddingTop: 16, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center' },
+  // The picture stays 24 wide; the area a finger hits is a whole touch target.
+  close: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginLeft: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, textAlign: 'center' },
-  headerBalance: { width: 24 },
+  headerBalance: { width: MIN_TARGET - 12 },
   projectBox: {
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: '#E0D9CC',
     paddingVertical: 12,
   },
-  inputBox: { paddingHorizontal: 14, paddingTop: 18, paddingBottom: 6 },
-  labelUp: { position: 'absolute', left: 14, top: 4, fontSize: 11 },
-  labelDown: { position: 'absolute', left: 14, top: 18 },
-  input: { paddingVertical: 4, minHeight: 30 },
+  inputBox: { paddingHorizontal: 14, paddingTop: 4, paddingBottom: 6 },
+  labelUp: { fontSize: 11 },
+  hidden: { opacity: 0 },
+  // Over the empty input, where its text would start.
+  labelDown: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+  },
+  // The field itself is what a finger hits.
+  input: { paddingVertical: 4, minHeight: MIN_TARGET },
 });

@@ -5,6 +5,11 @@ import Svg, { Circle } from 'react-native-svg';
 import type { IntervalProgress } from '../timer/intervalProgress';
 import { Colors } from '../ui/theme/colors';
 
+/** How the ring's value is read out. */
+export function intervalText(minutes: number): string {
+  return `${minutes} of 10 minutes`;
+}
+
 /** The running interval as a thin arc over the control's outer ring, clockwise from the top. */
 export function IntervalRing(props: {
   progress: IntervalProgress;
@@ -21,13 +26,12 @@ export function IntervalRing(props: {
     <View
       testID="interval-progress"
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Current interval"
-      accessibilityValue={{ min: 0, max: 10, now: progress.minutes }}
-      // The web renderer reads the value from these.
+      role="progressbar"
+      aria-label="Current interval"
       aria-valuemin={0}
       aria-valuemax={10}
       aria-valuenow={progress.minutes}
+      aria-valuetext={intervalText(progress.minutes)}
       pointerEvents="none"
       style={[styles.ring, { left: props.left, top: props.top, width: side, height: side }]}
     >
@@ -59,5 +63,5 @@ export function useRedrawIn(ms: number | undefined): void {
 }
 
 const styles = StyleSheet.create({
-  ring: { position: 'absolute' },
+  ring: { position: 'absolute', zIndex: 1 },
 });

@@ -8,12 +8,13 @@ import { clearCache, syncTime } from './options';
 import { pushOverlay } from '../ui/overlays';
 import { inBackground } from '../utils/log';
 import { SheetFrame } from './sheetParts';
+import { MIN_TARGET } from '../ui/theme/targets';
 
 /** The options menu; returns at once. */
 export function openBottomOptions(context: BuildContext, model: DashboardViewModel): void {
   pushOverlay(
     context.navigator,
-    { kind: 'sheet', dismissible: true, testID: 'options-sheet' },
+    { kind: 'sheet', dismissible: true, testID: 'options-sheet', label: 'Options' },
     (sheetContext, sheet) => (
       <SheetFrame>
         <OptionRow
@@ -42,7 +43,7 @@ export function openBottomOptions(context: BuildContext, model: DashboardViewMod
 function OptionRow(props: { image: string; label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={props.onPress}
     >
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     paddingVertical: 10,
+    minHeight: MIN_TARGET,
     borderRadius: 8,
   },
   pressed: { opacity: 0.6 },

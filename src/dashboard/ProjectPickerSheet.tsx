@@ -7,6 +7,8 @@ import { ProjectPicker } from './projectPicker';
 import type { TamblorScreenFields } from './screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 
+const PICKER_TITLE = 'Select Project';
+
 export function showProjectBottomSheet(
   context: BuildContext,
   model: DashboardViewModel,
@@ -15,7 +17,13 @@ export function showProjectBottomSheet(
   const picker = new ProjectPicker(fields, model);
   picker.sheet = pushOverlay(
     context.navigator,
-    { kind: 'sheet', dismissible: true, tall: true, testID: 'project-picker' },
+    {
+      kind: 'sheet',
+      dismissible: true,
+      tall: true,
+      testID: 'project-picker',
+      label: PICKER_TITLE,
+    },
     () => <ProjectPickerSheet picker={picker} model={model} />,
   );
 }
@@ -26,12 +34,12 @@ function ProjectPickerSheet(props: { picker: ProjectPicker; model: DashboardView
   useNotifier(props.model);
   return (
     <SheetFrame>
-      <SheetTitle text="Select Project" />
-      <Card {...picker.listBox}>
+      <SheetTitle text={PICKER_TITLE} />
+      <Card>
         <ProjectsListView
           projects={picker.projects}
           initialIndex={picker.chosenRow}
-          scrolls={picker.listScrolls}
+          box={{ height: picker.listHeight, scrolls: picker.listScrolls }}
           onSelected={(index) => picker.onSelected(index)}
         />
       </Card>

@@ -7,8 +7,9 @@ import { Colors } from '../ui/theme/colors';
 import { getIcon } from '../ui/images';
 import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
-import { BOTTOM_BAR_SH } from './BottomBar';
 import type { SelectorActions } from './selectorActions';
+import { disabledLookProps, useDisabledLookRef } from '../ui/a11yExtras';
+import { atLeastTarget } from '../ui/theme/targets';
 import { dueDateShown, projectChosen } from '../session/choice';
 import { inBackground } from '../utils/log';
 import { Icon } from '../ui/icon';
@@ -28,9 +29,22 @@ export function selectorName(label: string, value: string): string {
   return `${label}, ${value === '' ? 'none chosen' : value}`;
 }
 
-/** The lower half: PROJECT and TASK with their buttons, drawn from the session's choice. */
-export function SelectorArea(props: { actions: SelectorActions; top: number; contentTop: number }) {
+/**
+ * The lower half: PROJECT and TASK with their buttons, drawn from the session's choice. It
+ * reports the rows' height, which the page makes room for above the bottom bar.
+ */
+export function SelectorArea(props: {
+  actions: SelectorActions;
+  top: number;
+  contentTop: number;
+  /** Room kept free at the bottom, for the bottom bar. */
+  bottom: number;
+  onRowsHeight: (height: number) => void;
+}) {
   const { actions } = props;
+  const chosen = projectChosen();
+  // Greyed until a project is chosen: announced as disabled, and a tap then does nothing.
+  const createLookRef = useDisabledLookRef(!chosen);
   const icon = (
     <Icon
       name="add-circle-outline"
@@ -38,18 +52,20 @@ export function SelectorArea(props: { actions: SelectorActions; top: number; con
       color={createTaskColour()}
     />
   );
-  // One column of buttons right of the fields, so both fields are equally wide.
-  const column = { width: Sh(6.5), marginTop: Sh(0.75) };
+  // One column of buttons right of the fields, so both fields are equally wide; never narrower
+  // than a finger.
+  const button = atLeastTarget(Sh(6.5));
+  const column = { width: button, height: button, marginTop: Sh(0.75) };
   // Users who may not create tasks see the button greyed over the field's corner, inert.
   const createTask = Utils.acceptToolTasks ? (
     <Pressable
+      ref={createLookRef}
       testID="create-task"
-      accessibilityRole="button"
-      accessibilityLabel="Create task"
-      accessibilityState={{ disabled: !projectChosen() }}
-      hitSlop={8}
+      role="button"
+      aria-label="Create task"
+      {...disabledLookProps(!chosen)}
       onPress={() => actions.onCreateTaskTap()}
-      style={[styles.sideButton, column, { height: Sh(6.5) }]}
+      style={[styles.sideButton, column]}
     >
       {icon}
     </Pressable>
@@ -62,44 +78,46 @@ export function SelectorArea(props: { actions: SelectorActions; top: number; con
     <View
       style={[
         styles.area,
-        { top: props.top, paddingTop: props.contentTop, paddingBottom: Sh(BOTTOM_BAR_SH) + 12 },
+        { top: props.top, paddingTop: props.contentTop, paddingBottom: props.bottom },
       ]}
     >
-      <View style={styles.row}>
-        <Field
-          testID="project-field"
-          label="PROJECT"
-          name={selectorName('Project', projectChosen() ? Utils.selectedProjectName : '')}
-          onPress={() => actions.onProjectTap()}
-        >
-          <Text style={[AppTextStyle.textStylePoppins18w600, styles.value]} numberOfLines={1}>
-            {Utils.selectedProjectName}
-          </Text>
-        </Field>
-        <Pressable
-          testID="refresh-projects"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh projects"
-          onPress={() => inBackground(actions.onRefreshTap(), 'project refresh')}
-          style={[styles.refresh, column, { height: Sh(6.5) }]}
-        >
-          {getIcon('assets/images/refresh_image.png', Sh(3.5), Sh(3.5))}
-        </Pressable>
-      </View>
-      <View style={styles.row}>
-        <Field
-          testID="task-field"
-          label="TASK"
-          name={selectorName('Task', Utils.selectedTaskName)}
-          busy={actions.loadingTasks}
-          onPress={() => inBackground(actions.onTaskTap(), 'task tap')}
-          below={dueDateShown() ? <DueDateStrip /> : null}
-        >
-          <Text style={[AppTextStyle.textStylePoppins15w400, styles.value]} numberOfLines={1}>
-            {Utils.selectedTaskName}
-          </Text>
-        </Field>
-        {createTask}
+      <View style={styles.rows} onLayout={(e) => props.onRowsHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.row}>
+          <Field
+            testID="project-field"
+            label="PROJECT"
+            name={selectorName('Project', chosen ? Utils.selectedProjectName : '')}
+            onPress={() => actions.onProjectTap()}
+          >
+            <Text style={[AppTextStyle.textStylePoppins18w600, styles.value]} numberOfLines={1}>
+              {Utils.selectedProjectName}
+            </Text>
+          </Field>
+          <Pressable
+            testID="refresh-projects"
+            role="button"
+            aria-label="Refresh projects"
+            onPress={() => inBackground(actions.onRefreshTap(), 'project refresh')}
+            style={[styles.refresh, column]}
+          >
+            {getIcon('assets/images/refresh_image.png', Sh(3.5), Sh(3.5))}
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Field
+            testID="task-field"
+            label="TASK"
+            name={selectorName('Task', Utils.selectedTaskName)}
+            busy={actions.loadingTasks}
+            onPress={() => inBackground(actions.onTaskTap(), 'task tap')}
+            below={dueDateShown() ? <DueDateStrip /> : null}
+          >
+            <Text style={[AppTextStyle.textStylePoppins15w400, styles.value]} numberOfLines={1}>
+              {Utils.selectedTaskName}
+            </Text>
+          </Field>
+          {createTask}
+        </View>
       </View>
     </View>
   );
@@ -129,11 +147,15 @@ function Field(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.name}
-      accessibilityState={{ busy: props.busy ?? false }}
+      role="button"
+      aria-label={props.name}
+      aria-busy={props.busy ?? false}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.field, { minHeight: Sh(8) }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.field,
+        { minHeight: atLeastTarget(Sh(8)) },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={AppTextStyle.textStylePoppins12w400}>{props.label}</Text>
       <View style={styles.valueLine}>
@@ -157,8 +179,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: SELECTOR_BACKGROUND,
     paddingHorizontal: 20,
-    gap: 14,
   },
+  rows: { gap: 14 },
   // Buttons keep their place at the top of a row when the TASK field grows.
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   field: {

@@ -1,23 +1,25 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getIcon } from '../ui/images';
-import { Sh } from '../ui/theme/sizeExt';
+import { controlBox } from './dashboardLayout';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { IntervalRing, useRedrawIn } from './IntervalRing';
 
-/** The round control across the border of the two halves; it is never disabled. */
+/**
+ * The round control across the border of the two halves; it is never disabled. It is drawn over
+ * the lower half, and comes before it in the keyboard's and screen reader's order.
+ */
 export function StartStopControl(props: {
   model: DashboardViewModel;
+  /** The page's size. */
   width: number;
   height: number;
   onPress: () => void;
 }) {
   const { model } = props;
-  const side = Sh(15);
+  const { left, top, side } = controlBox(props.width, props.height);
   const disc = side * 0.72;
   const tracking = model.getTimerState();
-  const left = props.width / 2.86;
-  const top = props.height / 2.35;
   // The ticks redraw the screen anyway; between them the ring moves on each whole minute.
   const progress = model.getIntervalProgress();
   useRedrawIn(progress?.msToNextMinute);
@@ -25,8 +27,8 @@ export function StartStopControl(props: {
     <>
       <Pressable
         testID="start-stop"
-        accessibilityRole="button"
-        accessibilityLabel={tracking ? 'Stop tracking' : 'Start tracking'}
+        role="button"
+        aria-label={tracking ? 'Stop tracking' : 'Start tracking'}
         onPress={props.onPress}
         style={[styles.control, { left, top, width: side, height: side }]}
       >
@@ -53,7 +55,7 @@ export function StartStopControl(props: {
 }
 
 const styles = StyleSheet.create({
-  control: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  control: { position: 'absolute', zIndex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,12 +1,25 @@
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
 import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
-import { BottomBar } from './BottomBar';
+import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
+import {
+  ABOVE_BAR,
+  controlBox,
+  dashboardPageHeight,
+  SELECTOR_GAP_SH,
+  type DashboardContent,
+} from './dashboardLayout';
 import { openBottomOptions } from './OptionsSheet';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
@@ -19,6 +32,16 @@ function recordScreenSize(width: number, height: number): void {
   Utils.screenHeight = height;
 }
 
+type Measured = Omit<DashboardContent, 'viewport'>;
+
+/** The heights the parts report as drawn; each report redraws only when it changes. */
+function useMeasured() {
+  const [measured, setMeasured] = useState<Measured>({ top: 0, rows: 0, bar: 0 });
+  const report = (part: keyof Measured) => (height: number) =>
+    setMeasured((m) => (m[part] === height ? m : { ...m, [part]: height }));
+  return { measured, report };
+}
+
 /** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
 export function TamblorScreen({ context }: { context: BuildContext }) {
   const window = useWindowDimensions();
@@ -28,6 +51,7 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
   const model = useNotifier(dashboard.model);
   // The layers are placed on the screen's own box, which may be smaller than the window.
   const [box, setBox] = useState({ width: window.width, height: window.height });
+  const { measured, report } = useMeasured();
 
   useEffect(() => {
     context.navigator.setBackHandler(context, () => onBackPressed(context));
@@ -42,27 +66,46 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
     if (width !== box.width || height !== box.height) setBox({ width, height });
   };
 
-  const half = box.height / 2;
-  const controlBottom = box.height / 2.35 + Sh(15);
+  // Taller than the box when the parts would not fit it (large text, a phone on its side): the
+  // page then scrolls under the bottom bar, and nothing is cut or drawn over anything else.
+  const height = dashboardPageHeight({ viewport: box.height, ...measured });
+  const half = height / 2;
+  const control = controlBox(box.width, height);
+  const controlBottom = control.top + control.side;
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <TopArea model={model} height={half} />
-      <SelectorArea
-        actions={dashboard.actions}
-        top={half}
-        contentTop={Math.max(0, controlBottom - half) + Sh(2.5)}
-      />
-      <StartStopControl
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ height }}
+        scrollEnabled={height > box.height}
+        bounces={false}
+      >
+        {/* Drawn and read in this order: the control lies over the lower half, above its fields. */}
+        <TopArea model={model} height={half} onContentHeight={report('top')} />
+        <StartStopControl
+          model={model}
+          width={box.width}
+          height={height}
+          onPress={() => onStartButtonClicked(model)}
+        />
+        <SelectorArea
+          actions={dashboard.actions}
+          top={half}
+          contentTop={Math.max(0, controlBottom - half) + Sh(SELECTOR_GAP_SH)}
+          bottom={Math.max(measured.bar, Sh(BOTTOM_BAR_SH)) + ABOVE_BAR}
+          onRowsHeight={report('rows')}
+        />
+      </ScrollView>
+      <BottomBar
         model={model}
-        width={box.width}
-        height={box.height}
-        onPress={() => onStartButtonClicked(model)}
+        onOptions={() => openBottomOptions(context, model)}
+        onHeight={report('bar')}
       />
-      <BottomBar model={model} onOptions={() => openBottomOptions(context, model)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  fill: { flex: 1 },
 });

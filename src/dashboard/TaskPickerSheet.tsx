@@ -7,6 +7,7 @@ import { pushOverlay } from '../ui/overlays';
 import type { TamblorScreenFields } from './screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TaskPicker } from './taskPicker';
+import { taskCardScrolls } from './sheetHeights';
 
 export function showTaskBottomSheet(
   context: BuildContext,
@@ -16,7 +17,13 @@ export function showTaskBottomSheet(
   const picker = new TaskPicker(fields, model);
   picker.sheet = pushOverlay(
     context.navigator,
-    { kind: 'sheet', dismissible: true, tall: true, testID: 'task-picker' },
+    {
+      kind: 'sheet',
+      dismissible: true,
+      tall: true,
+      testID: 'task-picker',
+      label: Utils.selectedProjectName,
+    },
     () => <TaskPickerSheet picker={picker} />,
   );
 }
@@ -26,9 +33,10 @@ function TaskPickerSheet(props: { picker: TaskPicker }) {
   return (
     <SheetFrame>
       <SheetTitle text={Utils.selectedProjectName} />
-      <Card height={picker.cardHeight}>
+      <Card>
         <SubTaskListView
           tasks={picker.tasks}
+          box={{ height: picker.cardHeight, scrolls: taskCardScrolls(picker.tasks.length) }}
           initialIndex={picker.chosenRow}
           onSelected={(index) => picker.onSelected(index)}
         />

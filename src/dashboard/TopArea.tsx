@@ -7,61 +7,90 @@ import { LogoButton } from '../ui/LogoButton';
 import { Sh } from '../ui/theme/sizeExt';
 import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
+import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
+import { TOTAL_MAX_SCALE } from '../ui/theme/textScale';
+
+/** How a screen reader reads the day's total. */
+export function totalName(duration: string): string {
+  return `Today's total ${duration}`;
+}
 
 /**
  * The upper half: gradient by tracking state, logo, the day's total, the status line and the
- * count of entries waiting to be sent.
+ * count of entries waiting to be sent. It reports its content's height, which the page makes
+ * room for.
  */
-export function TopArea(props: { model: DashboardViewModel; height: number }) {
+export function TopArea(props: {
+  model: DashboardViewModel;
+  height: number;
+  onContentHeight: (height: number) => void;
+}) {
   const { model } = props;
   const tracking = model.getTimerState();
   const gradient = model.getLinearGradient();
+  const duration = model.getCurrentDuration();
   return (
     <LinearGradient
       colors={gradient.colors}
       start={gradient.start}
       end={gradient.end}
-      style={[styles.area, { height: props.height, paddingBottom: Sh(7) }]}
+      style={[styles.area, { height: props.height, paddingBottom: Sh(TOP_BOTTOM_PADDING_SH) }]}
     >
-      <LogoButton size={Sh(9)} />
-      <Text
-        testID="duration-text"
-        style={
-          tracking ? AppTextStyle.textStylePoppinsGreen72w600 : AppTextStyle.textStylePoppins72w600
-        }
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      <View
+        style={styles.content}
+        onLayout={(e) => props.onContentHeight(e.nativeEvent.layout.height)}
       >
-        {model.getCurrentDuration()}
-      </Text>
-      <Text
-        testID="status-text"
-        style={[
-          tracking ? AppTextStyle.textStylePoppins14w400Green : AppTextStyle.textStylePoppins14w400,
-          styles.status,
-        ]}
-      >
-        {model.getcurrentText()}
-      </Text>
-      <PendingLine pending={model.pending} />
+        <LogoButton size={Sh(9)} />
+        <Text
+          testID="duration-text"
+          role="timer"
+          aria-label={totalName(duration)}
+          style={
+            tracking
+              ? AppTextStyle.textStylePoppinsGreen72w600
+              : AppTextStyle.textStylePoppins72w600
+          }
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={TOTAL_MAX_SCALE}
+        >
+          {duration}
+        </Text>
+        <Text
+          testID="status-text"
+          aria-live="polite"
+          style={[
+            tracking
+              ? AppTextStyle.textStylePoppins14w400Green
+              : AppTextStyle.textStylePoppins14w400,
+            styles.status,
+          ]}
+        >
+          {model.getcurrentText()}
+        </Text>
+        <PendingLine pending={model.pending} />
+      </View>
     </LinearGradient>
   );
 }
 
-/** The slot keeps its height while empty, so the line comes and goes without moving the rest. */
+/**
+ * The line keeps its place while empty, one line of its text high at any text size, so it comes
+ * and goes without moving the rest.
+ */
 function PendingLine(props: { pending: PendingEntries }) {
   const text = useNotifier(props.pending).text();
+  const empty = text === undefined;
   return (
     <View style={styles.pendingSlot}>
-      {text !== undefined && (
-        <Text
-          testID="pending-text"
-          style={[AppTextStyle.textStylePoppins19w400, styles.pending]}
-          numberOfLines={1}
-        >
-          {text}
-        </Text>
-      )}
+      <Text
+        testID={empty ? undefined : 'pending-text'}
+        aria-hidden={empty}
+        style={[AppTextStyle.textStylePoppins19w400, styles.pending]}
+        numberOfLines={1}
+      >
+        {empty ? '\u00a0' : text}
+      </Text>
     </View>
   );
 }
@@ -79,9 +108,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
+  content: { alignSelf: 'stretch', alignItems: 'center' },
   // Room for the two-line prompt at all times, so the logo and the total never shift when the
   // status line changes (they are centred in the area).
   status: { textAlign: 'center', lineHeight: STATUS_LINE, minHeight: 2 * STATUS_LINE },
-  pendingSlot: { height: PENDING_LINE_HEIGHT, marginTop: 4, justifyContent: 'center' },
+  pendingSlot: { marginTop: 4, justifyContent: 'center' },
   pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center' },
 });

@@ -16,4 +16,9 @@ export function taskCardHeight(count: number): number {
   return Sh(40);
 }
 
+/** From three tasks on the card keeps its height and its rows scroll; below, it grows to fit them. */
+export function taskCardScrolls(count: number): boolean {
+  return count >= 3;
+}
+
 export const CATEGORY_CARD_HEIGHT_SH = 28.75;

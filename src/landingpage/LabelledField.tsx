@@ -6,6 +6,8 @@ import { useNotifier } from '../lib/changeNotifier';
 import { Colors } from '../ui/theme/colors';
 import type { TextController } from '../ui/controllers';
 import { inputStyles } from '../ui/theme/inputStyles';
+import { fieldErrorProps } from '../ui/a11yExtras';
+import { MIN_TARGET } from '../ui/theme/targets';
 import type { FormKey } from './formFields';
 
 type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;
@@ -22,6 +24,7 @@ export function LabelledField(props: {
   const formKey = useNotifier(props.formKey);
   const error = formKey.errorText;
   const [focused, setFocused] = useState(false);
+  const errorId = `${props.input.testID ?? props.label}-error`;
   return (
     <View style={styles.field}>
       <Text style={AppTextStyle.textStylePoppins12w400}>{props.label}</Text>
@@ -35,6 +38,7 @@ export function LabelledField(props: {
         <TextInput
           {...props.input}
           accessibilityLabel={props.label}
+          {...fieldErrorProps(errorId, error)}
           style={[AppTextStyle.textStylePoppins15, styles.input, inputStyles.noOutline]}
           onFocus={(e) => {
             setFocused(true);
@@ -52,7 +56,11 @@ export function LabelledField(props: {
         />
         {props.trailing}
       </View>
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== undefined ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -66,9 +74,15 @@ const styles = StyleSheet.create({
     borderColor: '#D6D6D6',
     borderRadius: 10,
     backgroundColor: Colors.white,
-    minHeight: 48,
   },
   boxError: { borderColor: Colors.errorRed },
-  input: { flex: 1, minWidth: 0, paddingHorizontal: 14, paddingVertical: 10 },
+  // The field itself is what a finger hits.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   error: { color: Colors.errorRed, fontSize: 12, fontFamily: 'Poppins_400Regular' },
 });

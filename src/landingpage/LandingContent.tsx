@@ -11,6 +11,7 @@ import type { LandingPageViewModel } from './landingViewModel';
 import { LoginButton } from './LoginButton';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../ui/icon';
+import { MIN_TARGET } from '../ui/theme/targets';
 
 /** What the login screen shows; drawn again at every notification of its view model. */
 export function LandingContent(props: {
@@ -22,9 +23,14 @@ export function LandingContent(props: {
   const logIn = () => void vm.handleButtonClick(props.context);
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <View style={[styles.header, { height: Sh(37.25) }]}>
+      {/* At least 37.25 % of the screen: large text makes it taller rather than spill out. */}
+      <View style={[styles.header, { minHeight: Sh(37.25) }]}>
         <LogoButton size={Sh(11)} />
-        <Text testID="greeting" style={[AppTextStyle.textStylePoppins24w600, styles.greeting]}>
+        <Text
+          testID="greeting"
+          role="heading"
+          style={[AppTextStyle.textStylePoppins24w600, styles.greeting]}
+        >
           {vm.getGreetingMessage()}
         </Text>
       </View>
@@ -34,7 +40,9 @@ export function LandingContent(props: {
         contentContainerStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[AppTextStyle.textStylePoppins17w500, styles.heading]}>Login</Text>
+        <Text role="heading" style={[AppTextStyle.textStylePoppins17w500, styles.heading]}>
+          Login
+        </Text>
         <LabelledField
           label="Email Address"
           controller={vm.emailController}
@@ -66,9 +74,8 @@ export function LandingContent(props: {
           trailing={
             <Pressable
               testID="password-visibility"
-              accessibilityRole="button"
-              accessibilityLabel={vm.obscurePassword ? 'Show password' : 'Hide password'}
-              hitSlop={8}
+              role="button"
+              aria-label={vm.obscurePassword ? 'Show password' : 'Hide password'}
               style={styles.eye}
               onPress={() => vm.toggleObscureText()}
             >
@@ -100,6 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 14,
+    paddingVertical: 12,
     backgroundColor: Colors.highlight,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
@@ -108,7 +116,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   form: { gap: 16, paddingBottom: 24 },
   heading: { color: Colors.brown },
-  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+  eye: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   version: {
     textAlign: 'right',
     color: Colors.greyText,

@@ -8,8 +8,8 @@ export function LoginButton(props: { busy: boolean; onPress: () => void }) {
   return (
     <Pressable
       testID="login-button"
-      accessibilityRole="button"
-      accessibilityState={{ busy: props.busy }}
+      role="button"
+      aria-busy={props.busy}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       onPress={props.onPress}
     >

@@ -1,18 +1,23 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spaceToPress } from '../ui/a11yExtras';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { Colors } from '../ui/theme/colors';
 import { Icon } from '../ui/icon';
+import { MIN_TARGET } from '../ui/theme/targets';
 
 /** The "Remember me" checkbox; its label toggles it too. */
 export function RememberMe(props: { checked: boolean; onChange: (value: boolean) => void }) {
+  const toggle = () => props.onChange(!props.checked);
   return (
     <Pressable
       testID="remember-me"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked }}
+      role="checkbox"
+      aria-checked={props.checked}
+      aria-label="Remember me"
+      {...spaceToPress(toggle)}
       style={styles.row}
-      onPress={() => props.onChange(!props.checked)}
+      onPress={toggle}
     >
       <Icon
         name={props.checked ? 'check-box' : 'check-box-outline-blank'}
@@ -25,5 +30,12 @@ export function RememberMe(props: { checked: boolean; onChange: (value: boolean)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    paddingRight: 8,
+  },
 });

@@ -20,7 +20,7 @@ export const showLogoutDialog = ((
   const logOut = () =>
     hideLaterButton ? logOutOnly(callback) : logOutKeepingCredentials(callback);
   const key = logoutDialogKey(title, message);
-  void navigator.push({ kind: 'dialog', dismissible: true, key }, () => (
+  void navigator.push({ kind: 'dialog', dismissible: true, key, label: title }, () => (
     <AlertFrame title={title} message={message}>
       <LogoutButtons
         hideLaterButton={hideLaterButton}

@@ -1,19 +1,31 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { inBackground } from '../utils/log';
 import { Utils } from '../utils/utils';
 import { getIcon } from './images';
+import { MIN_TARGET } from './theme/targets';
 
 /** The logo on both screens: it hands the diagnostic log to the share sheet. */
 export function LogoButton(props: { size: number }) {
   return (
     <Pressable
       testID="logo"
-      accessibilityRole="button"
-      accessibilityLabel="Share the diagnostic log"
+      role="button"
+      aria-label="Share the diagnostic log"
+      style={styles.target}
       onPress={() => inBackground(Utils.saveFile(), 'log export')}
     >
       {getIcon('assets/images/logo.png', props.size, props.size)}
     </Pressable>
   );
 }
+
+// On a short screen the logo may be drawn smaller than a finger.
+const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

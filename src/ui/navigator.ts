@@ -11,6 +11,8 @@ export interface OverlayOptions {
   /** Lets a sheet grow past half the screen. */
   tall?: boolean;
   testID?: string;
+  /** The dialog's accessible name: its title, or the message of a sheet without one. */
+  label?: string;
   /** Names what the overlay shows, so a caller can tell whether the same one is still open. */
   key?: string;
 }

@@ -4,9 +4,11 @@ import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
 import { getIcon } from './images';
 import { alertKey, type MessageIcon, type Presenters } from './installed';
-import type { BuildContext } from './navigator';
+import type { BuildContext, OverlayOptions } from './navigator';
 import { Utils } from '../utils/utils';
 import { Icon } from './icon';
+import { useSheetBottomInset } from './sheetInset';
+import { MIN_TARGET } from './theme/targets';
 
 /** The navigator a context belongs to; the root one when there is no context. */
 export function navigatorOf(context: BuildContext | undefined) {
@@ -20,9 +22,20 @@ export const showCustomDialog = ((
   message: string,
 ): void => {
   const navigator = navigatorOf(context);
-  void navigator.push({ kind: 'dialog', dismissible: true, key: alertKey(title, message) }, () => (
+  const options: OverlayOptions = {
+    kind: 'dialog',
+    dismissible: true,
+    key: alertKey(title, message),
+    label: title,
+  };
+  void navigator.push(options, () => (
     <AlertFrame title={title} message={message}>
-      <Pressable testID="dialog-ok" style={styles.okButton} onPress={() => navigator.pop()}>
+      <Pressable
+        testID="dialog-ok"
+        role="button"
+        style={styles.okButton}
+        onPress={() => navigator.pop()}
+      >
         <Text style={AppTextStyle.textStylePoppins16}>OK</Text>
       </Pressable>
     </AlertFrame>
@@ -34,7 +47,9 @@ export function AlertFrame(props: { title: string; message: string; children: Re
   return (
     <View style={styles.dialog}>
       <View style={styles.picture}>{getIcon('assets/images/alert.svg', 56, 56)}</View>
-      <Text style={AppTextStyle.textStylePoppins18}>{props.title}</Text>
+      <Text role="heading" style={AppTextStyle.textStylePoppins18}>
+        {props.title}
+      </Text>
       <Text style={[AppTextStyle.textStylePoppins15, styles.message]}>{props.message}</Text>
       {props.children}
     </View>
@@ -42,8 +57,9 @@ export function AlertFrame(props: { title: string; message: string; children: Re
 }
 
 function MessageRow(props: { leading: React.ReactNode; message: string }) {
+  const inset = useSheetBottomInset();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { paddingBottom: ROW_PADDING + inset }]}>
       {props.leading}
       <Text style={[AppTextStyle.textStylePoppins12w600, styles.rowText]} numberOfLines={1}>
         {props.message}
@@ -60,7 +76,7 @@ export const showBottomSheet = ((
   message: string,
 ): void => {
   void navigatorOf(context).push(
-    { kind: 'sheet', dismissible: true, testID: 'message-sheet' },
+    { kind: 'sheet', dismissible: true, testID: 'message-sheet', label: message },
     () => <MessageRow leading={<Icon name={icon} size={24} color={color} />} message={message} />,
   );
 }) satisfies Presenters['showBottomSheet'];
@@ -80,7 +96,7 @@ export const showProgressBottomSheet = ((
 ): void => {
   Utils.progressSheetShown = true;
   void navigatorOf(context)
-    .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet' }, () => (
+    .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet', label: message }, () => (
       <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
     ))
     .then(() => {
@@ -88,6 +104,8 @@ export const showProgressBottomSheet = ((
       Utils.progressSheetShown = false;
     });
 }) satisfies Presenters['showProgressBottomSheet'];
+
+const ROW_PADDING = 20;
 
 const styles = StyleSheet.create({
   dialog: { alignItems: 'stretch', padding: 20, gap: 12 },
@@ -97,8 +115,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accentBlue,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: ROW_PADDING },
   rowText: { flex: 1 },
 });

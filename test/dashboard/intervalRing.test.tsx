@@ -29,7 +29,7 @@ test('while tracking: a progress bar of the whole minutes into the interval', as
   await renderDashboard();
   const ring = screen.getByRole('progressbar', { name: 'Current interval' });
   expect(ring.props.testID).toBe('interval-progress');
-  expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 10, now: 3 });
+  expect(ring).toHaveAccessibilityValue({ min: 0, max: 10, now: 3, text: '3 of 10 minutes' });
   expect(screen.getByTestId('duration-text')).toHaveTextContent('00:00');
   expect(screen.getByTestId('status-text')).toHaveTextContent('Tracking Time');
 });
@@ -37,10 +37,11 @@ test('while tracking: a progress bar of the whole minutes into the interval', as
 test('a start rounded up to a mark still ahead: the bar is at 0', async () => {
   await trackingSince(-4 * 60_000);
   await renderDashboard();
-  expect(screen.getByTestId('interval-progress').props.accessibilityValue).toEqual({
+  expect(screen.getByTestId('interval-progress')).toHaveAccessibilityValue({
     min: 0,
     max: 10,
     now: 0,
+    text: '0 of 10 minutes',
   });
 });
 
@@ -63,6 +64,6 @@ test.each([
 ])('with %s the fields are named %j and %j', async (_case, project, task, choice) => {
   if (choice) await storeChoice(choice);
   await renderDashboard();
-  expect(screen.getByTestId('project-field').props.accessibilityLabel).toBe(project);
-  expect(screen.getByTestId('task-field').props.accessibilityLabel).toBe(task);
+  expect(screen.getByRole('button', { name: project })).toBe(screen.getByTestId('project-field'));
+  expect(screen.getByRole('button', { name: task })).toBe(screen.getByTestId('task-field'));
 });

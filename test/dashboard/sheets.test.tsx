@@ -97,8 +97,8 @@ describe('create-task form', () => {
     expect(screen.getByText('Create Task')).toBeTruthy();
     expect(screen.getByText('CATEGORY')).toBeTruthy();
     expect(screen.getAllByTestId(/^category-row-/)).toHaveLength(6);
-    expect(screen.getByTestId('priority-low')).toBeSelected();
-    expect(screen.getByTestId('priority-medium')).not.toBeSelected();
+    expect(screen.getByTestId('priority-low')).toBeChecked();
+    expect(screen.getByTestId('priority-medium')).not.toBeChecked();
   });
 
   test('a tapped category is highlighted alone', () => {
@@ -117,12 +117,12 @@ describe('create-task form', () => {
   test('"Medium" twice stays chosen; closed and opened again the toggle is back at "Low"', () => {
     fireEvent.press(screen.getByTestId('priority-medium'));
     fireEvent.press(screen.getByTestId('priority-medium'));
-    expect(screen.getByTestId('priority-medium')).toBeSelected();
-    expect(screen.getByTestId('priority-low')).not.toBeSelected();
+    expect(screen.getByTestId('priority-medium')).toBeChecked();
+    expect(screen.getByTestId('priority-low')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('close-create-task'));
     expect(screen.queryByTestId('create-task-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('create-task'));
-    expect(screen.getByTestId('priority-low')).toBeSelected();
+    expect(screen.getByTestId('priority-low')).toBeChecked();
   });
 
   test('"Add Task" with everything given closes the form and confirms', async () => {

@@ -85,12 +85,12 @@ test('the eye shows and hides the password', async () => {
 
 test('the checkbox ticks and unticks', async () => {
   await showLoginScreen();
-  const box = () => screen.getByTestId('remember-me');
-  expect(box().props.accessibilityState).toMatchObject({ checked: false });
+  const box = () => screen.getByRole('checkbox', { name: 'Remember me' });
+  expect(box()).not.toBeChecked();
   fireEvent.press(box());
-  expect(box().props.accessibilityState).toMatchObject({ checked: true });
+  expect(box()).toBeChecked();
   fireEvent.press(box());
-  expect(box().props.accessibilityState).toMatchObject({ checked: false });
+  expect(box()).not.toBeChecked();
 });
 
 test('remembered credentials appear in the fields', async () => {
@@ -101,9 +101,7 @@ test('remembered credentials appear in the fields', async () => {
   await showLoginScreen();
   expect(screen.getByTestId('email-input').props.value).toBe('asha.rao@example.com');
   expect(screen.getByTestId('password-input').props.value).toBe('secret');
-  expect(screen.getByTestId('remember-me').props.accessibilityState).toMatchObject({
-    checked: true,
-  });
+  expect(screen.getByTestId('remember-me')).toBeChecked();
 });
 
 test('the open keyboard hides the version line', async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { poppins } from './fonts';
+import { MIN_TARGET } from './targets';
 
 /** The red of a dialog's destructive answer (log out, delete). */
 export const DESTRUCTIVE_RED = '#E53935';
@@ -16,6 +17,7 @@ export const dialogButtons = StyleSheet.create({
     gap: 8,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

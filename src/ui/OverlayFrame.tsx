@@ -1,0 +1,112 @@
+import type { Ref } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { BuildContext, Overlay } from './navigator';
+import { useOverlayInsets } from './overlayInsets';
+import { SheetBottomInset } from './sheetInset';
+import { SlideIn } from './SlideIn';
+import { Colors } from './theme/colors';
+
+/**
+ * One dialog or sheet over the dimmed screen: a dialog named by its title, whose backdrop is a
+ * "Close" button when a tap outside may close it. Its controls stay clear of the system bars.
+ */
+export function OverlayFrame({
+  overlay,
+  context,
+  frameRef,
+  focusTarget = false,
+}: {
+  overlay: Overlay;
+  context: BuildContext;
+  frameRef?: Ref<View>;
+  /** Takes focus itself when it opens, so that a screen reader announces its name. */
+  focusTarget?: boolean;
+}) {
+  const insets = useOverlayInsets();
+  const sheet = overlay.kind === 'sheet';
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
+  return (
+    <View
+      ref={frameRef}
+      role="dialog"
+      aria-modal
+      aria-label={overlay.label}
+      tabIndex={focusTarget ? -1 : undefined}
+      style={[
+        styles.barrier,
+        focusTarget && styles.noOutline,
+        sheet
+          ? [styles.bottom, sides, { paddingTop: insets.top }]
+          : [
+              styles.centre,
+              {
+                paddingTop: DIALOG_MARGIN + insets.top,
+                paddingBottom: DIALOG_MARGIN + insets.bottom,
+                paddingLeft: DIALOG_MARGIN + insets.left,
+                paddingRight: DIALOG_MARGIN + insets.right,
+              },
+            ],
+      ]}
+    >
+      {overlay.dismissible ? (
+        <Pressable
+          testID="barrier"
+          role="button"
+          aria-label="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={() => overlay.close()}
+        />
+      ) : (
+        <View style={StyleSheet.absoluteFill} />
+      )}
+      {sheet ? (
+        <SlideIn
+          testID={overlay.testID}
+          style={[styles.sheet, overlay.tall ? styles.tall : styles.half]}
+          onDragClose={overlay.dismissible ? () => overlay.close() : undefined}
+        >
+          <SheetBottomInset.Provider value={insets.bottom}>
+            {overlay.render(context)}
+          </SheetBottomInset.Provider>
+        </SlideIn>
+      ) : (
+        <View testID={overlay.testID} style={styles.dialog}>
+          {/* Large text may make a dialog taller than the screen: it scrolls, its buttons stay reachable. */}
+          <ScrollView style={styles.shrink} bounces={false}>
+            {overlay.render(context)}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const DIALOG_MARGIN = 24;
+
+// Focus lands on the dialog for the screen reader; a ring around the whole screen helps nobody.
+const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : {};
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  noOutline: NO_OUTLINE,
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+  },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  shrink: { flexGrow: 0, flexShrink: 1 },
+  // Percentages of the room below the status bar.
+  half: { maxHeight: '50%' },
+  tall: { maxHeight: '95%' },
+});
