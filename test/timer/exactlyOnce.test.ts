@@ -27,7 +27,9 @@ import {
   installFakeClock,
 } from './support';
 
-const service = serviceForThisFile();
+// A run squeezes hours of tracking into a fraction of a real second, so its catch-up flushes
+// would meet the service's 20 requests a second per session, which real time keeps them under.
+const service = serviceForThisFile({ sessionRate: { requests: 100_000, windowMs: 1000 } });
 
 type Action =
   | { kind: 'wait'; minutes: number }

@@ -23,11 +23,23 @@ interface BuildVersionInput {
   data?: unknown;
 }
 
+/** The longest address the mail standards allow, and a password far beyond any typed one. */
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_PASSWORD_LENGTH = 200;
+
 function credentialsOf(data: unknown): { email: string; secret: string } {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   const { email, password } = d;
   if (typeof email !== 'string' || typeof password !== 'string' || !email.trim() || !password)
     throw refusal('Please enter your e-mail address and password.', { code: 'BAD_USER_INPUT' });
+  if (email.trim().length > MAX_EMAIL_LENGTH)
+    throw refusal(`The e-mail address may be at most ${MAX_EMAIL_LENGTH} characters long.`, {
+      code: 'BAD_USER_INPUT',
+    });
+  if (password.length > MAX_PASSWORD_LENGTH)
+    throw refusal(`The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`, {
+      code: 'BAD_USER_INPUT',
+    });
   return { email, secret: password };
 }
 
