@@ -16,8 +16,8 @@ function fillInstants(db: Database): void {
   }[];
   const update = db.prepare('UPDATE timesheet_entries SET starts_at = ?, ends_at = ? WHERE id = ?');
   for (const r of rows) {
-    const interval = intervalIn(r.timeZone, r.date, r.durationFrom, r.durationTo);
-    if (typeof interval !== 'string') update.run(interval.startsAt, interval.endsAt, r.id);
+    const readings = intervalIn(r.timeZone, r.date, r.durationFrom, r.durationTo);
+    if (typeof readings !== 'string') update.run(readings[0].startsAt, readings[0].endsAt, r.id);
   }
 }
 

@@ -1,10 +1,11 @@
 import type { Database } from '../db/database';
+import { statement } from '../db/statements';
 import { clockSeconds, isCalendarDate, isTimeValue } from '../formats';
 import type { Employee } from './employees';
 import { entryValueProblem } from './entryRules';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
-import { entriesAllowedOn, INTERVAL_MS, intervalIn, type Interval } from './zones';
+import { ENTRIES_PER_DAY, entriesAllowedOn, INTERVAL_MS, intervalIn, type Interval } from './zones';
 
 /** One ten-minute time-sheet entry, with the keys the client sends. */
 export interface Entry {
@@ -109,7 +110,7 @@ export type Refusal = { message: string; code: 'FORBIDDEN' | 'BAD_USER_INPUT' };
 const bad = (message: string): Refusal => ({ message, code: 'BAD_USER_INPUT' });
 
 /** Checks that need no database: ownership, the texts and the interval's instants in its zone. */
-function checkShape(employee: Employee, e: Entry): Refusal | Interval {
+function checkShape(employee: Employee, e: Entry): Refusal | Interval[] {
   if (e.employeeId !== employee.id)
     return { message: 'You can only record time for yourself.', code: 'FORBIDDEN' };
   if (e.organizationId !== null && e.organizationId !== employee.organizationId)
@@ -121,8 +122,8 @@ function checkShape(employee: Employee, e: Entry): Refusal | Interval {
   if (e.timeZone.trim() === '') return bad('timeZone must not be empty.');
   const problem = entryValueProblem(e);
   if (problem) return bad(problem);
-  const interval = intervalIn(e.timeZone, e.date, e.durationFrom, e.durationTo);
-  return typeof interval === 'string' ? bad(interval) : interval;
+  const readings = intervalIn(e.timeZone, e.date, e.durationFrom, e.durationTo);
+  return typeof readings === 'string' ? bad(readings) : readings;
 }
 
 function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | null {
@@ -145,32 +146,40 @@ function findOverlap(
   employeeId: number,
   { startsAt, endsAt }: Interval,
 ): { durationFrom: string; durationTo: string } | null {
-  const row = db
-    .prepare(
-      `SELECT duration_from AS durationFrom, duration_to AS durationTo FROM timesheet_entries
+  const row = statement(
+    db,
+    `SELECT duration_from AS durationFrom, duration_to AS durationTo FROM timesheet_entries
       WHERE employee_id = ? AND starts_at > ? AND starts_at < ? AND ends_at > ? LIMIT 1`,
-    )
-    .get(employeeId, startsAt - INTERVAL_MS, endsAt, startsAt) as
+  ).get(employeeId, startsAt - INTERVAL_MS, endsAt, startsAt) as
     { durationFrom: string; durationTo: string } | undefined;
   return row ?? null;
 }
 
+/** The day's room is that of the zone with the longest day among its entries and the new one. */
 function checkRoom(db: Database, employeeId: number, e: Entry): Refusal | null {
-  const allowed = entriesAllowedOn(e.timeZone, e.date);
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM timesheet_entries WHERE employee_id = ? AND date = ?')
-    .get(employeeId, e.date) as { n: number };
+  const { n } = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM timesheet_entries WHERE employee_id = ? AND date = ?',
+  ).get(employeeId, e.date) as { n: number };
+  if (n < ENTRIES_PER_DAY) return null;
+  const zones = statement(
+    db,
+    'SELECT DISTINCT time_zone AS zone FROM timesheet_entries WHERE employee_id = ? AND date = ?',
+  ).all(employeeId, e.date) as { zone: string }[];
+  const allowed = Math.max(
+    entriesAllowedOn(e.timeZone, e.date),
+    ...zones.map(({ zone }) => entriesAllowedOn(zone, e.date)),
+  );
   return n >= allowed
     ? bad(`A day holds at most ${allowed} ten-minute entries, and ${e.date} has them all.`)
     : null;
 }
 
 function findInterval(db: Database, employeeId: number, e: Entry): number | null {
-  const row = db
-    .prepare(
-      'SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?',
-    )
-    .get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?',
+  ).get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -188,8 +197,8 @@ export function recordEntry(
   e: Entry,
   source: StoredEntry['source'],
 ): Recorded {
-  const interval = checkShape(employee, e);
-  if ('message' in interval) return { ok: false, refusal: interval };
+  const readings = checkShape(employee, e);
+  if ('message' in readings) return { ok: false, refusal: readings };
   // Immediate: another process on the same file cannot store between the checks and the insert.
   return db
     .transaction((): Recorded => {
@@ -197,15 +206,21 @@ export function recordEntry(
       if (existing !== null) return { ok: true, id: existing, duplicate: true };
       const refusal = checkReferences(db, employee, e);
       if (refusal) return { ok: false, refusal };
-      const other = findOverlap(db, employee.id, interval);
-      if (other)
-        return {
-          ok: false,
-          overlap: true,
-          refusal: bad(
-            `This time overlaps an entry already stored (${other.durationFrom} – ${other.durationTo}).`,
-          ),
-        };
+      // In an hour that repeats, the later reading when the earlier is taken: a second pass.
+      let interval = readings[0];
+      const blocking = findOverlap(db, employee.id, interval);
+      if (blocking) {
+        const free = readings.slice(1).find((r) => !findOverlap(db, employee.id, r));
+        if (!free)
+          return {
+            ok: false,
+            overlap: true,
+            refusal: bad(
+              `This time overlaps an entry already stored (${blocking.durationFrom} – ${blocking.durationTo}).`,
+            ),
+          };
+        interval = free;
+      }
       const full = checkRoom(db, employee.id, e);
       if (full) return { ok: false, refusal: full };
       return { ok: true, id: insertEntry(db, employee, e, interval, source), duplicate: false };
@@ -220,41 +235,40 @@ function insertEntry(
   { startsAt, endsAt }: Interval,
   source: StoredEntry['source'],
 ): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
+  const { lastInsertRowid } = statement(
+    db,
+    `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
       task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent, completion,
       task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count, ideal_flag,
       screenshot_image_url, comment, time_zone, source, created_at, starts_at, ends_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      employee.id,
-      employee.organizationId,
-      e.projectId,
-      e.taskId,
-      e.taskCategoryId,
-      e.taskDescription,
-      e.date,
-      e.durationFrom,
-      e.durationTo,
-      e.effortInHrsMin,
-      e.totalTimeSpent,
-      e.completion,
-      e.taskStatusId,
-      e.isManual ? 1 : 0,
-      e.imageCaptureTime,
-      e.keyPressCount,
-      e.mousePressCount,
-      e.idealFlag,
-      e.screenshotImageUrl,
-      e.comment,
-      e.timeZone,
-      source,
-      new Date().toISOString(),
-      startsAt,
-      endsAt,
-    );
+  ).run(
+    employee.id,
+    employee.organizationId,
+    e.projectId,
+    e.taskId,
+    e.taskCategoryId,
+    e.taskDescription,
+    e.date,
+    e.durationFrom,
+    e.durationTo,
+    e.effortInHrsMin,
+    e.totalTimeSpent,
+    e.completion,
+    e.taskStatusId,
+    e.isManual ? 1 : 0,
+    e.imageCaptureTime,
+    e.keyPressCount,
+    e.mousePressCount,
+    e.idealFlag,
+    e.screenshotImageUrl,
+    e.comment,
+    e.timeZone,
+    source,
+    new Date().toISOString(),
+    startsAt,
+    endsAt,
+  );
   return Number(lastInsertRowid);
 }
 

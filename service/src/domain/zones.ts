@@ -96,16 +96,16 @@ export interface Interval {
 }
 
 /**
- * The instants of an entry's interval: `from` on `date` in `zone`, and ten real minutes later
- * the clock must read `to`, across a clock change of any size too. In an hour that repeats the
- * first reading counts. A text says why the times do not make such an interval.
+ * The instants an entry's interval may stand for: `from` on `date` in `zone`, and ten real
+ * minutes later the clock must read `to`, across a clock change of any size too. Two readings,
+ * earliest first, in an hour that repeats. A text says why the times make no such interval.
  */
 export function intervalIn(
   zone: string,
   date: string,
   from: string,
   to: string,
-): Interval | string {
+): Interval[] | string {
   const format = formatFor(zone);
   if (!format) return UNKNOWN_ZONE;
   const a = clockSeconds(from);
@@ -114,10 +114,10 @@ export function intervalIn(
   if (b === null) return 'durationTo must be a time of day as HH:mm:ss.';
   const starts = instantsAt(format, date, a);
   if (!starts.length) return skipped('durationFrom', from, date, zone);
-  for (const startsAt of starts) {
-    const endsAt = startsAt + INTERVAL_MS;
-    if (wallClock(format, endsAt).seconds === b) return { startsAt, endsAt };
-  }
+  const readings = starts
+    .map((startsAt) => ({ startsAt, endsAt: startsAt + INTERVAL_MS }))
+    .filter(({ endsAt }) => wallClock(format, endsAt).seconds === b);
+  if (readings.length) return readings;
   const toDate = b >= a ? date : nextDay(date);
   if (!instantsAt(format, toDate, b).length) return skipped('durationTo', to, toDate, zone);
   return 'durationTo must be ten minutes after durationFrom.';
