@@ -10,6 +10,7 @@ import type { RunningService } from '../src';
 import { RequestRateLimiter } from '../src/domain/requestRate';
 import { SignInLimiter } from '../src/domain/signInLimit';
 import { MESSAGES } from '../src/graphql/refusals';
+import { REFUSED_HOLD_MS } from '../src/graphql/slowAnswers';
 import { ASHA, BRUNO, firstError, send, signIn, startForTest } from './client';
 import { asSent, CATEGORIES, LOGOUT, PROJECTS } from './documents';
 import { chainOf, signInFrom } from './intervals';
@@ -45,11 +46,19 @@ describe('with a service in this process', () => {
   });
 
   it('does not count input refused for its length toward the sign-in limit', async () => {
-    for (let i = 0; i < 12; i++) {
-      await signInFrom(service, address, email(255), 'wrong');
-      await signInFrom(service, address, ASHA.email, 'p'.repeat(201));
-    }
+    await Promise.all(
+      Array.from({ length: 12 }, () => [
+        signInFrom(service, address, email(255), 'wrong'),
+        signInFrom(service, address, ASHA.email, 'p'.repeat(201)),
+      ]).flat(),
+    );
     expect(await signInFrom(service, address, ASHA.email, ASHA.password)).toBe('signed in');
+  });
+
+  it('holds such a refusal back as long as a refused document', async () => {
+    const started = performance.now();
+    expect(await signInFrom(service, address, email(300), 'wrong')).toBe(tooLongEmail);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(REFUSED_HOLD_MS - 5);
   });
 
   it('takes a hand-over of 1,000 entries and refuses one of 1,001 whole, the session left open', async () => {

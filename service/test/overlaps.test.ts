@@ -1,6 +1,10 @@
 // Time stored once: an entry that overlaps one already stored for the employee is refused, by
 // the instants of each in its own zone; a hand-over stores what does not overlap.
-import type { RunningService } from '../src';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, type RunningService } from '../src';
 import { BRUNO, firstError, send, signIn, startForTest } from './client';
 import { ADD_TIME, entry, LOGOUT } from './documents';
 
@@ -151,4 +155,53 @@ it('answers a hand-over that only overlaps as a logout all the same', async () =
   );
   expect(answer.errors).toBeUndefined();
   expect(answer.data?.logoutUser).toMatchObject({ loggedOut: true, stored: 0, overlapping: 1 });
+});
+
+it('fills in the instants of entries stored before they were kept, so they count as well', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tamblor-'));
+  const dbPath = join(dir, 'service.sqlite');
+  try {
+    // A database file as the service left it before: without the instants and their indexes.
+    const first = await startService({ dbPath });
+    const t = await signIn(first);
+    await send(first, ADD_TIME, entry(), t);
+    await first.close();
+    const db = new BetterSqlite3(dbPath);
+    db.exec(`DROP INDEX timesheet_entries_instants; DROP INDEX timesheet_entries_day;
+      ALTER TABLE timesheet_entries DROP COLUMN starts_at;
+      ALTER TABLE timesheet_entries DROP COLUMN ends_at;
+      PRAGMA user_version = 1;`);
+    db.prepare(
+      `INSERT INTO timesheet_entries SELECT NULL, employee_id, organization_id, project_id, task_id,
+      task_category_id, task_description, date, '12:00:00', '12:10:00', effort_in_hrs_min,
+      total_time_spent, completion, task_status_id, is_manual, image_capture_time, key_press_count,
+      mouse_press_count, ideal_flag, screenshot_image_url, comment, 'Mars/Olympus', source, created_at
+      FROM timesheet_entries`,
+    ).run();
+    db.close();
+
+    const again = await startService({ dbPath });
+    try {
+      const t2 = await signIn(again);
+      const answer = await send(
+        again,
+        ADD_TIME,
+        entry({ durationFrom: '10:35:00', durationTo: '10:45:00' }),
+        t2,
+      );
+      expect(firstError(answer)?.message).toBe(overlaps('10:30:27', '10:40:27'));
+    } finally {
+      await again.close();
+    }
+    const check = new BetterSqlite3(dbPath, { readonly: true });
+    expect(
+      check.prepare('SELECT time_zone, starts_at FROM timesheet_entries ORDER BY id').all(),
+    ).toEqual([
+      { time_zone: 'Europe/Berlin', starts_at: Date.parse('2024-05-01T08:30:27Z') },
+      { time_zone: 'Mars/Olympus', starts_at: null },
+    ]);
+    check.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

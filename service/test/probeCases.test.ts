@@ -189,7 +189,9 @@ const FAILED: [string, ProbeCase][] = [
           new Set(['The e-mail address may be at most 254 characters long.']),
         );
         // Eleven more from one address: had they counted, the address would be locked out.
-        for (let i = 0; i < 11; i++) await signInFrom(service, addresses[0], huge(i), 'wrong');
+        await Promise.all(
+          Array.from({ length: 11 }, (_, i) => signInFrom(service, addresses[0], huge(i), 'wrong')),
+        );
         expect(await signInFrom(service, addresses[0], ASHA.email, ASHA.password)).toBe(
           'signed in',
         );
