@@ -1,6 +1,7 @@
 // `npx tsx bench/floods.ts [service/src/main.ts]`: a legitimate client's request rate against
-// the stand-in service alone and under three floods, each flood and the client in threads of
-// their own and the service in its own process. Prints rows for bench/results.md.
+// the stand-in service alone and under floods, each flood and the client in threads of their
+// own and the service in its own process. Prints one line of figures per flood for
+// bench/results.md; FLOODS=2,3 picks floods by their place in the list.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,7 +76,7 @@ interface Step {
   /** A fixed token, or "signin" for the one the loop's last sign-in answered. */
   token?: string;
   keepsToken?: boolean;
-  /** Puts a start one second further on each round into __FROM__ and __TO__. */
+  /** Puts a time one second further on each round into __FROM__ and __TO__. */
   perSecond?: boolean;
   /** A wait after the answer, for a client that asks now and then. */
   pauseMs?: number;
@@ -215,7 +216,12 @@ const FLOODS: Flood[] = [
           {
             method: 'POST' as const,
             path: GRAPHQL,
-            body: gql(LOGIN, loginVariables(`${i}${'x'.repeat(1_000_000)}@example.com`, 'wrong')),
+            // Another address each round, as a guessing client would send.
+            body: gql(
+              LOGIN,
+              loginVariables(`__FROM__.${i}.${'x'.repeat(1_000_000)}@example.com`, 'wrong'),
+            ),
+            perSecond: true,
           },
         ],
       })),
@@ -275,9 +281,16 @@ async function main() {
       const thread = runThread(service.url, await flood.loops(service.url));
       await sleep(WARM_MS);
       const under = await legitimateRate(service.url);
+      // FLOOD_MS and AFTER_MS stretch a flood and the wait after it, to watch the memory.
+      const rssDuring: number[] = [];
+      for (let left = Number(process.env.FLOOD_MS ?? 0) - WARM_MS - MEASURE_MS; left > 0;) {
+        await sleep(Math.min(5000, left));
+        left -= 5000;
+        rssDuring.push(Math.round(rssMb(pid)));
+      }
       const { counts, statuses } = await thread.stop();
       clearInterval(sampler);
-      await sleep(2000);
+      await sleep(Number(process.env.AFTER_MS ?? 2000));
       console.log(
         JSON.stringify({
           flood: flood.name,
@@ -287,6 +300,7 @@ async function main() {
           floodRounds: counts.reduce((a, b) => a + b, 0),
           statuses,
           rssMb: [rssBefore, rssPeak, rssMb(pid)].map((m) => Math.round(m)),
+          ...(rssDuring.length ? { rssEvery5sMb: rssDuring } : {}),
           rowsAdded: countRows(dbPath) - rowsBefore,
         }),
       );
