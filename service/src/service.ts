@@ -4,6 +4,7 @@ import { ControlState, type TestControls } from './controls/controls';
 import { openDatabase } from './db/database';
 import { applySeed, isSeeded } from './db/seed';
 import { makeDecoyHash } from './domain/passwords';
+import { RequestRateLimiter, type RequestRateOptions } from './domain/requestRate';
 import { SignInLimiter, type SignInLimitOptions } from './domain/signInLimit';
 import { createGraphQL, GRAPHQL_PATH } from './graphql/yoga';
 import { allowedHostNames, isLoopbackBinding } from './http/hosts';
@@ -27,6 +28,8 @@ export interface ServiceOptions {
   /** Timeouts and the connection cap; tests shorten them. */
   limits?: Partial<HttpLimits>;
   signInLimit?: SignInLimitOptions;
+  /** Requests per session; 20 a second unless a test needs other figures. */
+  sessionRate?: RequestRateOptions;
 }
 
 export interface RunningService {
@@ -51,11 +54,13 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const db = openDatabase(dbPath);
   if (!isSeeded(db)) await applySeed(db);
   const signIns = new SignInLimiter(opts.signInLimit);
-  const controls = testControls ? new ControlState(db, signIns) : null;
+  const sessionRate = new RequestRateLimiter(opts.sessionRate);
+  const controls = testControls ? new ControlState(db, signIns, sessionRate) : null;
   const loopback = isLoopbackBinding(host);
   const yoga = createGraphQL(db, controls, {
     quiet,
     signIns,
+    sessionRate,
     decoyHash: await makeDecoyHash(),
     graphiql: loopback,
   });
@@ -77,8 +82,17 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   );
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve());
+    const failed = (err: Error) => {
+      signIns.close();
+      sessionRate.close();
+      db.close();
+      reject(err);
+    };
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      resolve();
+    });
   });
   const actualPort = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -91,6 +105,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => {
+          signIns.close();
+          sessionRate.close();
           db.close();
           if (err) reject(err);
           else resolve();

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { startService, type RunningService } from '../src';
 import { openDatabase } from '../src/db/database';
 import { ASHA, send, signIn } from './client';
@@ -33,7 +34,10 @@ describe('one database file, two processes', () => {
   it('stores an entry sent to both at once a single time, answering each without an error', async () => {
     const token = await signIn(here, ASHA, 'phone-A');
     const services = [here, { url: there.url } as RunningService];
+    // Ten requests of the session reach each process per round: two rounds fill its second.
+    const ended: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      if (round >= 2) await sleep(Math.max(0, ended[round - 2] + 1050 - Date.now()));
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
           send(services[i % 2], ADD_TIME, interval(round), token),
@@ -42,6 +46,7 @@ describe('one database file, two processes', () => {
       expect(answers.flatMap((a) => a.errors ?? [])).toEqual([]);
       const ids = new Set(answers.map((a) => (a.data?.addTimesheetDetails as { id: number }).id));
       expect(ids.size).toBe(1);
+      ended.push(Date.now());
     }
     expect(here.controls.entries()).toHaveLength(ROUNDS);
   }, 30_000);

@@ -11,9 +11,11 @@ export type RunningService = Awaited<ReturnType<typeof startService>>;
 export const realFetch = ((input: string, init: RequestInit) =>
   undiciFetch(input, init as never) as unknown as Promise<Response>) as FakePlatform['fetch'];
 
+export type ServiceOptions = NonNullable<Parameters<typeof startService>[0]>;
+
 /** Starts the service for one test file; call in beforeAll and close in afterAll. */
-export async function startTestService(): Promise<RunningService> {
-  const service = await startService({ port: 0, testControls: true, quiet: true });
+export async function startTestService(options: ServiceOptions = {}): Promise<RunningService> {
+  const service = await startService({ ...options, port: 0, testControls: true, quiet: true });
   setServiceUrlForTests(service.url);
   return service;
 }
@@ -22,10 +24,10 @@ export async function startTestService(): Promise<RunningService> {
  * The service for the whole test file: started before its first test, closed after its last.
  * The handle forwards to the running service, so tests use it as they would the service.
  */
-export function serviceForThisFile(): RunningService {
+export function serviceForThisFile(options: ServiceOptions = {}): RunningService {
   let running: RunningService | undefined;
   beforeAll(async () => {
-    running = await startTestService();
+    running = await startTestService(options);
   });
   afterAll(() => running?.close());
   return new Proxy({} as RunningService, {

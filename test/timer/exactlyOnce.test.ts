@@ -27,7 +27,10 @@ import {
   installFakeClock,
 } from './support';
 
-const service = serviceForThisFile();
+// A run squeezes hours of tracking into a fraction of a real second: its flushes would meet the
+// service's 20 requests a second per session long before the final flushes drain the queue,
+// which in real time the next ticks do. That limit has its own tests beside the service.
+const service = serviceForThisFile({ sessionRate: { requests: 100_000, windowMs: 1000 } });
 
 type Action =
   | { kind: 'wait'; minutes: number }

@@ -3,6 +3,7 @@ import { applySeed } from '../db/seed';
 import { findEmployeeByEmail } from '../domain/employees';
 import { storedEntries, type StoredEntry } from '../domain/entries';
 import { endSession, openSession, openSessions } from '../domain/sessions';
+import type { RequestRateLimiter } from '../domain/requestRate';
 import type { SignInLimiter } from '../domain/signInLimit';
 
 export interface RecordedRequest {
@@ -42,7 +43,7 @@ export interface TestControls {
   requests(): RecordedRequest[];
   entries(): StoredEntry[];
   clearRequests(): void;
-  /** Back to the seed: data, sessions, requests, failures, drops, delay and sign-in counts. */
+  /** Back to the seed: data, sessions, requests, failures, drops, delay, sign-in and request counts. */
   reset(): Promise<void>;
 }
 
@@ -73,6 +74,7 @@ export class ControlState implements TestControls {
   constructor(
     private readonly db: Database,
     private readonly signIns: SignInLimiter,
+    private readonly sessionRate: RequestRateLimiter,
   ) {}
 
   failNext(n: number, message: string, code?: string): void {
@@ -138,6 +140,7 @@ export class ControlState implements TestControls {
     this.delay = 0;
     this.recorded = [];
     this.signIns.reset();
+    this.sessionRate.reset();
     await applySeed(this.db);
   }
 

@@ -1,7 +1,30 @@
 import type { Database } from 'better-sqlite3';
+import { intervalIn } from '../domain/zones';
+
+/** Fills in the instants of entries stored before they were kept; times that make none stay NULL. */
+function fillInstants(db: Database): void {
+  const rows = db
+    .prepare(
+      'SELECT id, date, duration_from AS durationFrom, duration_to AS durationTo, time_zone AS timeZone FROM timesheet_entries',
+    )
+    .all() as {
+    id: number;
+    date: string;
+    durationFrom: string;
+    durationTo: string;
+    timeZone: string;
+  }[];
+  const update = db.prepare('UPDATE timesheet_entries SET starts_at = ?, ends_at = ? WHERE id = ?');
+  for (const r of rows) {
+    const readings = intervalIn(r.timeZone, r.date, r.durationFrom, r.durationTo);
+    if (typeof readings !== 'string') update.run(readings[0].startsAt, readings[0].endsAt, r.id);
+  }
+}
+
+type Step = string | ((db: Database) => void);
 
 // Each step runs once, in order; PRAGMA user_version remembers how far a database file got.
-const STEPS: string[] = [
+const STEPS: Step[] = [
   `
   CREATE TABLE organizations (
     id   INTEGER PRIMARY KEY,
@@ -118,13 +141,27 @@ const STEPS: string[] = [
     UNIQUE (employee_id, date, duration_from, duration_to)
   );
   `,
+  // The instants of an interval in its zone, in milliseconds since the epoch, for the overlap
+  // check; and the day's entries by employee, task and ten-minute block ("HH:m") for the page.
+  (db) => {
+    db.exec(`
+    ALTER TABLE timesheet_entries ADD COLUMN starts_at INTEGER;
+    ALTER TABLE timesheet_entries ADD COLUMN ends_at INTEGER;
+    CREATE INDEX timesheet_entries_instants ON timesheet_entries(employee_id, starts_at);
+    CREATE INDEX timesheet_entries_day ON timesheet_entries(date, employee_id, project_id, task_id,
+      substr(duration_from, 1, 4), duration_from);
+    `);
+    fillInstants(db);
+  },
 ];
 
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let step = current; step < STEPS.length; step++) {
     db.transaction(() => {
-      db.exec(STEPS[step]);
+      const run = STEPS[step];
+      if (typeof run === 'string') db.exec(run);
+      else run(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { statement } from '../db/statements';
 
 export interface Employee {
   id: number;
@@ -60,7 +61,7 @@ export function findEmployeeByEmail(db: Database, email: string): Employee | nul
 }
 
 export function findEmployeeById(db: Database, id: number): Employee | null {
-  return fromRow(db.prepare(`${SELECT} WHERE id = ?`).get(id) as Row | undefined);
+  return fromRow(statement(db, `${SELECT} WHERE id = ?`).get(id) as Row | undefined);
 }
 
 export function listEmployees(db: Database): Employee[] {

@@ -1,15 +1,11 @@
 import type { Database } from '../db/database';
-import {
-  clockSeconds,
-  isCalendarDate,
-  isTenMinutesAcrossClockChange,
-  isTenMinutesLater,
-  isTimeValue,
-} from '../formats';
+import { statement } from '../db/statements';
+import { clockSeconds, isCalendarDate, isTimeValue } from '../formats';
 import type { Employee } from './employees';
 import { entryValueProblem } from './entryRules';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
+import { ENTRIES_PER_DAY, entriesAllowedOn, INTERVAL_MS, intervalIn, type Interval } from './zones';
 
 /** One ten-minute time-sheet entry, with the keys the client sends. */
 export interface Entry {
@@ -113,8 +109,8 @@ export function decodeEntry(value: unknown): Entry | string {
 export type Refusal = { message: string; code: 'FORBIDDEN' | 'BAD_USER_INPUT' };
 const bad = (message: string): Refusal => ({ message, code: 'BAD_USER_INPUT' });
 
-/** Checks that need no database: ownership and the interval's own form. */
-function checkShape(employee: Employee, e: Entry): Refusal | null {
+/** Checks that need no database: ownership, the texts and the interval's instants in its zone. */
+function checkShape(employee: Employee, e: Entry): Refusal | Interval[] {
   if (e.employeeId !== employee.id)
     return { message: 'You can only record time for yourself.', code: 'FORBIDDEN' };
   if (e.organizationId !== null && e.organizationId !== employee.organizationId)
@@ -123,14 +119,11 @@ function checkShape(employee: Employee, e: Entry): Refusal | null {
     return bad('durationFrom must be a time of day as HH:mm:ss.');
   if (clockSeconds(e.durationTo) === null)
     return bad('durationTo must be a time of day as HH:mm:ss.');
-  if (
-    !isTenMinutesLater(e.durationFrom, e.durationTo) &&
-    !isTenMinutesAcrossClockChange(e.date, e.durationFrom, e.durationTo, e.timeZone)
-  )
-    return bad('durationTo must be ten minutes after durationFrom.');
   if (e.timeZone.trim() === '') return bad('timeZone must not be empty.');
   const problem = entryValueProblem(e);
-  return problem ? bad(problem) : null;
+  if (problem) return bad(problem);
+  const readings = intervalIn(e.timeZone, e.date, e.durationFrom, e.durationTo);
+  return typeof readings === 'string' ? bad(readings) : readings;
 }
 
 function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | null {
@@ -147,22 +140,56 @@ function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | 
   return null;
 }
 
+/** Every stored interval is ten real minutes long, so the look-up reads a short index range. */
+function findOverlap(
+  db: Database,
+  employeeId: number,
+  { startsAt, endsAt }: Interval,
+): { durationFrom: string; durationTo: string } | null {
+  const row = statement(
+    db,
+    `SELECT duration_from AS durationFrom, duration_to AS durationTo FROM timesheet_entries
+      WHERE employee_id = ? AND starts_at > ? AND starts_at < ? AND ends_at > ? LIMIT 1`,
+  ).get(employeeId, startsAt - INTERVAL_MS, endsAt, startsAt) as
+    { durationFrom: string; durationTo: string } | undefined;
+  return row ?? null;
+}
+
+/** The day's room is that of the zone with the longest day among its entries and the new one. */
+function checkRoom(db: Database, employeeId: number, e: Entry): Refusal | null {
+  const { n } = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM timesheet_entries WHERE employee_id = ? AND date = ?',
+  ).get(employeeId, e.date) as { n: number };
+  if (n < ENTRIES_PER_DAY) return null;
+  const zones = statement(
+    db,
+    'SELECT DISTINCT time_zone AS zone FROM timesheet_entries WHERE employee_id = ? AND date = ?',
+  ).all(employeeId, e.date) as { zone: string }[];
+  const allowed = Math.max(
+    entriesAllowedOn(e.timeZone, e.date),
+    ...zones.map(({ zone }) => entriesAllowedOn(zone, e.date)),
+  );
+  return n >= allowed
+    ? bad(`A day holds at most ${allowed} ten-minute entries, and ${e.date} has them all.`)
+    : null;
+}
+
 function findInterval(db: Database, employeeId: number, e: Entry): number | null {
-  const row = db
-    .prepare(
-      'SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?',
-    )
-    .get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?',
+  ).get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
 export type Recorded =
-  { ok: true; id: number; duplicate: boolean } | { ok: false; refusal: Refusal };
+  { ok: true; id: number; duplicate: boolean } | { ok: false; refusal: Refusal; overlap?: true };
 
 /**
  * Stores one interval. An interval already stored for the employee is accepted again without a
  * second row, before the project and task checks: a resend after a lost answer must not get
- * stuck because the task was closed meanwhile.
+ * stuck because the task was closed meanwhile. One that overlaps another is refused.
  */
 export function recordEntry(
   db: Database,
@@ -170,50 +197,79 @@ export function recordEntry(
   e: Entry,
   source: StoredEntry['source'],
 ): Recorded {
-  const shape = checkShape(employee, e);
-  if (shape) return { ok: false, refusal: shape };
-  const existing = findInterval(db, employee.id, e);
-  if (existing !== null) return { ok: true, id: existing, duplicate: true };
-  const refs = checkReferences(db, employee, e);
-  if (refs) return { ok: false, refusal: refs };
+  const readings = checkShape(employee, e);
+  if ('message' in readings) return { ok: false, refusal: readings };
+  // Immediate: another process on the same file cannot store between the checks and the insert.
+  return db
+    .transaction((): Recorded => {
+      const existing = findInterval(db, employee.id, e);
+      if (existing !== null) return { ok: true, id: existing, duplicate: true };
+      const refusal = checkReferences(db, employee, e);
+      if (refusal) return { ok: false, refusal };
+      // In an hour that repeats, the later reading when the earlier is taken: a second pass.
+      let interval = readings[0];
+      const blocking = findOverlap(db, employee.id, interval);
+      if (blocking) {
+        const free = readings.slice(1).find((r) => !findOverlap(db, employee.id, r));
+        if (!free)
+          return {
+            ok: false,
+            overlap: true,
+            refusal: bad(
+              `This time overlaps an entry already stored (${blocking.durationFrom} – ${blocking.durationTo}).`,
+            ),
+          };
+        interval = free;
+      }
+      const full = checkRoom(db, employee.id, e);
+      if (full) return { ok: false, refusal: full };
+      return { ok: true, id: insertEntry(db, employee, e, interval, source), duplicate: false };
+    })
+    .immediate();
+}
 
-  // Another process on the same file may store the same interval between the look-up and here.
-  const inserted = db
-    .prepare(
-      `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
+function insertEntry(
+  db: Database,
+  employee: Employee,
+  e: Entry,
+  { startsAt, endsAt }: Interval,
+  source: StoredEntry['source'],
+): number {
+  const { lastInsertRowid } = statement(
+    db,
+    `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id, task_category_id,
       task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent, completion,
       task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count, ideal_flag,
-      screenshot_image_url, comment, time_zone, source, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-      ON CONFLICT (employee_id, date, duration_from, duration_to) DO NOTHING RETURNING id`,
-    )
-    .get(
-      employee.id,
-      employee.organizationId,
-      e.projectId,
-      e.taskId,
-      e.taskCategoryId,
-      e.taskDescription,
-      e.date,
-      e.durationFrom,
-      e.durationTo,
-      e.effortInHrsMin,
-      e.totalTimeSpent,
-      e.completion,
-      e.taskStatusId,
-      e.isManual ? 1 : 0,
-      e.imageCaptureTime,
-      e.keyPressCount,
-      e.mousePressCount,
-      e.idealFlag,
-      e.screenshotImageUrl,
-      e.comment,
-      e.timeZone,
-      source,
-      new Date().toISOString(),
-    ) as { id: number } | undefined;
-  if (inserted) return { ok: true, id: inserted.id, duplicate: false };
-  return { ok: true, id: findInterval(db, employee.id, e) as number, duplicate: true };
+      screenshot_image_url, comment, time_zone, source, created_at, starts_at, ends_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    employee.id,
+    employee.organizationId,
+    e.projectId,
+    e.taskId,
+    e.taskCategoryId,
+    e.taskDescription,
+    e.date,
+    e.durationFrom,
+    e.durationTo,
+    e.effortInHrsMin,
+    e.totalTimeSpent,
+    e.completion,
+    e.taskStatusId,
+    e.isManual ? 1 : 0,
+    e.imageCaptureTime,
+    e.keyPressCount,
+    e.mousePressCount,
+    e.idealFlag,
+    e.screenshotImageUrl,
+    e.comment,
+    e.timeZone,
+    source,
+    new Date().toISOString(),
+    startsAt,
+    endsAt,
+  );
+  return Number(lastInsertRowid);
 }
 
 const SELECT_STORED = `SELECT id, employee_id AS employeeId, organization_id AS organizationId, project_id AS projectId,
@@ -231,10 +287,31 @@ export function storedEntries(db: Database): StoredEntry[] {
   return (db.prepare(`${SELECT_STORED} ORDER BY id`).all() as StoredRow[]).map(fromStored);
 }
 
-export function entriesOfDay(db: Database, date: string): StoredEntry[] {
-  return (
-    db
-      .prepare(`${SELECT_STORED} WHERE date = ? ORDER BY duration_from, id`)
-      .all(date) as StoredRow[]
-  ).map(fromStored);
+/** The entries of one employee's task in one ten-minute block of the wall clock ("10:3"). */
+export interface DayBlock {
+  employeeId: number;
+  projectId: number;
+  taskId: number;
+  /** Of the block's earliest entry, as are the times and the zone. */
+  taskDescription: string;
+  durationFrom: string;
+  durationTo: string;
+  timeZone: string;
+  count: number;
+}
+
+/**
+ * A day's entries grouped by employee, task and block, read through the index of the same
+ * order; with one MIN(), SQLite takes the other columns from the row holding the minimum.
+ */
+export function blocksOfDay(db: Database, date: string): DayBlock[] {
+  return db
+    .prepare(
+      `SELECT employee_id AS employeeId, project_id AS projectId, task_id AS taskId,
+      task_description AS taskDescription, MIN(duration_from) AS durationFrom,
+      duration_to AS durationTo, time_zone AS timeZone, COUNT(*) AS count
+      FROM timesheet_entries WHERE date = ?
+      GROUP BY employee_id, project_id, task_id, substr(duration_from, 1, 4)`,
+    )
+    .all(date) as DayBlock[];
 }

@@ -2,15 +2,20 @@ import type { Database } from '../db/database';
 import type { Employee } from './employees';
 import { decodeEntry, recordEntry } from './entries';
 
+/** A bound on the work of one logout: a week of ten-minute entries, and then some. */
+export const MAX_HANDOVER_ENTRIES = 1000;
+
 export interface HandoverReport {
   received: number;
   stored: number;
   duplicates: number;
+  /** Entries not stored because they overlap time already stored. */
+  overlapping: number;
   /** item: position in the list handed over; entry: position inside that item's JSON text. */
   rejected: { item: number; entry: number | null; message: string }[];
 }
 
-type Unpacked = { item: number; entry: number | null; value: unknown };
+export type Unpacked = { item: number; entry: number | null; value: unknown };
 
 /**
  * The client hands over its stored queue text, which GraphQL turns into a one-element list
@@ -40,25 +45,45 @@ function unpack(data: readonly unknown[], report: HandoverReport): Unpacked[] {
   return out;
 }
 
-/** Records what a device hands over at logout; bad entries are reported, never fatal. */
+export interface Handover {
+  report: HandoverReport;
+  entries: Unpacked[];
+}
+
+/** Unpacks what a device hands over, or says why it is too much to take. */
+export function unpackHandover(data: readonly unknown[]): Handover | string {
+  const report: HandoverReport = {
+    received: 0,
+    stored: 0,
+    duplicates: 0,
+    overlapping: 0,
+    rejected: [],
+  };
+  const entries = unpack(data, report);
+  report.received = entries.length + report.rejected.length;
+  if (report.received > MAX_HANDOVER_ENTRIES)
+    return `A logout can hand over at most 1,000 entries, and this one has ${report.received}. Nothing was stored; the session stays open.`;
+  return { report, entries };
+}
+
+/** Records part of a hand-over into its report; bad entries are reported, never fatal. */
 export function recordHandover(
   db: Database,
   employee: Employee,
-  data: readonly unknown[],
-): HandoverReport {
-  const report: HandoverReport = { received: 0, stored: 0, duplicates: 0, rejected: [] };
-  const items = unpack(data, report);
-  report.received = items.length + report.rejected.length;
-  for (const { item, entry, value } of items) {
+  entries: readonly Unpacked[],
+  report: HandoverReport,
+): void {
+  for (const { item, entry, value } of entries) {
     const decoded = decodeEntry(value);
     if (typeof decoded === 'string') {
       report.rejected.push({ item, entry, message: decoded });
       continue;
     }
     const result = recordEntry(db, employee, decoded, 'logout');
-    if (!result.ok) report.rejected.push({ item, entry, message: result.refusal.message });
-    else if (result.duplicate) report.duplicates++;
-    else report.stored++;
+    if (result.ok) {
+      if (result.duplicate) report.duplicates++;
+      else report.stored++;
+    } else if (result.overlap) report.overlapping++;
+    else report.rejected.push({ item, entry, message: result.refusal.message });
   }
-  return report;
 }

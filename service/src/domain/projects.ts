@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { statement } from '../db/statements';
 
 /** A project as the client reads it. */
 export interface ProjectJson {
@@ -31,7 +32,9 @@ export function activeProjects(db: Database, employeeId: number): ProjectJson[] 
 }
 
 export function isProjectActiveFor(db: Database, projectId: number, employeeId: number): boolean {
-  return db.prepare(`SELECT 1 ${ACTIVE_FOR} AND p.id = ?`).get(employeeId, projectId) !== undefined;
+  return (
+    statement(db, `SELECT 1 ${ACTIVE_FOR} AND p.id = ?`).get(employeeId, projectId) !== undefined
+  );
 }
 
 export function projectNames(db: Database): Map<number, string> {

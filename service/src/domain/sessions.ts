@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { statement } from '../db/statements';
 import { newToken, tokenDigest } from './secrets';
 
 export interface Device {
@@ -35,7 +36,7 @@ const SELECT = `SELECT id, employee_id AS employeeId, device_id AS deviceId, dev
 const now = () => new Date().toISOString();
 
 export function findSession(db: Database, id: number): Session | null {
-  return (db.prepare(`${SELECT} WHERE id = ?`).get(id) as Session | undefined) ?? null;
+  return (statement(db, `${SELECT} WHERE id = ?`).get(id) as Session | undefined) ?? null;
 }
 
 export function openSessions(db: Database, employeeId: number): Session[] {
@@ -131,15 +132,15 @@ export function spendHandoverTokens(db: Database, sessionId: number): void {
 export function resolveCredential(db: Database, token: string | null): Credential {
   if (!token) return { kind: 'none' };
   const digest = tokenDigest(token);
-  const session = db.prepare(`${SELECT} WHERE token_digest = ?`).get(digest) as Session | undefined;
+  const session = statement(db, `${SELECT} WHERE token_digest = ?`).get(digest) as
+    Session | undefined;
   if (session)
     return session.endedAt === null ? { kind: 'session', session } : { kind: 'ended', session };
 
-  const cache = db
-    .prepare(
-      'SELECT id, kind, session_id AS sessionId, used_at AS usedAt, created_at AS createdAt FROM cache_tokens WHERE token_digest = ?',
-    )
-    .get(digest) as
+  const cache = statement(
+    db,
+    'SELECT id, kind, session_id AS sessionId, used_at AS usedAt, created_at AS createdAt FROM cache_tokens WHERE token_digest = ?',
+  ).get(digest) as
     | {
         id: number;
         kind: 'conflict' | 'handover';

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { statement } from '../db/statements';
 
 /** A task as the client reads it. */
 export interface TaskJson {
@@ -36,7 +37,7 @@ export function openTasks(db: Database, projectId: number, employeeId: number): 
 }
 
 export function findTask(db: Database, id: number): TaskJson | null {
-  const row = db.prepare(`${SELECT} WHERE id = ?`).get(id) as Row | undefined;
+  const row = statement(db, `${SELECT} WHERE id = ?`).get(id) as Row | undefined;
   return row ? fromRow(row) : null;
 }
 

@@ -3,6 +3,7 @@ import { findEmployeeById, type Employee } from '../domain/employees';
 import { resolveCredential, type Credential, type Session } from '../domain/sessions';
 import type { SignInLimiter } from '../domain/signInLimit';
 import { MESSAGES, refusal } from './refusals';
+import type { AnswerPace } from './slowAnswers';
 
 export interface Context {
   db: Database;
@@ -12,6 +13,8 @@ export interface Context {
   clientAddress: string;
   signIns: SignInLimiter;
   decoyHash: string;
+  /** From the HTTP layer, which holds the answer back as long as it says. */
+  pace?: AnswerPace;
 }
 
 export function credentialOf(ctx: Context): Credential {

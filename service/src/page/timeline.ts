@@ -1,6 +1,6 @@
 import type { Database } from '../db/database';
 import { listEmployees } from '../domain/employees';
-import { entriesOfDay, type StoredEntry } from '../domain/entries';
+import { blocksOfDay, type DayBlock } from '../domain/entries';
 import { projectNames } from '../domain/projects';
 import { clockSeconds, INTERVAL_SECONDS } from '../formats';
 import { escapeHtml as e } from './escape';
@@ -9,23 +9,26 @@ const BLOCKS = 86400 / INTERVAL_SECONDS;
 
 interface Row {
   label: string;
-  blocks: Map<number, StoredEntry>;
+  /** Seconds of the day at which the row's first block starts, for the order of the rows. */
+  first: number;
+  blocks: Map<number, DayBlock>;
 }
 
-function rowsOf(entries: StoredEntry[], names: Map<number, string>): Row[] {
+function rowsOf(blocks: DayBlock[], names: Map<number, string>): Row[] {
   const rows = new Map<string, Row>();
-  for (const entry of entries) {
-    const key = `${entry.projectId}/${entry.taskId}`;
+  for (const block of blocks) {
+    const key = `${block.projectId}/${block.taskId}`;
+    const start = clockSeconds(block.durationFrom) ?? 0;
     let row = rows.get(key);
-    if (!row) {
-      const project = names.get(entry.projectId) ?? `Project ${entry.projectId}`;
-      row = { label: `${project} · ${entry.taskDescription}`, blocks: new Map() };
+    if (!row || start < row.first) {
+      const project = names.get(block.projectId) ?? `Project ${block.projectId}`;
+      const label = `${project} · ${block.taskDescription}`;
+      row = { label, first: start, blocks: row?.blocks ?? new Map() };
       rows.set(key, row);
     }
-    const start = clockSeconds(entry.durationFrom) ?? 0;
-    row.blocks.set(Math.floor(start / INTERVAL_SECONDS), entry);
+    row.blocks.set(Math.floor(start / INTERVAL_SECONDS), block);
   }
-  return [...rows.values()];
+  return [...rows.values()].sort((a, b) => a.first - b.first);
 }
 
 function hourRuler(): string {
@@ -37,9 +40,9 @@ function hourRuler(): string {
 function rowHtml(row: Row): string {
   let cells = `<div class="label" title="${e(row.label)}">${e(row.label)}</div>`;
   for (let b = 0; b < BLOCKS; b++) {
-    const entry = row.blocks.get(b);
-    cells += entry
-      ? `<div class="block on" title="${e(`${entry.durationFrom}–${entry.durationTo} (${entry.timeZone})`)}"></div>`
+    const block = row.blocks.get(b);
+    cells += block
+      ? `<div class="block on" title="${e(`${block.durationFrom}–${block.durationTo} (${block.timeZone})`)}"></div>`
       : '<div class="block"></div>';
   }
   return `<div class="grid">${cells}</div>`;
@@ -48,11 +51,12 @@ function rowHtml(row: Row): string {
 /** The part of the page that refreshes: one timeline per employee for the day. */
 export function renderTimeline(db: Database, date: string): string {
   const names = projectNames(db);
-  const entries = entriesOfDay(db, date);
+  const blocks = blocksOfDay(db, date);
   return listEmployees(db)
     .map((employee) => {
-      const own = entries.filter((x) => x.employeeId === employee.id);
-      const minutes = (own.length * INTERVAL_SECONDS) / 60;
+      const own = blocks.filter((x) => x.employeeId === employee.id);
+      const count = own.reduce((sum, block) => sum + block.count, 0);
+      const minutes = (count * INTERVAL_SECONDS) / 60;
       const rows = rowsOf(own, names);
       const body = rows.length
         ? hourRuler() + rows.map(rowHtml).join('')

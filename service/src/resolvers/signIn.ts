@@ -10,6 +10,7 @@ import {
 import { MAX_LENGTH, textProblem } from '../domain/textRules';
 import type { Context } from '../graphql/context';
 import { MESSAGES, refusal } from '../graphql/refusals';
+import { REFUSED_HOLD_MS } from '../graphql/slowAnswers';
 import { userRecord } from './userRecord';
 
 interface BuildVersionInput {
@@ -23,11 +24,26 @@ interface BuildVersionInput {
   data?: unknown;
 }
 
-function credentialsOf(data: unknown): { email: string; secret: string } {
+/** The longest address the mail standards allow, and a password far beyond any typed one. */
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_PASSWORD_LENGTH = 200;
+
+function credentialsOf(data: unknown, ctx: Context): { email: string; secret: string } {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   const { email, password } = d;
   if (typeof email !== 'string' || typeof password !== 'string' || !email.trim() || !password)
     throw refusal('Please enter your e-mail address and password.', { code: 'BAD_USER_INPUT' });
+  const tooLong =
+    email.trim().length > MAX_EMAIL_LENGTH
+      ? `The e-mail address may be at most ${MAX_EMAIL_LENGTH} characters long.`
+      : password.length > MAX_PASSWORD_LENGTH
+        ? `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`
+        : null;
+  if (tooLong) {
+    // Held back like a refused document: a client looping such sign-ins slows down by itself.
+    if (ctx.pace) ctx.pace.holdMs = Math.max(ctx.pace.holdMs, REFUSED_HOLD_MS);
+    throw refusal(tooLong, { code: 'BAD_USER_INPUT' });
+  }
   return { email, secret: password };
 }
 
@@ -57,7 +73,7 @@ export async function userAuthentication(
   ctx: Context,
 ): Promise<Record<string, unknown>> {
   const { input } = args;
-  const { email, secret } = credentialsOf(input.data);
+  const { email, secret } = credentialsOf(input.data, ctx);
   checkDevice(input);
   const attempt = ctx.signIns.begin([
     `email:${email.trim().toLowerCase()}`,
