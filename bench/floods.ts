@@ -10,7 +10,16 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 import { demoAccounts } from '../service/src/db/seed';
-import { asSent, entry, LOGIN, loginVariables, LOGOUT, ADD_TIME } from '../service/test/documents';
+import {
+  asSent,
+  BRUNO_TASK,
+  entry,
+  LOGIN,
+  loginVariables,
+  LOGOUT,
+  ADD_TIME,
+} from '../service/test/documents';
+import { clock, storeOneEntryPerSecond } from '../service/test/intervals';
 import { startServiceProcess } from '../service/test/process';
 
 const MEASURE_MS = 3000;
@@ -144,9 +153,6 @@ async function signIn(url: string, email: string, secret: string, deviceId: stri
   return token;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const clock = (s: number) =>
-  `${pad(Math.floor(s / 3600) % 24)}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
 const dayOf = (n: number) => new Date(Date.UTC(2024, 5, 1 + n)).toISOString().slice(0, 10);
 /** `count` entries one after another from midnight (and `shift` seconds), 144 to a day. */
 const chain = (count: number, overrides: Record<string, unknown> = {}, shift = 0) =>
@@ -159,25 +165,6 @@ const chain = (count: number, overrides: Record<string, unknown> = {}, shift = 0
       ...overrides,
     });
   });
-
-/** The probe's stored flood: one row for every second of a day. */
-function storeOneEntryPerSecond(dbPath: string): void {
-  const db = new BetterSqlite3(dbPath);
-  db.pragma('busy_timeout = 5000');
-  const insert = db.prepare(
-    `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id,
-    task_category_id, task_description, date, duration_from, duration_to, effort_in_hrs_min,
-    total_time_spent, completion, task_status_id, is_manual, image_capture_time, key_press_count,
-    mouse_press_count, ideal_flag, screenshot_image_url, comment, time_zone, source, created_at)
-    VALUES (101, 7, 11, 1001, 1, 'Build the login screen', ?, ?, ?, '00:00', '00:00', 0, 2, 0,
-    '2024-05-01T10:34:27', 0, 0, 0, 'mobile_tool/mobile_tool.png', NULL, 'Europe/Berlin',
-    'submission', '2024-05-01T10:40:27Z')`,
-  );
-  db.transaction(() => {
-    for (let s = 0; s < 86400; s++) insert.run(DAY, clock(s), clock(s + 600));
-  })();
-  db.close();
-}
 
 interface Flood {
   name: string;
@@ -235,12 +222,6 @@ const FLOODS: Flood[] = [
           const entries = chain(count, overrides, round + 1);
           return gql(LOGOUT, { data: asText ? JSON.stringify(entries) : entries });
         });
-      const bruno102 = {
-        employeeId: 102,
-        taskId: 1006,
-        taskCategoryId: 2,
-        taskDescription: 'Review release notes',
-      };
       const loop = (email: string, secret: string, deviceId: string, bodies: string[]) => ({
         steps: [
           {
@@ -255,7 +236,7 @@ const FLOODS: Flood[] = [
       return [
         // The device of the first flood's session, so that the sign-in replaces it.
         loop(asha.email, asha.password, 'flood-A', shifted(2135, {}, false)),
-        loop(bruno.email, bruno.password, 'loop-B', shifted(1000, bruno102, true)),
+        loop(bruno.email, bruno.password, 'loop-B', shifted(1000, BRUNO_TASK, true)),
       ];
     },
   },
@@ -268,7 +249,7 @@ async function main() {
   const service = await startServiceProcess(script, { TAMBLOR_DB: dbPath });
   const pid = serviceProcess(service.child.pid as number);
   try {
-    storeOneEntryPerSecond(dbPath);
+    storeOneEntryPerSecond(dbPath, DAY);
     await legitimateRate(service.url); // warm
     const only = process.env.FLOODS?.split(',').map(Number);
     for (const [i, flood] of FLOODS.entries()) {

@@ -16,6 +16,26 @@ export function startForTest(): Promise<RunningService> {
   return startService({ testControls: true, quiet: true });
 }
 
+/**
+ * The service for the tests of the file or block this is called in: started before the first,
+ * back at its seed before each test, closed after the last. The handle forwards to it.
+ */
+export function serviceForTests(): RunningService {
+  let running: RunningService | undefined;
+  beforeAll(async () => {
+    running = await startForTest();
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => running?.controls.reset());
+  return new Proxy({} as RunningService, {
+    get(_target, key) {
+      if (!running) throw new Error('The service is not started yet');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
+}
+
 export async function send(
   service: RunningService,
   document: string,

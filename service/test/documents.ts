@@ -87,3 +87,11 @@ export function entry(overrides: Record<string, unknown> = {}): Record<string, u
     ...overrides,
   };
 }
+
+/** What makes `entry()` one of Bruno's, on a task of his own. */
+export const BRUNO_TASK = {
+  employeeId: 102,
+  taskId: 1006,
+  taskCategoryId: 2,
+  taskDescription: 'Review release notes',
+};

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
 import { startService, type RunningService } from '../src';
 import { MESSAGES } from '../src/graphql/refusals';
-import { ASHA, firstError, send, signIn, startForTest, type GraphQLAnswer } from './client';
+import { ASHA, firstError, send, signIn, serviceForTests, type GraphQLAnswer } from './client';
 import {
   ADD_TIME,
   asSent,
@@ -20,14 +20,9 @@ import {
   PROJECTS,
 } from './documents';
 import { fetch } from './fetch';
-import { chainOf, clock, dayOf, signInFrom, span } from './intervals';
+import { chainOf, dayOf, signInFrom, span, storeOneEntryPerSecond } from './intervals';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 const overlapMessage = (from: string, to: string) =>
   `This time overlaps an entry already stored (${from} – ${to}).`;
@@ -53,24 +48,6 @@ async function timeline(target: RunningService, date: string, n = 1) {
   }
   times.sort((a, b) => a - b);
   return { text, medianMs: times[Math.floor(n / 2)] };
-}
-
-/** The probe's flood of one employee's day: an entry for every second, stored as rows directly. */
-function storeOneEntryPerSecond(dbPath: string, date: string): void {
-  const db = new BetterSqlite3(dbPath);
-  const insert = db.prepare(
-    `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id,
-    task_category_id, task_description, date, duration_from, duration_to, effort_in_hrs_min,
-    total_time_spent, completion, task_status_id, is_manual, image_capture_time, key_press_count,
-    mouse_press_count, ideal_flag, screenshot_image_url, comment, time_zone, source, created_at)
-    VALUES (101, 7, 11, 1001, 1, 'Build the login screen', ?, ?, ?, '00:00', '00:00', 0, 2, 0,
-    '2024-05-01T10:34:27', 0, 0, 0, 'mobile_tool/mobile_tool.png', NULL, 'Europe/Berlin',
-    'submission', '2024-05-01T10:40:27Z')`,
-  );
-  db.transaction(() => {
-    for (let s = 0; s < 86400; s++) insert.run(date, clock(s), clock(s + 600));
-  })();
-  db.close();
 }
 
 interface ProbeCase {

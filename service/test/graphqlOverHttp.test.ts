@@ -4,19 +4,14 @@
 import { get as httpGet } from 'node:http';
 import { serverAudits } from 'graphql-http';
 import { fetch } from 'undici';
-import { startService, type RunningService } from '../src';
-import { ASHA, signIn, startForTest } from './client';
+import { startService } from '../src';
+import { ASHA, signIn, serviceForTests } from './client';
 import { ADD_TIME, asSent, entry, LOGIN, loginVariables, PROJECTS } from './documents';
 
 const GRAPHQL_RESPONSE = 'application/graphql-response+json';
 const JSON_TYPE = 'application/json';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 const endpoint = () => `${service.url}/time-sheet/graphql`;
 

@@ -1,12 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { fetch } from './fetch';
-import { maskSecret, startService, type RunningService } from '../src';
+import { maskSecret, startService } from '../src';
 import { openDatabase } from '../src/db/database';
 import { createGraphQL } from '../src/graphql/yoga';
 import { SignInLimiter } from '../src/domain/signInLimit';
 import { allowedHostNames } from '../src/http/hosts';
 import { createHttpServer } from '../src/http/server';
-import { ASHA, firstError, send, signIn, startForTest } from './client';
+import { ASHA, firstError, send, signIn, serviceForTests } from './client';
 import {
   ADD_TIME,
   ALL_DOCUMENTS,
@@ -18,12 +18,7 @@ import {
   PROJECTS,
 } from './documents';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 const endpoint = () => `${service.url}/time-sheet/graphql`;
 const post = (body: string, headers: Record<string, string> = {}) =>

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { startService, type RunningService } from '../src';
-import { ASHA, startForTest } from './client';
+import { ASHA, serviceForTests } from './client';
 import { startServiceProcess, type ServiceProcess } from './process';
 
 interface Answer {
@@ -33,12 +33,7 @@ function call(
 
 const signInQuery = `mutation { userAuthentication(loginType: CUSTOM, input: { data: { email: "${ASHA.email}", password: "${ASHA.password}" } }) }`;
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 describe('request bodies', () => {
   it.each([

@@ -1,4 +1,6 @@
-// Intervals as the client builds them, and requests from chosen loopback addresses.
+// Intervals as the client builds them or as rows stored directly, and requests from chosen
+// loopback addresses.
+import BetterSqlite3 from 'better-sqlite3';
 import { request as httpRequest } from 'node:http';
 import type { RunningService } from '../src';
 import { asSent, entry, LOGIN, loginVariables } from './documents';
@@ -23,6 +25,26 @@ export function chainOf(count: number, seconds = 0, firstDay = 0): Record<string
   return Array.from({ length: count }, (_, i) =>
     span(seconds + (i % 144) * 600, { date: dayOf(firstDay + Math.floor(i / 144)) }),
   );
+}
+
+/** The probe's flood of one employee's day: an entry for every second, stored as rows directly. */
+export function storeOneEntryPerSecond(dbPath: string, date: string): void {
+  const db = new BetterSqlite3(dbPath);
+  // A service in another process may be writing to the file.
+  db.pragma('busy_timeout = 5000');
+  const insert = db.prepare(
+    `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id,
+    task_category_id, task_description, date, duration_from, duration_to, effort_in_hrs_min,
+    total_time_spent, completion, task_status_id, is_manual, image_capture_time, key_press_count,
+    mouse_press_count, ideal_flag, screenshot_image_url, comment, time_zone, source, created_at)
+    VALUES (101, 7, 11, 1001, 1, 'Build the login screen', ?, ?, ?, '00:00', '00:00', 0, 2, 0,
+    '2024-05-01T10:34:27', 0, 0, 0, 'mobile_tool/mobile_tool.png', NULL, 'Europe/Berlin',
+    'submission', '2024-05-01T10:40:27Z')`,
+  );
+  db.transaction(() => {
+    for (let s = 0; s < 86400; s++) insert.run(date, clock(s), clock(s + 600));
+  })();
+  db.close();
 }
 
 /** A sign-in sent from `localAddress` (any of 127.0.0.0/8); answers the first message or "signed in". */

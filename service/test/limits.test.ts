@@ -1,16 +1,10 @@
 import { getIntrospectionQuery } from 'graphql';
 import { request } from 'undici';
 import { fetch } from './fetch';
-import type { RunningService } from '../src';
-import { ASHA, startForTest } from './client';
+import { ASHA, serviceForTests } from './client';
 import { LOGIN } from './documents';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 // undici's request, not its fetch: under jest-expo, fetch never ends a body above about 16 kB.
 const post = async (body: unknown) => {

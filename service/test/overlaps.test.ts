@@ -4,18 +4,13 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService } from '../src';
-import { BRUNO, firstError, send, signIn, startForTest } from './client';
-import { ADD_TIME, entry, LOGOUT } from './documents';
+import { startService } from '../src';
+import { BRUNO, firstError, send, signIn, serviceForTests } from './client';
+import { ADD_TIME, BRUNO_TASK, entry, LOGOUT } from './documents';
 
-let service: RunningService;
+const service = serviceForTests();
 let token: string;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.controls.reset();
   token = await signIn(service);
 });
 
@@ -90,17 +85,7 @@ it('refuses an overlap across midnight, whichever day holds the entries', async 
 it("leaves another employee's time alone", async () => {
   await send(service, ADD_TIME, entry(), token);
   const bruno = await signIn(service, BRUNO, 'device-B');
-  const answer = await send(
-    service,
-    ADD_TIME,
-    entry({
-      employeeId: 102,
-      taskId: 1006,
-      taskCategoryId: 2,
-      taskDescription: 'Review release notes',
-    }),
-    bruno,
-  );
+  const answer = await send(service, ADD_TIME, entry(BRUNO_TASK), bruno);
   expect(answer.errors).toBeUndefined();
 });
 

@@ -1,15 +1,9 @@
-import type { RunningService } from '../src';
-import { ASHA, BRUNO, firstError, send, signIn, startForTest } from './client';
+import { ASHA, BRUNO, firstError, send, signIn, serviceForTests } from './client';
 import { ADD_TASK, CATEGORIES, PROJECTS, TASKS } from './documents';
 
-let service: RunningService;
+const service = serviceForTests();
 let asha: string;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.controls.reset();
   asha = await signIn(service, ASHA);
 });
 

@@ -2,17 +2,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService } from '../src';
+import { startService } from '../src';
 import { MESSAGES } from '../src/graphql/refusals';
-import { ASHA, firstError, send, signIn, startForTest } from './client';
+import { ASHA, firstError, send, signIn, serviceForTests } from './client';
 import { ADD_TIME, entry, LOGIN, loginVariables, LOGOUT, PROJECTS } from './documents';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 const at = (from: string, to: string) => entry({ durationFrom: from, durationTo: to });
 const queueText = (...entries: Record<string, unknown>[]) => JSON.stringify(entries);

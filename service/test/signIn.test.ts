@@ -1,13 +1,7 @@
-import type { RunningService } from '../src';
-import { ASHA, BRUNO, firstError, send, signIn, startForTest } from './client';
+import { ASHA, BRUNO, firstError, send, signIn, serviceForTests } from './client';
 import { LOGIN, loginVariables, PROJECTS } from './documents';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 describe('userAuthentication', () => {
   it('answers the user record with the types the client requires and a fresh 256-bit token', async () => {

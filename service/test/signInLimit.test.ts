@@ -1,37 +1,17 @@
-import { request as httpRequest } from 'node:http';
 import { startService, type RunningService } from '../src';
 import { MESSAGES } from '../src/graphql/refusals';
-import { ASHA, BRUNO, startForTest } from './client';
-import { asSent, LOGIN, loginVariables } from './documents';
+import { ASHA, BRUNO, serviceForTests } from './client';
+import { signInFrom } from './intervals';
 
 // Sign-ins from another loopback address, so that the per-address count of one is not the other's.
 const addresses = { first: '127.0.0.1', second: '127.0.0.2' };
 
-function attempt(
+const attempt = (
   service: RunningService,
   email: string,
   secret: string,
   localAddress = addresses.first,
-): Promise<string> {
-  const body = JSON.stringify({ query: asSent(LOGIN), variables: loginVariables(email, secret) });
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      `${service.url}/time-sheet/graphql`,
-      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          const answer = JSON.parse(text) as { errors?: { message: string }[] };
-          resolve(answer.errors?.[0]?.message ?? 'signed in');
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+) => signInFrom(service, localAddress, email, secret);
 
 const fail = (
   service: RunningService,
@@ -41,12 +21,7 @@ const fail = (
 ) => Promise.all(Array.from({ length: n }, (_, i) => attempt(service, email(i), 'wrong', agent)));
 
 describe('sign-in limit', () => {
-  let service: RunningService;
-  beforeAll(async () => {
-    service = await startForTest();
-  });
-  afterAll(() => service.close());
-  beforeEach(() => service.controls.reset());
+  const service = serviceForTests();
 
   it('refuses an e-mail after ten failures, even with the right password, from any address', async () => {
     const answers = await fail(service, 10, () => ASHA.email.toUpperCase(), addresses.first);

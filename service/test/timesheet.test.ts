@@ -1,15 +1,9 @@
-import type { RunningService } from '../src';
-import { ASHA, BRUNO, firstError, send, signIn, startForTest } from './client';
-import { ADD_TIME, entry, LOGOUT } from './documents';
+import { ASHA, BRUNO, firstError, send, signIn, serviceForTests } from './client';
+import { ADD_TIME, BRUNO_TASK, entry, LOGOUT } from './documents';
 
-let service: RunningService;
+const service = serviceForTests();
 let asha: string;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.controls.reset();
   asha = await signIn(service, ASHA);
 });
 
@@ -52,17 +46,7 @@ describe('addTimesheetDetails', () => {
     const bruno = await signIn(service, BRUNO, 'device-B');
     await send(service, ADD_TIME, entry(), asha);
     await send(service, ADD_TIME, entry({ date: '2024-05-02' }), asha);
-    await send(
-      service,
-      ADD_TIME,
-      entry({
-        employeeId: 102,
-        taskId: 1006,
-        taskCategoryId: 2,
-        taskDescription: 'Review release notes',
-      }),
-      bruno,
-    );
+    await send(service, ADD_TIME, entry(BRUNO_TASK), bruno);
     expect(service.controls.entries().map((e) => [e.employeeId, e.date])).toEqual([
       [101, '2024-05-01'],
       [101, '2024-05-02'],

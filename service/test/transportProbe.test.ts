@@ -4,16 +4,11 @@
 import { connect, type Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { request } from 'undici';
-import { startService, type RunningService } from '../src';
-import { ASHA, startForTest } from './client';
+import { startService } from '../src';
+import { ASHA, serviceForTests } from './client';
 import { LOGIN, loginVariables } from './documents';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
-beforeEach(() => service.controls.reset());
+const service = serviceForTests();
 
 const repeat = (n: number, f: (i: number) => string) =>
   Array.from({ length: n }, (_, i) => f(i)).join(' ');

@@ -1,18 +1,12 @@
 // Entries in the zones clients name: the names the app sends, clock changes of any size, times
 // the clocks skip, and the room a day has when its clocks go back.
-import type { RunningService } from '../src';
 import { ZONE_TABLE } from '../../src/utils/timeZone';
-import { firstError, send, signIn, startForTest } from './client';
+import { firstError, send, signIn, serviceForTests } from './client';
 import { ADD_TIME, entry, LOGOUT } from './documents';
 
-let service: RunningService;
+const service = serviceForTests();
 let token: string;
-beforeAll(async () => {
-  service = await startForTest();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.controls.reset();
   token = await signIn(service);
 });
 
