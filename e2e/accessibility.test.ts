@@ -7,40 +7,21 @@ import type { Page } from 'playwright-core';
 
 import { axTree, ofRole, only, subtree, unnamedFocusable, type AxNode } from './axTree';
 import { type Box, boxOf, inside, overlapping, scrollToEnd, smallTargets } from './boxes';
-import { ASHA, MIN, OUT, pickInSheet, worldForThisFile } from './support';
+import {
+  closePage,
+  MIN,
+  openLoginPage,
+  OUT,
+  PHONE,
+  pickInSheet,
+  signInAsAsha,
+  worldForThisFile,
+} from './support';
 
 const world = worldForThisFile();
 
-const PHONE = { width: 360, height: 800 };
-
-async function openApp(
-  viewport: { width: number; height: number } = PHONE,
-  clockFrom?: Date,
-): Promise<Page> {
-  const context = await world.browser.newContext({ viewport });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(String(e)));
-  if (clockFrom) await page.clock.install({ time: clockFrom });
-  await page.goto(world.appUrl);
-  await page.getByTestId('email-input').waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('email-input').fill(ASHA.email);
-  await page.getByTestId('password-input').fill(ASHA.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('user-name').getByText('Asha Rao').waitFor({ timeout: 15_000 });
-}
-
-const pageErrors = new WeakMap<Page, string[]>();
-
-async function close(page: Page): Promise<void> {
-  assert.deepEqual(pageErrors.get(page), []);
-  await page.context().close();
-}
+const openApp = (viewport = PHONE, clockFrom?: Date) =>
+  openLoginPage(world, { viewport, clockFrom });
 
 /** Waits out the sheet's slide, so that boxes are where they stay. */
 async function openSheet(page: Page, from: string, sheet: string): Promise<void> {
@@ -103,12 +84,12 @@ describe('what assistive technology finds', () => {
       [email.props.invalid, email.description, password.props.invalid, password.description],
       ['true', 'Please enter your email address', 'true', 'Please enter a password'],
     );
-    await close(page);
+    await closePage(page);
   });
 
   test('dashboard: the total named by its value, a polite status line, the ring in minutes', async () => {
     const page = await openApp(PHONE, new Date(2026, 4, 4, 10, 0, 0));
-    await signIn(page);
+    await signInAsAsha(page);
     let nodes = await axTree(page);
     only(nodes, 'timer', "Today's total 00:00");
     const prompt = await page.getByTestId('status-text').innerText();
@@ -143,12 +124,12 @@ describe('what assistive technology finds', () => {
     nodes = await axTree(page);
     only(nodes, 'timer', "Today's total 00:10");
     assert.equal(await ring.getAttribute('aria-valuetext'), '1 of 10 minutes');
-    await close(page);
+    await closePage(page);
   });
 
   test('the keyboard and the screen reader go through the dashboard top to bottom', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     const drawn = [
       'logo',
       'start-stop',
@@ -180,12 +161,12 @@ describe('what assistive technology finds', () => {
       assert.ok(box.y >= top - 8, `${id} at ${box.y} is below the one before at ${top}`);
       top = box.y;
     }
-    await close(page);
+    await closePage(page);
   });
 
   test('sheets are dialogs named by their titles; the screen under them is out of reach', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     await openSheet(page, 'project-field', 'project-picker');
     let nodes = await axTree(page);
     const dialog = only(nodes, 'dialog', 'Select Project');
@@ -238,12 +219,12 @@ describe('what assistive technology finds', () => {
     );
     await page.keyboard.press('Escape');
     await page.getByTestId('task-picker').waitFor({ state: 'detached' });
-    await close(page);
+    await closePage(page);
   });
 
   test('the create-task form, the options, a message and an alert are named dialogs too', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     // The alert: start/stop without a choice.
     await page.getByTestId('start-stop').click();
     await page.getByTestId('dialog-ok').waitFor();
@@ -301,7 +282,7 @@ describe('what assistive technology finds', () => {
     nodes = await axTree(page);
     const options = subtree(nodes, only(nodes, 'dialog', 'Options'));
     for (const name of ['Sync Time', 'Clear Cache', 'Logout']) only(options, 'button', name);
-    await close(page);
+    await closePage(page);
   });
 });
 
@@ -309,7 +290,7 @@ describe('boxes', () => {
   test('every control is at least 48 x 48, on the screens and in their sheets', async () => {
     const page = await openApp();
     assert.deepEqual(await smallTargets(page), [], 'login');
-    await signIn(page);
+    await signInAsAsha(page);
     assert.deepEqual(await smallTargets(page), [], 'dashboard');
     // The picture inside stays as drawn: only the area around it grows.
     const dots = await boxOf(page.getByTestId('options-button').locator('img'));
@@ -330,12 +311,12 @@ describe('boxes', () => {
     await page.getByText('Logout').click();
     await page.getByTestId('logout-confirm').waitFor();
     assert.deepEqual(await smallTargets(page), [], 'logout dialog');
-    await close(page);
+    await closePage(page);
   });
 
   test("the task sheet shows a project's only task whole: two lines and its chip", async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     await pickInSheet(page, 'project-field', 'project-picker', PROJECTS[1]);
     await openSheet(page, 'task-field', 'task-picker');
     const row = page.getByTestId('task-row-0');
@@ -355,12 +336,12 @@ describe('boxes', () => {
     const name = await boxOf(row.getByText('Audit colour contrast of the checkout pages'));
     assert.ok(name.height > 40, `the name takes two lines (${name.height})`);
     await page.screenshot({ path: join(OUT, 'a11y-single-task.png') });
-    await close(page);
+    await closePage(page);
   });
 
   test('on a screen 800 x 360 the total and the control stay whole; the page scrolls', async () => {
     const page = await openApp({ width: 800, height: 360 });
-    await signIn(page);
+    await signInAsAsha(page);
     const bar = await boxOf(page.getByTestId('user-name').locator('..'));
     const total = page.getByTestId('duration-text');
     const totalBox = await boxOf(total);
@@ -383,6 +364,6 @@ describe('boxes', () => {
     const taskBox = await boxOf(task);
     assert.ok(taskBox.y + taskBox.height <= bar.y, `TASK ${JSON.stringify(taskBox)} above the bar`);
     await page.screenshot({ path: join(OUT, 'a11y-landscape.png') });
-    await close(page);
+    await closePage(page);
   });
 });

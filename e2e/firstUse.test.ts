@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhone, ASHA, MIN, OUT, pickInSheet, worldForThisFile } from './support';
+import {
+  closePage,
+  MIN,
+  openLoginPage,
+  OUT,
+  pickInSheet,
+  signInAsAsha,
+  worldForThisFile,
+} from './support';
 
 const ACCENT_BLUE = 'rgb(21, 137, 202)';
 const TRACKING_GREEN = 'rgb(55, 135, 42)';
@@ -18,30 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT, `first-use-${name}.png`) });
 }
 
-const pageErrors = new WeakMap<Page, string[]>();
-
-async function openApp(clockFrom?: Date): Promise<Page> {
-  const page = await newPhone(world);
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(String(e)));
-  if (clockFrom) await page.clock.install({ time: clockFrom });
-  await page.goto(world.appUrl);
-  await page.getByTestId('email-input').waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function close(page: Page): Promise<void> {
-  assert.deepEqual(pageErrors.get(page), []);
-  await page.context().close();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('email-input').fill(ASHA.email);
-  await page.getByTestId('password-input').fill(ASHA.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('user-name').getByText('Asha Rao').waitFor({ timeout: 15_000 });
-}
+const openApp = (clockFrom?: Date) => openLoginPage(world, { clockFrom });
 
 const pick = pickInSheet;
 
@@ -69,7 +54,7 @@ function outlineOf(locator: Locator): Promise<string> {
 describe('the running interval on the start/stop control', () => {
   test('a ring fills minute by minute from the start mark; the total and status stay', async () => {
     const page = await openApp(new Date(2026, 4, 4, 10, 0, 0));
-    await signIn(page);
+    await signInAsAsha(page);
     await pick(page, 'project-field', 'project-picker', 'Mobile Time Tracker');
     await pick(page, 'task-field', 'task-picker', 'Build the login screen');
     const ring = page.getByRole('progressbar', { name: 'Current interval' });
@@ -132,14 +117,14 @@ describe('the running interval on the start/stop control', () => {
     assert.equal((await ringAt())?.filled, 0);
     await page.clock.runFor(2 * MIN);
     assert.equal((await ringAt())?.now, '2');
-    await close(page);
+    await closePage(page);
   });
 });
 
 describe('the selector area', () => {
   test('PROJECT and TASK are equally wide, their buttons share one column', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     const project = await box(page.getByTestId('project-field'));
     const task = await box(page.getByTestId('task-field'));
     assert.equal(task.x, project.x);
@@ -150,12 +135,12 @@ describe('the selector area', () => {
     assert.equal(create.width, refresh.width);
     assert.ok(refresh.x >= project.x + project.width + 8, 'the column is right of the fields');
     assert.ok(refresh.x + refresh.width <= 360);
-    await close(page);
+    await closePage(page);
   });
 
   test('nothing above the selector area moves when the TASK box grows or shrinks', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     const above = ['logo', 'duration-text', 'status-text', 'start-stop', 'project-field'];
     // Where each one's top and bottom edges are; the status line's width follows its text.
     const boxes = async () =>
@@ -180,14 +165,14 @@ describe('the selector area', () => {
     await page.getByTestId('due-date').waitFor({ state: 'detached' });
     assert.equal(await taskHeight(), plain);
     assert.deepEqual(await boxes(), fresh);
-    await close(page);
+    await closePage(page);
   });
 });
 
 describe('the project picker', () => {
   test('a two-line name has the padding of the one-line rows, and no row is cut', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     await page.getByTestId('project-field').click();
     const rows = page.getByTestId(/^project-row-/);
     await rows.first().waitFor();
@@ -219,7 +204,7 @@ describe('the project picker', () => {
       assert.ok(Math.abs(p.below - oneLine[0].below) <= 1, JSON.stringify(paddings));
     }
     await shot(page, 'project-picker');
-    await close(page);
+    await closePage(page);
   });
 });
 
@@ -254,7 +239,7 @@ const SAMPLE_FRAMES = `
 describe('sheets', () => {
   test('the dimming covers the whole screen from the first frame while a sheet slides in', async () => {
     const page = await openApp();
-    await signIn(page);
+    await signInAsAsha(page);
     await page.evaluate(SAMPLE_FRAMES);
     await page.getByTestId('project-field').click();
     await page.waitForTimeout(700);
@@ -264,7 +249,7 @@ describe('sheets', () => {
       assert.deepEqual([f.dimTop, f.dimBottom, f.dim], [0, 800, 'rgba(0, 0, 0, 0.45)']);
     }
     assert.ok(frames[0].sheetTop > frames.at(-1)!.sheetTop + 50, 'sampled while it slid in');
-    await close(page);
+    await closePage(page);
   });
 });
 
@@ -283,7 +268,7 @@ describe('focused fields', () => {
       assert.notEqual(unfocused, ACCENT_BLUE);
     }
 
-    await signIn(page);
+    await signInAsAsha(page);
     await pick(page, 'project-field', 'project-picker', 'Mobile Time Tracker');
     await page.getByTestId('create-task').click();
     const name = page.getByTestId('task-name-input');
@@ -294,7 +279,7 @@ describe('focused fields', () => {
     await shot(page, 'focus-task-name');
     await name.blur();
     assert.notEqual(await borderColourOf(name), ACCENT_BLUE);
-    await close(page);
+    await closePage(page);
   });
 });
 
@@ -311,7 +296,7 @@ describe('accessible names', () => {
     await page.getByRole('checkbox', { name: 'Remember me', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Share the diagnostic log', exact: true }).waitFor();
 
-    await signIn(page);
+    await signInAsAsha(page);
     await page.getByRole('button', { name: 'Share the diagnostic log', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Project, none chosen', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Task, none chosen', exact: true }).waitFor();
@@ -333,6 +318,6 @@ describe('accessible names', () => {
     const sheet = await page.getByTestId('message-sheet').ariaSnapshot();
     assert.doesNotMatch(sheet, PRIVATE_USE, sheet);
     assert.match(sheet, /Please select a category\./);
-    await close(page);
+    await closePage(page);
   });
 });

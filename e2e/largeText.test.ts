@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { PRIORITY_TEXT_MAX_SCALE, TOTAL_MAX_SCALE } from '../src/ui/theme/textScale';
 import { type Box, boxesOf, boxOf, inside, overlapping, scrollToEnd, scrollToStart } from './boxes';
-import { ASHA, OUT, pickInSheet, worldForThisFile } from './support';
+import {
+  closePage,
+  openLoginPage,
+  OUT,
+  pickInSheet,
+  signInAsAsha,
+  worldForThisFile,
+} from './support';
 import { scaleText } from './textScale';
 
 const world = worldForThisFile();
@@ -20,32 +27,18 @@ const CAPS = {
   'priority-high': PRIORITY_TEXT_MAX_SCALE,
 };
 
-const pageErrors = new WeakMap<Page, string[]>();
-
 async function openApp(scale: number): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 360, height: 640 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await scaleText(page, scale, CAPS);
-  await page.goto(world.appUrl);
-  await page.getByTestId('email-input').waitFor({ timeout: 30_000 });
+  const page = await openLoginPage(world, {
+    viewport: { width: 360, height: 640 },
+    beforeLoad: (p) => scaleText(p, scale, CAPS),
+  });
   // The fonts and the scaled layout settle.
   await page.waitForTimeout(300);
   return page;
 }
 
-async function close(page: Page): Promise<void> {
-  assert.deepEqual(pageErrors.get(page), []);
-  await page.context().close();
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('email-input').fill(ASHA.email);
-  await page.getByTestId('password-input').fill(ASHA.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('user-name').getByText('Asha Rao').waitFor({ timeout: 15_000 });
+  await signInAsAsha(page);
   await page.waitForTimeout(300);
 }
 
@@ -91,7 +84,7 @@ for (const scale of [1.3, 2]) {
       assert.ok(button.y >= header.y + header.height, 'the button is below the header');
       assert.ok(button.y + button.height <= version.y, 'and above the version line');
       await shot(page, 'login', scale);
-      await close(page);
+      await closePage(page);
     });
 
     test('the dashboard: nothing overlaps, and the rows scroll clear of the bottom bar', async () => {
@@ -135,7 +128,7 @@ for (const scale of [1.3, 2]) {
         assert.ok(box.y + box.height <= bar.y + 0.5, `${id} ends above the bar`);
       }
       await shot(page, 'dashboard-end', scale);
-      await close(page);
+      await closePage(page);
     });
 
     test('the sheets: rows whole, nothing overlaps, their buttons reachable', async () => {
@@ -191,7 +184,7 @@ for (const scale of [1.3, 2]) {
       await page.getByTestId('add-task-button').click();
       await page.getByTestId('message-sheet').getByText('Please select a category.').waitFor();
       await shot(page, 'create-task', scale);
-      await close(page);
+      await closePage(page);
     });
   });
 }

@@ -87,10 +87,51 @@ export function worldForThisFile(): World {
   });
 }
 
+export const PHONE = { width: 360, height: 800 };
+
 /** A new phone-sized page with an empty profile. */
-export async function newPhone(world: World): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 360, height: 800 } });
+export async function newPhone(world: World, viewport = PHONE): Promise<Page> {
+  const context = await world.browser.newContext({ viewport });
   return context.newPage();
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/**
+ * A new page on the login screen, its uncaught errors kept for `closePage`. A fake clock from
+ * `clockFrom` and `beforeLoad` take effect before the app's first load.
+ */
+export async function openLoginPage(
+  world: World,
+  options: {
+    viewport?: { width: number; height: number };
+    clockFrom?: Date;
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
+): Promise<Page> {
+  const page = await newPhone(world, options.viewport);
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (options.clockFrom) await page.clock.install({ time: options.clockFrom });
+  await options.beforeLoad?.(page);
+  await page.goto(world.appUrl);
+  await page.getByTestId('email-input').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Closes a page from `openLoginPage`, which must have thrown nothing meanwhile. */
+export async function closePage(page: Page): Promise<void> {
+  assert.deepEqual(pageErrors.get(page), []);
+  await page.context().close();
+}
+
+/** Signs in from the login screen as Asha and waits for the dashboard to name her. */
+export async function signInAsAsha(page: Page): Promise<void> {
+  await page.getByTestId('email-input').fill(ASHA.email);
+  await page.getByTestId('password-input').fill(ASHA.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('user-name').getByText('Asha Rao').waitFor({ timeout: 15_000 });
 }
 
 export const MIN = 60_000;
