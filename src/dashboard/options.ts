@@ -1,7 +1,8 @@
 import { TaskQueue } from '../taskQueue/taskQueue';
+import type { TrackingEngine } from '../tracking/engine';
+import { tracking } from '../tracking/installed';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
-import type { DashboardViewModel } from './dashboardViewModel';
 import { delay } from '../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
 import { showClearCacheDialog } from './ClearCacheDialog';
@@ -22,21 +23,20 @@ export function entriesWaitingMessage(count: number): string {
  * the truth about the queue. The flush still shows its own refusal dialog.
  */
 export async function syncTime(
-  model: DashboardViewModel,
+  model: { readonly screenContext: BuildContext | undefined; readonly tracking: TrackingEngine },
   optionsSheet: OverlayHandle,
   context: BuildContext | undefined,
 ): Promise<void> {
   if (Utils.progressSheetShown) return;
   optionsSheet.close();
   await showProgressWhile(context, 'Syncing time to server', () => {
-    // The options sheet is gone by the time the flush ends; the dashboard's context is not.
-    const flush = TaskQueue.sinkQueueToServer(model.screenContext).catch((error: unknown) =>
-      Utils.printLog(`sync time ${String(error)}`),
-    );
+    const flush = model.tracking
+      .flush()
+      .catch((error: unknown) => Utils.printLog(`sync time ${String(error)}`));
     return Promise.race([flush, delay(SYNC_WAIT_LIMIT_MS)]);
   });
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = TaskQueue.waitingCount();
+  const waiting = TaskQueue.waitingCount(Utils.prefs);
   if (waiting === 0) {
     showDone(globalContext(), 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
@@ -58,7 +58,7 @@ export function unsentEntriesMessage(count: number): string {
  */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
-  const waiting = TaskQueue.waitingCount();
+  const waiting = TaskQueue.waitingCount(Utils.prefs);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;
@@ -68,7 +68,7 @@ export function clearCache(optionsSheet: OverlayHandle): void {
 
 function clearQueueNow(): void {
   showDone(globalContext(), 'Cache cleared successfully');
-  inBackground(TaskQueue.clearQueue(), 'clear cache');
+  inBackground(tracking().clearQueue(), 'clear cache');
 }
 
 /** The logout question; the session-conflict dialog does the rest. */

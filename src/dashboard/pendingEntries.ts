@@ -1,17 +1,19 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { TaskQueue } from '../taskQueue/taskQueue';
-
-// An unreadable queue shows as none.
-const queuedCount = (): number => TaskQueue.waitingCount() ?? 0;
+import type { TrackingEngine } from '../tracking/engine';
 
 /**
- * The number of entries waiting to be sent. It follows the queue's own change reports, never
- * polls, and tells its listeners only when the number moved: the line under the status redraws
- * alone, the rest of the dashboard does not.
+ * The number of entries waiting to be sent. It follows the engine, never polls, and tells its
+ * listeners only when the number moved: the line under the status redraws alone.
  */
 export class PendingEntries extends ChangeNotifier {
-  private shown = queuedCount();
-  private readonly stopWatching = TaskQueue.addListener(() => this.refresh());
+  private shown: number;
+  private readonly stopWatching: () => void;
+
+  constructor(private readonly tracking: TrackingEngine) {
+    super();
+    this.shown = tracking.snapshot().waiting;
+    this.stopWatching = tracking.subscribe(() => this.refresh());
+  }
 
   get count(): number {
     return this.shown;
@@ -31,7 +33,7 @@ export class PendingEntries extends ChangeNotifier {
   }
 
   private refresh(): void {
-    const count = queuedCount();
+    const count = this.tracking.snapshot().waiting;
     if (count === this.shown) return;
     this.shown = count;
     this.notifyListeners();

@@ -4,9 +4,10 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
 import {
+  addToQueue,
   intervalOf,
   logLines,
   queuedIntervals,
@@ -14,7 +15,8 @@ import {
   serviceIntervals,
   signedIn,
   serviceForThisFile,
-} from '../timer/support';
+} from '../tracking/support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 let closedPort: number;
@@ -86,10 +88,10 @@ test.each<[string, Failure]>([
   ],
 ])('%s: the later entries wait, in order, for the next flush', async (_, failure) => {
   const queued = [entry('10:00'), entry('10:10', COMPLETED_TASK), entry('10:20'), entry('10:30')];
-  for (const e of queued) await TaskQueue.addToQueue(e);
+  for (const e of queued) await addToQueue(e);
   failTimeEntry(3, failure);
 
-  await TaskQueue.sinkQueueToServer(context());
+  await appTracking().flush();
   // Accepted, refused (the flush goes on), no answer (the flush ends): the fourth is not tried.
   expect(serviceIntervals(service)).toEqual([intervalOf(queued[0])]);
   expect(queuedIntervals()).toEqual(queued.slice(1).map(intervalOf));
@@ -98,17 +100,17 @@ test.each<[string, Failure]>([
 
   // The next flush starts again from the oldest; the refused entry still does not block the rest.
   service.controls.clearRequests();
-  await TaskQueue.sinkQueueToServer(context());
+  await appTracking().flush();
   expect(submissions()).toBe(3);
   expect(queuedIntervals()).toEqual([intervalOf(queued[1])]);
   expect(dialog).toHaveBeenCalledWith(context(), 'Alert', 'Task 1004 is already completed.');
 });
 
 test('with the service down throughout, each flush makes one attempt', async () => {
-  for (const from of ['10:00', '10:10', '10:20']) await TaskQueue.addToQueue(entry(from));
+  for (const from of ['10:00', '10:10', '10:20']) await addToQueue(entry(from));
   service.controls.dropNext(100);
-  await TaskQueue.sinkQueueToServer(context());
-  await TaskQueue.sinkQueueToServer(context());
+  await appTracking().flush();
+  await appTracking().flush();
   expect(submissions()).toBe(2);
   expect(queuedIntervals()).toHaveLength(3);
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
 import { Utils } from '../../src/utils/utils';
-import { quietConsole, signedIn, serviceForThisFile } from '../timer/support';
+import { quietConsole, signedIn, serviceForThisFile } from '../tracking/support';
 import type { KeyOf } from '../../src/utils/preferenceKeys';
 
 const service = serviceForThisFile();
