@@ -2,17 +2,18 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import type { TrackingEngine } from '../tracking/engine';
 
 /**
- * The number of entries waiting to be sent. It follows the engine, never polls, and tells its
- * listeners only when the number moved: the line under the status redraws alone.
+ * The number of entries waiting to be sent. It follows the engine while someone listens, never
+ * polls, and tells its listeners only when the number moved: the line under the status redraws
+ * alone.
  */
 export class PendingEntries extends ChangeNotifier {
   private shown: number;
-  private readonly stopWatching: () => void;
+  private stopWatching: (() => void) | undefined;
+  private readonly listening = new Set<() => void>();
 
   constructor(private readonly tracking: TrackingEngine) {
     super();
     this.shown = tracking.snapshot().waiting;
-    this.stopWatching = tracking.subscribe(() => this.refresh());
   }
 
   get count(): number {
@@ -27,9 +28,31 @@ export class PendingEntries extends ChangeNotifier {
       : `${this.shown} entries waiting to be sent`;
   }
 
+  // The engine is watched from the first listener on, so making this (while drawing) starts
+  // nothing.
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    this.listening.add(listener);
+    if (!this.stopWatching && !this.isDisposed) {
+      this.stopWatching = this.tracking.subscribe(() => this.refresh());
+      this.refresh();
+    }
+  }
+
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    this.listening.delete(listener);
+    if (this.listening.size === 0) this.stopListening();
+  }
+
   override dispose(): void {
-    this.stopWatching();
+    this.stopListening();
     super.dispose();
+  }
+
+  private stopListening(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   private refresh(): void {

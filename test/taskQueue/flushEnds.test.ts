@@ -59,6 +59,12 @@ const submissions = () =>
 
 type Failure = (input: string, init: RequestInit) => Promise<Response>;
 
+const errorList = (status: number, message: string) =>
+  new Response(JSON.stringify({ errors: [{ message }] }), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+
 /** The nth time-entry request meets `failure`; every other request goes through as usual. */
 function failTimeEntry(n: number, failure: Failure): void {
   const send = fakes.fetch;
@@ -86,6 +92,9 @@ test.each<[string, Failure]>([
     'an error status comes without an error list',
     async () => new Response('<h1>Service Unavailable</h1>', { status: 503 }),
   ],
+  // A failing or busy service has refused nothing, whatever its answer lists.
+  ['a server error comes with an error list', async () => errorList(503, 'Service is restarting.')],
+  ['the service is busy', async () => errorList(429, 'Too many requests.')],
 ])('%s: the later entries wait, in order, for the next flush', async (_, failure) => {
   const queued = [entry('10:00'), entry('10:10', COMPLETED_TASK), entry('10:20'), entry('10:30')];
   for (const e of queued) await addToQueue(e);

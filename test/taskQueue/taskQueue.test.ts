@@ -154,6 +154,22 @@ describe('a flush', () => {
     expect(typeof message).toBe('string');
     expect((message as string).length).toBeGreaterThan(5);
   });
+  test('the code belongs to its refusal: after a session conflict, a plain refusal is an alert', async () => {
+    await queue(entry('10:00'));
+    service.controls.failNextOperation('addTimesheetDetails', 1, 'Please log out now.', {
+      code: 'PROCESS_CACHE_AND_LOGOUT',
+    });
+    await appTracking().flush();
+    expect(logoutDialog).toHaveBeenCalledTimes(1);
+    Utils.navigatorKey.pop(); // the dialog dismissed
+
+    service.controls.failNext(1, 'The time sheet of this week is locked'); // no code at all
+    await appTracking().flush();
+    expect(logoutDialog).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls).toEqual([
+      [context(), 'Alert', 'The time sheet of this week is locked'],
+    ]);
+  });
 });
 
 describe('flushes that meet', () => {

@@ -68,6 +68,8 @@ export class FakeTimeSheet {
   readonly booked = new Map<string, Booked[]>();
   refuse = 0;
   drop = 0;
+  /** Submissions still answered; the rest get no answer. */
+  answers = Infinity;
   /** What no service should see: an entry handed over at a logout while it is being sent. */
   readonly problems: string[] = [];
   private held: (() => void) | undefined;
@@ -99,10 +101,11 @@ export class FakeTimeSheet {
         this.holdNext = false;
         await new Promise<void>((resolve) => (this.held = resolve));
       }
-      if (this.drop > 0) {
-        this.drop--;
+      if (this.drop > 0 || this.answers <= 0) {
+        this.drop = Math.max(0, this.drop - 1);
         return { kind: 'unreachable' };
       }
+      this.answers--;
       if (this.refuse > 0) {
         this.refuse--;
         return { kind: 'refused', message: 'Refused for the test', code: undefined };
