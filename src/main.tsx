@@ -6,7 +6,7 @@ import { installApp } from './install';
 import { afterStart } from './lib/afterStart';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './routes';
-import { followStoredTracking } from './tracking/storedTracking';
+import { followSessionTracking } from './tracking/sessionTracking';
 import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
 import { inBackground } from './utils/log';
@@ -58,7 +58,7 @@ export function main(): void {
   registerRootComponent(MyApp);
   // The notification or page title follows tracking for the life of the process; the first
   // frame does not wait for it.
-  inBackground(afterStart().then(followStoredTracking), 'Tracking indicator not started');
+  inBackground(afterStart().then(followSessionTracking), 'Tracking indicator not started');
 }
 
 const styles = StyleSheet.create({

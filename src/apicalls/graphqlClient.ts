@@ -152,7 +152,7 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
     const response = await platform().fetch(input, { ...request, signal: limit.signal });
     // The limit covers the answer's body too, so it is read here.
     const text = await response.text();
-    if (!response.ok) rejectUnlessErrorList(response, text);
+    if (!response.ok) rejectUnlessRefusal(response, text);
     return new Response(NULL_BODY_STATUS.has(response.status) ? null : text, {
       status: response.status,
       statusText: response.statusText,
@@ -167,21 +167,31 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
   }
 }
 
-// GraphQL-over-HTTP answers request errors (invalid variables, for instance) with a 4xx status
-// and an error list; only an error status without such a list fails the transport.
-function rejectUnlessErrorList(response: Response, text: string): void {
+/**
+ * What an error status says of an answer. GraphQL-over-HTTP answers request errors (invalid
+ * variables, for instance) with a 4xx status and an error list, which the operation reads as a
+ * refusal. A service that is failing or overloaded (5xx, 429) has refused nothing, whatever its
+ * body lists: that answer is no answer, as for a dropped connection; so is any other error
+ * status without an error list.
+ */
+function rejectUnlessRefusal(response: Response, text: string): void {
+  const { status } = response;
+  if (status < 500 && status !== 429 && hasErrorList(text)) return;
+  throw new Error(`HTTP ${status}${response.statusText ? ` ${response.statusText}` : ''}`);
+}
+
+function hasErrorList(text: string): boolean {
   let answer: unknown;
   try {
     answer = JSON.parse(text);
   } catch {
-    answer = undefined;
+    return false;
   }
   const errors =
     typeof answer === 'object' && answer !== null
       ? (answer as { errors?: unknown }).errors
       : undefined;
-  if (Array.isArray(errors) && errors.length > 0) return;
-  throw new Error(`HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
+  return Array.isArray(errors) && errors.length > 0;
 }
 
 // The token is read when each request is sent, never when the client is built: a refused

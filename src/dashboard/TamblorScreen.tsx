@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useNotifier } from '../lib/changeNotifier';
+import { useTracking } from '../tracking/useTracking';
 import type { BuildContext } from '../ui/navigator';
 import { Sh } from '../ui/theme/sizeExt';
 import { Utils } from '../utils/utils';
@@ -49,11 +50,14 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
 
   const [dashboard] = useState(() => createDashboard(context));
   const model = useNotifier(dashboard.model);
+  // Everything the screen shows of tracking comes from the engine's snapshot.
+  useTracking(dashboard.model.tracking);
   // The layers are placed on the screen's own box, which may be smaller than the window.
   const [box, setBox] = useState({ width: window.width, height: window.height });
   const { measured, report } = useMeasured();
 
   useEffect(() => {
+    dashboard.start();
     context.navigator.setBackHandler(context, () => onBackPressed(context));
     return () => {
       context.navigator.setBackHandler(context, undefined);

@@ -12,9 +12,11 @@ export interface Dashboard {
   model: DashboardViewModel;
   fields: TamblorScreenFields;
   actions: SelectorActions;
+  /** The start-up: loads, and tracking under way. Once the screen is up, not while drawing it. */
+  start(): void;
 }
 
-/** What the screen creates once: its view model, started, and the handlers of its taps. */
+/** What the screen makes once: its view model and the handlers of its taps. Starts nothing. */
 export function createDashboard(context: BuildContext): Dashboard {
   const model = new DashboardViewModel(context, platform());
   const fields = new TamblorScreenFields();
@@ -23,11 +25,13 @@ export function createDashboard(context: BuildContext): Dashboard {
     showTaskBottomSheet: () => showTaskBottomSheet(context, model, fields),
     showCreateTaskSheet: () => showCreateTaskSheet(context, model),
   });
-  try {
-    model.init();
-  } catch (error) {
-    // A saved choice that cannot be read must not keep the dashboard from opening.
-    void Utils.printLog(`dashboard start ${String(error)}`);
-  }
-  return { model, fields, actions };
+  const start = () => {
+    try {
+      model.init();
+    } catch (error) {
+      // A saved choice that cannot be read must not keep the dashboard from opening.
+      void Utils.printLog(`dashboard start ${String(error)}`);
+    }
+  };
+  return { model, fields, actions, start };
 }

@@ -3,9 +3,10 @@ import { lightFormat } from 'date-fns/lightFormat';
 import { addTask } from '../apicalls/addTask';
 import { getTaskCategoryList } from '../apicalls/getTaskCategories';
 import { ChangeNotifier } from '../lib/changeNotifier';
+import type { Reachability } from '../platform';
 import type { BuildContext } from '../ui/navigator';
+import type { ScrollController, TextController } from '../ui/controllers';
 import { Utils } from '../utils/utils';
-import type { DashboardViewModel } from './dashboardViewModel';
 import { globalContext, type OverlayHandle } from '../ui/overlays';
 import { onlineOrAlert } from '../ui/connectivity';
 import { showDone, showError } from '../ui/presenters';
@@ -27,8 +28,17 @@ export function getDueDate(now: Date = new Date()): string {
   return lightFormat(new Date(now.getTime() + DUE_IN_MS), 'yyyy-MM-dd');
 }
 
+/** What the create-task form uses of the dashboard's view model. */
+export interface CreateTaskModel {
+  readonly taskNameController: TextController;
+  selectedPriority: string;
+  readonly formScrollController: ScrollController;
+  readonly facilities: { readonly reachability: Reachability };
+  notifyListeners(): void;
+}
+
 /** Loads the organisation's task categories once the internet can be reached. */
-export async function getCategories(model: DashboardViewModel): Promise<void> {
+export async function getCategories(model: CreateTaskModel): Promise<void> {
   if (!(await onlineOrAlert(model.facilities.reachability))) return;
   const categories = await getTaskCategoryList();
   Utils.categoryList = categories.taskCategories;
@@ -42,7 +52,7 @@ export class CreateTaskForm extends ChangeNotifier {
   private readonly addRun = new SingleRun();
 
   constructor(
-    private readonly model: DashboardViewModel,
+    private readonly model: CreateTaskModel,
     private readonly context: () => BuildContext | undefined,
   ) {
     super();

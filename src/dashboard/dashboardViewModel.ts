@@ -1,29 +1,18 @@
 import { getProjectList } from '../apicalls/getProjects';
-import { TaskQueue, type TimeEntry } from '../taskQueue/taskQueue';
-import { countWithInterval, minutesOfDay, saveCount } from '../timer/dayCount';
-import {
-  formatWithLeadingZero,
-  hoursAndMinutes,
-  intervalTexts,
-  INTERVAL_MS,
-  isBetweenMidnightAndQuarterPastMidnight,
-  roundToNearestTenMinutes,
-  wholeMinutesBetween,
-} from '../timer/intervals';
+import { formatWithLeadingZero, hoursAndMinutes } from '../timer/intervals';
 import { intervalProgress, type IntervalProgress } from '../timer/intervalProgress';
-import { OneAtATime } from '../lib/oneAtATime';
-import { TimeTracker } from '../timer/timeTracker';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
-import { savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 import { ScrollController, TextController } from '../ui/controllers';
 import { getCategories, getDueDate } from './createTask';
 import { logout } from './options';
 import { PendingEntries } from './pendingEntries';
-import type { AppStateStatus, Platform } from '../platform';
-import { selectionComplete, signedInEmployeeId } from '../session/choice';
+import type { Platform } from '../platform';
+import { currentChoice, selectionComplete, signedInEmployeeId } from '../session/choice';
 import { inBackground } from '../utils/log';
+import { appTracking } from '../tracking/appEngine';
+import type { TrackingEngine } from '../tracking/engine';
 
 // Work nobody waits for still gets its failure written down instead of lost.
 const BACKGROUND_FAILURE = 'Background step failed';
@@ -31,7 +20,7 @@ const BACKGROUND_FAILURE = 'Background step failed';
 export const PROMPT_TEXT = 'Select a task or create one to start \ntracking';
 
 /** The device facilities the dashboard uses; the screen hands in the platform's. */
-export type DashboardFacilities = Pick<Platform, 'appState' | 'reachability'>;
+export type DashboardFacilities = Pick<Platform, 'reachability'>;
 
 export interface Gradient {
   colors: [string, string];
@@ -39,36 +28,29 @@ export interface Gradient {
   end: { x: number; y: number };
 }
 
-/** State and behaviour behind the dashboard: tracking, catch-up and what the screen shows. */
+/**
+ * What the dashboard shows and where its taps go. Tracking itself is the engine's, which lives
+ * with the session; this only presents its snapshot and forwards the start/stop control.
+ */
 export class DashboardViewModel extends ChangeNotifier {
   taskNameController = new TextController();
   selectedPriority = 'Low';
   idleGradientColors: [string, string] = ['#F7F4EF', '#FFE7A0'];
   trackingGradientColors: [string, string] = ['#F1FFEE', '#B6F1B1'];
   statusText = PROMPT_TEXT;
-  timeTracker = new TimeTracker();
   screenContext: BuildContext | undefined;
   formScrollController = new ScrollController();
-
-  private readonly lifecycle: { remove(): void };
-  private readonly catchUp = new OneAtATime(() => this.catchUpOnce());
   /** The count under the status line; it redraws on its own. */
-  readonly pending = new PendingEntries();
-  private readonly stopWatchingConnection: () => void;
-  private lastConnected: boolean | undefined;
+  readonly pending: PendingEntries;
 
   constructor(
     context: BuildContext | undefined,
     readonly facilities: DashboardFacilities,
+    readonly tracking: TrackingEngine = appTracking(),
   ) {
     super();
     this.screenContext = context;
-    this.lifecycle = facilities.appState.addEventListener('change', (state) =>
-      this.didChangeAppLifecycleState(state),
-    );
-    this.stopWatchingConnection = facilities.reachability.subscribe((connected) =>
-      this.connectivityChanged(connected),
-    );
+    this.pending = new PendingEntries(tracking);
   }
 
   // ---- presentation ----
@@ -92,9 +74,26 @@ export class DashboardViewModel extends ChangeNotifier {
 
   /** The running interval's progress for the start/stop control; none while not tracking. */
   getIntervalProgress(now = new Date()): IntervalProgress | undefined {
-    if (!this.getTimerState()) return undefined;
-    const start = Utils.prefs.getInt('start_time_stamp');
-    return start === undefined ? undefined : intervalProgress(start, now.getTime());
+    const { running } = this.tracking.snapshot();
+    return running && intervalProgress(running.from, now.getTime());
+  }
+
+  getTimerState(): boolean {
+    return this.tracking.snapshot().tracking;
+  }
+
+  getCurrentDuration(): string {
+    return hoursAndMinutes(this.tracking.snapshot().dayMinutes);
+  }
+
+  formatWithLeadingZero(n: number): string {
+    return formatWithLeadingZero(n);
+  }
+
+  getcurrentText(): string {
+    if (!selectionComplete()) return this.statusText;
+    this.statusText = this.getTimerState() ? 'Tracking Time' : 'Start Tracking';
+    return this.statusText;
   }
 
   async getProjects(): Promise<boolean> {
@@ -113,15 +112,7 @@ export class DashboardViewModel extends ChangeNotifier {
     return getCategories(this);
   }
 
-  // ---- tracking ----
-
-  getTimerState(): boolean {
-    return Utils.prefs.getBool('timer_state') ?? false;
-  }
-
-  async saveLastStateOfButton(on: boolean): Promise<void> {
-    await Utils.prefs.setBool('timer_state', on);
-  }
+  // ---- the start/stop control ----
 
   async handleTimer(): Promise<void> {
     try {
@@ -134,180 +125,32 @@ export class DashboardViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Starts tracking the session's choice; an incomplete one only brings the alert. */
   async handleStartTimer(): Promise<void> {
-    if (!selectionComplete()) {
-      this.showChoiceIncomplete();
-      return;
-    }
-    await Utils.printLog('Timer Started');
-    await Utils.saveCurrentProjectjsonBodyInPreference();
-    const start = roundToNearestTenMinutes(new Date()).getTime();
-    await Utils.prefs.setInt('start_time_stamp', start);
-    await Utils.prefs.setInt('last_seen_time', start);
-    await this.saveLastStateOfButton(true);
-    this.startTracker();
+    await this.tracking.start(currentChoice());
   }
 
   async handleStopTimer(): Promise<void> {
-    await Utils.printLog('Timer Stopped');
-    this.timeTracker.stopTimer();
-    await this.saveLastStateOfButton(false);
+    const stopped = this.tracking.stop();
+    // The control turns at once; the credit of what has ended follows.
     this.notifyListeners();
+    await stopped;
   }
 
-  roundToNearestTenMinutes(t: Date): Date {
-    return roundToNearestTenMinutes(t);
-  }
+  // ---- start-up ----
 
-  isBetweenMidnightAndQuarterPastMidnight(t: Date): boolean {
-    return isBetweenMidnightAndQuarterPastMidnight(t);
-  }
-
-  formatWithLeadingZero(n: number): string {
-    return formatWithLeadingZero(n);
-  }
-
-  getCurrentDuration(): string {
-    return hoursAndMinutes(minutesOfDay(new Date()));
-  }
-
-  getcurrentText(): string {
-    if (!selectionComplete()) return this.statusText;
-    this.statusText = this.getTimerState() ? 'Tracking Time' : 'Start Tracking';
-    return this.statusText;
-  }
-
-  /** Counts, queues and flushes one finished interval, in that order. */
-  async sendTimeToTamblor(
-    durationFrom: string,
-    durationTo: string,
-    date: string,
-    end: Date,
-  ): Promise<void> {
-    const count = countWithInterval(date);
-    await Utils.printLog(`Minutes Increased ${count.minutes}`);
-    await saveCount(count);
-    await Utils.printLog(`Adding to queue : From ${durationFrom} - ${durationTo}`);
-    const entry: TimeEntry = { ...savedTemplate(Utils.prefs), date, durationFrom, durationTo };
-    await TaskQueue.addToQueue(entry);
-    await Utils.prefs.setInt('last_seen_time', end.getTime());
-    await TaskQueue.sinkQueueToServer(this.screenContext);
-  }
-
-  // ---- catch-up and lifecycle ----
-
-  getLastSentDateTime(): Date {
-    const prefs = Utils.prefs;
-    const lastSeen = prefs.getInt('last_seen_time');
-    if (lastSeen !== undefined && lastSeen !== 0) return new Date(lastSeen);
-    const start = prefs.getInt('start_time_stamp');
-    return new Date(start ?? Date.now());
-  }
-
-  /** One pass at a time; a call during a pass gets one more pass after it. */
-  checkAndSyncPendingData(): Promise<void> {
-    return this.catchUp.run();
-  }
-
-  /** Resolves when no catch-up pass and no flush runs or waits. */
-  async settled(): Promise<void> {
-    do {
-      await this.catchUp.idle();
-      await TaskQueue.whenIdle();
-    } while (this.catchUp.busy);
-  }
-
+  /** The dashboard opened: the saved choice back, the lists loading, tracking under way. */
   init(): void {
+    // First: tracking does not depend on the choice the screen restores.
+    this.tracking.begin();
     Utils.loadSavedProjectData();
     void this.getProjects();
     inBackground(this.getCategories(), BACKGROUND_FAILURE);
-    inBackground(this.onlaunchOfScreen(), BACKGROUND_FAILURE);
-  }
-
-  async onlaunchOfScreen(): Promise<void> {
-    await TaskQueue.sinkQueueToServer(this.screenContext);
-    if (this.getTimerState()) {
-      await this.checkAndSyncPendingData();
-      this.startTracker();
-    }
-    this.notifyListeners();
-  }
-
-  didChangeAppLifecycleState(state: AppStateStatus): void {
-    if (state === 'active') {
-      inBackground(this.syncOnceOnResume(), BACKGROUND_FAILURE);
-    } else if (state === 'background') {
-      void Utils.printLog('Appication Paused');
-      this.timeTracker.stopTimer();
-    }
-  }
-
-  async syncOnceOnResume(): Promise<void> {
-    await Utils.printLog('Appication Resumed');
-    await this.checkAndSyncPendingData();
-    this.startTracker();
   }
 
   override dispose(): void {
-    this.timeTracker.stopTimer();
-    this.lifecycle.remove();
     this.pending.dispose();
-    this.stopWatchingConnection();
     super.dispose();
-  }
-
-  /** Back online after being offline: what waits goes out now, not at the next interval. */
-  private connectivityChanged(connected: boolean): void {
-    const cameBack = connected && this.lastConnected === false;
-    this.lastConnected = connected;
-    if (!cameBack || this.isDisposed || this.pending.count === 0) return;
-    inBackground(TaskQueue.sinkQueueToServer(this.screenContext), BACKGROUND_FAILURE);
-  }
-
-  private readonly tick = (): void =>
-    inBackground(this.checkAndSyncPendingData(), BACKGROUND_FAILURE);
-
-  private showChoiceIncomplete(): void {
-    Utils.showCustomDialog(this.screenContext, 'Alert', 'Please select Project and Task');
-  }
-
-  /**
-   * Starts the ticker unless the screen is gone: a launch or resume that was waiting on the
-   * network when the dashboard closed must not leave a ticker behind on a dead view model.
-   */
-  private startTracker(): void {
-    if (!this.isDisposed) this.timeTracker.startTimer(this.tick);
-  }
-
-  private async catchUpOnce(): Promise<void> {
-    // A closed dashboard queues nothing more: the next one may already be catching up.
-    if (this.isDisposed) return;
-    if (!this.getTimerState()) {
-      await Utils.printLog('Timer is OFF cannot sync');
-      return;
-    }
-    if (!selectionComplete()) {
-      this.showChoiceIncomplete();
-      return;
-    }
-    const last = this.getLastSentDateTime();
-    await Utils.printLog(`lastSynced Time :${last.getTime()}`);
-    const minutes = wholeMinutesBetween(last, new Date());
-    await Utils.printLog(`Difference In minutes :${minutes}`);
-    const pending = Math.floor(minutes / 10);
-    await Utils.printLog(`Number of intervals Pending :${pending}`);
-    for (let k = 1; k <= pending && !this.isDisposed; k++) {
-      const start = roundToNearestTenMinutes(this.getLastSentDateTime());
-      const end = new Date(start.getTime() + INTERVAL_MS);
-      if (wholeMinutesBetween(end, new Date()) < 0) {
-        await Utils.printLog('Trying to send Future Time : Quit');
-        break;
-      }
-      const texts = intervalTexts(start, end);
-      if (TaskQueue.checkAlreadyInQueue({ ...texts })) continue;
-      await this.sendTimeToTamblor(texts.durationFrom, texts.durationTo, texts.date, end);
-    }
-    this.notifyListeners();
   }
 
   // ---- create-task form and options menu ----

@@ -1,7 +1,8 @@
 import { TaskQueue } from '../taskQueue/taskQueue';
+import type { TrackingEngine } from '../tracking/engine';
+import { tracking } from '../tracking/installed';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
-import type { DashboardViewModel } from './dashboardViewModel';
 import { withinTime } from '../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
 import { showClearCacheDialog } from './ClearCacheDialog';
@@ -22,22 +23,21 @@ export function entriesWaitingMessage(count: number): string {
  * the truth about the queue. The flush still shows its own refusal dialog.
  */
 export async function syncTime(
-  model: DashboardViewModel,
+  model: { readonly screenContext: BuildContext | undefined; readonly tracking: TrackingEngine },
   optionsSheet: OverlayHandle,
   context: BuildContext | undefined,
 ): Promise<void> {
   if (Utils.progressSheetShown) return;
   optionsSheet.close();
   const ended = await showProgressWhile(context, 'Syncing time to server', () => {
-    // The options sheet is gone by the time the flush ends; the dashboard's context is not.
-    const flush = TaskQueue.sinkQueueToServer(model.screenContext).catch((error: unknown) =>
-      Utils.printLog(`sync time ${String(error)}`),
-    );
+    const flush = model.tracking
+      .flush()
+      .catch((error: unknown) => Utils.printLog(`sync time ${String(error)}`));
     return withinTime(flush, SYNC_WAIT_LIMIT_MS);
   });
   if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = TaskQueue.waitingCount();
+  const waiting = TaskQueue.waitingCount(Utils.prefs);
   if (waiting === 0) {
     showDone(globalContext(), 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
@@ -59,7 +59,7 @@ export function unsentEntriesMessage(count: number): string {
  */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
-  const waiting = TaskQueue.waitingCount();
+  const waiting = TaskQueue.waitingCount(Utils.prefs);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;
@@ -69,7 +69,7 @@ export function clearCache(optionsSheet: OverlayHandle): void {
 
 function clearQueueNow(): void {
   showDone(globalContext(), 'Cache cleared successfully');
-  inBackground(TaskQueue.clearQueue(), 'clear cache');
+  inBackground(tracking().clearQueue(), 'clear cache');
 }
 
 /** The logout question; the session-conflict dialog does the rest. */

@@ -1,17 +1,20 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { TaskQueue } from '../taskQueue/taskQueue';
-
-// An unreadable queue shows as none.
-const queuedCount = (): number => TaskQueue.waitingCount() ?? 0;
+import type { TrackingEngine } from '../tracking/engine';
 
 /**
- * The number of entries waiting to be sent. It follows the queue's own change reports, never
+ * The number of entries waiting to be sent. It follows the engine while someone listens, never
  * polls, and tells its listeners only when the number moved: the line under the status redraws
- * alone, the rest of the dashboard does not.
+ * alone.
  */
 export class PendingEntries extends ChangeNotifier {
-  private shown = queuedCount();
-  private readonly stopWatching = TaskQueue.addListener(() => this.refresh());
+  private shown: number;
+  private stopWatching: (() => void) | undefined;
+  private readonly listening = new Set<() => void>();
+
+  constructor(private readonly tracking: TrackingEngine) {
+    super();
+    this.shown = tracking.snapshot().waiting;
+  }
 
   get count(): number {
     return this.shown;
@@ -25,13 +28,35 @@ export class PendingEntries extends ChangeNotifier {
       : `${this.shown} entries waiting to be sent`;
   }
 
+  // The engine is watched from the first listener on, so making this (while drawing) starts
+  // nothing.
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    this.listening.add(listener);
+    if (!this.stopWatching && !this.isDisposed) {
+      this.stopWatching = this.tracking.subscribe(() => this.refresh());
+      this.refresh();
+    }
+  }
+
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    this.listening.delete(listener);
+    if (this.listening.size === 0) this.stopListening();
+  }
+
   override dispose(): void {
-    this.stopWatching();
+    this.stopListening();
     super.dispose();
   }
 
+  private stopListening(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
   private refresh(): void {
-    const count = queuedCount();
+    const count = this.tracking.snapshot().waiting;
     if (count === this.shown) return;
     this.shown = count;
     this.notifyListeners();

@@ -3,7 +3,7 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
-import { clearTask, setProject, signedInEmployeeId } from '../session/choice';
+import { clearTask, currentChoice, setProject, signedInEmployeeId } from '../session/choice';
 import { onlineOrAlert } from '../ui/connectivity';
 import { inBackground } from '../utils/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
@@ -57,9 +57,14 @@ export class ProjectPicker extends PickerSheet {
       if (project) {
         setProject(project.projectId, project.projectName);
         await Utils.prefs.setString('projectName', project.projectName);
-        await Utils.saveCurrentProjectjsonBodyInPreference();
-        inBackground(this.model.handleStopTimer(), 'stop on project change');
+        // The template keeps the earlier task until a new one is chosen.
+        const switched = currentChoice();
+        // Cleared before the stop redraws the screen: the status line keeps the last text.
         clearTask();
+        // A new project always stops tracking. The stop goes first, so what was worked is
+        // credited to the project it was worked on before the new template is stored.
+        inBackground(this.model.handleStopTimer(), 'stop on project change');
+        await this.model.tracking.switchChoice(switched);
         // Offline, the sheet stays open; the choice made so far stands.
         if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
         const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());

@@ -3,7 +3,7 @@ import { Utils } from '../utils/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { TamblorScreenFields } from './screenFields';
-import { setTask, signedInEmployeeId } from '../session/choice';
+import { currentChoice, setTask, signedInEmployeeId } from '../session/choice';
 import { taskCardHeight } from './sheetHeights';
 import { firstIndexWhere } from '../component/selectedIndex';
 
@@ -47,8 +47,8 @@ export class TaskPicker extends PickerSheet {
         await Utils.prefs.setString('taskName', task.taskName);
         await Utils.prefs.setString('dueDate', task.dueDate);
         await Utils.prefs.setString('taskPriority', task.taskPriority);
-        // From here on every queued interval is booked on the new task.
-        await Utils.saveCurrentProjectjsonBodyInPreference();
+        // What ended is credited to the task it was worked on; from here on, to the new one.
+        await this.model.tracking.switchChoice(currentChoice());
         const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
         Utils.taskList = tasks.data.getInCompleteTasks;
       }

@@ -5,7 +5,11 @@
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
+  /** Writes all the pairs or none of them: no kill can land between two of them. */
+  setMany(pairs: [string, string][]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes all the keys or none of them. */
+  removeMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -100,6 +104,17 @@ export interface TrackingIndicator {
   show(content: IndicatorContent): Promise<void>;
   /** Takes the indicator away; nothing happens when none is shown. */
   clear(): Promise<void>;
+}
+
+/** The device clock: ms since the epoch. */
+export interface Clock {
+  now(): number;
+}
+
+/** One-shot timers of the event loop. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;

@@ -20,20 +20,54 @@ import { keepNewestLines, passesLimit, utf8 } from './sizeLimit';
 export class FakeKeyValueBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   writes = 0;
+  private writesLeft = Infinity;
+  private onKill: (() => void) | undefined;
+
+  /**
+   * The process dies after `writes` more writes: `onKill` runs at the first write past them,
+   * which never lands and never settles, as nothing of a killed process goes on.
+   */
+  killAfter(writes: number, onKill?: () => void): void {
+    this.writesLeft = writes;
+    this.onKill = onKill;
+  }
+
+  /** Writes land again, for the next process on this storage. */
+  revive(): void {
+    this.writesLeft = Infinity;
+    this.onKill = undefined;
+  }
+
   async loadAll() {
     return Object.fromEntries(this.data);
   }
-  async set(key: string, value: string) {
-    this.writes++;
-    this.data.set(key, value);
+  set(key: string, value: string) {
+    return this.land(() => this.data.set(key, value));
   }
-  async remove(key: string) {
-    this.writes++;
-    this.data.delete(key);
+  setMany(pairs: [string, string][]) {
+    return this.land(() => pairs.forEach(([key, value]) => this.data.set(key, value)));
   }
-  async clear() {
+  remove(key: string) {
+    return this.land(() => this.data.delete(key));
+  }
+  removeMany(keys: string[]) {
+    return this.land(() => keys.forEach((key) => this.data.delete(key)));
+  }
+  clear() {
+    return this.land(() => this.data.clear());
+  }
+
+  private land(write: () => void): Promise<void> {
+    if (this.writesLeft <= 0) {
+      const killed = this.onKill;
+      this.onKill = undefined;
+      killed?.();
+      return new Promise(() => undefined);
+    }
+    this.writesLeft--;
     this.writes++;
-    this.data.clear();
+    write();
+    return Promise.resolve();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { GetInCompleteTasks } from '../models/incompleteTask';
+import { choiceComplete, type TrackingChoice } from '../tracking/choice';
 import { Utils } from '../utils/utils';
 
 // The current choice of project and task lives in the session fields; these are the only
@@ -23,14 +24,20 @@ export function clearTask(): void {
   Utils.selectedTaskId = 0;
 }
 
+/** The choice the session holds now, as tracking books it. */
+export function currentChoice(): TrackingChoice {
+  return {
+    projectId: Utils.selectedProjectId,
+    projectName: Utils.selectedProjectName,
+    taskId: Utils.selectedTaskId,
+    taskName: Utils.selectedTaskName,
+    taskCategoryId: Utils.selectedTaskCategoryId,
+  };
+}
+
 /** Project, task name, category and task are all chosen (tested in this order). */
 export function selectionComplete(): boolean {
-  return (
-    Utils.selectedProjectId !== 0 &&
-    Utils.selectedTaskName !== '' &&
-    Utils.selectedTaskCategoryId !== 0 &&
-    Utils.selectedTaskId !== 0
-  );
+  return choiceComplete(currentChoice());
 }
 
 /** A project counts as chosen unless its name is empty or the placeholder. */

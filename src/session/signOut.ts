@@ -1,5 +1,6 @@
 import { loadSessionMutations } from '../apicalls/loadSessionMutations';
 import { showNoInternetAlert } from '../ui/connectivity';
+import { currentTracking, endTracking } from '../tracking/installed';
 import { routes, type LogoutCallback } from '../ui/installed';
 import { Utils } from '../utils/utils';
 import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
@@ -38,12 +39,29 @@ export async function clearAfterLogout(
   result: string | undefined,
 ): Promise<void> {
   const keepQueue = result !== 'true' && input.queue !== undefined;
-  await clearStoreKeeping(keepQueue ? ['queue'] : []);
+  await clearStoreKeeping(keepQueue ? ['queue', 'queue_starts'] : []);
   if (keepQueue) await Utils.printLog('Logout not confirmed; unsent entries kept');
+}
+
+/**
+ * Tracking credits every interval that has ended and lets its flush in flight end, and stops;
+ * only then is the queue read. So nothing is queued after the read, and nothing is both sent
+ * and handed over.
+ */
+export async function drainTracking(): Promise<void> {
+  const engine = currentTracking();
+  if (!engine) return;
+  try {
+    await engine.drain();
+  } catch (error) {
+    await Utils.printLog(`Tracking not drained: ${String(error)}`);
+  }
+  endTracking();
 }
 
 /** Hands the unsent entries to the service with the logout, then clears the store. */
 export async function endSession(): Promise<void> {
+  await drainTracking();
   const input = readLogoutInput();
   const result = await sendLogout(input);
   await clearAfterLogout(input, result);

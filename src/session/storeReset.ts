@@ -1,4 +1,6 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
+import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
+import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
 import type { PreferenceStore } from '../utils/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../utils/template';
@@ -52,15 +54,19 @@ export async function storeSignedInSession(
   email: string,
   password: string,
 ): Promise<void> {
+  // The engine of the session before must not write into the store being cleared; the new
+  // session's engine starts from what is kept here.
+  endTracking();
   const prefs = Utils.prefs;
   const user = response.data.userAuthentication;
   loadStoredDeviceId();
-  const kept = queuedEntriesOf(prefs.getString('queue'), user.employeeId);
+  const kept = queuedEntriesOf(prefs, user.employeeId);
   const tracking = trackingStateOf(prefs, user.employeeId);
 
-  await clearStoreKeeping(tracking);
-  // Entries already cut from tracked time belong to the user; the dashboard sends them.
-  if (kept.length > 0) await prefs.setString('queue', JSON.stringify(kept));
+  // Entries already cut from tracked time belong to the user; the engine sends them. They are
+  // put on their own first, and the clear keeps them: a kill between the two loses none.
+  if (kept.length > 0) await prefs.setMany(TaskQueue.writes(prefs, kept));
+  await clearStoreKeeping(kept.length > 0 ? [...tracking, 'queue', 'queue_starts'] : tracking);
 
   Utils.authResponse = response;
   Utils.accessToken = user.token;
@@ -104,20 +110,16 @@ function read(prefs: PreferenceStore, key: TrackingKey, type: string): unknown {
   return prefs.getString(key as KeyOf<string>);
 }
 
-/** The queued entries of one employee; anything unreadable is dropped as before. */
-function queuedEntriesOf(queue: string | undefined, employeeId: unknown): unknown[] {
-  if (queue === undefined || employeeId === undefined || employeeId === null) return [];
-  let entries: unknown;
+/** The queued entries of one employee, with their instants; anything unreadable is dropped. */
+function queuedEntriesOf(prefs: PreferenceStore, employeeId: unknown): QueuedEntry[] {
+  if (employeeId === undefined || employeeId === null) return [];
+  let queued: readonly QueuedEntry[];
   try {
-    entries = JSON.parse(queue);
+    queued = TaskQueue.queued(prefs);
   } catch {
     return [];
   }
-  if (!Array.isArray(entries)) return [];
-  return entries.filter(
-    (entry: unknown) =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      (entry as Record<string, unknown>).employeeId === employeeId,
+  return queued.filter(
+    ({ entry }) => typeof entry === 'object' && entry !== null && entry.employeeId === employeeId,
   );
 }

@@ -1,149 +1,150 @@
 import type { PreferenceKey } from '../utils/preferenceKeys';
-import { submitTimeEntry } from '../apicalls/addTimeToTamblor';
-import { OneAtATime } from '../lib/oneAtATime';
-import type { BuildContext } from '../ui/navigator';
-import { alertKey, logoutDialogKey } from '../ui/installed';
-import { navigatorOf } from '../ui/presenters';
+import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
 import { Utils } from '../utils/utils';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
 
+/** A queued entry with the instant its interval started, in ms (NaN when it is not known). */
+export interface QueuedEntry {
+  readonly entry: TimeEntry;
+  readonly start: number;
+}
+
 export const QUEUE_KEY = 'queue' satisfies PreferenceKey;
-export const SESSION_CONFLICT_CODE = 'PROCESS_CACHE_AND_LOGOUT';
+export const QUEUE_STARTS_KEY = 'queue_starts' satisfies PreferenceKey;
 
 const INTERVAL_KEYS = ['date', 'durationFrom', 'durationTo'] as const;
 
-/** Same interval: equal "date", "durationFrom" and "durationTo" texts; nothing else counts. */
+/** Same interval texts: equal "date", "durationFrom" and "durationTo"; nothing else counts. */
 export function sameInterval(a: TimeEntry, b: TimeEntry): boolean {
   return INTERVAL_KEYS.every((key) => a[key] === b[key]);
 }
 
-function text(entry: TimeEntry, key: string): string {
-  const value = entry[key];
-  if (typeof value !== 'string') throw new Error(`Queued entry has no text "${key}"`);
-  return value;
+/**
+ * The same queued interval. Instants tell apart the two intervals of the hour an autumn clock
+ * change repeats, which carry the same texts; they are compared in whole seconds, as the texts
+ * carry them. Entries queued before instants were kept fall back to their texts.
+ */
+export function sameQueued(a: QueuedEntry, b: QueuedEntry): boolean {
+  if (Number.isFinite(a.start) && Number.isFinite(b.start))
+    return second(a.start) === second(b.start);
+  return sameInterval(a.entry, b.entry);
 }
 
-// The queue text is parsed again only when it changed; a flush reads it once per entry.
-let parsed: { raw: string; queue: TimeEntry[] } | undefined;
-
-let flushContext: BuildContext | undefined;
-const flusher = new OneAtATime(() => flushOnce(flushContext));
-
-/** Forgets the parsed queue and the last flush's context, as a process restart would. */
-export function resetTaskQueueState(): void {
-  parsed = undefined;
-  flushContext = undefined;
+function second(ms: number): number {
+  return Math.floor(ms / 1000);
 }
 
-/** The pending-interval queue. It lives only in the preference store. */
+/** The entry's "durationFrom" on its "date" in local time; NaN when the texts do not read. */
+function startFromTexts(entry: TimeEntry): number {
+  if (typeof entry !== 'object' || entry === null) return NaN;
+  const { date, durationFrom } = entry;
+  if (typeof date !== 'string' || typeof durationFrom !== 'string') return NaN;
+  return new Date(`${date}T${durationFrom}`).getTime();
+}
+
+function decodeStarts(raw: string | undefined, length: number): number[] | undefined {
+  if (raw === undefined) return undefined;
+  try {
+    const starts: unknown = JSON.parse(raw);
+    if (!Array.isArray(starts) || starts.length !== length) return undefined;
+    return starts.map((s) => (typeof s === 'number' ? s : NaN));
+  } catch {
+    return undefined;
+  }
+}
+
+interface Parsed {
+  raw: string;
+  startsRaw: string | undefined;
+  queued: readonly QueuedEntry[];
+  /** The whole seconds of the known instants, and the entries without one. */
+  index?: { seconds: Set<number>; unknown: QueuedEntry[] };
+}
+
+// A store's queue is parsed again only when its text changed; a flush reads it once per entry,
+// and what was just written is remembered as it was written.
+const parsed = new WeakMap<PreferenceStore, Parsed>();
+// Each entry's text, so a catch-up that appends to a long queue does not encode it all again.
+const texts = new WeakMap<TimeEntry, string>();
+
+function textOf(entry: TimeEntry): string {
+  if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry);
+  let text = texts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    texts.set(entry, text);
+  }
+  return text;
+}
+
+/**
+ * The pending-interval queue, oldest first. It lives only in the preference store: "queue" holds
+ * the entries exactly as they are sent, "queue_starts" their instants beside them.
+ */
 export class TaskQueue {
-  static getQueue(): TimeEntry[] {
-    const raw = Utils.prefs.getString(QUEUE_KEY);
+  /** The queued entries; throws when the stored queue is not a list. */
+  static getQueue(store: PreferenceStore = Utils.prefs): TimeEntry[] {
+    return TaskQueue.queued(store).map((q) => q.entry);
+  }
+
+  /** The queued entries with their instants; throws when the stored queue is not a list. */
+  static queued(store: PreferenceStore): readonly QueuedEntry[] {
+    const raw = store.getString(QUEUE_KEY);
     if (raw === undefined) return [];
-    if (parsed?.raw !== raw) {
-      const decoded: unknown = JSON.parse(raw);
-      if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
-      parsed = { raw, queue: decoded as TimeEntry[] };
-    }
-    return [...parsed.queue];
+    const startsRaw = store.getString(QUEUE_STARTS_KEY);
+    const known = parsed.get(store);
+    if (known?.raw === raw && known.startsRaw === startsRaw) return known.queued;
+    const decoded: unknown = JSON.parse(raw);
+    if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
+    const entries = decoded as TimeEntry[];
+    const starts = decodeStarts(startsRaw, entries.length);
+    const queued = entries.map((entry, i) => {
+      const start = starts?.[i];
+      return {
+        entry,
+        start: start !== undefined && Number.isFinite(start) ? start : startFromTexts(entry),
+      };
+    });
+    parsed.set(store, { raw, startsRaw, queued });
+    return queued;
+  }
+
+  /** The queue holds this interval already; throws when the stored queue is not a list. */
+  static holds(store: PreferenceStore, probe: QueuedEntry): boolean {
+    const queued = TaskQueue.queued(store);
+    const known = parsed.get(store);
+    if (!known || known.queued !== queued) return queued.some((q) => sameQueued(q, probe));
+    known.index ??= {
+      seconds: new Set(queued.filter((q) => Number.isFinite(q.start)).map((q) => second(q.start))),
+      unknown: queued.filter((q) => !Number.isFinite(q.start)),
+    };
+    const { seconds, unknown } = known.index;
+    if (Number.isFinite(probe.start) && seconds.has(second(probe.start))) return true;
+    // An entry without an instant can only be told by its texts.
+    return unknown.some((q) => sameInterval(q.entry, probe.entry));
   }
 
   /** How many entries wait; undefined when the stored queue cannot be read. */
-  static waitingCount(): number | undefined {
+  static waitingCount(store: PreferenceStore = Utils.prefs): number | undefined {
     try {
-      return TaskQueue.getQueue().length;
+      return TaskQueue.queued(store).length;
     } catch {
       return undefined;
     }
   }
 
-  static async addToQueue(entry: TimeEntry): Promise<void> {
-    const queue = TaskQueue.getQueue();
-    queue.push(entry);
-    await store(queue);
+  /** The values that store `queued` as the queue, to be written together in one batch. */
+  static writes(store: PreferenceStore, queued: readonly QueuedEntry[]): PreferenceValues {
+    const raw = `[${queued.map((q) => textOf(q.entry)).join(',')}]`;
+    const startsRaw = JSON.stringify(queued.map((q) => q.start));
+    parsed.set(store, { raw, startsRaw, queued });
+    return { [QUEUE_KEY]: raw, [QUEUE_STARTS_KEY]: startsRaw };
   }
 
-  /** Calls `listener` after every change of the queue; returns the unsubscribe. */
-  static addListener(listener: () => void): () => void {
-    return Utils.prefs.watch(QUEUE_KEY, listener);
-  }
-
-  static checkAlreadyInQueue(entry: TimeEntry): boolean {
-    return TaskQueue.getQueue().some((queued) => sameInterval(queued, entry));
-  }
-
-  /**
-   * Submits the queued entries oldest first and removes the accepted ones; the first entry that
-   * gets no answer ends the flush. Flushes never overlap: a call during a flush waits for one
-   * follow-up flush, which starts after the current one ends.
-   */
-  static sinkQueueToServer(context: BuildContext | undefined): Promise<void> {
-    flushContext = context;
-    return flusher.run();
-  }
-
-  /** Resolves when no flush runs or waits. */
-  static whenIdle(): Promise<void> {
-    return flusher.idle();
-  }
-
-  /**
-   * Removes the given positions; positions out of range are skipped. One write for all of them:
-   * rewriting the queue once per removal made a long flush cost the square of its length.
-   */
-  static async removeElementsAtIndex(positions: number[]): Promise<void> {
-    const queue = TaskQueue.getQueue();
-    const doomed = new Set(positions.filter((p) => p >= 0 && p < queue.length));
-    if (doomed.size === 0) return;
-    await store(queue.filter((_, p) => !doomed.has(p)));
-  }
-
-  static async clearQueue(): Promise<void> {
-    await Utils.prefs.remove(QUEUE_KEY);
-    console.log(`Queue Cleared ${JSON.stringify(TaskQueue.getQueue())}`);
-  }
-}
-
-function store(queue: TimeEntry[]): Promise<void> {
-  return Utils.prefs.setString(QUEUE_KEY, JSON.stringify(queue));
-}
-
-async function flushOnce(context: BuildContext | undefined): Promise<void> {
-  const accepted: TimeEntry[] = [];
-  let lastFailure = '';
-  for (let i = 0; i < TaskQueue.getQueue().length; i++) {
-    const entry = TaskQueue.getQueue()[i];
-    await Utils.printLog(
-      `inkQueueToServer   :${text(entry, 'durationFrom')} - ${text(entry, 'durationTo')}`,
-    );
-    const { result, unreachable } = await submitTimeEntry(entry);
-    if (result === 'true') accepted.push(entry);
-    else lastFailure = result;
-    // Without an answer the later entries would only fail the same way; they keep their places
-    // for the next flush, which starts again from the oldest.
-    if (unreachable) break;
-  }
-  // The queue may have changed while we waited on the service ("Clear Cache", a logout), so
-  // accepted entries are found again by their interval, never by the positions seen above.
-  const queue = TaskQueue.getQueue();
-  const positions = queue.flatMap((queued, p) =>
-    accepted.some((a) => sameInterval(a, queued)) ? [p] : [],
-  );
-  await TaskQueue.removeElementsAtIndex(positions);
-
-  if (lastFailure.length <= 5) return;
-  // A catch-up pass flushes once per interval; a refusal that repeats must not stack one
-  // dialog per interval over the screen while the same one is still open.
-  const navigator = navigatorOf(context);
-  if (Utils.lastErrorCode === SESSION_CONFLICT_CODE) {
-    if (navigator.isOpen(logoutDialogKey('Alert', lastFailure))) return;
-    Utils.showLogoutDialog(context, 'Alert', lastFailure, () => undefined, {
-      hideLaterButton: true,
-    });
-  } else {
-    if (navigator.isOpen(alertKey('Alert', lastFailure))) return;
-    Utils.showCustomDialog(context, 'Alert', lastFailure);
+  /** "Clear Cache": the queue and its instants go together. */
+  static clearQueue(store: PreferenceStore): Promise<void> {
+    return store.removeMany([QUEUE_KEY, QUEUE_STARTS_KEY]);
   }
 }

@@ -17,13 +17,6 @@ export function roundToNearestTenMinutes(t: Date): Date {
   return new Date(t.getTime() + shift * MINUTE_MS);
 }
 
-/** Strictly after local midnight and strictly before 00:15 of the same day. */
-export function isBetweenMidnightAndQuarterPastMidnight(t: Date): boolean {
-  const midnight = new Date(t.getFullYear(), t.getMonth(), t.getDate(), 0, 0, 0, 0);
-  const quarter = new Date(t.getFullYear(), t.getMonth(), t.getDate(), 0, 15, 0, 0);
-  return t > midnight && t < quarter;
-}
-
 /** Whole minutes from `from` to `to`, the remainder dropped toward zero. */
 export function wholeMinutesBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / MINUTE_MS);

@@ -1,17 +1,35 @@
-export const TICK_PERIOD_MS = 2 * 60_000;
+import type { Clock, Timers } from '../platform';
 
-/** The periodic tracking tick. There is never more than one live ticker. */
+/** The tracking tick: one timer at a time, set for an instant of the clock. */
 export class TimeTracker {
-  timer: ReturnType<typeof setInterval> | undefined;
+  private timer: unknown;
+  private set = false;
 
-  /** First tick one period from now; replaces a ticker that is still running. */
-  startTimer(callback: () => void): void {
+  constructor(
+    private readonly timers: Timers,
+    private readonly clock: Clock,
+  ) {}
+
+  get running(): boolean {
+    return this.set;
+  }
+
+  /** Calls `callback` once at `at`; replaces a timer that is still set. */
+  startTimer(at: number, callback: () => void): void {
     this.stopTimer();
-    this.timer = setInterval(callback, TICK_PERIOD_MS);
+    this.set = true;
+    this.timer = this.timers.setTimeout(
+      () => {
+        this.set = false;
+        callback();
+      },
+      Math.max(0, at - this.clock.now()),
+    );
   }
 
   stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.set) this.timers.clearTimeout(this.timer);
+    this.set = false;
     this.timer = undefined;
   }
 }

@@ -10,6 +10,8 @@ export type SnapshotSubscribe = (listener: () => void) => () => void;
 export interface IndicatorBinding {
   /** A logout or a sign-out by conflict: the indicator goes at once. */
   signedOut(): void;
+  /** Another session's snapshot follows: a run it kept is shown, not taken for a new start. */
+  sessionChanged(): void;
   /** Stops following the snapshot. */
   stop(): void;
   /** Resolves once the indicator shows the latest snapshot. */
@@ -71,6 +73,10 @@ export function followTracking(
   follow();
 
   return {
+    sessionChanged() {
+      tracking = undefined;
+      follow();
+    },
     signedOut() {
       tracking = false;
       askAtStart = false;

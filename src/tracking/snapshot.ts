@@ -1,8 +1,62 @@
+import type { Span } from './due';
+
+/**
+ * What tracking shows, for the screens and everything else that follows it. Immutable; a new
+ * one is made only when something in it changed, so subscribers may compare by reference.
+ */
 export interface TrackingSnapshot {
-  tracking: boolean;
-  choice: { projectName: string; taskName: string } | undefined; // the run's choice
-  runStart: number | undefined; // the run's start mark, ms
-  dayMinutes: number; // today's total
-  running: { from: number; to: number } | undefined; // interval in progress
-  waiting: number; // entries waiting to be sent
+  readonly tracking: boolean;
+  /** The run's choice; none while not tracking. */
+  readonly choice: { readonly projectName: string; readonly taskName: string } | undefined;
+  /** The run's start mark, ms since the epoch. */
+  readonly runStart: number | undefined;
+  /** Minutes counted today. */
+  readonly dayMinutes: number;
+  /** The interval in progress. */
+  readonly running: Span | undefined;
+  /** Entries waiting to be sent. */
+  readonly waiting: number;
+}
+
+export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
+  tracking: false,
+  choice: undefined,
+  runStart: undefined,
+  dayMinutes: 0,
+  running: undefined,
+  waiting: 0,
+});
+
+function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.from === b.from && a.to === b.to);
+}
+
+function sameChoice(a: TrackingSnapshot['choice'], b: TrackingSnapshot['choice']): boolean {
+  return (
+    a === b ||
+    (a !== undefined &&
+      b !== undefined &&
+      a.projectName === b.projectName &&
+      a.taskName === b.taskName)
+  );
+}
+
+export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean {
+  return (
+    a.tracking === b.tracking &&
+    sameChoice(a.choice, b.choice) &&
+    a.runStart === b.runStart &&
+    a.dayMinutes === b.dayMinutes &&
+    sameSpan(a.running, b.running) &&
+    a.waiting === b.waiting
+  );
+}
+
+/** A frozen snapshot, its parts frozen too. */
+export function frozenSnapshot(snapshot: TrackingSnapshot): TrackingSnapshot {
+  return Object.freeze({
+    ...snapshot,
+    choice: snapshot.choice && Object.freeze({ ...snapshot.choice }),
+    running: snapshot.running && Object.freeze({ ...snapshot.running }),
+  });
 }

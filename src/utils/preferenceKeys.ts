@@ -20,6 +20,11 @@ export interface PreferenceSchema {
   last_seen_time: number;
   /** JSON array of time-sheet entries. */
   queue: string;
+  /**
+   * JSON array of the start instants (ms since the epoch) of the entries in "queue", in its
+   * order: two intervals of the hour a clock change repeats carry the same texts.
+   */
+  queue_starts: string;
   /** JSON object: the time-entry template. */
   projectDetailsSP: string;
   projectName: string;

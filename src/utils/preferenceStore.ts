@@ -1,10 +1,16 @@
 import type { KeyValueBackend, SecureStorage } from '../platform';
 import { printLog } from './log';
-import { SECURE_KEYS, type KeyOf, type PreferenceKey } from './preferenceKeys';
+import {
+  SECURE_KEYS,
+  type KeyOf,
+  type PreferenceKey,
+  type PreferenceSchema,
+} from './preferenceKeys';
 
 type Value = string | boolean | number;
 
-export { SECURE_KEYS };
+/** Values for some of the keys, each of its own type. */
+export type PreferenceValues = { [K in PreferenceKey]?: PreferenceSchema[K] };
 
 /**
  * The preference store: every entry is loaded into memory when opened, reads are immediate, and
@@ -16,20 +22,22 @@ export class PreferenceStore {
   readonly stats = { reads: 0, writes: 0, bytesWritten: 0 };
   private chain: Promise<void> = Promise.resolve();
   private readonly watchers = new Map<PreferenceKey, Set<() => void>>();
-  /** Keys changed inside `clearExcept`, told once it is done. */
-  private batched: Set<PreferenceKey> | undefined;
 
   private constructor(
     private readonly memory: Map<string, Value>,
+    /** Keys of the backend that hold no value of ours; a clear removes them too. */
+    private readonly foreign: Set<string>,
     private readonly backend: KeyValueBackend,
     private readonly secure: SecureStorage,
   ) {}
 
   static async open(backend: KeyValueBackend, secure: SecureStorage): Promise<PreferenceStore> {
     const memory = new Map<string, Value>();
+    const foreign = new Set<string>();
     for (const [key, text] of Object.entries(await backend.loadAll())) {
       const value = decode(text);
       if (value !== undefined) memory.set(key, value);
+      else foreign.add(key);
     }
     for (const key of SECURE_KEYS) {
       try {
@@ -40,7 +48,7 @@ export class PreferenceStore {
         void printLog(`Secure storage not read for "${key}": ${String(error)}`);
       }
     }
-    return new PreferenceStore(memory, backend, secure);
+    return new PreferenceStore(memory, foreign, backend, secure);
   }
 
   getString(key: KeyOf<string>): string | undefined {
@@ -80,6 +88,39 @@ export class PreferenceStore {
   }
 
   /**
+   * Writes all the values as one: memory changes at once, and the platform stores all of them
+   * or none, so a kill never leaves some of them written. Credentials are not written this way.
+   */
+  setMany(values: PreferenceValues): Promise<void> {
+    const pairs = Object.entries(values).filter(
+      (pair): pair is [PreferenceKey, Value] => pair[1] !== undefined,
+    );
+    for (const [key, value] of pairs) {
+      if (SECURE_KEYS.includes(key)) throw new Error(`${key} is not written in a batch`);
+      if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+        throw new Error(`Not an integer for ${key}`);
+      }
+    }
+    for (const [key, value] of pairs) {
+      this.memory.set(key, value);
+      if (typeof value === 'string') this.stats.bytesWritten += value.length;
+    }
+    this.changed(pairs.map(([key]) => key));
+    const encoded = pairs.map(([key, value]): [string, string] => [key, JSON.stringify(value)]);
+    return this.persist(() => this.backend.setMany(encoded));
+  }
+
+  /** Removes all the keys as one; credentials are not removed this way. */
+  removeMany(keys: readonly PreferenceKey[]): Promise<void> {
+    for (const key of keys) {
+      if (SECURE_KEYS.includes(key)) throw new Error(`${key} is not removed in a batch`);
+      this.memory.delete(key);
+    }
+    this.changed(keys);
+    return this.persist(() => this.backend.removeMany([...keys]));
+  }
+
+  /**
    * Calls `listener` after each change of `key` in memory (a write, a removal or a clear),
    * before the change is persisted; returns the unsubscribe.
    */
@@ -101,23 +142,26 @@ export class PreferenceStore {
     });
   }
 
-  /** Clears everything but the named keys, which keep their values and types. */
+  /**
+   * Clears everything but the named keys, which are left as they are. The platform removes the
+   * rest in one batch, so a kill cannot leave the kept keys cleared nor the others half gone.
+   */
   async clearExcept(keep: readonly PreferenceKey[]): Promise<void> {
-    const kept = keep.flatMap((key) => {
-      const value = this.memory.get(key);
-      return value === undefined ? [] : [[key, value] as const];
+    const kept = new Set<string>(keep);
+    const doomed = [...this.memory.keys(), ...this.foreign].filter((key) => !kept.has(key));
+    const secureDoomed = SECURE_KEYS.filter((key) => !kept.has(key));
+    for (const key of doomed) this.memory.delete(key);
+    for (const key of doomed) this.foreign.delete(key);
+    this.changed(doomed as PreferenceKey[]);
+    await this.persist(async () => {
+      await this.backend.removeMany(doomed);
+      for (const key of secureDoomed) await this.secure.remove(key);
     });
-    this.batched = new Set();
-    const cleared = this.clear();
-    const restored = kept.map(([key, value]) => this.write(key, value));
-    const changed = this.batched;
-    this.batched = undefined;
-    this.changed(changed);
-    await Promise.all([cleared, ...restored]);
   }
 
   clear(): Promise<void> {
     this.memory.clear();
+    this.foreign.clear();
     this.changed(this.watchers.keys());
     return this.persist(async () => {
       await this.backend.clear();
@@ -146,10 +190,6 @@ export class PreferenceStore {
   }
 
   private changed(keys: Iterable<PreferenceKey>): void {
-    if (this.batched) {
-      for (const key of keys) this.batched.add(key);
-      return;
-    }
     // A copy of each set: a listener may unsubscribe while being told.
     for (const key of [...keys]) {
       for (const listener of [...(this.watchers.get(key) ?? [])]) {

@@ -15,7 +15,6 @@ export function initialSession() {
     timeZone: undefined as string | undefined,
     deviceId: undefined as string | undefined,
     deviceName: undefined as string | undefined,
-    lastErrorCode: '',
 
     selectedProjectId: 0,
     selectedProjectName: '',

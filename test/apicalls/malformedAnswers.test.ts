@@ -243,19 +243,37 @@ describe('transport failures', () => {
       'an error status with JSON data but no errors',
       { status: 500, body: { data: { taskCategories: [] } } },
     ],
+    // A failing or busy service refuses nothing, whatever its body lists.
+    [
+      'a server error with an error list',
+      { status: 503, body: { errors: [{ message: 'Service is restarting.' }] } },
+    ],
+    ['too many requests', { status: 429, body: { errors: [{ message: 'Too many requests.' }] } }],
+    ['too many requests without a list', { status: 429, body: 'Too many requests.' }],
+    ['a client error without an error list', { status: 404, body: 'Not found' }],
     ['an unreadable answer', { body: 'not json {' }],
     ['an answer with neither data nor errors', { body: {} }],
-  ])('%s: no GraphQL error, the call fails and a time entry gives "false"', async (_, canned) => {
+  ])('%s: no GraphQL error, the call fails and a time entry is unreachable', async (_, canned) => {
     next = canned;
     const failure = await rejection(getTaskCategoryList());
     expect(failure).toBeInstanceOf(OperationFailure);
     expect((failure as OperationFailure).graphqlErrors).toEqual([]);
-    expect(await addTimeToTamblor(timeEntry())).toBe('false');
+    expect(await addTimeToTamblor(timeEntry())).toEqual({ kind: 'unreachable' });
   });
 
-  test('an error status with an error list is a refusal with its message', async () => {
-    next = { status: 400, body: { errors: [{ message: 'Variable "$x" is bad.' }] } };
-    expect(await addTimeToTamblor(timeEntry())).toBe('Variable "$x" is bad.');
+  test.each([
+    ['a client error with an error list', 400],
+    ['an answer with errors', 200],
+  ])('%s is a refusal with its message and code', async (_, status) => {
+    next = {
+      status,
+      body: { errors: [{ message: 'Variable "$x" is bad.', extensions: { code: 'BAD' } }] },
+    };
+    expect(await addTimeToTamblor(timeEntry())).toEqual({
+      kind: 'refused',
+      message: 'Variable "$x" is bad.',
+      code: 'BAD',
+    });
   });
 });
 

@@ -164,12 +164,10 @@ describe('the task operations read what the service stores', () => {
 describe('time entry', () => {
   const START = ['Sending Time to server', 'Calling mutation addTimeMutation', 'Mutation invoked'];
 
-  test('accepted: "true", token and last code unchanged', async () => {
+  test('accepted: the token unchanged', async () => {
     const token = Utils.accessToken;
-    Utils.lastErrorCode = 'EARLIER';
-    expect(await addTimeToTamblor(timeEntry())).toBe('true');
+    expect(await addTimeToTamblor(timeEntry())).toEqual({ kind: 'accepted' });
     expect(Utils.accessToken).toBe(token);
-    expect(Utils.lastErrorCode).toBe('EARLIER');
     expect(await logLines(fakes)).toEqual([...START, 'Time Synced Successfully']);
     expect(service.controls.entries()).toHaveLength(1);
   });
@@ -178,11 +176,13 @@ describe('time entry', () => {
     const token = Utils.accessToken;
     service.controls.takeOver(ASHA.email);
     const result = await addTimeToTamblor(timeEntry());
-    expect(result).toBe(
-      'You were signed out because your account was signed in on another device. Log out to hand over the time not yet sent.',
-    );
+    expect(result).toEqual({
+      kind: 'refused',
+      message:
+        'You were signed out because your account was signed in on another device. Log out to hand over the time not yet sent.',
+      code: 'PROCESS_CACHE_AND_LOGOUT',
+    });
     expect(Utils.accessToken).not.toBe(token);
-    expect(Utils.lastErrorCode).toBe('PROCESS_CACHE_AND_LOGOUT');
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'ErrorCode PROCESS_CACHE_AND_LOGOUT']);
     expect(JSON.parse(lines[4])[0].extensions).toEqual({
@@ -197,7 +197,7 @@ describe('time entry', () => {
       name: 'extensions without a code',
       extensions: { cacheToken: 'fresh-cache-token' },
       token: 'fresh-cache-token',
-      code: '',
+      code: '' as string | undefined,
       block: ['ErrorCode ', 'LIST'],
     },
     {
@@ -211,30 +211,32 @@ describe('time entry', () => {
       name: 'no extensions',
       extensions: {},
       token: 'SIGNED-IN',
-      code: 'EARLIER',
+      code: undefined,
       block: ['The error carries no extensions'],
     },
     {
       name: 'a cache token that is no text',
       extensions: { cacheToken: 7, code: 'SOME_CODE' },
       token: 'SIGNED-IN',
-      code: 'EARLIER',
+      code: undefined,
       block: ['"cacheToken" is not a string'],
     },
     {
       name: 'a code that is no text',
       extensions: { cacheToken: 'fresh-cache-token', code: false },
       token: 'fresh-cache-token',
-      code: 'EARLIER',
+      code: undefined,
       block: ['"code" is not a string'],
     },
   ])('refused with $name', async ({ extensions, token, code, block }) => {
     const signedIn = Utils.accessToken!;
-    Utils.lastErrorCode = 'EARLIER';
     service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', extensions);
-    expect(await addTimeToTamblor(timeEntry())).toBe('Refused.');
+    expect(await addTimeToTamblor(timeEntry())).toEqual({
+      kind: 'refused',
+      message: 'Refused.',
+      code,
+    });
     expect(Utils.accessToken).toBe(token === 'SIGNED-IN' ? signedIn : token);
-    expect(Utils.lastErrorCode).toBe(code);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 3)).toEqual(START);
     expect(lines.slice(3).map((l) => (l.startsWith('[{') ? 'LIST' : l))).toEqual(block);
@@ -247,18 +249,17 @@ describe('time entry', () => {
     { name: 'an "employeeId" that is no integer', overrides: { employeeId: '101' } },
   ])('an entry with $name is refused by the service with its message', async ({ overrides }) => {
     const result = await addTimeToTamblor(timeEntry(overrides));
-    expect(result).not.toBe('false');
-    expect(result).not.toBe('true');
-    expect(result).toMatch(/Variable "\$(timeZone|employeeId)"/);
+    expect(result).toMatchObject({
+      kind: 'refused',
+      message: expect.stringMatching(/Variable "\$(timeZone|employeeId)"/),
+    });
   });
 
-  test('no network: "false", nothing applied', async () => {
+  test('no network: unreachable, nothing applied', async () => {
     const token = Utils.accessToken;
-    Utils.lastErrorCode = 'EARLIER';
     service.controls.dropNext(1);
-    expect(await addTimeToTamblor(timeEntry())).toBe('false');
+    expect(await addTimeToTamblor(timeEntry())).toEqual({ kind: 'unreachable' });
     expect(Utils.accessToken).toBe(token);
-    expect(Utils.lastErrorCode).toBe('EARLIER');
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'The answer carries no GraphQL error']);
     expect(lines[4]).toMatch(/^Error in sync time to server \[Network\] /);

@@ -208,9 +208,12 @@ test('no token, cache token or password reaches the log or the console', async (
   await getProjectList(ASHA.employeeId);
   // Taken over elsewhere: the next entry is refused with a hand-over cache token.
   service.controls.takeOver(ASHA.email);
-  expect(await addTimeToTamblor(timeEntry())).toContain('signed out');
+  expect(await addTimeToTamblor(timeEntry())).toEqual({
+    kind: 'refused',
+    message: expect.stringContaining('signed out'),
+    code: 'PROCESS_CACHE_AND_LOGOUT',
+  });
   note();
-  expect(Utils.lastErrorCode).toBe('PROCESS_CACHE_AND_LOGOUT');
   expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toBe('true');
   // The other device still holds its session: the sign-in is refused with a conflict cache
   // token, whose logout ends that session, and the next sign-in succeeds.

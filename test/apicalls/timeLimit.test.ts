@@ -109,7 +109,7 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
 
 test('the time entry logs the limit as its transport failure', async () => {
   await signIn();
-  expect(await held(() => addTimeToTamblor(timeEntry()))).toBe('false');
+  expect(await held(() => addTimeToTamblor(timeEntry()))).toEqual({ kind: 'unreachable' });
   expect(logLines(fakes).slice(-2)).toEqual([
     'Error in sync time to server [Network] No answer within 30 s',
     'Time Not synced to server',

@@ -6,6 +6,7 @@ import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
 import { actUntil, renderDashboard, settleScreen, screenTestsForThisFile } from './render';
 import { queueIntervals, said } from './support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const { service, fakes } = screenTestsForThisFile();
 
@@ -46,7 +47,7 @@ describe('with entries waiting it asks first', () => {
       expect(said()).toEqual([]);
       await settleScreen();
       expect(TaskQueue.getQueue()).toHaveLength(queued);
-      await act(() => TaskQueue.sinkQueueToServer(Utils.navigatorKey.currentContext));
+      await act(() => appTracking().flush());
       expect(service.controls.entries()).toHaveLength(queued);
     },
   );
@@ -57,7 +58,7 @@ describe('with entries waiting it asks first', () => {
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
     await actUntil(queueRemoved);
-    await act(() => TaskQueue.sinkQueueToServer(Utils.navigatorKey.currentContext));
+    await act(() => appTracking().flush());
     expect(service.controls.requests()).toHaveLength(0);
   });
 });

@@ -22,6 +22,7 @@ import {
   untilTurns,
   installFakeClock,
 } from './support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -131,7 +132,7 @@ describe('"Sync Time"', () => {
       'the entries delivered',
       10_000,
     );
-    await TaskQueue.whenIdle();
+    await appTracking().whenIdle();
   });
 
   test('the time limit is cleared once the flush has ended', async () => {
@@ -219,7 +220,7 @@ describe('"Clear Cache"', () => {
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
     await untilTurns(() => !fakes.keyValue.data.has('queue'), 'the queue key removed');
     expect(Utils.prefs.getString('queue')).toBeUndefined();
-    await TaskQueue.sinkQueueToServer(context);
+    await appTracking().flush();
     expect(service.controls.requests()).toHaveLength(0);
   });
 

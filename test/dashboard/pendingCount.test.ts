@@ -7,6 +7,8 @@ import { endSession } from '../../src/session/signOut';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
 import { BRUNO, dashboard, queueIntervals, signedIn, serviceForThisFile } from './support';
+import { appTracking } from '../../src/tracking/appEngine';
+import { addToQueue } from '../harness';
 
 const service = serviceForThisFile();
 
@@ -24,12 +26,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const context = () => Utils.navigatorKey.currentContext;
-
 async function addForeignEntry(): Promise<void> {
   const [first] = TaskQueue.getQueue();
   const bruno: TimeEntry = { ...first, employeeId: BRUNO.employeeId, date: '2026-01-07' };
-  await TaskQueue.addToQueue(bruno);
+  await addToQueue(bruno);
 }
 
 test.each([
@@ -40,27 +40,36 @@ test.each([
   },
   {
     change: 'all entries accepted',
-    run: () => TaskQueue.sinkQueueToServer(context()),
+    run: () => appTracking().flush(),
     after: undefined,
   },
   {
     change: 'the oldest refused, the others accepted',
     run: () => {
       service.controls.failNext(1, 'Refused for the test');
-      return TaskQueue.sinkQueueToServer(context());
+      return appTracking().flush();
     },
     after: '1 entry waiting to be sent',
   },
   {
     change: '"Clear Cache"',
-    run: () => TaskQueue.clearQueue(),
+    run: () => appTracking().clearQueue(),
     after: undefined,
   },
+])('$change', async ({ run, after }) => {
+  expect(model.pending.text()).toBe('3 entries waiting to be sent');
+  await run();
+  expect(model.pending.text()).toBe(after);
+  expect(redraws).toBeGreaterThan(0);
+});
+
+// The session's engine ends with a sign-in or a logout, and its dashboard is replaced: the next
+// one counts what the store kept.
+test.each([
   {
     change: 'a sign-in of another employee, which keeps only his own entries',
     run: async () => {
       await addForeignEntry();
-      redraws = 0;
       expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
     },
     after: '1 entry waiting to be sent',
@@ -70,11 +79,12 @@ test.each([
     run: () => endSession(),
     after: undefined,
   },
-])('$change', async ({ run, after }) => {
+])('$change: the next dashboard counts what is left', async ({ run, after }) => {
   expect(model.pending.text()).toBe('3 entries waiting to be sent');
   await run();
+  model.dispose();
+  model = dashboard().model;
   expect(model.pending.text()).toBe(after);
-  expect(redraws).toBeGreaterThan(0);
 });
 
 test('a queue that cannot be read shows no line', async () => {
@@ -86,6 +96,6 @@ test('a queue that cannot be read shows no line', async () => {
 
 test('a closed dashboard no longer listens', async () => {
   model.dispose();
-  await TaskQueue.clearQueue();
+  await appTracking().clearQueue();
   expect(redraws).toBe(0);
 });

@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { Colors } from '../../src/ui/theme/colors';
-import { Utils } from '../../src/utils/utils';
 import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
 import { queueIntervals } from './support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const { service } = screenTestsForThisFile();
 
@@ -40,7 +40,7 @@ test('the line follows the queue while the dashboard is open', async () => {
   await act(() => queueIntervals(1, '2026-01-06'));
   expect(line()).toHaveTextContent('2 entries waiting to be sent');
 
-  await act(() => TaskQueue.sinkQueueToServer(Utils.navigatorKey.currentContext));
+  await act(() => appTracking().flush());
   expect(TaskQueue.getQueue()).toEqual([]);
   expect(line()).toBeNull();
 });

@@ -109,6 +109,21 @@ describe('project picker "Continue"', () => {
     expect(model.getcurrentText()).toBe('Tracking Time'); // the last status text stays
   });
 
+  test('the screen, redrawn as tracking stops, keeps showing "Tracking Time"', async () => {
+    await chooseProject11AndTask1001();
+    await model.handleTimer();
+    expect(model.getcurrentText()).toBe('Tracking Time');
+    const drawn: string[] = [];
+    const stop = model.tracking.subscribe(() => drawn.push(model.getcurrentText()));
+    const picker = openProjectPicker();
+    picker.onSelected(Utils.projectList.findIndex((p) => p.projectId === 12));
+    await picker.onContinue();
+    await untilTurns(() => !model.getTimerState(), 'tracking stopped');
+    stop();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(new Set(drawn)).toEqual(new Set(['Tracking Time']));
+  });
+
   test('choosing the same project again still stops tracking and empties the task', async () => {
     await chooseProject11AndTask1001();
     const picker = openProjectPicker();

@@ -3,11 +3,11 @@ import { act, fireEvent, render, type RenderResult, screen } from '@testing-libr
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TamblorScreen } from '../../src/dashboard/TamblorScreen';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
 import { quietConsole, serviceForThisFile, signedIn, type RunningService } from './support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 export interface Choice {
   projectId: number;
@@ -45,7 +45,7 @@ export async function renderDashboard(): Promise<RenderResult> {
 export async function settleScreen(ms = 150): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
-    await TaskQueue.whenIdle();
+    await appTracking().whenIdle();
   });
 }
 

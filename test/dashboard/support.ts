@@ -1,16 +1,16 @@
 // Shared set-up of the dashboard tests: a signed-in session against the stand-in service, a
 // dashboard view model on the root navigator, and readers for the open dialogs and sheets.
 
+import { addToQueue } from '../harness';
 import type { ReactElement } from 'react';
 
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { TamblorScreenFields } from '../../src/dashboard/screenFields';
 import { platform } from '../../src/platform';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import type { BuildContext, Overlay } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
-import { ASHA, FakeAppState, quietConsole, type RunningService, signIn } from '../harness';
+import { ASHA, quietConsole, type RunningService, signIn } from '../harness';
 
 export {
   ASHA,
@@ -49,10 +49,7 @@ export function dashboard(): {
   const context = Utils.navigatorKey.currentContext as BuildContext;
   return {
     context,
-    model: new DashboardViewModel(context, {
-      appState: new FakeAppState(),
-      reachability: platform().reachability,
-    }),
+    model: new DashboardViewModel(context, { reachability: platform().reachability }),
     fields: new TamblorScreenFields(),
   };
 }
@@ -144,6 +141,6 @@ export async function queueIntervals(count: number, date = '2026-01-05'): Promis
   for (let i = 0; i < count; i++) {
     const from = `09:${String(i * 10).padStart(2, '0')}:00`;
     const to = `09:${String(i * 10 + 10).padStart(2, '0')}:00`;
-    await TaskQueue.addToQueue({ ...template, date, durationFrom: from, durationTo: to });
+    await addToQueue({ ...template, date, durationFrom: from, durationTo: to });
   }
 }

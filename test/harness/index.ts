@@ -10,3 +10,5 @@ export { pause, realTurns, until } from './waiting';
 export { realFetch, startTestService, serviceForThisFile, type RunningService } from './service';
 export { captureConsole, quietConsole } from './console';
 export { logLines, stampedLog } from './log';
+export { addToQueue } from './queue';
+export { inZone } from './zone';

@@ -2,14 +2,14 @@
 import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
 import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { resetTaskQueueState } from '../../src/taskQueue/taskQueue';
+import { endTracking } from '../../src/tracking/installed';
 import { resetUtilsState, Utils } from '../../src/utils/utils';
 import { realFetch } from './service';
 
 /** Forgets all process state, as a restart would; the store's contents live in the fakes. */
 export function resetProcessForTests(): void {
+  endTracking();
   resetUtilsState();
-  resetTaskQueueState();
   resetGraphQLClientState();
 }
 

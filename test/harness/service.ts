@@ -4,6 +4,7 @@ import { fetch as undiciFetch } from 'undici';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
 import { startService } from '../../service/src';
+import { endTracking } from '../../src/tracking/installed';
 
 export type RunningService = Awaited<ReturnType<typeof startService>>;
 
@@ -29,7 +30,11 @@ export function serviceForThisFile(options: ServiceOptions = {}): RunningService
   beforeAll(async () => {
     running = await startTestService(options);
   });
-  afterAll(() => running?.close());
+  afterAll(() => {
+    // The last test's engine keeps no timer alive past the file.
+    endTracking();
+    return running?.close();
+  });
   return new Proxy({} as RunningService, {
     get(_target, key) {
       if (!running) throw new Error('The test service is not started yet');

@@ -111,6 +111,7 @@ describe('start-up', () => {
         'minutes',
         'password',
         'queue',
+        'queue_starts',
         'rememberMe',
       ].sort(),
     );

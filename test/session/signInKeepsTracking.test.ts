@@ -8,6 +8,7 @@ import type { LandingPageViewModel } from '../../src/landingpage/landingViewMode
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials } from '../../src/session/signOut';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
 import { Utils } from '../../src/utils/utils';
 import { untilTurns } from '../dashboard/support';
@@ -25,7 +26,7 @@ import {
   choose,
   serviceForThisFile,
   TASK,
-} from '../timer/support';
+} from '../tracking/support';
 import { BRUNO, currentScreen, loginScreen, type } from '../landingpage/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import type { KeyOf, PreferenceKey } from '../../src/utils/preferenceKeys';
@@ -64,9 +65,10 @@ async function trackedRun(start: Date, minutes: number, whileTracking = () => {}
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
-  await advance(vm, minutes * MIN);
-  // Killed by the system: no logout, no stop; only its timers go with it.
+  await advance(vm.tracking, minutes * MIN);
+  // Killed by the system: no logout, no stop; its engine and timers go with it.
   vm.dispose();
+  endTracking();
 }
 
 /** A new process on the same store: the login screen starts, and its sign-in leads on. */
@@ -83,9 +85,11 @@ async function restart(at: Date): Promise<LandingPageViewModel> {
 /** The dashboard the sign-in opened, created as its screen creates it, with its start done. */
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
-  const { model } = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  dashboard.start();
+  const { model } = dashboard;
   dashboards.push(model);
-  await untilEngineRests(model);
+  await untilEngineRests(model.tracking);
   return model;
 }
 
@@ -126,14 +130,14 @@ describe('a restart while tracking', () => {
       '10:40:27-10:50:27',
     ]);
     // The ticker runs again and books on the task tracked before.
-    await advance(vm, 10 * MIN);
+    await advance(vm.tracking, 10 * MIN);
     expect(sent().slice(5)).toEqual(['10:50:27-11:00:27']);
     expect(new Set(service.controls.entries().map((e) => e.taskId))).toEqual(new Set([1001]));
     expect(vm.getCurrentDuration()).toBe('01:00');
     expect(TaskQueue.getQueue()).toEqual([]);
   });
 
-  test('entries that were still queued go out once at the start, before the catch-up', async () => {
+  test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
     expect(sent()).toEqual([]);
     expect(TaskQueue.getQueue()).toHaveLength(1);
@@ -158,7 +162,7 @@ describe('the day total across a restart', () => {
     expect(vm.getcurrentText()).toBe('Start Tracking');
     expect(vm.getCurrentDuration()).toBe('00:00');
     await vm.handleTimer();
-    await advance(vm, 10 * MIN);
+    await advance(vm.tracking, 10 * MIN);
     expect(vm.getCurrentDuration()).toBe('00:10');
   });
 
@@ -207,7 +211,7 @@ describe('what a sign-in keeps', () => {
       '',
     ]);
     expect(vm.getCurrentDuration()).toBe('00:00');
-    await advance(vm, 30 * MIN);
+    await advance(vm.tracking, 30 * MIN);
     expect(service.controls.entries()).toEqual([]);
   });
 

@@ -4,9 +4,10 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
 import {
+  addToQueue,
   intervalOf,
   logLines,
   queuedIntervals,
@@ -14,7 +15,8 @@ import {
   serviceIntervals,
   signedIn,
   serviceForThisFile,
-} from '../timer/support';
+} from '../tracking/support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 let closedPort: number;
@@ -57,6 +59,12 @@ const submissions = () =>
 
 type Failure = (input: string, init: RequestInit) => Promise<Response>;
 
+const errorList = (status: number, message: string) =>
+  new Response(JSON.stringify({ errors: [{ message }] }), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+
 /** The nth time-entry request meets `failure`; every other request goes through as usual. */
 function failTimeEntry(n: number, failure: Failure): void {
   const send = fakes.fetch;
@@ -84,12 +92,15 @@ test.each<[string, Failure]>([
     'an error status comes without an error list',
     async () => new Response('<h1>Service Unavailable</h1>', { status: 503 }),
   ],
+  // A failing or busy service has refused nothing, whatever its answer lists.
+  ['a server error comes with an error list', async () => errorList(503, 'Service is restarting.')],
+  ['the service is busy', async () => errorList(429, 'Too many requests.')],
 ])('%s: the later entries wait, in order, for the next flush', async (_, failure) => {
   const queued = [entry('10:00'), entry('10:10', COMPLETED_TASK), entry('10:20'), entry('10:30')];
-  for (const e of queued) await TaskQueue.addToQueue(e);
+  for (const e of queued) await addToQueue(e);
   failTimeEntry(3, failure);
 
-  await TaskQueue.sinkQueueToServer(context());
+  await appTracking().flush();
   // Accepted, refused (the flush goes on), no answer (the flush ends): the fourth is not tried.
   expect(serviceIntervals(service)).toEqual([intervalOf(queued[0])]);
   expect(queuedIntervals()).toEqual(queued.slice(1).map(intervalOf));
@@ -98,17 +109,17 @@ test.each<[string, Failure]>([
 
   // The next flush starts again from the oldest; the refused entry still does not block the rest.
   service.controls.clearRequests();
-  await TaskQueue.sinkQueueToServer(context());
+  await appTracking().flush();
   expect(submissions()).toBe(3);
   expect(queuedIntervals()).toEqual([intervalOf(queued[1])]);
   expect(dialog).toHaveBeenCalledWith(context(), 'Alert', 'Task 1004 is already completed.');
 });
 
 test('with the service down throughout, each flush makes one attempt', async () => {
-  for (const from of ['10:00', '10:10', '10:20']) await TaskQueue.addToQueue(entry(from));
+  for (const from of ['10:00', '10:10', '10:20']) await addToQueue(entry(from));
   service.controls.dropNext(100);
-  await TaskQueue.sinkQueueToServer(context());
-  await TaskQueue.sinkQueueToServer(context());
+  await appTracking().flush();
+  await appTracking().flush();
   expect(submissions()).toBe(2);
   expect(queuedIntervals()).toHaveLength(3);
 });

@@ -2,6 +2,7 @@
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
 import { Utils } from '../../src/utils/utils';
 import {
+  addToQueue,
   ASHA,
   intervalOf,
   queuedIntervals,
@@ -9,7 +10,8 @@ import {
   serviceIntervals,
   signedIn,
   serviceForThisFile,
-} from '../timer/support';
+} from '../tracking/support';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -40,7 +42,7 @@ function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
 }
 
 async function queue(...entries: TimeEntry[]): Promise<void> {
-  for (const e of entries) await TaskQueue.addToQueue(e);
+  await addToQueue(...entries);
 }
 
 const timeRequests = () =>
@@ -62,7 +64,7 @@ const foreignProject = { projectId: 14, taskId: 1007 }; // not one of Asha's pro
 
 describe('a flush', () => {
   test('of an absent queue submits, removes and shows nothing', async () => {
-    await TaskQueue.sinkQueueToServer(context());
+    await appTracking().flush();
     expect(timeRequests()).toHaveLength(0);
     expect(Utils.prefs.getString('queue')).toBeUndefined();
     expect(dialog).not.toHaveBeenCalled();
@@ -116,7 +118,7 @@ describe('a flush', () => {
     const entries = queued.map(([from, changes]) => entry(from, changes));
     await queue(...entries);
     arm();
-    await TaskQueue.sinkQueueToServer(context());
+    await appTracking().flush();
 
     expect(timeRequests()).toHaveLength(attempts ?? entries.length);
     expect(queuedIntervals()).toEqual(left.map((i) => intervalOf(entries[i])));
@@ -129,22 +131,21 @@ describe('a flush', () => {
   test('a refusal that repeats while its alert is still open stacks no second alert', async () => {
     await queue(entry('10:00'));
     service.controls.failNext(3, 'The time sheet of this week is locked');
-    await TaskQueue.sinkQueueToServer(context());
-    await TaskQueue.sinkQueueToServer(context());
+    await appTracking().flush();
+    await appTracking().flush();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(Utils.navigatorKey.overlays).toHaveLength(1);
 
     Utils.navigatorKey.pop(); // "OK"
-    await TaskQueue.sinkQueueToServer(context());
+    await appTracking().flush();
     expect(dialog).toHaveBeenCalledTimes(2);
   });
 
   test('after the session was taken over offers only "Log out"', async () => {
     await queue(entry('10:00'), entry('10:10'));
     service.controls.takeOver(ASHA.email);
-    await TaskQueue.sinkQueueToServer(context());
+    await appTracking().flush();
 
-    expect(Utils.lastErrorCode).toBe('PROCESS_CACHE_AND_LOGOUT');
     expect(queuedIntervals()).toHaveLength(2);
     expect(dialog).not.toHaveBeenCalled();
     expect(logoutDialog).toHaveBeenCalledTimes(1);
@@ -153,15 +154,28 @@ describe('a flush', () => {
     expect(typeof message).toBe('string');
     expect((message as string).length).toBeGreaterThan(5);
   });
+  test('the code belongs to its refusal: after a session conflict, a plain refusal is an alert', async () => {
+    await queue(entry('10:00'));
+    service.controls.failNextOperation('addTimesheetDetails', 1, 'Please log out now.', {
+      code: 'PROCESS_CACHE_AND_LOGOUT',
+    });
+    await appTracking().flush();
+    expect(logoutDialog).toHaveBeenCalledTimes(1);
+    Utils.navigatorKey.pop(); // the dialog dismissed
+
+    service.controls.failNext(1, 'The time sheet of this week is locked'); // no code at all
+    await appTracking().flush();
+    expect(logoutDialog).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls).toEqual([
+      [context(), 'Alert', 'The time sheet of this week is locked'],
+    ]);
+  });
 });
 
 describe('flushes that meet', () => {
   test('a flush asked for during another waits for it: every entry is sent once', async () => {
     await queue(entry('10:00'), entry('10:10'), entry('10:20'));
-    await Promise.all([
-      TaskQueue.sinkQueueToServer(context()),
-      TaskQueue.sinkQueueToServer(context()),
-    ]);
+    await Promise.all([appTracking().flush(), appTracking().flush()]);
     expect(timeRequests()).toHaveLength(3);
     expect(serviceIntervals(service)).toHaveLength(3);
     expect(queuedIntervals()).toEqual([]);
@@ -170,10 +184,10 @@ describe('flushes that meet', () => {
   test('an entry queued during a flush is sent by the follow-up flush its caller waits for', async () => {
     await queue(entry('10:00'));
     service.controls.setDelay(50);
-    const first = TaskQueue.sinkQueueToServer(context());
+    const first = appTracking().flush();
     await waitFor(() => timeRequests().length === 1);
     await queue(entry('10:10'));
-    await TaskQueue.sinkQueueToServer(context());
+    await appTracking().flush();
     await first;
     expect(serviceIntervals(service)).toEqual([
       '2024-05-01 10:00:27-10:10:27',
@@ -185,9 +199,9 @@ describe('flushes that meet', () => {
   test('"Clear Cache" during a flush: accepted entries are not matched by stale positions', async () => {
     await queue(entry('10:00'), entry('10:10'));
     service.controls.setDelay(50);
-    const flush = TaskQueue.sinkQueueToServer(context());
+    const flush = appTracking().flush();
     await waitFor(() => timeRequests().length === 1);
-    await TaskQueue.clearQueue();
+    await appTracking().clearQueue();
     const later = entry('11:00');
     await queue(later);
     await flush;
@@ -197,27 +211,13 @@ describe('flushes that meet', () => {
 });
 
 describe('the queue itself', () => {
-  test('the same interval of another task counts as already queued', async () => {
-    await queue(entry('10:00'));
-    expect(
-      TaskQueue.checkAlreadyInQueue(entry('10:00', { taskId: 1002, taskDescription: 'x' })),
-    ).toBe(true);
-    expect(TaskQueue.checkAlreadyInQueue(entry('10:10'))).toBe(false);
-    expect(TaskQueue.checkAlreadyInQueue({ ...entry('10:00'), date: '2024-05-02' })).toBe(false);
-  });
-
-  test('"Clear Cache" removes the key', async () => {
+  test('"Clear Cache" removes the queue and its instants', async () => {
     await queue(entry('10:00'), entry('10:10'));
-    await TaskQueue.clearQueue();
+    expect(Utils.prefs.containsKey('queue_starts')).toBe(true);
+    await appTracking().clearQueue();
     expect(Utils.prefs.containsKey('queue')).toBe(false);
+    expect(Utils.prefs.containsKey('queue_starts')).toBe(false);
     expect(TaskQueue.getQueue()).toEqual([]);
-  });
-
-  test('removal by positions skips those out of range and keeps the order of the rest', async () => {
-    const entries = [entry('10:00'), entry('10:10'), entry('10:20'), entry('10:30')];
-    await queue(...entries);
-    await TaskQueue.removeElementsAtIndex([0, 2, 7, -1]);
-    expect(queuedIntervals()).toEqual([intervalOf(entries[1]), intervalOf(entries[3])]);
   });
 
   test.each([
@@ -225,7 +225,7 @@ describe('the queue itself', () => {
     ['an entry without interval texts', '[{"date":"2024-05-01"}]'],
   ])('a flush over %s fails before it removes anything', async (_name, raw) => {
     await Utils.prefs.setString('queue', raw);
-    await expect(TaskQueue.sinkQueueToServer(context())).rejects.toThrow();
+    await expect(appTracking().flush()).rejects.toThrow();
     expect(Utils.prefs.getString('queue')).toBe(raw);
   });
 });

@@ -10,7 +10,7 @@ import {
   quietConsole,
   signedIn,
   serviceForThisFile,
-} from './support';
+} from '../tracking/support';
 
 const at = (text: string) => new Date(text).getTime(); // local date-time
 
@@ -69,7 +69,7 @@ describe('the view model', () => {
   test('counts from the rounded start across the intervals that follow it', async () => {
     await begin('2024-05-01T10:34:27');
     await vm.handleTimer(); // rounded down to 10:30:27
-    await advance(vm, 7 * MIN);
+    await advance(vm.tracking, 7 * MIN);
     expect(vm.getIntervalProgress()).toMatchObject({ minutes: 1, msToNextMinute: MIN });
     expect(vm.getIntervalProgress()?.fraction).toBeCloseTo(0.1);
   });
@@ -78,16 +78,16 @@ describe('the view model', () => {
     await begin('2024-05-01T10:35:00');
     await vm.handleTimer(); // rounded up to 10:40:00
     expect(vm.getIntervalProgress()).toEqual({ minutes: 0, fraction: 0, msToNextMinute: 5 * MIN });
-    await advance(vm, 5 * MIN + 90_000);
+    await advance(vm.tracking, 5 * MIN + 90_000);
     expect(vm.getIntervalProgress()).toMatchObject({ minutes: 1, msToNextMinute: 30_000 });
   });
 
   test('a second start follows its own rounded start', async () => {
     await begin('2024-05-01T10:31:00');
     await vm.handleTimer(); // 10:30:00
-    await advance(vm, 2 * MIN);
+    await advance(vm.tracking, 2 * MIN);
     await vm.handleTimer();
-    await advance(vm, 16 * MIN);
+    await advance(vm.tracking, 16 * MIN);
     await vm.handleTimer(); // 10:49:00 rounds to 10:50:00
     expect(vm.getIntervalProgress()).toEqual({ minutes: 0, fraction: 0, msToNextMinute: MIN });
   });

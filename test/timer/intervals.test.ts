@@ -5,7 +5,6 @@ import {
   hoursAndMinutes,
   intervalTexts,
   INTERVAL_MS,
-  isBetweenMidnightAndQuarterPastMidnight,
   roundToNearestTenMinutes,
   wholeMinutesBetween,
 } from '../../src/timer/intervals';
@@ -39,20 +38,6 @@ describe('roundToNearestTenMinutes', () => {
     expect(show(roundToNearestTenMinutes(at('2024-03-31T01:57:00')))).toBe(
       '2024-03-31 03:00:00.000',
     );
-  });
-});
-
-describe('isBetweenMidnightAndQuarterPastMidnight', () => {
-  test.each([
-    ['2024-05-01T00:00:00.000', false],
-    ['2024-05-01T00:00:00.001', true],
-    ['2024-05-01T00:05:27.000', true],
-    ['2024-05-01T00:14:59.999', true],
-    ['2024-05-01T00:15:00.000', false],
-    ['2024-05-01T12:05:00.000', false],
-    ['2024-05-01T23:59:59.999', false],
-  ])('%s → %s', (input, expected) => {
-    expect(isBetweenMidnightAndQuarterPastMidnight(at(input))).toBe(expected);
   });
 });
 

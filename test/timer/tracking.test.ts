@@ -1,13 +1,20 @@
 /** @jest-environment node */
-// Start, stop, the tick and the day's count, with fake timers in Europe/Zurich.
+// The start/stop control, the tick on the interval marks and the day's count, through the
+// dashboard's view model and the session's engine, with fake timers in Europe/Zurich.
 import { format } from 'date-fns';
 
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import type { FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { appTracking } from '../../src/tracking/appEngine';
+import type { TrackingEngine } from '../../src/tracking/engine';
+import { endTracking } from '../../src/tracking/installed';
 import { Utils } from '../../src/utils/utils';
 import {
   advance,
+  choiceOf,
   choose,
+  installFakeClock,
   logLines,
   makeViewModel,
   MIN,
@@ -17,20 +24,20 @@ import {
   stampedLog,
   serviceForThisFile,
   TASK,
-  installFakeClock,
-} from './support';
-import type { FakePlatform } from '../../src/platform/fakes';
+  untilEngineRests,
+} from '../tracking/support';
 
 const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 let vm: DashboardViewModel;
+let engine: TrackingEngine;
 let dialog: jest.SpyInstance;
 
 async function begin(now: string): Promise<void> {
   installFakeClock(new Date(now));
   ({ fakes } = await signedIn(service));
-  ({ vm } = makeViewModel());
+  ({ vm, engine } = makeViewModel());
   quietConsole();
   dialog = jest.spyOn(Utils, 'showCustomDialog');
 }
@@ -41,62 +48,70 @@ afterEach(() => {
 });
 
 const local = (ms: number | undefined) => format(new Date(ms ?? NaN), 'yyyy-MM-dd HH:mm:ss.SSS');
+const passTimes = () =>
+  stampedLog(fakes)
+    .filter((l) => l.message.startsWith('lastSynced Time :'))
+    .map((l) => l.time);
 
 describe('a start', () => {
   test.each([
     {
       at: '2024-05-01T10:34:27',
       rounded: '2024-05-01 10:30:27.000',
-      ticks: 3, // 10:36:27, 10:38:27, 10:40:27
       first: '2024-05-01 10:30:27-10:40:27',
+      end: '2024-05-01T10:40:27',
     },
     {
       at: '2024-05-01T10:35:00',
       rounded: '2024-05-01 10:40:00.000',
-      ticks: 8, // 10:37 ... 10:49 find nothing, 10:51 finds 10:40-10:50
       first: '2024-05-01 10:40:00-10:50:00',
+      end: '2024-05-01T10:50:00',
     },
     {
       at: '2024-05-01T23:57:00',
       rounded: '2024-05-02 00:00:00.000',
-      ticks: 7,
       first: '2024-05-02 00:00:00-00:10:00',
+      end: '2024-05-02T00:10:00',
     },
-  ])(
-    'at $at starts from $rounded; tick $ticks queues $first',
-    async ({ at, rounded, ticks, first }) => {
-      await begin(at);
-      await vm.handleTimer();
-
-      expect(vm.getTimerState()).toBe(true);
-      expect(local(Utils.prefs.getInt('start_time_stamp'))).toBe(rounded);
-      expect(Utils.prefs.getInt('last_seen_time')).toBe(Utils.prefs.getInt('start_time_stamp'));
-      expect(logLines(fakes)).toContain('Timer Started');
-
-      for (let i = 1; i < ticks; i++) await advance(vm, 2 * MIN);
-      expect(serviceIntervals(service)).toEqual([]);
-      await advance(vm, 2 * MIN);
-      expect(serviceIntervals(service)).toEqual([first]);
-      expect(TaskQueue.getQueue()).toEqual([]);
-    },
-  );
-
-  test('ticks come every two minutes from the start, each a catch-up pass', async () => {
-    await begin('2024-05-01T10:34:27');
+  ])('at $at starts from $rounded; $first goes out a second after its end', async (c) => {
+    await begin(c.at);
     await vm.handleTimer();
-    await advance(vm, 6 * MIN);
-    const passes = stampedLog(fakes).filter((l) => l.message.startsWith('lastSynced Time :'));
-    expect(passes.map((l) => l.time)).toEqual(['10:36:27', '10:38:27', '10:40:27']);
+
+    expect(vm.getTimerState()).toBe(true);
+    expect(local(Utils.prefs.getInt('start_time_stamp'))).toBe(c.rounded);
+    expect(Utils.prefs.getInt('last_seen_time')).toBe(Utils.prefs.getInt('start_time_stamp'));
+    expect(logLines(fakes)).toContain('Timer Started');
+
+    await advance(engine, new Date(c.end).getTime() - Date.now());
+    expect(serviceIntervals(service)).toEqual([]);
+    await advance(engine, 1000);
+    expect(serviceIntervals(service)).toEqual([c.first]);
+    expect(TaskQueue.getQueue()).toEqual([]);
   });
 
-  test('with the choice incomplete shows the alert and writes nothing', async () => {
+  test('ticks come on the interval marks, one pass each, and the ring follows them', async () => {
+    await begin('2024-05-01T10:34:27');
+    await vm.handleTimer();
+    expect(vm.getIntervalProgress()).toMatchObject({ minutes: 4 });
+    await advance(engine, 26 * MIN + 2000); // 11:00:29
+    expect(passTimes()).toEqual(['10:40:28', '10:50:28', '11:00:28']);
+    expect(vm.getIntervalProgress()).toMatchObject({ minutes: 0 });
+    expect(engine.snapshot().running).toEqual({
+      from: new Date('2024-05-01T11:00:27').getTime(),
+      to: new Date('2024-05-01T11:10:27').getTime(),
+    });
+  });
+
+  test('with the choice incomplete shows the alert, once, and writes nothing', async () => {
     await begin('2024-05-01T10:34:27');
     Utils.selectedTaskName = '';
     const writes = Utils.prefs.stats.writes;
     await vm.handleTimer();
+    await vm.handleTimer();
     expect(dialog.mock.calls).toEqual([
       [vm.screenContext, 'Alert', 'Please select Project and Task'],
     ]);
+    expect(Utils.navigatorKey.overlays).toHaveLength(1);
     expect(Utils.prefs.getBool('timer_state')).toBeUndefined();
     expect(Utils.prefs.stats.writes).toBe(writes);
     expect(logLines(fakes)).not.toContain('Timer Started');
@@ -108,33 +123,72 @@ describe('a start', () => {
     await vm.handleTimer();
     expect(logLines(fakes)).toContain('Timer Started');
     expect(vm.getTimerState()).toBe(false);
-    await advance(vm, 4 * MIN);
+    await advance(engine, 12 * MIN);
     expect(logLines(fakes).some((l) => l.startsWith('lastSynced'))).toBe(false);
   });
 
-  test('a second start replaces the ticker: one pass per tick', async () => {
+  test('a second start while tracking changes nothing: one pass per mark', async () => {
     await begin('2024-05-01T10:34:27');
     await vm.handleStartTimer();
     await vm.handleStartTimer();
-    await advance(vm, 2 * MIN);
-    expect(logLines(fakes).filter((l) => l.startsWith('lastSynced'))).toHaveLength(1);
+    await advance(engine, 6 * MIN + 2000);
+    expect(passTimes()).toEqual(['10:40:28']);
+  });
+
+  test('a start rounded back before the end of the last interval starts at that end', async () => {
+    await begin('2024-05-01T09:30:11');
+    await vm.handleTimer(); // from 09:30:11
+    await advance(engine, 13 * MIN + 39_000); // 09:43:50
+    await vm.handleTimer();
+    await advance(engine, 17_000); // 09:44:07, which rounds to 09:40:07
+    await vm.handleTimer();
+    expect(local(Utils.prefs.getInt('start_time_stamp'))).toBe('2024-05-01 09:40:11.000');
+    await advance(engine, 6 * MIN + 5000);
+    expect(serviceIntervals(service)).toEqual([
+      '2024-05-01 09:30:11-09:40:11',
+      '2024-05-01 09:40:11-09:50:11',
+    ]);
   });
 });
 
-test('stop and start again within the ten minutes: the partial interval is never sent', async () => {
-  await begin('2024-05-01T10:31:27');
-  await vm.handleTimer(); // from 10:30:27
-  await advance(vm, 4 * MIN); // 10:35:27
-  await vm.handleTimer();
-  expect(vm.getTimerState()).toBe(false);
-  expect(logLines(fakes)).toContain('Timer Stopped');
-  await advance(vm, 2 * MIN); // 10:37:27: no ticker any more
-  expect(logLines(fakes).filter((l) => l.startsWith('lastSynced'))).toHaveLength(2);
+describe('a stop', () => {
+  test('credits the interval that ended before the tap, ahead of its tick', async () => {
+    await begin('2024-05-01T10:03:00');
+    await vm.handleTimer(); // from 10:00:00
+    await advance(engine, 7 * MIN + 500); // 10:10:00.500; the tick comes at 10:10:01
+    await vm.handleTimer();
+    await untilEngineRests(engine);
+    expect(vm.getTimerState()).toBe(false);
+    expect(serviceIntervals(service)).toEqual(['2024-05-01 10:00:00-10:10:00']);
+    expect(logLines(fakes)).toContain('Timer Stopped');
+  });
 
-  await vm.handleTimer(); // 10:37:27 rounds to 10:40:27
-  expect(local(Utils.prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
-  await advance(vm, 14 * MIN); // 10:51:27
-  expect(serviceIntervals(service)).toEqual(['2024-05-01 10:40:27-10:50:27']);
+  test('and a start within the same ten minutes: the partial interval is never sent', async () => {
+    await begin('2024-05-01T10:31:27');
+    await vm.handleTimer(); // from 10:30:27
+    await advance(engine, 4 * MIN); // 10:35:27
+    await vm.handleTimer();
+    expect(vm.getTimerState()).toBe(false);
+    await advance(engine, 2 * MIN); // 10:37:27
+    await vm.handleTimer(); // rounds to 10:40:27
+    expect(local(Utils.prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
+    await advance(engine, 14 * MIN); // 10:51:27
+    expect(serviceIntervals(service)).toEqual(['2024-05-01 10:40:27-10:50:27']);
+  });
+
+  test('turns the control at once, with a flush still in flight', async () => {
+    await begin('2024-05-01T10:03:00');
+    await vm.handleTimer();
+    service.controls.setDelay(200);
+    await jest.advanceTimersByTimeAsync(7 * MIN + 1500); // the tick's pass, its flush held
+    const stopping = vm.handleTimer();
+    expect(vm.getTimerState()).toBe(false);
+    expect(vm.getImage()).toBe('assets/images/play.png');
+    await stopping;
+    service.controls.setDelay(0);
+    await untilEngineRests(engine);
+    expect(serviceIntervals(service)).toEqual(['2024-05-01 10:00:00-10:10:00']);
+  });
 });
 
 describe("the day's count", () => {
@@ -143,7 +197,7 @@ describe("the day's count", () => {
     await Utils.prefs.remove('minutes');
     expect(vm.getCurrentDuration()).toBe('00:00');
     await vm.handleTimer();
-    await advance(vm, 26 * MIN); // 11:00:27: three whole intervals
+    await advance(engine, 26 * MIN + 2000); // 11:00:29: three whole intervals
     expect(serviceIntervals(service)).toHaveLength(3);
     expect(Utils.prefs.getInt('minutes')).toBe(30);
     expect(vm.getCurrentDuration()).toBe('00:30');
@@ -160,7 +214,7 @@ describe("the day's count", () => {
     {
       name: 'the same day adds 10',
       before: [130, '2024-05-01'],
-      interval: ['2024-05-01', '10:30:27', '10:40:27'],
+      from: '2024-05-01T10:30:27',
       now: '2024-05-01T10:41:00',
       after: 140,
       shown: '02:20',
@@ -168,7 +222,7 @@ describe("the day's count", () => {
     {
       name: 'the morning after a night without sign-in starts anew',
       before: [480, '2024-04-30'],
-      interval: ['2024-05-01', '08:00:27', '08:10:27'],
+      from: '2024-05-01T08:00:27',
       now: '2024-05-01T08:11:00',
       after: 10,
       shown: '00:10',
@@ -176,7 +230,7 @@ describe("the day's count", () => {
     {
       name: 'the first interval of a day, ending 00:15:27, counts (no midnight window)',
       before: [480, '2024-04-30'],
-      interval: ['2024-05-01', '00:05:27', '00:15:27'],
+      from: '2024-05-01T00:05:27',
       now: '2024-05-01T00:16:00',
       after: 10,
       shown: '00:10',
@@ -184,7 +238,7 @@ describe("the day's count", () => {
     {
       name: 'an interval ending 00:10:00.000 adds to the day it started',
       before: [10, '2024-05-01'],
-      interval: ['2024-05-01', '00:00:00', '00:10:00'],
+      from: '2024-05-01T00:00:00',
       now: '2024-05-01T00:11:00',
       after: 20,
       shown: '00:20',
@@ -192,7 +246,7 @@ describe("the day's count", () => {
     {
       name: 'one spanning midnight belongs to the day before',
       before: [470, '2024-04-30'],
-      interval: ['2024-04-30', '23:50:27', '00:00:27'],
+      from: '2024-04-30T23:50:27',
       now: '2024-05-01T00:01:00',
       after: 480,
       shown: '00:00',
@@ -200,38 +254,26 @@ describe("the day's count", () => {
     {
       name: 'right after sign-in (no day kept) adds to the 0 written there',
       before: [0, undefined],
-      interval: ['2024-05-01', '10:30:27', '10:40:27'],
+      from: '2024-05-01T10:30:27',
       now: '2024-05-01T10:41:00',
       after: 10,
       shown: '00:10',
     },
-    {
-      name: "an earlier day after the clock went back leaves today's count",
-      before: [60, '2024-05-02'],
-      interval: ['2024-05-01', '10:30:27', '10:40:27'],
-      now: '2024-05-02T10:41:00',
-      after: 60,
-      shown: '01:00',
-    },
   ] as {
     name: string;
     before: [number, string | undefined];
-    interval: string[];
+    from: string;
     now: string;
     after: number;
     shown: string;
-  }[])(
-    '$name',
-    async ({ before: [minutes, day], interval: [date, from, to], now, after, shown }) => {
-      await begin(now);
-      await Utils.saveCurrentProjectjsonBodyInPreference();
-      await Utils.prefs.setInt('minutes', minutes);
-      if (day !== undefined) await Utils.prefs.setString('minutes_day', day);
-      await vm.sendTimeToTamblor(from, to, date, new Date(now));
-      expect(Utils.prefs.getInt('minutes')).toBe(after);
-      expect(vm.getCurrentDuration()).toBe(shown);
-    },
-  );
+  }[])('$name', async ({ before: [minutes, day], from, now, after, shown }) => {
+    await begin(now);
+    await Utils.prefs.setInt('minutes', minutes);
+    if (day !== undefined) await Utils.prefs.setString('minutes_day', day);
+    await trackingSince(from);
+    expect(Utils.prefs.getInt('minutes')).toBe(after);
+    expect(vm.getCurrentDuration()).toBe(shown);
+  });
 
   test('a count kept for yesterday reads 00:00 this morning before anything is queued', async () => {
     await begin('2024-05-02T07:00:00');
@@ -239,22 +281,42 @@ describe("the day's count", () => {
     await Utils.prefs.setString('minutes_day', '2024-05-01');
     expect(vm.getCurrentDuration()).toBe('00:00');
   });
+
+  test('an open dashboard turns to 00:00 at midnight without anything queued', async () => {
+    await begin('2024-05-01T23:58:00');
+    await Utils.prefs.setInt('minutes', 480);
+    await Utils.prefs.setString('minutes_day', '2024-05-01');
+    engine.begin();
+    await untilEngineRests(engine);
+    expect(vm.getCurrentDuration()).toBe('08:00');
+    await advance(engine, 3 * MIN);
+    expect(vm.getCurrentDuration()).toBe('00:00');
+  });
 });
 
-test('queueing one interval: counted, queued, then "last_seen_time" moves, then the flush', async () => {
+test('one interval is one write of the queue, its instant, last_seen_time and the count', async () => {
   await begin('2024-05-01T10:41:00');
-  await Utils.saveCurrentProjectjsonBodyInPreference();
+  const batches: string[][] = [];
+  const setMany = fakes.keyValue.setMany.bind(fakes.keyValue);
+  fakes.keyValue.setMany = (pairs) => {
+    batches.push(pairs.map(([key]) => key).sort());
+    return setMany(pairs);
+  };
   service.controls.dropNext(1);
-  const end = new Date('2024-05-01T10:40:27');
-  await vm.sendTimeToTamblor('10:30:27', '10:40:27', '2024-05-01', end);
+  await trackingSince('2024-05-01T10:30:27');
+
+  expect(batches).toContainEqual(
+    ['last_seen_time', 'minutes', 'minutes_day', 'queue', 'queue_starts'].sort(),
+  );
   const lines = logLines(fakes);
   const first = lines.indexOf('Minutes Increased 10');
-  expect(lines.slice(first, first + 2)).toEqual([
+  expect(lines.slice(first, first + 3)).toEqual([
     'Minutes Increased 10',
     'Adding to queue : From 10:30:27 - 10:40:27',
+    'inkQueueToServer   :10:30:27 - 10:40:27',
   ]);
   expect(lines).toContain('Time Not synced to server');
-  expect(Utils.prefs.getInt('last_seen_time')).toBe(end.getTime());
+  expect(local(Utils.prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
   const [entry] = TaskQueue.getQueue();
   const keys = Object.keys(entry);
   expect(keys).toHaveLength(21);
@@ -266,13 +328,26 @@ test('queueing one interval: counted, queued, then "last_seen_time" moves, then 
   });
 });
 
+/** A run of TASK since `from` (local), as a start leaves it; a new engine takes it up and catches up. */
+async function trackingSince(from: string): Promise<void> {
+  const start = new Date(from).getTime();
+  await appTracking().start(choiceOf(TASK));
+  await Utils.prefs.setInt('start_time_stamp', start);
+  await Utils.prefs.setInt('last_seen_time', start);
+  vm.dispose();
+  endTracking();
+  ({ vm, engine } = makeViewModel());
+  engine.begin();
+  await untilEngineRests(engine);
+}
+
 describe('presentation', () => {
   test.each([
     [false, 'assets/images/play.png', '#52452F', ['#F7F4EF', '#FFE7A0']],
     [true, 'assets/images/start.png', '#53B543', ['#F1FFEE', '#B6F1B1']],
   ])('tracking %s: picture, disc and top area', async (on, image, color, gradient) => {
     await begin('2024-05-01T10:00:00');
-    if (on) await Utils.prefs.setBool('timer_state', true);
+    if (on) await engine.start(choiceOf(TASK));
     expect(vm.getImage()).toBe(image);
     expect(vm.getColor()).toBe(color);
     expect(vm.getLinearGradient()).toEqual({

@@ -89,7 +89,7 @@ test('persistence follows call order, so a clear is never overtaken by an earlie
   expect(backend.data.size).toBe(0);
 });
 
-test('a watcher of a key hears each change of it in memory, and a clear keeping it only once', async () => {
+test('a watcher of a key hears each change of it in memory, and nothing of a clear keeping it', async () => {
   const { store } = await open();
   const heard: (string | undefined)[] = [];
   const stop = store.watch('queue', () => heard.push(store.getString('queue')));
@@ -101,5 +101,51 @@ test('a watcher of a key hears each change of it in memory, and a clear keeping 
   await store.clear();
   stop();
   await store.setString('queue', '[3]');
-  expect(heard).toEqual(['[1]', '[1]', undefined, '[2]', undefined]);
+  expect(heard).toEqual(['[1]', undefined, '[2]', undefined]);
+});
+
+describe('batches', () => {
+  test('a batch is one write of the platform: a kill before it lands none, after it all', async () => {
+    const { store, backend, secure } = await open();
+    await store.setInt('minutes', 10);
+    const killed = new Promise<void>((resolve) => backend.killAfter(0, resolve));
+    void store.setMany({ minutes: 20, minutes_day: '2024-05-01', queue: '[]' });
+    // Memory has it at once; the storage of the process killed at that write has none of it.
+    expect(store.getInt('minutes')).toBe(20);
+    await killed;
+    expect([...backend.data.keys()]).toEqual(['minutes']);
+
+    backend.revive();
+    const next = await PreferenceStore.open(backend, secure);
+    expect([next.getInt('minutes'), next.getString('minutes_day')]).toEqual([10, undefined]);
+    await next.setMany({ minutes: 20, minutes_day: '2024-05-01', timer_state: true });
+    const after = await PreferenceStore.open(backend, secure);
+    expect([after.getInt('minutes'), after.getString('minutes_day')]).toEqual([20, '2024-05-01']);
+    expect(after.getBool('timer_state')).toBe(true);
+    expect(backend.writes).toBe(2);
+  });
+
+  test.each([
+    ['a credential', { password: 'x' }],
+    ['a number that is no integer', { minutes: 1.5 }],
+  ])('refuses %s and writes none of the batch', async (_, values) => {
+    const { store, backend } = await open();
+    expect(() => store.setMany({ queue: '[]', ...values })).toThrow();
+    expect(store.containsKey('queue')).toBe(false);
+    expect(backend.writes).toBe(0);
+  });
+
+  test('a clear keeping some keys is one removal: the kept ones are never rewritten', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.data.set('other-library', 'not json'); // what another library keeps there
+    const { store, secure } = await open(backend);
+    await store.setMany({ queue: '[1]', timer_state: true, email: 'a@b.c', deviceId: 'd' });
+    await store.setString('password', 'pw');
+    const writes = backend.writes;
+    await store.clearExcept(['deviceId', 'queue']);
+    expect(backend.writes).toBe(writes + 1);
+    expect([...backend.data.keys()].sort()).toEqual(['deviceId', 'queue']);
+    expect(secure.data.size).toBe(0);
+    expect(store.getKeys().sort()).toEqual(['deviceId', 'queue']);
+  });
 });

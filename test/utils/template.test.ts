@@ -2,7 +2,7 @@
 
 import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { Utils } from '../../src/utils/utils';
-import { quietConsole, signedIn, serviceForThisFile } from '../timer/support';
+import { quietConsole, signedIn, serviceForThisFile } from '../tracking/support';
 import type { KeyOf } from '../../src/utils/preferenceKeys';
 
 const service = serviceForThisFile();

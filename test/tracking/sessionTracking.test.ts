@@ -1,11 +1,11 @@
 /** @jest-environment node */
-// The indicator following the tracking state the dashboard keeps in the store, through the real
-// start, intervals, stop, logouts and restarts against the stand-in service.
+// The indicator following the session's tracking engine, through the real start, intervals,
+// stop, logouts and restarts against the stand-in service.
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
-import { followStoredTracking, storedTracking } from '../../src/tracking/storedTracking';
+import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
 import { Utils } from '../../src/utils/utils';
 import { freshProcess } from '../harness';
 import {
@@ -19,7 +19,7 @@ import {
   signedIn,
   TASK,
   untilEngineRests,
-} from '../timer/support';
+} from './support';
 
 const service = serviceForThisFile();
 
@@ -33,16 +33,15 @@ async function begin(): Promise<void> {
   installFakeClock(new Date(2026, 4, 4, 10, 34, 27));
   ({ fakes } = await signedIn(service));
   quietConsole();
-  // What the pickers store with the choice.
-  await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
-  await Utils.prefs.setString('taskName', TASK.taskName);
+  // The project's name, as the project picker leaves it.
+  Utils.selectedProjectName = 'Mobile Time Tracker';
   ({ vm } = makeViewModel());
-  binding = await followStoredTracking();
+  binding = followSessionTracking();
   Utils.internetConnected = true;
 }
 
 async function settled(): Promise<void> {
-  await untilEngineRests(vm);
+  await untilEngineRests(vm.tracking);
   await binding.settled();
 }
 
@@ -63,11 +62,12 @@ test('a start shows the run, each credited interval the new total, a Stop takes 
     pageTitle: `00:00 · ${TASK.taskName} · Tamblor`,
   });
 
-  await advance(vm, 6 * MIN);
+  // A tick credits an interval a moment after its end.
+  await advance(vm.tracking, 6 * MIN + 2000);
   await settled();
   expect(service.controls.entries()).toHaveLength(1);
   expect(fakes.indicator.current?.text).toBe('Mobile Time Tracker · since 10:30 · today 00:10');
-  await advance(vm, 10 * MIN);
+  await advance(vm.tracking, 10 * MIN);
   await settled();
   expect(fakes.indicator.current?.pageTitle).toBe(`00:20 · ${TASK.taskName} · Tamblor`);
 
@@ -96,11 +96,11 @@ test('the sign-out after the session was taken over takes it away', async () => 
   await settled();
   const logoutDialog = jest.spyOn(Utils, 'showLogoutDialog').mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
-  await advance(vm, 16 * MIN);
+  await advance(vm.tracking, 17 * MIN);
   expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ hideLaterButton: true });
   expect(fakes.indicator.current).toBeDefined();
   const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
-  expect(storedTracking().snapshot()).toMatchObject({
+  expect(sessionTracking().snapshot()).toMatchObject({
     tracking: true,
     runStart,
     running: { from: runStart + 20 * MIN, to: runStart + 30 * MIN },
@@ -124,7 +124,7 @@ describe('a restart', () => {
     expect(fakes.indicator.current).toBeDefined();
 
     await freshProcess(fakes);
-    binding = await followStoredTracking();
+    binding = followSessionTracking();
     await binding.settled();
     expect(fakes.indicator.current).toBeUndefined();
   });
@@ -138,7 +138,9 @@ describe('a restart', () => {
     fakes.indicator.status = 'undetermined';
 
     await freshProcess(fakes);
-    binding = await followStoredTracking();
+    binding = followSessionTracking();
+    // The dashboard of the automatic sign-in takes the kept run over.
+    ({ vm } = makeViewModel());
     await binding.settled();
     expect(fakes.indicator.current?.title).toBe(TITLE);
     expect(fakes.indicator.asks).toBe(0);
@@ -154,7 +156,8 @@ test('the permission refused at the first start: tracking goes on, and the next 
   expect(fakes.indicator.asks).toBe(1);
   expect(fakes.indicator.visible).toBeUndefined();
 
-  await advance(vm, 6 * MIN);
+  // A tick credits an interval a moment after its end.
+  await advance(vm.tracking, 6 * MIN + 2000);
   expect(service.controls.entries()).toHaveLength(1);
   await vm.handleTimer();
   await vm.handleTimer();

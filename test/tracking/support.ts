@@ -1,15 +1,18 @@
-// Shared set-up of the engine tests: a signed-in session against the stand-in service, a
-// dashboard view model with a fake app-state source, and readers for the log and the service.
+// Shared set-up of the engine tests against the stand-in service: a signed-in session, the
+// session's engine on the platform's fakes, and readers for the log, the queue and the service.
 import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { platform } from '../../src/platform';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { fakePlatform, type FakeAppState, type FakePlatform } from '../../src/platform/fakes';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import { appTracking } from '../../src/tracking/appEngine';
+import type { TrackingChoice } from '../../src/tracking/choice';
+import type { TrackingEngine } from '../../src/tracking/engine';
 import { Utils } from '../../src/utils/utils';
-import { ASHA, FakeAppState, realFetch, type RunningService, signIn } from '../harness';
+import { ASHA, realFetch, type RunningService, signIn } from '../harness';
 
 export {
+  addToQueue,
   ASHA,
-  FakeAppState,
   installFakeClock,
   jumpTo,
   logLines,
@@ -33,6 +36,13 @@ export const OTHER_TASK = {
   categoryId: 2,
   taskId: 1002,
 };
+/** Asha's open task in project 12. */
+export const OTHER_PROJECT_TASK = {
+  projectId: 12,
+  taskName: 'Audit colour contrast of the checkout pages',
+  categoryId: 1,
+  taskId: 1005,
+};
 
 export interface Accepted {
   date: string;
@@ -41,8 +51,8 @@ export interface Accepted {
 }
 
 /**
- * A fresh process signed in as Asha on a service back at its seed, with a real fetch that also notes every time entry the
- * service answered with an acceptance.
+ * A fresh process signed in as Asha on a service back at its seed, with a real fetch that also
+ * notes every time entry the service answered with an acceptance.
  */
 export async function signedIn(
   service: RunningService,
@@ -65,6 +75,7 @@ export async function signedIn(
   return { fakes, accepted };
 }
 
+/** The session's choice, as the pickers leave it. */
 export function choose(task: typeof TASK): void {
   Utils.selectedProjectId = task.projectId;
   Utils.selectedTaskName = task.taskName;
@@ -72,11 +83,33 @@ export function choose(task: typeof TASK): void {
   Utils.selectedTaskId = task.taskId;
 }
 
-export function makeViewModel(): { vm: DashboardViewModel; appState: FakeAppState } {
+/** A task as the engine takes it. */
+export function choiceOf(task: typeof TASK, projectName = 'Mobile Time Tracker'): TrackingChoice {
+  return {
+    projectId: task.projectId,
+    projectName,
+    taskId: task.taskId,
+    taskName: task.taskName,
+    taskCategoryId: task.categoryId,
+  };
+}
+
+/** The session's engine, on a screen of the root navigator for its dialogs. */
+export function sessionEngine(): TrackingEngine {
   Utils.navigatorKey.replaceAll(() => null);
-  const appState = new FakeAppState();
-  const facilities = { appState, reachability: platform().reachability };
-  return { vm: new DashboardViewModel(Utils.navigatorKey.currentContext, facilities), appState };
+  return appTracking();
+}
+
+/** A dashboard view model over the session's engine, as the screen makes it. */
+export function makeViewModel(): { vm: DashboardViewModel; engine: TrackingEngine } {
+  Utils.navigatorKey.replaceAll(() => null);
+  const vm = new DashboardViewModel(Utils.navigatorKey.currentContext, platform());
+  return { vm, engine: vm.tracking };
+}
+
+/** The platform's app state, which the engine follows. */
+export function appState(): FakeAppState {
+  return (platform() as FakePlatform).appState;
 }
 
 export function intervalOf(e: TimeEntry | Accepted): string {
@@ -93,10 +126,10 @@ export function serviceIntervals(service: RunningService): string[] {
 
 const realTurn = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Waits, in real time, until the engine rests: no pass, no flush, nothing about to start. */
-export async function untilEngineRests(vm: DashboardViewModel): Promise<void> {
+/** Waits, in real time, until the engine rests: no local work, no flush, nothing about to start. */
+export async function untilEngineRests(engine: TrackingEngine): Promise<void> {
   await realTurn();
-  await vm.settled();
+  await engine.whenIdle();
   await realTurn();
 }
 
@@ -105,10 +138,10 @@ export async function untilEngineRests(vm: DashboardViewModel): Promise<void> {
 const STEP_MS = 20_000;
 
 /** Advances fake time (firing due timers), resting the engine at least every STEP_MS. */
-export async function advance(vm: DashboardViewModel, ms: number): Promise<void> {
+export async function advance(engine: TrackingEngine, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= STEP_MS) {
     await jest.advanceTimersByTimeAsync(Math.min(STEP_MS, left));
-    await untilEngineRests(vm);
+    await untilEngineRests(engine);
   }
 }
 

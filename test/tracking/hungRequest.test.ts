@@ -4,21 +4,23 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { REQUEST_TIME_LIMIT_MS } from '../../src/apicalls/graphqlClient';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
+import { endTracking } from '../../src/tracking/installed';
 import { Utils } from '../../src/utils/utils';
 import {
   advance,
+  choiceOf,
   installFakeClock,
   logLines,
-  makeViewModel,
   MIN,
   queuedIntervals,
   quietConsole,
   serviceIntervals,
+  sessionEngine,
   signedIn,
   stampedLog,
   serviceForThisFile,
+  TASK,
 } from './support';
 
 const HOLD_MS = 1500;
@@ -26,30 +28,29 @@ const HOLD_MS = 1500;
 const service = serviceForThisFile();
 
 let fakes: FakePlatform;
-let vm: DashboardViewModel;
 afterEach(() => {
-  vm.dispose();
+  endTracking();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-test('the held entry fails at 30 s and the tick after the next mark queues its interval', async () => {
+test('the held entry fails at 30 s and the tick on the next mark sends it with its successor', async () => {
   installFakeClock(new Date('2024-05-01T10:17:00'));
   ({ fakes } = await signedIn(service));
-  ({ vm } = makeViewModel());
   quietConsole();
-  await Utils.saveCurrentProjectjsonBodyInPreference();
-  await Utils.prefs.setBool('timer_state', true);
+  await sessionEngine().start(choiceOf(TASK));
   await Utils.prefs.setInt('last_seen_time', new Date('2024-05-01T10:00:00').getTime());
+  endTracking();
+  const engine = sessionEngine();
   service.controls.clearRequests();
 
   service.controls.setDelay(HOLD_MS);
-  const launch = vm.onlaunchOfScreen();
+  engine.begin();
   while (!service.controls.requests().some((r) => r.operationName === 'Mutation')) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-  await launch;
+  await engine.whenIdle();
   // Ended by the limit while the service still held it; the entry waits.
   expect(serviceIntervals(service)).toEqual([]);
   expect(queuedIntervals()).toEqual(['2024-05-01 10:00:00-10:10:00']);
@@ -59,8 +60,8 @@ test('the held entry fails at 30 s and the tick after the next mark queues its i
   // Let the service finish the held request in real time; it is the client's retry that counts.
   await sleep(HOLD_MS + 100);
 
-  // The tracker started at 10:17:30; its tick at 10:21:30 is the first after 10:20.
-  await advance(vm, 4 * MIN);
+  // The tick a second after 10:20 credits the next interval and sends both.
+  await advance(engine, 3 * MIN);
   expect(queuedIntervals()).toEqual([]);
   expect(new Set(serviceIntervals(service))).toEqual(
     new Set(['2024-05-01 10:00:00-10:10:00', '2024-05-01 10:10:00-10:20:00']),
@@ -68,6 +69,6 @@ test('the held entry fails at 30 s and the tick after the next mark queues its i
   const added = stampedLog(fakes).filter((l) => l.message.startsWith('Adding to queue'));
   expect(added.map((l) => `${l.time} ${l.message}`)).toEqual([
     '10:17:00 Adding to queue : From 10:00:00 - 10:10:00',
-    '10:21:30 Adding to queue : From 10:10:00 - 10:20:00',
+    '10:20:01 Adding to queue : From 10:10:00 - 10:20:00',
   ]);
 });

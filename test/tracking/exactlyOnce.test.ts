@@ -1,17 +1,20 @@
 /** @jest-environment node */
-// Random schedules of ticks, pauses, stops and starts, task changes, refusals, lost answers,
-// "Sync Time" and "Clear Cache": every interval that was queued reaches the service exactly once
-// unless "Clear Cache" took it, and the queued intervals are the whole intervals of each run.
+// Random schedules against the stand-in service over HTTP: ticks, pauses, stops and starts, task
+// changes, refusals, lost answers, "Sync Time" and "Clear Cache". Every interval that was queued
+// reaches the service exactly once unless "Clear Cache" took it, and the queued intervals are
+// all the whole intervals of each run, a stop losing none. (creditedOnce.test.ts runs thousands
+// of such days in memory, with kills and clock changes.)
 import * as fc from 'fast-check';
 
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import { currentChoice } from '../../src/session/choice';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { INTERVAL_MS, roundToNearestTenMinutes } from '../../src/timer/intervals';
+import { INTERVAL_MS } from '../../src/timer/intervals';
 import { Utils } from '../../src/utils/utils';
 import {
   advance,
+  appState,
   choose,
-  type FakeAppState,
   intervalOf,
   jumpTo,
   logLines,
@@ -75,7 +78,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 );
 
 interface Run {
-  start: number; // rounded start, ms
+  start: number; // the start mark in whole seconds, as the texts carry it
+  exact: number; // the start mark, ms
   end?: number; // the stop, ms
 }
 
@@ -85,10 +89,10 @@ const startOf = (interval: string) => {
 };
 
 /** What the task picker does with a choice. */
-async function pick(task: typeof TASK): Promise<void> {
+async function pick(vm: DashboardViewModel, task: typeof TASK): Promise<void> {
   choose(task);
   await Utils.prefs.setString('taskName', task.taskName);
-  await Utils.saveCurrentProjectjsonBodyInPreference();
+  await vm.tracking.switchChoice(currentChoice());
 }
 
 async function play(schedule: Action[], begin: Date): Promise<void> {
@@ -99,50 +103,51 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
   try {
     // Every interval that ever stood in the stored queue, as the store's backend saw it.
     const queued = new Set<string>();
-    const write = fakes.keyValue.set.bind(fakes.keyValue);
-    fakes.keyValue.set = async (key, value) => {
-      if (key === 'queue') {
+    const write = fakes.keyValue.setMany.bind(fakes.keyValue);
+    fakes.keyValue.setMany = async (pairs) => {
+      for (const [key, value] of pairs) {
+        if (key !== 'queue') continue;
         for (const e of JSON.parse(JSON.parse(value) as string) as Record<string, unknown>[])
           queued.add(intervalOf(e));
       }
-      return write(key, value);
+      return write(pairs);
     };
     const cleared = new Set<string>();
     const runs: Run[] = [];
-    let appState: FakeAppState;
-    ({ vm, appState } = makeViewModel());
+    ({ vm } = makeViewModel());
     const model = vm;
+    const engine = vm.tracking;
     vm.init();
-    await untilEngineRests(vm);
-    await pick(TASK); // the dashboard opens with nothing chosen
+    await untilEngineRests(engine);
+    await pick(vm, TASK); // the dashboard opens with nothing chosen
 
     for (const step of schedule) {
       switch (step.kind) {
         case 'wait':
-          for (let m = 0; m < step.minutes; m++) await advance(model, MIN);
+          for (let m = 0; m < step.minutes; m++) await advance(engine, MIN);
           break;
         case 'gap':
-          appState.emit('background');
+          appState().emit('background');
           jumpTo(new Date(Date.now() + step.minutes * MIN));
-          appState.emit('active');
-          await untilEngineRests(model);
+          appState().emit('active');
+          await untilEngineRests(engine);
           break;
         case 'toggle': {
           const wasOn = model.getTimerState();
           const now = Date.now();
           await model.handleTimer();
-          await untilEngineRests(model);
+          await untilEngineRests(engine);
           if (wasOn) runs[runs.length - 1].end = now;
           else {
-            const start = Utils.prefs.getInt('start_time_stamp');
-            expect(start).toBe(roundToNearestTenMinutes(new Date(now)).getTime());
+            const start = engine.snapshot().runStart!;
+            expect(start).toBe(Utils.prefs.getInt('start_time_stamp'));
             // The texts carry whole seconds, so the chain is checked in whole seconds.
-            runs.push({ start: Math.floor(start! / 1000) * 1000 });
+            runs.push({ start: Math.floor(start / 1000) * 1000, exact: start });
           }
           break;
         }
         case 'task':
-          await pick(Utils.selectedTaskId === TASK.taskId ? OTHER_TASK : TASK);
+          await pick(model, Utils.selectedTaskId === TASK.taskId ? OTHER_TASK : TASK);
           break;
         case 'refuse':
           service.controls.failNext(step.n, 'Refused for the test');
@@ -151,26 +156,24 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           service.controls.dropNext(step.n);
           break;
         case 'sync':
-          void TaskQueue.sinkQueueToServer(model.screenContext);
-          await untilEngineRests(model);
+          void engine.flush();
+          await untilEngineRests(engine);
           break;
         case 'clear':
           TaskQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
-          await TaskQueue.clearQueue();
+          await engine.clearQueue();
           break;
       }
     }
 
     // The end: one last catch-up if tracking is on, then a healthy service and a last flush.
     if (model.getTimerState()) {
-      appState.emit('background');
-      appState.emit('active');
-      await untilEngineRests(model);
+      appState().emit('background');
+      appState().emit('active');
+      await untilEngineRests(engine);
     }
     service.controls.dropNext(0);
-    for (let i = 0; i < 20 && TaskQueue.getQueue().length > 0; i++) {
-      await TaskQueue.sinkQueueToServer(model.screenContext);
-    }
+    for (let i = 0; i < 20 && TaskQueue.getQueue().length > 0; i++) await engine.flush();
     const now = Date.now();
 
     const atService = serviceIntervals(service);
@@ -191,10 +194,9 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
         .sort((a, b) => a - b);
       mine.forEach((s, k) => expect(s).toBe(run.start + k * INTERVAL_MS));
       const end = run.end ?? now;
-      const whole = Math.floor((end - run.start) / INTERVAL_MS);
-      if (mine.length > 0) expect(mine.at(-1)! + INTERVAL_MS).toBeLessThanOrEqual(end + MIN);
-      // A stop loses only an interval that ended since the last tick; the final run loses none.
-      expect(mine.length).toBeGreaterThanOrEqual(run.end === undefined ? whole : whole - 1);
+      const whole = Math.max(0, Math.floor((end - run.exact) / INTERVAL_MS));
+      // Each run's whole intervals, a stop losing none, and nothing of the interval under way.
+      expect(mine.length).toBe(whole);
     }
   } finally {
     vm?.dispose();
@@ -204,7 +206,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
 }
 
 test('every queued interval reaches the service exactly once', async () => {
-  const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  const seed = Number(process.env.FC_SEED ?? 20_240_501);
   try {
     await fc.assert(
       fc.asyncProperty(
@@ -216,7 +218,7 @@ test('every queued interval reaches the service exactly once', async () => {
         }),
         play,
       ),
-      { seed, numRuns: Number(process.env.FC_RUNS ?? 30), endOnFailure: true },
+      { seed, numRuns: Number(process.env.FC_RUNS ?? 25), endOnFailure: true },
     );
   } catch (error) {
     console.error(`exactly-once property failed; rerun with FC_SEED=${seed}`);

@@ -1,0 +1,75 @@
+import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
+import { platform } from '../platform';
+import { alertKey, logoutDialogKey } from '../ui/installed';
+import { printLog } from '../utils/log';
+import { buildTemplate } from '../utils/template';
+import { Utils } from '../utils/utils';
+import type { TrackingChoice } from './choice';
+import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
+import { SESSION_CONFLICT_CODE } from './flush';
+import { currentTracking, installTracking } from './installed';
+
+export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
+
+/** Shows the alert unless the same one is still open: a repeated cause stacks no dialogs. */
+export function showAlertOnce(title: string, message: string): void {
+  if (Utils.navigatorKey.isOpen(alertKey(title, message))) return;
+  Utils.showCustomDialog(Utils.navigatorKey.currentContext, title, message);
+}
+
+// Tracking has no screen of its own: its dialogs go on whatever screen is shown.
+const notices: TrackingNotices = {
+  choiceIncomplete: () => showAlertOnce('Alert', CHOICE_INCOMPLETE_MESSAGE),
+  refused(message, code) {
+    if (code !== SESSION_CONFLICT_CODE) {
+      showAlertOnce('Alert', message);
+      return;
+    }
+    // The service took the session over: only "Log out" is offered, which hands the queue over.
+    if (Utils.navigatorKey.isOpen(logoutDialogKey('Alert', message))) return;
+    Utils.showLogoutDialog(Utils.navigatorKey.currentContext, 'Alert', message, () => undefined, {
+      hideLaterButton: true,
+    });
+  },
+};
+
+/** The template of `choice` for the signed-in user, as the time-entry template Part builds it. */
+function templateOf(choice: TrackingChoice, now: Date): Record<string, unknown> {
+  const template = buildTemplate(
+    {
+      authResponse: Utils.authResponse,
+      timeZone: Utils.timeZone,
+      selectedProjectId: choice.projectId,
+      selectedTaskName: choice.taskName,
+      selectedTaskCategoryId: choice.taskCategoryId,
+      selectedTaskId: choice.taskId,
+    },
+    now,
+  );
+  console.log(template);
+  return template;
+}
+
+/** The app's own facilities: the opened store, the device's clock and timers, the service. */
+export function appTrackingFacilities(): TrackingFacilities {
+  return {
+    store: Utils.prefs,
+    clock: { now: () => Date.now() },
+    // Looked up at each call, so fake timers of a test or a browser clock drive the engine too.
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    appState: platform().appState,
+    reachability: platform().reachability,
+    submit: addTimeToTamblor,
+    template: templateOf,
+    notices,
+    log: printLog,
+  };
+}
+
+/** The signed-in session's engine, made on first use after a sign-in from what it kept. */
+export function appTracking(): TrackingEngine {
+  return currentTracking() ?? installTracking(new TrackingEngine(appTrackingFacilities()));
+}

@@ -1,0 +1,538 @@
+import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
+import { OneAtATime } from '../lib/oneAtATime';
+import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
+import type { TimeEntry } from '../taskQueue/taskQueue';
+import { countAfter, minutesOfDay } from '../timer/dayCount';
+import { TimeTracker } from '../timer/timeTracker';
+import type { PreferenceStore } from '../utils/preferenceStore';
+import { readSavedChoice, savedTemplate } from '../utils/template';
+import { choiceComplete, type TrackingChoice } from './choice';
+import {
+  type DueInterval,
+  dueIntervals,
+  nextMidnight,
+  pendingFigures,
+  runningInterval,
+  startOfRun,
+} from './due';
+import { flushQueue } from './flush';
+import { type Credit, Ledger } from './ledger';
+import { frozenSnapshot, sameSnapshot, type TrackingSnapshot } from './snapshot';
+
+/** What tracking tells the user; the app shows it in its dialogs. */
+export interface TrackingNotices {
+  /** "Please select Project and Task". */
+  choiceIncomplete(): void;
+  /** The last refusal of a flush, when its message says something (more than 5 characters). */
+  refused(message: string, code: string | undefined): void;
+}
+
+/** Everything the engine uses, handed in: tests drive it with fakes of each. */
+export interface TrackingFacilities {
+  store: PreferenceStore;
+  clock: Clock;
+  timers: Timers;
+  appState: AppStateSource;
+  reachability: Reachability;
+  submit(entry: TimeEntry): Promise<SubmissionOutcome>;
+  /** The fixed part of every entry booked on `choice`; throws without a signed-in user. */
+  template(choice: TrackingChoice, now: Date): TimeEntry;
+  notices: TrackingNotices;
+  log(message: string): Promise<void>;
+}
+
+export type StartOutcome = 'started' | 'incomplete';
+
+/** A tick comes this long after the end of the interval it credits. */
+export const TICK_LAG_MS = 1000;
+
+/** At most this many intervals of a catch-up go into one write: two hours. */
+const CREDITS_PER_WRITE = 12;
+
+interface Run {
+  readonly choice: TrackingChoice;
+  readonly template: TimeEntry;
+  /** The start mark, ms. */
+  readonly start: number;
+}
+
+interface Credits {
+  readonly credits: Credit[];
+  /** Where "last_seen_time" moves: the end of the last whole interval, credited or found queued. */
+  readonly until: number;
+}
+
+/**
+ * The one owner of tracking for a signed-in session: the runs, the tick on the interval marks,
+ * the catch-up, the flush of the queue and the reactions to the app's state and connectivity.
+ *
+ * Local work (catch-up, start, stop, switch) runs one job at a time and never waits on the
+ * network; the flush runs beside it, one at a time. Each whole interval is credited in one write
+ * of the ledger, so whatever the moment of a kill, the next engine on the same store credits
+ * what is left and nothing twice.
+ */
+export class TrackingEngine {
+  private readonly ledger: Ledger;
+  private readonly ticker: TimeTracker;
+  private readonly dayChange: TimeTracker;
+  private readonly flusher = new OneAtATime(() => this.flushOnce());
+  private run: Run | undefined;
+  /** When a stop was asked for, until its credit is written; what is shown follows it at once. */
+  private stopAt: number | undefined;
+  private restoreFailure: unknown;
+  private lane: Promise<unknown> = Promise.resolve();
+  private laneJobs = 0;
+  /** Drains waiting: no flush starts, and one running ends after the entry in flight. */
+  private holds = 0;
+  private foreground = true;
+  private begun = false;
+  private disposed = false;
+  private lastConnected: boolean | undefined;
+  private writing = false;
+  private readonly releases: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private current: TrackingSnapshot;
+
+  constructor(private readonly facilities: TrackingFacilities) {
+    this.ledger = new Ledger(facilities.store);
+    this.ticker = new TimeTracker(facilities.timers, facilities.clock);
+    this.dayChange = new TimeTracker(facilities.timers, facilities.clock);
+    this.run = this.restoredRun();
+    // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
+    for (const key of ['queue', 'minutes', 'minutes_day'] as const) {
+      this.releases.push(facilities.store.watch(key, () => this.publish()));
+    }
+    this.current = frozenSnapshot(this.compute());
+  }
+
+  // ---- what the screens read ----
+
+  snapshot(): TrackingSnapshot {
+    return this.current;
+  }
+
+  /** Calls `listener` after each change of the snapshot; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  // ---- what the user does ----
+
+  /**
+   * Starts a run booked on `choice`, from the nearest ten-minute mark (never before the end of
+   * the interval credited last). An incomplete choice starts nothing and says so.
+   */
+  start(choice: TrackingChoice): Promise<StartOutcome> {
+    if (this.disposed) return Promise.resolve('incomplete');
+    if (!choiceComplete(choice)) {
+      this.facilities.notices.choiceIncomplete();
+      return Promise.resolve('incomplete');
+    }
+    return this.enqueue(() => this.startRun(choice));
+  }
+
+  /**
+   * Credits every interval that ended before now, then ends the run; the interval under way is
+   * dropped. What is shown turns to "not tracking" at once, whatever work is in flight.
+   */
+  stop(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.run !== undefined && this.stopAt === undefined) this.stopAt = this.now();
+    this.ticker.stopTimer();
+    this.publish();
+    return this.enqueue(() => this.stopRun());
+  }
+
+  /**
+   * A new project or task: the intervals that ended before now are credited with the choice
+   * they were worked on, then the template of `choice` is stored, and a run goes on with it.
+   */
+  switchChoice(choice: TrackingChoice): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.enqueue(() => this.switchRun(choice));
+  }
+
+  /**
+   * Credits every interval that has ended and waits for the flush in flight, which ends after
+   * the entry it is sending; no flush starts meanwhile. A logout reads the queue after this.
+   */
+  async drain(): Promise<void> {
+    this.holds++;
+    try {
+      await this.enqueue(() => this.creditEnded());
+      await this.flusher.idle();
+    } finally {
+      this.holds--;
+    }
+  }
+
+  /** "Sync Time": sends what waits; resolves when that flush has ended. */
+  flush(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.flusher.run();
+  }
+
+  /** "Clear Cache": the waiting entries are dropped unsent. */
+  async clearQueue(): Promise<void> {
+    await this.write(() => this.ledger.clearQueue());
+  }
+
+  // ---- lifetime ----
+
+  /**
+   * Takes over the app's state and connectivity, and does the start-up, which is a resume: what
+   * has ended is credited first, then the queue goes out. Later calls do nothing.
+   */
+  begin(): void {
+    if (this.begun || this.disposed) return;
+    this.begun = true;
+    const { appState, reachability } = this.facilities;
+    const subscription = appState.addEventListener('change', (state) =>
+      this.appStateChanged(state),
+    );
+    this.releases.push(() => subscription.remove());
+    this.releases.push(reachability.subscribe((connected) => this.connectivityChanged(connected)));
+    this.scheduleDayChange();
+    if (this.restoreFailure !== undefined) {
+      void this.facilities.log(`Tracking not restored ${String(this.restoreFailure)}`);
+    }
+    this.inBackground(
+      this.enqueue(async () => {
+        const credited = this.run ? await this.catchUp() : 0;
+        this.scheduleTick();
+        // Each interval credited has sent the queue on its way already.
+        if (credited === 0) this.requestFlush();
+      }),
+    );
+  }
+
+  /** Resolves once no local work and no flush runs or waits. */
+  async whenIdle(): Promise<void> {
+    do {
+      await this.lane;
+      await this.flusher.idle();
+    } while (this.laneJobs > 0 || this.flusher.busy);
+  }
+
+  /** Ends the engine: no tick, no listener, no new work. A flush in flight ends after its entry. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.ticker.stopTimer();
+    this.dayChange.stopTimer();
+    this.releases.splice(0).forEach((release) => release());
+    this.listeners.clear();
+  }
+
+  // ---- the runs ----
+
+  private get tracking(): boolean {
+    return this.run !== undefined && this.stopAt === undefined;
+  }
+
+  private now(): number {
+    return this.facilities.clock.now();
+  }
+
+  /** Where the run's next interval starts: after the last one credited, else at its start. */
+  private chainFrom(run: Run): number {
+    return this.ledger.lastSeen() ?? run.start;
+  }
+
+  private restoredRun(): Run | undefined {
+    const { store } = this.facilities;
+    if (store.getBool('timer_state') !== true) return undefined;
+    try {
+      const saved = readSavedChoice(store);
+      const template = savedTemplate(store);
+      // The run books what its template holds; the task's name is in it too.
+      const { taskDescription } = template;
+      const choice: TrackingChoice = {
+        projectId: saved.selectedProjectId,
+        projectName: saved.selectedProjectName,
+        taskId: saved.selectedTaskId,
+        taskName: typeof taskDescription === 'string' ? taskDescription : saved.selectedTaskName,
+        taskCategoryId: saved.selectedTaskCategoryId,
+      };
+      const start = store.getInt('start_time_stamp') ?? this.ledger.lastSeen() ?? this.now();
+      return { choice, template, start };
+    } catch (error) {
+      // A template that does not read books nothing; the next start writes a new one.
+      this.restoreFailure = error;
+      return undefined;
+    }
+  }
+
+  private async startRun(choice: TrackingChoice): Promise<StartOutcome> {
+    if (this.disposed || this.tracking) return 'started';
+    await this.facilities.log('Timer Started');
+    const now = this.now();
+    const template = this.facilities.template(choice, new Date(now));
+    const start = startOfRun(now, this.ledger.lastSeen());
+    const written = this.write(() => {
+      const stored = this.facilities.store.setMany({
+        projectDetailsSP: JSON.stringify(template),
+        start_time_stamp: start,
+        last_seen_time: start,
+        timer_state: true,
+      });
+      this.run = { choice, template, start };
+      return stored;
+    });
+    this.scheduleTick();
+    await written;
+    return 'started';
+  }
+
+  private async stopRun(): Promise<void> {
+    if (this.disposed) return;
+    await this.facilities.log('Timer Stopped');
+    const run = this.run;
+    if (!run) {
+      await this.facilities.store.setBool('timer_state', false);
+      return;
+    }
+    const { credits, until } = await this.creditsUntil(run, this.stopAt ?? this.now());
+    if (this.disposed) return;
+    await this.write(() => {
+      const written = this.ledger.credit(credits, until, { timer_state: false });
+      this.run = undefined;
+      this.stopAt = undefined;
+      return written;
+    });
+    if (credits.length > 0) this.requestFlush();
+  }
+
+  private async switchRun(choice: TrackingChoice): Promise<void> {
+    if (this.disposed) return;
+    const now = this.now();
+    const template = JSON.stringify(this.facilities.template(choice, new Date(now)));
+    const run = this.run;
+    if (!run) {
+      await this.facilities.store.setString('projectDetailsSP', template);
+      return;
+    }
+    // A stop asked for after this switch takes the run on from here, with the new choice.
+    const { credits, until } = await this.creditsUntil(run, Math.min(now, this.stopAt ?? now));
+    if (this.disposed) return;
+    await this.write(() => {
+      const written = this.ledger.credit(credits, until, { projectDetailsSP: template });
+      this.run = { ...run, choice, template: JSON.parse(template) as TimeEntry };
+      return written;
+    });
+    if (credits.length > 0) this.requestFlush();
+  }
+
+  private async creditEnded(): Promise<void> {
+    const run = this.run;
+    if (this.disposed || !run) return;
+    const { credits, until } = await this.creditsUntil(
+      run,
+      Math.min(this.now(), this.stopAt ?? Infinity),
+    );
+    if (this.disposed || until === this.chainFrom(run)) return;
+    await this.write(() => this.ledger.credit(credits, until));
+  }
+
+  /**
+   * The catch-up pass of a tick, a resume or the start-up: each whole interval that ended since
+   * the last one credited is credited in a write of its own, and the queue goes out behind it.
+   */
+  private async catchUp(): Promise<number> {
+    const { log } = this.facilities;
+    const run = this.tracking ? this.run : undefined;
+    if (!run) {
+      await log('Timer is OFF cannot sync');
+      return 0;
+    }
+    if (!choiceComplete(run.choice)) {
+      this.facilities.notices.choiceIncomplete();
+      return 0;
+    }
+    const from = this.chainFrom(run);
+    const now = this.now();
+    const pending = pendingFigures(from, now);
+    await log(`lastSynced Time :${from}`);
+    await log(`Difference In minutes :${pending.minutes}`);
+    await log(`Number of intervals Pending :${pending.intervals}`);
+    // Credited a stretch at a time: each write holds whole intervals only, and a long gap does not
+    // rewrite its growing queue once per interval.
+    let credited = 0;
+    let count = this.ledger.count();
+    const due = dueIntervals(from, now);
+    for (let first = 0; first < due.length && !this.disposed; first += CREDITS_PER_WRITE) {
+      const stretch = due.slice(first, first + CREDITS_PER_WRITE);
+      const credits: Credit[] = [];
+      for (const interval of stretch) {
+        if (this.ledger.holds(interval)) continue;
+        count = countAfter(count, interval.texts.date);
+        await this.logCredit(count.minutes, interval);
+        credits.push(this.creditOf(run, interval));
+      }
+      if (this.disposed) break;
+      await this.write(() => this.ledger.credit(credits, stretch[stretch.length - 1].end));
+      credited += credits.length;
+      if (credits.length > 0) this.requestFlush();
+    }
+    this.publish();
+    return credited;
+  }
+
+  /**
+   * The intervals of `run` that ended by `at`, from `from` on, as credits; one the queue holds
+   * already is not credited again, but "last_seen_time" still moves past it.
+   */
+  private async creditsUntil(run: Run, at: number): Promise<Credits> {
+    const from = this.chainFrom(run);
+    const credits: Credit[] = [];
+    let until = from;
+    if (!choiceComplete(run.choice)) return { credits, until };
+    let count = this.ledger.count();
+    for (const interval of dueIntervals(from, at)) {
+      until = interval.end;
+      if (this.ledger.holds(interval)) continue;
+      count = countAfter(count, interval.texts.date);
+      await this.logCredit(count.minutes, interval);
+      credits.push(this.creditOf(run, interval));
+    }
+    return { credits, until };
+  }
+
+  private creditOf(run: Run, interval: DueInterval): Credit {
+    return { interval, entry: { ...run.template, ...interval.texts } };
+  }
+
+  private async logCredit(minutes: number, interval: DueInterval): Promise<void> {
+    const { log } = this.facilities;
+    const { durationFrom, durationTo } = interval.texts;
+    await log(`Minutes Increased ${minutes}`);
+    await log(`Adding to queue : From ${durationFrom} - ${durationTo}`);
+  }
+
+  // ---- the flush ----
+
+  private requestFlush(): void {
+    if (!this.disposed && this.holds === 0) this.inBackground(this.flusher.run());
+  }
+
+  private async flushOnce(): Promise<void> {
+    if (this.disposed || this.holds > 0) return;
+    const { submit, log, notices } = this.facilities;
+    const stopped = () => this.disposed || this.holds > 0;
+    const refusal = await flushQueue({ ledger: this.ledger, submit, log, stopped });
+    this.publish();
+    if (refusal && refusal.message.length > 5 && !stopped()) {
+      notices.refused(refusal.message, refusal.code);
+    }
+  }
+
+  // ---- the tick, the app's state and connectivity ----
+
+  private scheduleTick(): void {
+    const run = this.tracking ? this.run : undefined;
+    if (!run || !this.foreground || this.disposed) {
+      this.ticker.stopTimer();
+      return;
+    }
+    // The end of the interval under way always lies ahead, so a pass that failed is not rerun
+    // at once, only at the next mark.
+    const { to } = runningInterval(this.chainFrom(run), this.now());
+    this.ticker.startTimer(to + TICK_LAG_MS, () => this.tick());
+  }
+
+  private tick(): void {
+    this.inBackground(this.enqueue(() => this.catchUp()).finally(() => this.scheduleTick()));
+  }
+
+  private scheduleDayChange(): void {
+    if (this.disposed) return;
+    this.dayChange.startTimer(nextMidnight(this.now()) + TICK_LAG_MS, () => {
+      this.publish();
+      this.scheduleDayChange();
+    });
+  }
+
+  private appStateChanged(state: AppStateStatus): void {
+    if (state === 'active') {
+      this.foreground = true;
+      this.publish();
+      this.inBackground(
+        this.enqueue(async () => {
+          await this.facilities.log('Appication Resumed');
+          await this.catchUp();
+          this.scheduleTick();
+        }),
+      );
+    } else if (state === 'background') {
+      this.foreground = false;
+      void this.facilities.log('Appication Paused');
+      this.ticker.stopTimer();
+    }
+  }
+
+  /** Back online after being offline: what waits goes out now, not at the next interval. */
+  private connectivityChanged(connected: boolean): void {
+    const cameBack = connected && this.lastConnected === false;
+    this.lastConnected = connected;
+    if (cameBack && this.ledger.waiting() > 0) this.requestFlush();
+  }
+
+  // ---- plumbing ----
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    this.laneJobs++;
+    const result = this.lane.then(job);
+    const done = () => {
+      this.laneJobs--;
+    };
+    this.lane = result.then(done, done);
+    return result;
+  }
+
+  private compute(): TrackingSnapshot {
+    const now = this.now();
+    const run = this.tracking ? this.run : undefined;
+    return {
+      tracking: run !== undefined,
+      choice: run && { projectName: run.choice.projectName, taskName: run.choice.taskName },
+      runStart: run?.start,
+      dayMinutes: minutesOfDay(this.ledger.count(), new Date(now)),
+      running: run && runningInterval(this.chainFrom(run), now),
+      waiting: this.ledger.waiting(),
+    };
+  }
+
+  /** A write of the engine's own, shown once it is in memory, not once per key it changes. */
+  private write(change: () => Promise<void>): Promise<void> {
+    this.writing = true;
+    let written: Promise<void>;
+    try {
+      written = change();
+    } finally {
+      this.writing = false;
+    }
+    this.publish();
+    return written;
+  }
+
+  private publish(): void {
+    if (this.disposed || this.writing) return;
+    const next = this.compute();
+    if (sameSnapshot(next, this.current)) return;
+    this.current = frozenSnapshot(next);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        void this.facilities.log(`Tracking listener failed ${String(error)}`);
+      }
+    }
+  }
+
+  private inBackground(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.facilities.log(`Background step failed ${String(error)}`));
+  }
+}

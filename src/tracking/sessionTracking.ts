@@ -1,0 +1,39 @@
+import { platform } from '../platform';
+import { followTracking, type IndicatorBinding, type SnapshotSubscribe } from './indicator';
+import { currentTracking, watchInstalledTracking } from './installed';
+import { IDLE_SNAPSHOT, type TrackingSnapshot } from './snapshot';
+
+/**
+ * The snapshot of whichever session's engine is installed; idle between sessions, so a logout
+ * or a sign-out by conflict takes the indicator away, and so does a start with nobody signed in.
+ * `sessionChanged` is told, instead of the listener, when an engine is installed or ended.
+ */
+export function sessionTracking(sessionChanged?: () => void): {
+  subscribe: SnapshotSubscribe;
+  snapshot: () => TrackingSnapshot;
+} {
+  return {
+    subscribe(listener) {
+      let unsubscribeEngine = currentTracking()?.subscribe(listener);
+      const unwatch = watchInstalledTracking(() => {
+        unsubscribeEngine?.();
+        unsubscribeEngine = currentTracking()?.subscribe(listener);
+        (sessionChanged ?? listener)();
+      });
+      return () => {
+        unwatch();
+        unsubscribeEngine?.();
+      };
+    },
+    snapshot: () => currentTracking()?.snapshot() ?? IDLE_SNAPSHOT,
+  };
+}
+
+/** Shows tracking outside the app for the life of the process. */
+export function followSessionTracking(): IndicatorBinding {
+  const holder: { binding?: IndicatorBinding } = {};
+  // A session's first snapshot is no start: a run it kept is shown again without asking.
+  const source = sessionTracking(() => holder.binding?.sessionChanged());
+  holder.binding = followTracking(source.subscribe, source.snapshot, platform().indicator);
+  return holder.binding;
+}
