@@ -41,7 +41,8 @@ export interface TrackingFacilities {
   log(message: string): Promise<void>;
 }
 
-export type StartOutcome = 'started' | 'incomplete';
+/** "ended": the engine's session is over, nothing was started. */
+export type StartOutcome = 'started' | 'incomplete' | 'ended';
 
 /** A tick comes this long after the end of the interval it credits. */
 export const TICK_LAG_MS = 1000;
@@ -126,7 +127,7 @@ export class TrackingEngine {
    * the interval credited last). An incomplete choice starts nothing and says so.
    */
   start(choice: TrackingChoice): Promise<StartOutcome> {
-    if (this.disposed) return Promise.resolve('incomplete');
+    if (this.disposed) return Promise.resolve('ended');
     if (!choiceComplete(choice)) {
       this.facilities.notices.choiceIncomplete();
       return Promise.resolve('incomplete');
@@ -267,7 +268,8 @@ export class TrackingEngine {
   }
 
   private async startRun(choice: TrackingChoice): Promise<StartOutcome> {
-    if (this.disposed || this.tracking) return 'started';
+    if (this.disposed) return 'ended';
+    if (this.tracking) return 'started';
     await this.facilities.log('Timer Started');
     const now = this.now();
     const template = this.facilities.template(choice, new Date(now));
@@ -338,8 +340,8 @@ export class TrackingEngine {
   }
 
   /**
-   * The catch-up pass of a tick, a resume or the start-up: each whole interval that ended since
-   * the last one credited is credited in a write of its own, and the queue goes out behind it.
+   * The catch-up pass of a tick, a resume or the start-up: the whole intervals that ended since
+   * the last one credited are credited, a stretch to a write, and the queue goes out behind them.
    */
   private async catchUp(): Promise<number> {
     const { log } = this.facilities;
@@ -382,8 +384,8 @@ export class TrackingEngine {
   }
 
   /**
-   * The intervals of `run` that ended by `at`, from `from` on, as credits; one the queue holds
-   * already is not credited again, but "last_seen_time" still moves past it.
+   * The intervals of `run` that ended by `at`, as credits; one the queue holds already is not
+   * credited again, but "last_seen_time" still moves past it.
    */
   private async creditsUntil(run: Run, at: number): Promise<Credits> {
     const from = this.chainFrom(run);

@@ -1,4 +1,10 @@
-import { TaskQueue, sameQueued, type QueuedEntry, type TimeEntry } from '../taskQueue/taskQueue';
+import {
+  second,
+  TaskQueue,
+  sameQueued,
+  type QueuedEntry,
+  type TimeEntry,
+} from '../taskQueue/taskQueue';
 import { countAfter, countWrites, type DayCount, readCount } from '../timer/dayCount';
 import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
 import type { DueInterval } from './due';
@@ -61,7 +67,15 @@ export class Ledger {
   removeSent(sent: readonly QueuedEntry[]): Promise<void> {
     if (sent.length === 0) return Promise.resolve();
     const queued = this.queued();
-    const left = queued.filter((q) => !sent.some((s) => sameQueued(s, q)));
+    const seconds = new Set(
+      sent.filter((s) => Number.isFinite(s.start)).map((s) => second(s.start)),
+    );
+    const unknown = sent.filter((s) => !Number.isFinite(s.start));
+    const gone = (q: QueuedEntry) =>
+      Number.isFinite(q.start)
+        ? seconds.has(second(q.start))
+        : unknown.some((s) => sameQueued(s, q));
+    const left = queued.filter((q) => !gone(q));
     if (left.length === queued.length) return Promise.resolve();
     return this.store.setMany(TaskQueue.writes(this.store, left));
   }
