@@ -120,9 +120,14 @@ export function entriesOfToday(entries: readonly JournalEntry[], now: Date): Jou
   return entries.filter((e) => e.date === today).sort((a, b) => b.from - a.from);
 }
 
-/** Today's total in minutes: every entry of today that was not discarded. */
-export function minutesOfToday(entries: readonly JournalEntry[], now: Date): number {
-  return entriesOfToday(entries, now)
+/** Minutes of the entries that were not discarded. */
+export function trackedMinutes(entries: readonly JournalEntry[]): number {
+  return entries
     .filter((e) => e.state !== 'discarded')
     .reduce((sum, e) => sum + Math.round((e.to - e.from) / 60_000), 0);
+}
+
+/** Today's total in minutes. */
+export function minutesOfToday(entries: readonly JournalEntry[], now: Date): number {
+  return trackedMinutes(entriesOfToday(entries, now));
 }

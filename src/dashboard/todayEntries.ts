@@ -1,0 +1,45 @@
+import { lightFormat } from 'date-fns/lightFormat';
+
+import { trackedMinutes, type JournalEntry } from '../tracking/journal';
+import { hoursAndMinutes } from '../timer/intervals';
+
+export const TODAY_TITLE = "Today's Entries";
+export const NOTHING_TODAY = 'Nothing tracked today yet.';
+export const DISCARD_TITLE = 'Discard entry';
+
+/** What the sheet reads and the one change it makes. */
+export interface DayJournal {
+  subscribe(listener: () => void): () => void;
+  /** Today's entries, newest first; the same array until something changed. */
+  today(): readonly JournalEntry[];
+  /** Takes a refused entry out of the queue and marks it Discarded. */
+  discard(from: number): Promise<void>;
+}
+
+/** "10:30 – 10:40". */
+export function entryTimes(entry: Pick<JournalEntry, 'from' | 'to'>): string {
+  return `${lightFormat(entry.from, 'HH:mm')} – ${lightFormat(entry.to, 'HH:mm')}`;
+}
+
+export function stateWord(entry: JournalEntry): string {
+  switch (entry.state) {
+    case 'sent':
+      return 'Sent';
+    case 'waiting':
+      return 'Waiting';
+    case 'refused':
+      return `Refused: ${entry.message ?? ''}`.trimEnd();
+    case 'handedOver':
+      return 'Handed over';
+    case 'discarded':
+      return 'Discarded';
+  }
+}
+
+export function totalLine(entries: readonly JournalEntry[]): string {
+  return `Total ${hoursAndMinutes(trackedMinutes(entries))}`;
+}
+
+export function discardMessage(entry: JournalEntry): string {
+  return `${entryTimes(entry)} on ${entry.taskName} will not be sent.`;
+}
