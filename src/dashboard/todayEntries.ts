@@ -1,6 +1,6 @@
-import { lightFormat } from 'date-fns/lightFormat';
+import { entryTimes, trackedMinutes, type JournalEntry } from '../tracking/journal';
 
-import { trackedMinutes, type JournalEntry } from '../tracking/journal';
+export { entryTimes };
 import { hoursAndMinutes } from '../timer/intervals';
 
 export const TODAY_TITLE = "Today's Entries";
@@ -14,11 +14,6 @@ export interface DayJournal {
   today(): readonly JournalEntry[];
   /** Takes a refused entry out of the queue and marks it Discarded. */
   discard(from: number): Promise<void>;
-}
-
-/** "10:30 – 10:40". */
-export function entryTimes(entry: Pick<JournalEntry, 'from' | 'to'>): string {
-  return `${lightFormat(entry.from, 'HH:mm')} – ${lightFormat(entry.to, 'HH:mm')}`;
 }
 
 export function stateWord(entry: JournalEntry): string {

@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns/addDays';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { dayText } from '../timer/intervals';
 
@@ -130,4 +131,9 @@ export function trackedMinutes(entries: readonly JournalEntry[]): number {
 /** Today's total in minutes. */
 export function minutesOfToday(entries: readonly JournalEntry[], now: Date): number {
   return trackedMinutes(entriesOfToday(entries, now));
+}
+
+/** "10:30 – 10:40". */
+export function entryTimes(entry: Pick<JournalEntry, 'from' | 'to'>): string {
+  return `${lightFormat(entry.from, 'HH:mm')} – ${lightFormat(entry.to, 'HH:mm')}`;
 }
