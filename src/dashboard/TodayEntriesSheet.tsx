@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { JournalEntry } from '../tracking/journal';
+import { entryTimes, type JournalEntry } from '../tracking/journal';
 import type { BuildContext } from '../ui/navigator';
 import { pushOverlay } from '../ui/overlays';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
@@ -15,7 +15,6 @@ import {
   NOTHING_TODAY,
   TODAY_TITLE,
   discardMessage,
-  entryTimes,
   stateWord,
   totalLine,
   type DayJournal,

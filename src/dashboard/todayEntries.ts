@@ -1,6 +1,4 @@
 import { entryTimes, trackedMinutes, type JournalEntry } from '../tracking/journal';
-
-export { entryTimes };
 import { hoursAndMinutes } from '../timer/intervals';
 
 export const TODAY_TITLE = "Today's Entries";
