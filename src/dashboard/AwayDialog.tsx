@@ -19,7 +19,7 @@ export function showAwayDialog(
 ): OverlayHandle {
   return pushOverlay(
     navigatorOf(context),
-    { kind: 'dialog', dismissible: false, testID: 'away-dialog' },
+    { kind: 'dialog', dismissible: false, testID: 'away-dialog', label: AWAY_TITLE },
     (_context, dialog) => {
       const answer = (value: AwayAnswer) => {
         if (!dialog.open) return;

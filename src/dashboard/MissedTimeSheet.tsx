@@ -26,7 +26,7 @@ export function showMissedTimeSheet(
   const form = new MissedTimeForm(book);
   form.sheet = pushOverlay(
     context.navigator,
-    { kind: 'sheet', dismissible: true, tall: true, testID: 'missed-sheet' },
+    { kind: 'sheet', dismissible: true, tall: true, testID: 'missed-sheet', label: MISSED_TITLE },
     () => <MissedTimeSheet form={form} pickers={pickers} />,
   );
 }

@@ -24,7 +24,7 @@ import {
 export function showTodayEntries(context: BuildContext, journal: DayJournal): void {
   pushOverlay(
     context.navigator,
-    { kind: 'sheet', dismissible: true, tall: true, testID: 'today-sheet' },
+    { kind: 'sheet', dismissible: true, tall: true, testID: 'today-sheet', label: TODAY_TITLE },
     (sheetContext) => <TodayEntriesSheet journal={journal} context={sheetContext} />,
   );
 }
