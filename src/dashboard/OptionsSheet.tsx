@@ -9,6 +9,8 @@ import { pushOverlay } from '../ui/overlays';
 import { inBackground } from '../utils/log';
 import { SheetFrame } from './sheetParts';
 import { MIN_TARGET } from '../ui/theme/targets';
+import { showTodayEntries } from './TodayEntriesSheet';
+import { dayJournalOf } from './todayEntries';
 
 /** The options menu; returns at once. */
 export function openBottomOptions(context: BuildContext, model: DashboardViewModel): void {
@@ -21,6 +23,15 @@ export function openBottomOptions(context: BuildContext, model: DashboardViewMod
           image="assets/images/watch.png"
           label="Sync Time"
           onPress={() => inBackground(syncTime(model, sheet, sheetContext), 'sync time')}
+        />
+        <OptionRow
+          image="assets/images/list.svg"
+          label="Today's Entries"
+          testID="options-today"
+          onPress={() => {
+            sheet.close();
+            showTodayEntries(sheetContext, dayJournalOf(model.tracking));
+          }}
         />
         <OptionRow
           image="assets/images/delete.png"
@@ -40,9 +51,10 @@ export function openBottomOptions(context: BuildContext, model: DashboardViewMod
   );
 }
 
-function OptionRow(props: { image: string; label: string; onPress: () => void }) {
+function OptionRow(props: { image: string; label: string; testID?: string; onPress: () => void }) {
   return (
     <Pressable
+      testID={props.testID}
       role="button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={props.onPress}

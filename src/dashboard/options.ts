@@ -5,7 +5,7 @@ import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
 import { withinTime } from '../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
-import { showClearCacheDialog } from './ClearCacheDialog';
+import { showClearCacheDialog } from './ConfirmDialog';
 import { showDone, showError } from '../ui/presenters';
 import { inBackground } from '../utils/log';
 

@@ -2,7 +2,7 @@ import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
 import { OneAtATime } from '../lib/oneAtATime';
 import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
 import type { TimeEntry } from '../taskQueue/taskQueue';
-import { countAfter, minutesOfDay } from '../timer/dayCount';
+import { countAfter } from '../timer/dayCount';
 import { TimeTracker } from '../timer/timeTracker';
 import type { PreferenceStore } from '../utils/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../utils/template';
@@ -16,6 +16,7 @@ import {
   startOfRun,
 } from './due';
 import { flushQueue } from './flush';
+import { trackedMinutes } from './journal';
 import { type Credit, Ledger } from './ledger';
 import { frozenSnapshot, sameSnapshot, type TrackingSnapshot } from './snapshot';
 
@@ -39,6 +40,8 @@ export interface TrackingFacilities {
   template(choice: TrackingChoice, now: Date): TimeEntry;
   notices: TrackingNotices;
   log(message: string): Promise<void>;
+  /** The signed-in employee, whose journal the snapshot shows. */
+  employee(): string | undefined;
 }
 
 /** "ended": the engine's session is over, nothing was started. */
@@ -100,7 +103,7 @@ export class TrackingEngine {
     this.dayChange = new TimeTracker(facilities.timers, facilities.clock);
     this.run = this.restoredRun();
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
-    for (const key of ['queue', 'minutes', 'minutes_day'] as const) {
+    for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
     }
     this.current = frozenSnapshot(this.compute());
@@ -179,6 +182,11 @@ export class TrackingEngine {
   /** "Clear Cache": the waiting entries are dropped unsent. */
   async clearQueue(): Promise<void> {
     await this.write(() => this.ledger.clearQueue());
+  }
+
+  /** A refused entry of today the employee gives up: out of the queue, marked Discarded. */
+  async discard(from: number): Promise<void> {
+    await this.write(() => this.ledger.discard(from));
   }
 
   // ---- lifetime ----
@@ -404,7 +412,11 @@ export class TrackingEngine {
   }
 
   private creditOf(run: Run, interval: DueInterval): Credit {
-    return { interval, entry: { ...run.template, ...interval.texts } };
+    return {
+      interval,
+      entry: { ...run.template, ...interval.texts },
+      names: { projectName: run.choice.projectName, taskName: run.choice.taskName },
+    };
   }
 
   private async logCredit(minutes: number, interval: DueInterval): Promise<void> {
@@ -496,12 +508,14 @@ export class TrackingEngine {
 
   private compute(): TrackingSnapshot {
     const now = this.now();
+    const today = this.ledger.today(this.facilities.employee(), new Date(now));
     const run = this.tracking ? this.run : undefined;
     return {
       tracking: run !== undefined,
       choice: run && { projectName: run.choice.projectName, taskName: run.choice.taskName },
       runStart: run?.start,
-      dayMinutes: minutesOfDay(this.ledger.count(), new Date(now)),
+      dayMinutes: trackedMinutes(today),
+      today,
       running: run && runningInterval(this.chainFrom(run), now),
       waiting: this.ledger.waiting(),
     };

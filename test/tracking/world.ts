@@ -289,6 +289,7 @@ export class Phone {
         ),
       notices: { choiceIncomplete: () => undefined, refused: () => undefined },
       log: () => Promise.resolve(),
+      employee: () => String(USER.employeeId),
     };
   }
 }

@@ -1,0 +1,139 @@
+import { addDays } from 'date-fns/addDays';
+import { lightFormat } from 'date-fns/lightFormat';
+
+import { dayText } from '../timer/intervals';
+
+/** What became of one tracked interval. */
+export type JournalState = 'sent' | 'waiting' | 'refused' | 'handedOver' | 'discarded';
+
+/** One interval this device tracked (or the employee added by hand) for the employee. */
+export interface JournalEntry {
+  /** Start and end instants, ms: what tells two intervals apart, even in a repeated hour. */
+  from: number;
+  to: number;
+  /** The interval's day as sent ("yyyy-MM-dd"): the day it counts for. */
+  date: string;
+  projectName: string;
+  taskName: string;
+  state: JournalState;
+  /** The service's message of a refusal. */
+  message?: string;
+  /** Added by hand, not tracked. */
+  manual?: boolean;
+}
+
+/** Every employee's entries on this device, by employee id. */
+export type JournalBook = Record<string, JournalEntry[]>;
+
+/** Days kept: today and the six before. */
+export const JOURNAL_DAYS = 7;
+
+const STATES: readonly JournalState[] = ['sent', 'waiting', 'refused', 'handedOver', 'discarded'];
+
+/** The stored book; what cannot be read is left out rather than failing the whole book. */
+export function decodeJournalBook(raw: string | undefined): JournalBook {
+  if (raw === undefined) return {};
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return {};
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
+  const book: JournalBook = {};
+  for (const [employee, entries] of Object.entries(decoded)) {
+    if (Array.isArray(entries)) book[employee] = entries.filter(isEntry);
+  }
+  return book;
+}
+
+function isEntry(value: unknown): value is JournalEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.from === 'number' &&
+    typeof e.to === 'number' &&
+    typeof e.date === 'string' &&
+    typeof e.projectName === 'string' &&
+    typeof e.taskName === 'string' &&
+    STATES.includes(e.state as JournalState)
+  );
+}
+
+export function encodeJournalBook(book: JournalBook): string {
+  return JSON.stringify(book);
+}
+
+/** The same interval: the same start instant. */
+export function sameEntry(a: Pick<JournalEntry, 'from'>, b: Pick<JournalEntry, 'from'>): boolean {
+  return a.from === b.from;
+}
+
+/** Adds an entry, or replaces the one of the same interval (a resend is no second entry). */
+export function withEntry(entries: readonly JournalEntry[], entry: JournalEntry): JournalEntry[] {
+  return [...entries.filter((e) => !sameEntry(e, entry)), entry].sort((a, b) => a.from - b.from);
+}
+
+/** A submission's outcome as the journal sees it. */
+export type JournalOutcome =
+  { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'unreachable' };
+
+/**
+ * The entry after an attempt to send it: accepted is Sent, refused is Refused with the message;
+ * a transport failure changes nothing (a Waiting entry waits, a Refused one stays refused).
+ */
+export function afterOutcome(
+  entries: readonly JournalEntry[],
+  from: number,
+  outcome: JournalOutcome,
+): JournalEntry[] {
+  if (outcome.kind === 'unreachable') return [...entries];
+  return entries.map((e) => {
+    if (e.from !== from || e.state === 'discarded') return e;
+    if (outcome.kind === 'accepted') return withoutMessage({ ...e, state: 'sent' });
+    return { ...e, state: 'refused', message: outcome.message };
+  });
+}
+
+/** Marks the given intervals (by start instant) with a final state. */
+export function marked(
+  entries: readonly JournalEntry[],
+  froms: ReadonlySet<number>,
+  state: 'handedOver' | 'discarded',
+): JournalEntry[] {
+  return entries.map((e) => (froms.has(e.from) && e.state !== 'sent' ? { ...e, state } : e));
+}
+
+function withoutMessage(entry: JournalEntry): JournalEntry {
+  const { message: _dropped, ...rest } = entry;
+  return rest;
+}
+
+/** Drops entries of days before the kept week. */
+export function pruned(entries: readonly JournalEntry[], now: Date): JournalEntry[] {
+  const oldestKept = dayText(addDays(now, 1 - JOURNAL_DAYS));
+  return entries.filter((e) => e.date >= oldestKept);
+}
+
+/** Today's entries, newest first. */
+export function entriesOfToday(entries: readonly JournalEntry[], now: Date): JournalEntry[] {
+  const today = dayText(now);
+  return entries.filter((e) => e.date === today).sort((a, b) => b.from - a.from);
+}
+
+/** Minutes of the entries that were not discarded. */
+export function trackedMinutes(entries: readonly JournalEntry[]): number {
+  return entries
+    .filter((e) => e.state !== 'discarded')
+    .reduce((sum, e) => sum + Math.round((e.to - e.from) / 60_000), 0);
+}
+
+/** Today's total in minutes. */
+export function minutesOfToday(entries: readonly JournalEntry[], now: Date): number {
+  return trackedMinutes(entriesOfToday(entries, now));
+}
+
+/** "10:30 – 10:40". */
+export function entryTimes(entry: Pick<JournalEntry, 'from' | 'to'>): string {
+  return `${lightFormat(entry.from, 'HH:mm')} – ${lightFormat(entry.to, 'HH:mm')}`;
+}

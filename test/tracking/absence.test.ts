@@ -1,0 +1,28 @@
+import { absenceSince, awayMessage, stopAtLabel } from '../../src/tracking/absence';
+
+const at = (text: string) => new Date(text).getTime();
+
+describe('long absence', () => {
+  const now = at('2026-12-24T16:06:00');
+
+  test.each([
+    ['3 h 59 min away', at('2026-12-24T12:07:00'), true, undefined],
+    ['4 h away', at('2026-12-24T12:06:00'), true, at('2026-12-24T12:06:00')],
+    ['4 h away with tracking off', at('2026-12-24T12:06:00'), false, undefined],
+    ['never active', undefined, true, undefined],
+  ])('%s', (_, lastActive, tracking, expected) => {
+    expect(absenceSince(lastActive, now, tracking)).toBe(expected);
+  });
+
+  test.each([
+    ['2026-12-24T10:46:00', 'for 5 h 20 min, since 10:46.'],
+    ['2026-12-23T18:02:00', 'for 22 h 4 min, since 18:02 yesterday.'],
+    ['2026-12-21T18:02:00', 'for 70 h 4 min, since 21 Dec 18:02.'],
+  ])('away since %s', (since, tail) => {
+    expect(awayMessage(at(since), now)).toBe(`Tracking was on while the app was away ${tail}`);
+  });
+
+  test('the stop answer names the moment', () => {
+    expect(stopAtLabel(at('2026-12-24T10:46:30'))).toBe('Stop at 10:46');
+  });
+});
