@@ -130,7 +130,10 @@ describe('the running interval on the start/stop control', () => {
     assert.equal((await ringAt())?.filled, 0);
     await page.clock.runFor(5 * MIN);
     assert.equal((await ringAt())?.filled, 0);
-    await page.clock.runFor(2 * MIN);
+    // A minute at a time: the ring sets its next redraw once it has drawn, and no tick of the
+    // tracker redraws the screen between the marks any more.
+    await page.clock.runFor(MIN);
+    await page.clock.runFor(MIN);
     assert.equal((await ringAt())?.now, '2');
     await close(page);
   });
