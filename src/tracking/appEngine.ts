@@ -28,7 +28,7 @@ const notices: TrackingNotices = {
     // The service took the session over: only "Log out" is offered, which hands the queue over.
     if (Utils.navigatorKey.isOpen(logoutDialogKey('Alert', message))) return;
     Utils.showLogoutDialog(Utils.navigatorKey.currentContext, 'Alert', message, () => undefined, {
-      hideLaterButton: true,
+      kind: 'endOnly',
     });
   },
 };

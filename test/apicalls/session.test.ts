@@ -2,7 +2,7 @@
 
 import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
 import { getProjectList } from '../../src/apicalls/getProjects';
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';

@@ -2,6 +2,8 @@
 import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
 import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { stopRetrying } from '../../src/session/retry';
+import { sessionStatus } from '../../src/session/sessionStatus';
 import { endTracking } from '../../src/tracking/installed';
 import { resetUtilsState, Utils } from '../../src/utils/utils';
 import { realFetch } from './service';
@@ -9,6 +11,8 @@ import { realFetch } from './service';
 /** Forgets all process state, as a restart would; the store's contents live in the fakes. */
 export function resetProcessForTests(): void {
   endTracking();
+  stopRetrying();
+  sessionStatus.set({ offline: false, waitingMessage: undefined });
   resetUtilsState();
   resetGraphQLClientState();
 }

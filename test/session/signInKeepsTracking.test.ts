@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { createDashboard } from '../../src/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { logOutKeepingCredentials } from '../../src/session/signOut';
+import { logOut } from '../../src/session/signOut';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
@@ -287,7 +287,7 @@ describe('what a sign-in keeps', () => {
     await trackedRun(day(4, 10, 4), 12);
     Utils.internetConnected = true;
     Utils.navigatorKey.replaceAll(() => null);
-    await logOutKeepingCredentials(() => undefined);
+    await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
 
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
