@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
-import { customLoginMutation } from '../../src/session/signIn';
+import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { createDashboard } from '../../src/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
@@ -79,6 +79,8 @@ async function restart(at: Date): Promise<LandingPageViewModel> {
   const login = loginScreen(fakes);
   login.init();
   await untilTurns(() => Utils.preferences !== undefined && login.versionText !== '', 'start-up');
+  // A Login tap is ignored while the automatic sign-in runs.
+  await untilTurns(() => !signInRunning(), 'the automatic sign-in');
   return login;
 }
 
@@ -202,6 +204,7 @@ describe('what a sign-in keeps', () => {
         'minutes',
         'password',
         'rememberMe',
+        'signedInUser',
       ].sort(),
     );
     expect(vm.getTimerState()).toBe(false);
@@ -271,7 +274,15 @@ describe('what a sign-in keeps', () => {
     }
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
 
-    const session = ['access_token', 'deviceId', 'email', 'isLoggedIn', 'minutes', 'password'];
+    const session = [
+      'access_token',
+      'deviceId',
+      'email',
+      'isLoggedIn',
+      'minutes',
+      'password',
+      'signedInUser',
+    ];
     const keys = Utils.prefs.getKeys().sort();
     if (kept) {
       expect(keys).toEqual([...new Set([...session, ...Object.keys(ownRun)])].sort());

@@ -97,7 +97,7 @@ test('the sign-out after the session was taken over takes it away', async () => 
   const logoutDialog = jest.spyOn(Utils, 'showLogoutDialog').mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm.tracking, 17 * MIN);
-  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ hideLaterButton: true });
+  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ kind: 'endOnly' });
   expect(fakes.indicator.current).toBeDefined();
   const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
   expect(sessionTracking().snapshot()).toMatchObject({
