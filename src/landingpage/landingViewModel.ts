@@ -3,13 +3,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
 import { routes } from '../ui/installed';
 import { sessionStatus } from '../session/sessionStatus';
-import {
-  autoSignIn,
-  resolveConflict,
-  resultText,
-  signIn,
-  signInRunning,
-} from '../session/signIn';
+import { autoSignIn, resolveConflict, resultText, signIn, signInRunning } from '../session/signIn';
 import { Utils } from '../utils/utils';
 import { TextController } from '../ui/controllers';
 import { FormKey } from './formFields';

@@ -1,4 +1,5 @@
 import { UserAuthResponse } from '../models/userAuthentication';
+import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 import { sessionStatus } from './sessionStatus';
@@ -17,7 +18,8 @@ export function storedSession(): UserAuthResponse | undefined {
   const prefs = Utils.prefs;
   const token = prefs.getString('access_token') ?? '';
   const record = prefs.getString('signedInUser');
-  if (prefs.getBool('isLoggedIn') !== true || token === '' || record === undefined) return undefined;
+  if (prefs.getBool('isLoggedIn') !== true || token === '' || record === undefined)
+    return undefined;
   try {
     const user: unknown = JSON.parse(record);
     if (typeof user !== 'object' || user === null || Array.isArray(user)) return undefined;
@@ -26,7 +28,9 @@ export function storedSession(): UserAuthResponse | undefined {
     if (employeeId === null || savedTemplate(prefs).employeeId !== employeeId) return undefined;
     return response;
   } catch (error) {
-    void Utils.printLog(`Stored session unusable: ${error instanceof Error ? error.message : String(error)}`);
+    void Utils.printLog(
+      `Stored session unusable: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return undefined;
   }
 }
@@ -40,6 +44,17 @@ export function offlineStart(session: UserAuthResponse): void {
   sessionStatus.set({ offline: true });
 }
 
+let releaseFlushes: (() => void) | undefined;
+
+/** The engine of a session started offline sends nothing until the service confirms it. */
+export function holdWhileOffline(engine: TrackingEngine): void {
+  if (!sessionStatus.offline) return;
+  releaseFlushes?.();
+  releaseFlushes = engine.holdFlushes();
+}
+
 export function endOfflineStart(): void {
+  releaseFlushes?.();
+  releaseFlushes = undefined;
   if (sessionStatus.offline) sessionStatus.set({ offline: false });
 }

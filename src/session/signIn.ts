@@ -214,12 +214,12 @@ export function autoSignIn(
 function startRetry(facilities: SignInFacilities, tryOnce: () => Promise<TryResult>): void {
   installRetry(
     new RetryLoop(
-    facilities,
-    async () => {
-      const result = await exclusive(tryOnce);
-      // A sign-in of the user's own went first; the next tick tries again if it did not end this.
-      return result === 'done' || result === 'again' ? result : 'again';
-    },
+      facilities,
+      async () => {
+        const result = await exclusive(tryOnce);
+        // A sign-in of the user's own went first; the next tick tries again if it did not end this.
+        return result === 'done' || result === 'again' ? result : 'again';
+      },
       (line) => Utils.printLog(line),
     ),
   );

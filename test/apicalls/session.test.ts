@@ -42,7 +42,15 @@ describe('a successful sign-in', () => {
 
     const prefs = Utils.prefs;
     expect(prefs.getKeys().sort()).toEqual(
-      ['access_token', 'deviceId', 'email', 'isLoggedIn', 'minutes', 'password', 'signedInUser'].sort(),
+      [
+        'access_token',
+        'deviceId',
+        'email',
+        'isLoggedIn',
+        'minutes',
+        'password',
+        'signedInUser',
+      ].sort(),
     );
     expect(prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.deviceId).toBe('device-a');

@@ -2,6 +2,7 @@
 import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
 import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { endOfflineStart } from '../../src/session/offlineStart';
 import { stopRetrying } from '../../src/session/retry';
 import { sessionStatus } from '../../src/session/sessionStatus';
 import { endTracking } from '../../src/tracking/installed';
@@ -12,6 +13,7 @@ import { realFetch } from './service';
 export function resetProcessForTests(): void {
   endTracking();
   stopRetrying();
+  endOfflineStart();
   sessionStatus.set({ offline: false, waitingMessage: undefined });
   resetUtilsState();
   resetGraphQLClientState();

@@ -188,9 +188,9 @@ describe('what a sign-in keeps', () => {
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
     expect(TaskQueue.getQueue()).toHaveLength(1);
 
-    fakes.reachability.set(false);
+    // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
+    service.controls.failNextOperation('userAuthentication', 1, 'Invalid credentials');
     const login = await restart(day(4, 10, 33, 0));
-    fakes.reachability.set(true);
     type(login, BRUNO.email, BRUNO.password);
     await login.handleButtonClick(login.screenContext);
     const vm = await openedDashboard();
