@@ -137,6 +137,8 @@ describe('an offline start with tracking on', () => {
     ]);
     expect(vm.getCurrentDuration()).toBe('00:30');
     expect(sent()).toEqual(['10:00:27-10:10:27']);
+    // The line says it; no connectivity alert greets the start.
+    expect(dialogs()).toEqual([]);
   });
 });
 
@@ -158,6 +160,9 @@ describe('the retry after an offline start', () => {
     expect(Utils.prefs.getString('access_token')).toBe(Utils.accessToken);
     expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
     expect(TaskQueue.getQueue()).toEqual([]);
+    // The lists the start could not load come now.
+    await untilTurns(() => Utils.categoryList.length > 0, 'the task categories');
+    expect(Utils.projectList.length).toBeGreaterThan(0);
     // The engine at work stayed: the next interval goes out with the new token.
     await advance(vm.tracking, 10 * MIN);
     expect(sent().slice(3)).toEqual(['10:30:27-10:40:27']);
