@@ -134,7 +134,11 @@ export class LandingPageViewModel extends ChangeNotifier {
     const outcome = await autoSignIn(
       { reachability: this.facilities.reachability, timers: this.facilities.timers ?? realTimers },
       {
-        signedIn: () => routes().openDashboard(Utils.navigatorKey),
+        signedIn: () => {
+          // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
+          if (this.rememberMe) void this.storeRememberMe('true');
+          routes().openDashboard(Utils.navigatorKey);
+        },
         refused: (message) => {
           routes().openLoginScreen(Utils.navigatorKey);
           Utils.showCustomDialog(Utils.navigatorKey.currentContext, LOGIN_FAILED_TITLE, message);

@@ -103,9 +103,10 @@ export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promis
   if (!connected()) return;
   stopRetrying();
   sessionStatus.set({ waitingMessage: undefined });
-  endOfflineStart();
   if (kind === 'endOnly') await runCallback(callback);
   await endSession();
+  // After the engine has ended: an unconfirmed session's queue goes with the logout, not first.
+  endOfflineStart();
   if (kind === 'keepCredentials') await prefs.setInt('minutes', 0);
   routes().openLoginScreen(Utils.navigatorKey);
   if (kind === 'keepCredentials') await runCallback(callback);

@@ -234,6 +234,7 @@ describe('without a kept session', () => {
     await Utils.prefs.setString('email', ASHA.email);
     await Utils.prefs.setString('password', ASHA.password);
     await Utils.prefs.setBool('isLoggedIn', true);
+    await Utils.prefs.setBool('rememberMe', true);
     noConnection();
     const login = await restart(day(9, 1));
 
@@ -253,6 +254,8 @@ describe('without a kept session', () => {
     await jest.advanceTimersByTimeAsync(MIN);
     await untilTurns(() => currentScreen() === 'TamblorScreen', 'the sign-in on the minute');
     expect(login.waitingMessage).toBeUndefined();
+    // The sign-in cleared the store; the ticked box is written back.
+    await untilTurns(() => Utils.prefs.getBool('rememberMe') === true, '"rememberMe"');
     expect(Utils.authResponse?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
   });
 });
