@@ -1,7 +1,7 @@
-import { customLoginMutation } from './loginMutation';
+import { sendLogin } from './loginMutation';
 import { logoutUserMutation } from './logoutMutation';
 
-const mutations = { customLoginMutation, logoutUserMutation };
+const mutations = { sendLogin, logoutUserMutation };
 
 export type SessionMutations = typeof mutations;
 

@@ -1,23 +1,22 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
-import { storeSignedInSession } from '../session/storeReset';
 import { Utils } from '../utils/utils';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
 const LOGIN_MUTATION =
   '  mutation UserAuthentication(\n    $loginType: LoginType! \n    $input: buildVersionInput!) {\t\n      userAuthentication(loginType: $loginType, input: $input) \n    } \n';
 
-/** Shown when the service reports a sign-in but its answer lacks what a session needs. */
-export const UNREADABLE_LOGIN_ANSWER =
-  'Sign-in failed: the service sent an incomplete answer. Please try again later.';
+/** The service's answer to a sign-in, decoded; nothing is stored here. */
+export type LoginAnswer =
+  | { kind: 'signedIn'; response: UserAuthResponse }
+  | { kind: 'unreadable' }
+  /** `cacheToken` authorises the logout of the session on the other device. */
+  | { kind: 'refused'; message: string; cacheToken?: string }
+  /** No answer: no connection, a dropped or timed-out request, a failing service. */
+  | { kind: 'noAnswer' };
 
-/**
- * Signs in; "true" on success, the service's message on a refusal, nothing when no answer came.
- */
-export async function customLoginMutation(
-  email: string,
-  password: string,
-): Promise<string | undefined> {
+/** Sends the sign-in and decodes its answer. */
+export async function sendLogin(email: string, password: string): Promise<LoginAnswer> {
   await Utils.printLog('Login Api invoked');
   await Utils.deviceInfoSettled();
   const variables = {
@@ -39,33 +38,31 @@ export async function customLoginMutation(
   );
 
   if (result.ok) {
-    // Build the session record before touching the store: an answer we cannot use must not
-    // wipe the previous session.
-    let response: UserAuthResponse;
     try {
-      response = UserAuthResponse.fromJson(result.data);
+      const response = UserAuthResponse.fromJson(result.data);
+      await Utils.printLog('Login Success');
+      return { kind: 'signedIn', response };
     } catch (e) {
       await Utils.printLog(`Login answer unusable: ${e instanceof Error ? e.message : String(e)}`);
-      return UNREADABLE_LOGIN_ANSWER;
+      return { kind: 'unreadable' };
     }
-    await Utils.printLog('Login Success');
-    await storeSignedInSession(response, email, password);
-    return 'true';
   }
 
   const { failure } = result;
   await Utils.printLog(describeErrors(failure));
   const first = failure.graphqlErrors[0];
-  if (!first) return undefined;
+  if (!first) return { kind: 'noAnswer' };
   const extensions = extensionsMap(first);
+  let cacheToken: string | undefined;
   if (!extensions) {
     await Utils.printLog('Login Api invoked error extensions are missing or not a map');
   } else if (typeof extensions.cacheToken !== 'string') {
     await Utils.printLog('Login Api invoked error "cacheToken" is missing or not a string');
   } else if (extensions.cacheToken !== '') {
-    // The service authorises the logout of the other device's session with this one.
-    Utils.accessToken = extensions.cacheToken;
+    cacheToken = extensions.cacheToken;
   }
   await Utils.printLog(`Error Message recieved from Server : ${first.message}`);
-  return first.message;
+  return cacheToken === undefined
+    ? { kind: 'refused', message: first.message }
+    : { kind: 'refused', message: first.message, cacheToken };
 }

@@ -9,6 +9,7 @@ import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../ui/theme/textScale';
+import { OFFLINE_TEXT, sessionStatus } from '../session/sessionStatus';
 
 /** How a screen reader reads the day's total. */
 export function totalName(duration: string): string {
@@ -68,9 +69,25 @@ export function TopArea(props: {
         >
           {model.getcurrentText()}
         </Text>
+        <OfflineLine />
         <PendingLine pending={model.pending} />
       </View>
     </LinearGradient>
+  );
+}
+
+/** While the dashboard runs on the stored session, before the service has confirmed it. */
+function OfflineLine() {
+  const { offline } = useNotifier(sessionStatus);
+  if (!offline) return null;
+  return (
+    <Text
+      testID="offline-text"
+      aria-live="polite"
+      style={[AppTextStyle.textStylePoppins14w400, styles.offline]}
+    >
+      {OFFLINE_TEXT}
+    </Text>
   );
 }
 
@@ -112,6 +129,7 @@ const styles = StyleSheet.create({
   // Room for the two-line prompt at all times, so the logo and the total never shift when the
   // status line changes (they are centred in the area).
   status: { textAlign: 'center', lineHeight: STATUS_LINE, minHeight: 2 * STATUS_LINE },
+  offline: { textAlign: 'center', marginTop: 4 },
   pendingSlot: { marginTop: 4, justifyContent: 'center' },
   pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center' },
 });

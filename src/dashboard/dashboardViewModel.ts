@@ -11,6 +11,7 @@ import { PendingEntries } from './pendingEntries';
 import type { Platform } from '../platform';
 import { currentChoice, selectionComplete, signedInEmployeeId } from '../session/choice';
 import { inBackground } from '../utils/log';
+import { sessionStatus } from '../session/sessionStatus';
 import { appTracking } from '../tracking/appEngine';
 import type { TrackingEngine } from '../tracking/engine';
 
@@ -145,10 +146,22 @@ export class DashboardViewModel extends ChangeNotifier {
     this.tracking.begin();
     Utils.loadSavedProjectData();
     void this.getProjects();
-    inBackground(this.getCategories(), BACKGROUND_FAILURE);
+    // Started offline, the lists come when the service has confirmed the session; until then the
+    // start does not greet the user with the connectivity alert.
+    if (sessionStatus.offline) sessionStatus.addListener(this.confirmed);
+    else inBackground(this.getCategories(), BACKGROUND_FAILURE);
   }
 
+  private readonly confirmed = () => {
+    if (sessionStatus.offline) return;
+    sessionStatus.removeListener(this.confirmed);
+    if (this.isDisposed) return;
+    void this.getProjects();
+    inBackground(this.getCategories(), BACKGROUND_FAILURE);
+  };
+
   override dispose(): void {
+    sessionStatus.removeListener(this.confirmed);
     this.pending.dispose();
     super.dispose();
   }

@@ -79,6 +79,6 @@ export function logout(context: BuildContext | undefined): void {
     'Alert',
     'Do you want to log out from the TamblorPro tool?',
     () => undefined,
-    { hideLaterButton: false },
+    { kind: 'keepCredentials' },
   );
 }

@@ -15,7 +15,7 @@ export function onStartButtonClicked(model: DashboardViewModel): void {
 /** The back action never leaves the dashboard; it asks whether to log out. */
 export function onBackPressed(context: BuildContext): boolean {
   Utils.showLogoutDialog(context, 'Alert', BACK_LOGOUT_MESSAGE, () => undefined, {
-    hideLaterButton: false,
+    kind: 'keepCredentials',
   });
   return true;
 }

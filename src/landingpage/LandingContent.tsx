@@ -12,6 +12,7 @@ import { LoginButton } from './LoginButton';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../ui/icon';
 import { MIN_TARGET } from '../ui/theme/targets';
+import { sessionStatus } from '../session/sessionStatus';
 
 /** What the login screen shows; drawn again at every notification of its view model. */
 export function LandingContent(props: {
@@ -20,6 +21,7 @@ export function LandingContent(props: {
   keyboardOpen: boolean;
 }) {
   const vm = useNotifier(props.viewModel);
+  const waiting = useNotifier(sessionStatus).waitingMessage;
   const logIn = () => void vm.handleButtonClick(props.context);
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
@@ -89,6 +91,15 @@ export function LandingContent(props: {
         />
         <RememberMe checked={vm.rememberMe} onChange={(value) => vm.setRememberMe(value)} />
         <LoginButton busy={vm.signingIn} onPress={logIn} />
+        {waiting === undefined ? null : (
+          <Text
+            testID="login-waiting-text"
+            aria-live="polite"
+            style={[AppTextStyle.textStylePoppins14w400, styles.waiting]}
+          >
+            {waiting}
+          </Text>
+        )}
       </ScrollView>
 
       {props.keyboardOpen ? null : (
@@ -113,6 +124,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   greeting: { textAlign: 'center' },
+  waiting: { textAlign: 'center', color: Colors.brown },
   scroll: { flex: 1 },
   form: { gap: 16, paddingBottom: 24 },
   heading: { color: Colors.brown },

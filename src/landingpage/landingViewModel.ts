@@ -1,11 +1,9 @@
-import { loadSessionMutations, type SessionMutations } from '../apicalls/loadSessionMutations';
-import type { DeviceFacts, Reachability } from '../platform';
+import type { DeviceFacts, Reachability, Timers } from '../platform';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
-import { onlineOrAlert } from '../ui/connectivity';
-import { DASHBOARD_NOT_LOADED, routes } from '../ui/installed';
-import { endSession } from '../session/signOut';
-import { loadStoredDeviceId } from '../session/storeReset';
+import { routes } from '../ui/installed';
+import { sessionStatus } from '../session/sessionStatus';
+import { autoSignIn, resolveConflict, resultText, signIn, signInRunning } from '../session/signIn';
 import { Utils } from '../utils/utils';
 import { TextController } from '../ui/controllers';
 import { FormKey } from './formFields';
@@ -22,6 +20,13 @@ const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,63}$/;
 export type LoginFacilities = {
   reachability: Reachability;
   device: Pick<DeviceFacts, 'versionName'>;
+  /** The retries of the automatic sign-in; the device's own timers when not given. */
+  timers?: Timers;
+};
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /** State and behaviour of the login screen. */
@@ -121,24 +126,39 @@ export class LandingPageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs in again with the stored session; a refusal leaves the user on this screen. */
+  /**
+   * Signs in again with the stored session. Without the service, this device's session opens
+   * the dashboard offline, or the screen says why; both try again until the service answers.
+   */
   async autoLogin(context: BuildContext): Promise<void> {
-    const prefs = Utils.prefs;
-    const email = prefs.getString('email') ?? '';
-    const password = prefs.getString('password') ?? '';
-    Utils.accessToken = prefs.getString('access_token') ?? '';
-    Utils.deviceId = loadStoredDeviceId() ?? '';
-    if (email === '' || password === '') return;
-    if (!(await this.online())) return;
-    const result = await this.signIn(email, password);
-    if (result !== 'true') return;
-    if (this.rememberMe) await this.storeRememberMe(result);
+    const outcome = await autoSignIn(
+      { reachability: this.facilities.reachability, timers: this.facilities.timers ?? realTimers },
+      {
+        signedIn: () => {
+          // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
+          if (this.rememberMe) void this.storeRememberMe('true');
+          routes().openDashboard(Utils.navigatorKey);
+        },
+        refused: (message) => {
+          routes().openLoginScreen(Utils.navigatorKey);
+          Utils.showCustomDialog(Utils.navigatorKey.currentContext, LOGIN_FAILED_TITLE, message);
+        },
+      },
+    );
+    if (outcome.kind === 'waiting') this.notifyListeners();
+    if (outcome.kind !== 'signedIn' && outcome.kind !== 'offline') return;
+    if (outcome.kind === 'signedIn' && this.rememberMe) await this.storeRememberMe('true');
     if (context.mounted) routes().openDashboard(context.navigator);
   }
 
-  /** The Login button. */
+  /** The line under the form while the automatic sign-in waits for the service. */
+  get waitingMessage(): string | undefined {
+    return sessionStatus.waitingMessage;
+  }
+
+  /** The Login button; ignored while any sign-in runs, the automatic one included. */
   async handleButtonClick(context: BuildContext): Promise<void> {
-    if (this.signingIn) return;
+    if (this.signingIn || signInRunning()) return;
     const email = this.emailController.text;
     const password = this.passwordController.text;
     const emailValid = this.emailFormKey.validate();
@@ -147,8 +167,9 @@ export class LandingPageViewModel extends ChangeNotifier {
 
     this.setSigningIn(true);
     try {
-      if (!(await this.online())) return;
-      this.loginMessage = await this.signIn(email, password);
+      const outcome = await signIn(email, password, this.facilities.reachability);
+      if (outcome.kind === 'busy' || outcome.kind === 'noConnection') return;
+      this.loginMessage = resultText(outcome);
       await this.storeRememberMe(this.loginMessage);
       if (this.loginMessage === 'true') {
         routes().openDashboard(context.navigator);
@@ -169,14 +190,17 @@ export class LandingPageViewModel extends ChangeNotifier {
 
   /** The conflict callback: ends the other session once more, then signs in again. */
   async endOtherSession(): Promise<void> {
-    if (!(await this.online())) return;
-    await endSession();
-    void this.loginFor2ndDevice();
+    await this.loginFor2ndDevice();
   }
 
   async loginFor2ndDevice(): Promise<void> {
-    if (!(await this.online())) return;
-    this.loginMessage = await this.signIn(this.emailController.text, this.passwordController.text);
+    const outcome = await resolveConflict(
+      this.emailController.text,
+      this.passwordController.text,
+      this.facilities.reachability,
+    );
+    if (outcome.kind === 'busy' || outcome.kind === 'noConnection') return;
+    this.loginMessage = resultText(outcome);
     await this.storeRememberMe(this.loginMessage);
     // This screen was replaced by the logout; the root navigator is still there.
     if (this.loginMessage === 'true') routes().openDashboard(Utils.navigatorKey);
@@ -185,31 +209,6 @@ export class LandingPageViewModel extends ChangeNotifier {
   private setSigningIn(value: boolean): void {
     this.signingIn = value;
     this.notifyListeners();
-  }
-
-  /** A one-off reachability check; without internet the user is told so. */
-  private online(): Promise<boolean> {
-    return onlineOrAlert(this.facilities.reachability);
-  }
-
-  /**
-   * The sign-in with the texts as the service expects them; a crash counts as no answer, and its
-   * code not arriving (in the browser) is said as for the dashboard's.
-   */
-  private async signIn(email: string, password: string): Promise<string | undefined> {
-    let mutations: SessionMutations;
-    try {
-      mutations = await loadSessionMutations();
-    } catch (error) {
-      await Utils.printLog(`Sign-in code not loaded: ${String(error)}`);
-      return DASHBOARD_NOT_LOADED;
-    }
-    try {
-      return await mutations.customLoginMutation(email.trim().toLowerCase(), password.trim());
-    } catch (error) {
-      await Utils.printLog(`Login failed: ${String(error)}`);
-      return undefined;
-    }
   }
 
   /** Only a successful sign-in with the box ticked remembers the credentials. */

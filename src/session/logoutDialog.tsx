@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { DESTRUCTIVE_RED, dialogButtons as buttons } from '../ui/theme/dialogButtons';
 import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/installed';
 import type { BuildContext } from '../ui/navigator';
-import { logOutKeepingCredentials, logOutOnly } from './signOut';
+import { logOut, type LogoutKind } from './signOut';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
 import { Utils } from '../utils/utils';
 
@@ -14,18 +14,17 @@ export const showLogoutDialog = ((
   title: string,
   message: string,
   callback: LogoutCallback,
-  hideLaterButton: boolean,
+  kind: LogoutKind,
 ): void => {
   const navigator = navigatorOf(context);
-  const logOut = () =>
-    hideLaterButton ? logOutOnly(callback) : logOutKeepingCredentials(callback);
+  const hideLaterButton = kind === 'endOnly';
   const key = logoutDialogKey(title, message);
   void navigator.push({ kind: 'dialog', dismissible: true, key, label: title }, () => (
     <AlertFrame title={title} message={message}>
       <LogoutButtons
         hideLaterButton={hideLaterButton}
         onLater={() => navigator.pop()}
-        onLogOut={logOut}
+        onLogOut={() => logOut(kind, callback)}
       />
     </AlertFrame>
   ));

@@ -5,6 +5,9 @@ import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
 import { routes, type LogoutCallback } from '../ui/installed';
 import { Utils } from '../utils/utils';
+import { endOfflineStart } from './offlineStart';
+import { stopRetrying } from './retry';
+import { sessionStatus } from './sessionStatus';
 import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
 
 /** What a logout reads from the store before it sends anything. */
@@ -93,23 +96,29 @@ async function runCallback(callback: LogoutCallback): Promise<void> {
   }
 }
 
-/** "Log out" beside "Later": keeps the credentials in the session for the next login screen. */
-export async function logOutKeepingCredentials(callback: LogoutCallback): Promise<void> {
-  const prefs = Utils.prefs;
-  Utils.savedEmail = prefs.getString('email') ?? '';
-  Utils.savedPassword = prefs.getString('password') ?? '';
-  Utils.savedRememberMe = prefs.getBool('rememberMe') ?? false;
-  if (!connected()) return;
-  await endSession();
-  await prefs.setInt('minutes', 0);
-  routes().openLoginScreen(Utils.navigatorKey);
-  await runCallback(callback);
-}
+/**
+ * The two kinds of logout: "keepCredentials" ("Log out" beside "Later") keeps the credentials in
+ * the session for the next login screen; "endOnly" (the lone "Log out", when the service asked
+ * for the session to end) runs the callback first.
+ */
+export type LogoutKind = 'keepCredentials' | 'endOnly';
 
-/** The lone "Log out", when the service asked for the session to end. */
-export async function logOutOnly(callback: LogoutCallback): Promise<void> {
+/** Ends the session of this device, the kind of logout deciding the order of its steps. */
+export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promise<void> {
+  const prefs = Utils.prefs;
+  if (kind === 'keepCredentials') {
+    Utils.savedEmail = prefs.getString('email') ?? '';
+    Utils.savedPassword = prefs.getString('password') ?? '';
+    Utils.savedRememberMe = prefs.getBool('rememberMe') ?? false;
+  }
   if (!connected()) return;
-  await runCallback(callback);
+  stopRetrying();
+  sessionStatus.set({ waitingMessage: undefined });
+  if (kind === 'endOnly') await runCallback(callback);
   await endSession();
+  // After the engine has ended: an unconfirmed session's queue goes with the logout, not first.
+  endOfflineStart();
+  if (kind === 'keepCredentials') await prefs.setInt('minutes', 0);
   routes().openLoginScreen(Utils.navigatorKey);
+  if (kind === 'keepCredentials') await runCallback(callback);
 }

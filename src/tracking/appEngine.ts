@@ -1,5 +1,6 @@
 import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
 import { platform } from '../platform';
+import { holdWhileOffline } from '../session/offlineStart';
 import { alertKey, logoutDialogKey } from '../ui/installed';
 import { printLog } from '../utils/log';
 import { buildTemplate } from '../utils/template';
@@ -28,7 +29,7 @@ const notices: TrackingNotices = {
     // The service took the session over: only "Log out" is offered, which hands the queue over.
     if (Utils.navigatorKey.isOpen(logoutDialogKey('Alert', message))) return;
     Utils.showLogoutDialog(Utils.navigatorKey.currentContext, 'Alert', message, () => undefined, {
-      hideLaterButton: true,
+      kind: 'endOnly',
     });
   },
 };
@@ -75,5 +76,9 @@ export function appTrackingFacilities(): TrackingFacilities {
 
 /** The signed-in session's engine, made on first use after a sign-in from what it kept. */
 export function appTracking(): TrackingEngine {
-  return currentTracking() ?? installTracking(new TrackingEngine(appTrackingFacilities()));
+  const current = currentTracking();
+  if (current) return current;
+  const engine = installTracking(new TrackingEngine(appTrackingFacilities()));
+  holdWhileOffline(engine);
+  return engine;
 }

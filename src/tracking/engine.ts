@@ -173,6 +173,21 @@ export class TrackingEngine {
     }
   }
 
+  /**
+   * No flush starts until the returned release is called, which then sends what waits: a session
+   * the service has not confirmed yet sends nothing.
+   */
+  holdFlushes(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      this.requestFlush();
+    };
+  }
+
   /** "Sync Time": sends what waits; resolves when that flush has ended. */
   flush(): Promise<void> {
     if (this.disposed) return Promise.resolve();

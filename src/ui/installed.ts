@@ -1,3 +1,4 @@
+import type { LogoutKind } from '../session/signOut';
 import type { BuildContext, RootNavigator } from './navigator';
 
 // Code low in the tree opens screens and dialogs through what start-up installed here, as it
@@ -31,7 +32,7 @@ export interface Presenters {
     title: string,
     message: string,
     callback: LogoutCallback,
-    hideLaterButton: boolean,
+    kind: LogoutKind,
   ): void;
 }
 

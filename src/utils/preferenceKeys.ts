@@ -8,6 +8,11 @@ export interface PreferenceSchema {
   email: string;
   password: string;
   isLoggedIn: boolean;
+  /**
+   * JSON object: the signed-in user as the service described it, without the token (that is in
+   * "access_token"); a start without the service opens the dashboard with it.
+   */
+  signedInUser: string;
   rememberMe: boolean;
   /** Minutes tracked on "minutes_day". */
   minutes: number;

@@ -1,3 +1,4 @@
+import type { LogoutKind } from '../session/signOut';
 import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
 import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
@@ -95,9 +96,9 @@ class UtilsOperations {
     title: string,
     message: string,
     callback: LogoutCallback,
-    { hideLaterButton = false }: { hideLaterButton?: boolean } = {},
+    { kind = 'keepCredentials' }: { kind?: LogoutKind } = {},
   ): void {
-    presenters().showLogoutDialog(context, title, message, callback, hideLaterButton);
+    presenters().showLogoutDialog(context, title, message, callback, kind);
   }
 
   /** Builds the fixed part of every time-sheet entry from the current choice and user. */

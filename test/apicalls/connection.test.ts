@@ -12,7 +12,7 @@ import {
   CustomGraphQLClient,
   OperationFailure,
 } from '../../src/apicalls/graphqlClient';
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';

@@ -11,7 +11,7 @@ import { getProjectList } from '../../src/apicalls/getProjects';
 import { getMyTaskList } from '../../src/apicalls/getTask';
 import { getTaskCategoryList } from '../../src/apicalls/getTaskCategories';
 import { OperationFailure } from '../../src/apicalls/graphqlClient';
-import { customLoginMutation, UNREADABLE_LOGIN_ANSWER } from '../../src/apicalls/loginMutation';
+import { customLoginMutation, UNREADABLE_LOGIN_ANSWER } from '../../src/session/signIn';
 import { DecodeError } from '../../src/models/json';
 import { Projects } from '../../src/models/projectDetail';
 import type { FakePlatform } from '../../src/platform/fakes';

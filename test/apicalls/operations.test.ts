@@ -6,7 +6,7 @@ import { getProjectList } from '../../src/apicalls/getProjects';
 import { getMyTaskList } from '../../src/apicalls/getTask';
 import { getTaskCategoryList } from '../../src/apicalls/getTaskCategories';
 import { OperationFailure } from '../../src/apicalls/graphqlClient';
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
 import { freshProcess, serviceForThisFile } from '../harness';

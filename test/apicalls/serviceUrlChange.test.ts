@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
 import { ASHA, freshProcess, quietConsole, serviceForThisFile, startTestService } from '../harness';
 

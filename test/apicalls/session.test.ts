@@ -2,7 +2,7 @@
 
 import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
 import { getProjectList } from '../../src/apicalls/getProjects';
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
@@ -42,7 +42,15 @@ describe('a successful sign-in', () => {
 
     const prefs = Utils.prefs;
     expect(prefs.getKeys().sort()).toEqual(
-      ['access_token', 'deviceId', 'email', 'isLoggedIn', 'minutes', 'password'].sort(),
+      [
+        'access_token',
+        'deviceId',
+        'email',
+        'isLoggedIn',
+        'minutes',
+        'password',
+        'signedInUser',
+      ].sort(),
     );
     expect(prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.deviceId).toBe('device-a');
@@ -55,7 +63,7 @@ describe('a successful sign-in', () => {
     expect(fakes.secure.data.get('access_token')).toBe(Utils.accessToken);
     expect(fakes.secure.data.get('password')).toBe(ASHA.password);
     expect([...fakes.keyValue.data.keys()].sort()).toEqual(
-      ['deviceId', 'email', 'isLoggedIn', 'minutes'].sort(),
+      ['deviceId', 'email', 'isLoggedIn', 'minutes', 'signedInUser'].sort(),
     );
 
     const user = Utils.authResponse!.data.userAuthentication;

@@ -3,7 +3,7 @@
 // see exactly what they see when the connection drops.
 import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
 import { REQUEST_TIME_LIMIT_MS } from '../../src/apicalls/graphqlClient';
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { endSession } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The dashboard's count of waiting entries follows every kind of queue change, each of which
 // tells the screen to redraw; nothing polls the store.
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { endSession } from '../../src/session/signOut';
 import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';

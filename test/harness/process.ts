@@ -2,6 +2,9 @@
 import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
 import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { endOfflineStart } from '../../src/session/offlineStart';
+import { stopRetrying } from '../../src/session/retry';
+import { sessionStatus } from '../../src/session/sessionStatus';
 import { endTracking } from '../../src/tracking/installed';
 import { resetUtilsState, Utils } from '../../src/utils/utils';
 import { realFetch } from './service';
@@ -9,6 +12,9 @@ import { realFetch } from './service';
 /** Forgets all process state, as a restart would; the store's contents live in the fakes. */
 export function resetProcessForTests(): void {
   endTracking();
+  stopRetrying();
+  endOfflineStart();
+  sessionStatus.set({ offline: false, waitingMessage: undefined });
   resetUtilsState();
   resetGraphQLClientState();
 }

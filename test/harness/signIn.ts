@@ -1,4 +1,4 @@
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
 import { ASHA } from './accounts';

@@ -7,6 +7,7 @@ import {
 } from '../../src/landingpage/landingViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { Utils } from '../../src/utils/utils';
+import { WAITING_FOR_SERVICE_TEXT } from '../../src/session/sessionStatus';
 import { freshProcess, logLines, restartWith, serviceForThisFile, quietConsole } from '../harness';
 import {
   ASHA,
@@ -113,6 +114,7 @@ describe('start-up', () => {
         'queue',
         'queue_starts',
         'rememberMe',
+        'signedInUser',
       ].sort(),
     );
     expect(prefs.getString('deviceId')).toBe('device-a');
@@ -185,16 +187,15 @@ describe('start-up', () => {
     expect(currentScreen()).toBe('TamblorScreen');
   });
 
-  test('offline at start: the connectivity alert, and nothing is sent', async () => {
+  test('offline at start without a kept session: the screen says why, and nothing is sent', async () => {
     await previousRun({ email: ASHA.email, password: ASHA.password, isLoggedIn: true });
     fakes.reachability.set(false);
-    await started();
-    await until(() => dialogs().length === 1, 'the alert');
-    expect(dialogs()[0]).toMatchObject({
-      title: 'Alert',
-      message: 'Please check your internet connectivity.',
-    });
+    const vm = await started();
+    await until(() => vm.waitingMessage !== undefined, 'the waiting line');
+    expect(vm.waitingMessage).toBe(WAITING_FOR_SERVICE_TEXT);
+    expect(dialogs()).toHaveLength(0);
     expect(signIns()).toHaveLength(0);
+    expect(currentScreen()).not.toBe('TamblorScreen');
   });
 });
 

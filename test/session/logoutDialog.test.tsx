@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation } from '../../src/session/signIn';
 import { LandingPage } from '../../src/landingpage/LandingPage';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/utils/utils';
@@ -98,7 +98,7 @@ describe('the dialog itself', () => {
         'Session ended by the service.',
         () => undefined,
         {
-          hideLaterButton: true,
+          kind: 'endOnly',
         },
       ),
     );

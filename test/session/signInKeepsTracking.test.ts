@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
+import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { createDashboard } from '../../src/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { logOutKeepingCredentials } from '../../src/session/signOut';
+import { logOut } from '../../src/session/signOut';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
@@ -79,6 +79,8 @@ async function restart(at: Date): Promise<LandingPageViewModel> {
   const login = loginScreen(fakes);
   login.init();
   await untilTurns(() => Utils.preferences !== undefined && login.versionText !== '', 'start-up');
+  // A Login tap is ignored while the automatic sign-in runs.
+  await untilTurns(() => !signInRunning(), 'the automatic sign-in');
   return login;
 }
 
@@ -186,9 +188,9 @@ describe('what a sign-in keeps', () => {
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
     expect(TaskQueue.getQueue()).toHaveLength(1);
 
-    fakes.reachability.set(false);
+    // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
+    service.controls.failNextOperation('userAuthentication', 1, 'Invalid credentials');
     const login = await restart(day(4, 10, 33, 0));
-    fakes.reachability.set(true);
     type(login, BRUNO.email, BRUNO.password);
     await login.handleButtonClick(login.screenContext);
     const vm = await openedDashboard();
@@ -204,6 +206,7 @@ describe('what a sign-in keeps', () => {
         'minutes',
         'password',
         'rememberMe',
+        'signedInUser',
       ].sort(),
     );
     expect(vm.tracking.snapshot().today).toEqual([]);
@@ -274,7 +277,15 @@ describe('what a sign-in keeps', () => {
     }
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
 
-    const session = ['access_token', 'deviceId', 'email', 'isLoggedIn', 'minutes', 'password'];
+    const session = [
+      'access_token',
+      'deviceId',
+      'email',
+      'isLoggedIn',
+      'minutes',
+      'password',
+      'signedInUser',
+    ];
     const keys = Utils.prefs.getKeys().sort();
     if (kept) {
       expect(keys).toEqual([...new Set([...session, ...Object.keys(ownRun)])].sort());
@@ -290,7 +301,7 @@ describe('what a sign-in keeps', () => {
     await trackedRun(day(4, 10, 4), 12);
     Utils.internetConnected = true;
     Utils.navigatorKey.replaceAll(() => null);
-    await logOutKeepingCredentials(() => undefined);
+    await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
 
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');

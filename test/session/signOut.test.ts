@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
-import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
+import { customLoginMutation } from '../../src/session/signIn';
+import { logOut } from '../../src/session/signOut';
 import { Utils } from '../../src/utils/utils';
 import {
   ASHA,
@@ -36,7 +36,7 @@ describe('"Log out" beside "Later"', () => {
   test('hands the queue over, clears the store and opens a fresh login screen', async () => {
     await signedIn({ rememberMe: false, queued: 2 });
     const callback = jest.fn();
-    await logOutKeepingCredentials(callback);
+    await logOut('keepCredentials', callback);
 
     expect(logouts()).toHaveLength(1);
     // The stored text as it is, not a parsed list.
@@ -52,7 +52,7 @@ describe('"Log out" beside "Later"', () => {
 
   test('with an absent queue an empty list is sent', async () => {
     await signedIn();
-    await logOutKeepingCredentials(() => undefined);
+    await logOut('keepCredentials', () => undefined);
     expect(logouts()[0].variables?.data).toEqual([]);
   });
 
@@ -61,7 +61,7 @@ describe('"Log out" beside "Later"', () => {
     [false, '', ''],
   ])('remember-me %s: the next login screen shows %j', async (rememberMe, email, password) => {
     await signedIn({ rememberMe });
-    await logOutKeepingCredentials(() => undefined);
+    await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.containsKey('email')).toBe(false);
 
     const vm = loginScreen(fakes());
@@ -89,7 +89,7 @@ describe('"Log out" beside "Later"', () => {
       const queue = queueOf(ASHA.employeeId, 3);
       await signedIn({ rememberMe: false, queued: 3 });
       fail();
-      await logOutKeepingCredentials(() => undefined);
+      await logOut('keepCredentials', () => undefined);
       expect(currentScreen()).toBe('LandingPage');
       expect(handedOver()).toHaveLength(0);
       expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
@@ -104,7 +104,7 @@ describe('"Log out" beside "Later"', () => {
   test('a refused logout followed by another employee: the entries go with the next logout', async () => {
     await signedIn({ rememberMe: false, queued: 1 });
     service.controls.failNextOperation('logoutUser', 1, 'Session store busy.');
-    await logOutKeepingCredentials(() => undefined);
+    await logOut('keepCredentials', () => undefined);
     expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
     // Another employee's sign-in does not inherit them; they were Asha's.
     expect(Utils.prefs.containsKey('queue')).toBe(false);
@@ -117,7 +117,7 @@ describe('"Log out" beside "Later"', () => {
     await signedIn({ rememberMe: true, queued: 1 });
     offline();
     const callback = jest.fn();
-    await logOutKeepingCredentials(callback);
+    await logOut('keepCredentials', callback);
     expect(dialogs()).toEqual([
       expect.objectContaining({
         title: 'Alert',
@@ -136,7 +136,7 @@ describe('"Log out" beside "Later"', () => {
   test('an absent "deviceId" stays absent after the clear', async () => {
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
     Utils.navigatorKey.replaceAll(() => null);
-    await logOutKeepingCredentials(() => undefined);
+    await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys()).toEqual(['minutes']);
     expect(Utils.deviceId).toBeUndefined();
   });
@@ -149,7 +149,7 @@ describe('the lone "Log out"', () => {
     Utils.savedRememberMe = true;
     await signedIn({ rememberMe: false, queued: 1 });
     let logoutsAtCallback = -1;
-    await logOutOnly(() => {
+    await logOut('endOnly', () => {
       logoutsAtCallback = logouts().length;
     });
     expect(logoutsAtCallback).toBe(0);
@@ -168,7 +168,7 @@ describe('the lone "Log out"', () => {
     await signedIn({ rememberMe: false, queued: 1 });
     fakes().reachability.set(false);
     const callback = jest.fn();
-    await logOutOnly(callback);
+    await logOut('endOnly', callback);
     expect(callback).not.toHaveBeenCalled();
     expect(logouts()).toHaveLength(0);
     expect(dialogs().map((d) => d.message)).toEqual(['Please check your internet connectivity.']);
@@ -177,13 +177,13 @@ describe('the lone "Log out"', () => {
   test('a refused logout keeps the queue', async () => {
     await signedIn({ rememberMe: false, queued: 2 });
     service.controls.failNextOperation('logoutUser', 1, 'Not now.');
-    await logOutOnly(() => undefined);
+    await logOut('endOnly', () => undefined);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'queue']);
   });
 
   test('a failing callback does not stop the logout', async () => {
     await signedIn();
-    await logOutOnly(() => {
+    await logOut('endOnly', () => {
       throw new Error('boom');
     });
     await until(() => currentScreen() === 'LandingPage', 'the login screen');

@@ -150,7 +150,7 @@ describe('a flush', () => {
     expect(dialog).not.toHaveBeenCalled();
     expect(logoutDialog).toHaveBeenCalledTimes(1);
     const [ctx, title, message, , options] = logoutDialog.mock.calls[0];
-    expect([ctx, title, options]).toEqual([context(), 'Alert', { hideLaterButton: true }]);
+    expect([ctx, title, options]).toEqual([context(), 'Alert', { kind: 'endOnly' }]);
     expect(typeof message).toBe('string');
     expect((message as string).length).toBeGreaterThan(5);
   });

@@ -3,7 +3,7 @@
 // stop, logouts and restarts against the stand-in service.
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { logOutKeepingCredentials, logOutOnly } from '../../src/session/signOut';
+import { logOut } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
 import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
 import { Utils } from '../../src/utils/utils';
@@ -85,7 +85,7 @@ test('"Log out" takes it away', async () => {
   await begin();
   await vm.handleTimer();
   await settled();
-  await logOutKeepingCredentials(() => undefined);
+  await logOut('keepCredentials', () => undefined);
   await binding.settled();
   expect(fakes.indicator.current).toBeUndefined();
 });
@@ -97,7 +97,7 @@ test('the sign-out after the session was taken over takes it away', async () => 
   const logoutDialog = jest.spyOn(Utils, 'showLogoutDialog').mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm.tracking, 17 * MIN);
-  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ hideLaterButton: true });
+  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ kind: 'endOnly' });
   expect(fakes.indicator.current).toBeDefined();
   const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
   expect(sessionTracking().snapshot()).toMatchObject({
@@ -108,7 +108,7 @@ test('the sign-out after the session was taken over takes it away', async () => 
   });
 
   vm.dispose(); // the dashboard goes with the screen change
-  await logOutOnly(() => undefined);
+  await logOut('endOnly', () => undefined);
   await binding.settled();
   expect(fakes.indicator.current).toBeUndefined();
 });

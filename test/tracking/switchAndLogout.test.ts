@@ -7,7 +7,7 @@ import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel'
 import { ProjectPicker } from '../../src/dashboard/projectPicker';
 import { TamblorScreenFields } from '../../src/dashboard/screenFields';
 import { TaskPicker } from '../../src/dashboard/taskPicker';
-import { logOutKeepingCredentials } from '../../src/session/signOut';
+import { logOut } from '../../src/session/signOut';
 import { endTracking } from '../../src/tracking/installed';
 import { pushOverlay } from '../../src/ui/overlays';
 import { Utils } from '../../src/utils/utils';
@@ -108,7 +108,7 @@ test('a logout: the hour is sent or handed over, each interval once, none both',
   await backAfterAnHour();
   Utils.internetConnected = true;
   service.controls.setDelay(30);
-  await logOutKeepingCredentials(() => undefined);
+  await logOut('keepCredentials', () => undefined);
   service.controls.setDelay(0);
 
   const spans = service.controls.entries().map((e) => `${e.durationFrom}-${e.durationTo}`);

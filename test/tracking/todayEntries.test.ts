@@ -1,11 +1,10 @@
 /** @jest-environment node */
 // Today's entries as the employee sees them: every answer of the service, a logout's hand-over,
 // a discard and a clear, and a day total that survives a sign-in.
-import { customLoginMutation } from '../../src/apicalls/loginMutation';
 import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
 import { stateWord } from '../../src/dashboard/todayEntries';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { logOutKeepingCredentials } from '../../src/session/signOut';
+import { customLoginMutation, logOut } from '../../src/session/signIn';
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { entryTimes } from '../../src/tracking/journal';
@@ -99,7 +98,7 @@ test('a logout hands the waiting entries over; the same employee signed in again
 
   Utils.internetConnected = true;
   Utils.navigatorKey.replaceAll(() => null);
-  await logOutKeepingCredentials(() => undefined);
+  await logOut('keepCredentials', () => undefined);
   vm.dispose();
 
   jumpTo(new Date(2026, 4, 4, 11, 5, 0));

@@ -1,0 +1,61 @@
+import { UserAuthResponse } from '../models/userAuthentication';
+import type { TrackingEngine } from '../tracking/engine';
+import { savedTemplate } from '../utils/template';
+import { Utils } from '../utils/utils';
+import { sessionStatus } from './sessionStatus';
+
+/** The user record kept for a start without the service; the token stays in its own key. */
+export function signedInUserRecord(response: UserAuthResponse): string {
+  // The record's fields are the answer's keys.
+  const { token: _token, ...record } = { ...response.data.userAuthentication };
+  return JSON.stringify(record);
+}
+
+/**
+ * This device's signed-in session as the store keeps it: "isLoggedIn", the token, the user
+ * record and a template of that same employee. Anything missing or unreadable: none.
+ */
+export function storedSession(): UserAuthResponse | undefined {
+  const prefs = Utils.prefs;
+  const token = prefs.getString('access_token') ?? '';
+  const record = prefs.getString('signedInUser');
+  if (prefs.getBool('isLoggedIn') !== true || token === '' || record === undefined)
+    return undefined;
+  try {
+    const user: unknown = JSON.parse(record);
+    if (typeof user !== 'object' || user === null || Array.isArray(user)) return undefined;
+    const response = UserAuthResponse.fromJson({ userAuthentication: { ...user, token } });
+    const employeeId = response.data.userAuthentication.employeeId;
+    if (employeeId === null || savedTemplate(prefs).employeeId !== employeeId) return undefined;
+    return response;
+  } catch (error) {
+    void Utils.printLog(
+      `Stored session unusable: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return undefined;
+  }
+}
+
+/** Takes the stored session as the signed-in one until the service confirms or refuses it. */
+export function offlineStart(session: UserAuthResponse): void {
+  const user = session.data.userAuthentication;
+  Utils.authResponse = session;
+  Utils.accessToken = user.token;
+  Utils.acceptToolTasks = user.acceptToolTasks;
+  sessionStatus.set({ offline: true });
+}
+
+let releaseFlushes: (() => void) | undefined;
+
+/** The engine of a session started offline sends nothing until the service confirms it. */
+export function holdWhileOffline(engine: TrackingEngine): void {
+  if (!sessionStatus.offline) return;
+  releaseFlushes?.();
+  releaseFlushes = engine.holdFlushes();
+}
+
+export function endOfflineStart(): void {
+  releaseFlushes?.();
+  releaseFlushes = undefined;
+  if (sessionStatus.offline) sessionStatus.set({ offline: false });
+}
