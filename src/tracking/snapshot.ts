@@ -1,3 +1,4 @@
+import type { AwayQuestion } from './absenceRule';
 import type { Span } from './due';
 
 /**
@@ -16,6 +17,8 @@ export interface TrackingSnapshot {
   readonly running: Span | undefined;
   /** Entries waiting to be sent. */
   readonly waiting: number;
+  /** The long-absence question, while it waits for an answer. */
+  readonly away: AwayQuestion | undefined;
 }
 
 export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
@@ -25,6 +28,7 @@ export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
   dayMinutes: 0,
   running: undefined,
   waiting: 0,
+  away: undefined,
 });
 
 function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
@@ -48,7 +52,9 @@ export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean 
     a.runStart === b.runStart &&
     a.dayMinutes === b.dayMinutes &&
     sameSpan(a.running, b.running) &&
-    a.waiting === b.waiting
+    a.waiting === b.waiting &&
+    (a.away === b.away ||
+      (a.away !== undefined && b.away !== undefined && a.away.since === b.away.since))
   );
 }
 
@@ -58,5 +64,6 @@ export function frozenSnapshot(snapshot: TrackingSnapshot): TrackingSnapshot {
     ...snapshot,
     choice: snapshot.choice && Object.freeze({ ...snapshot.choice }),
     running: snapshot.running && Object.freeze({ ...snapshot.running }),
+    away: snapshot.away && Object.freeze({ ...snapshot.away }),
   });
 }

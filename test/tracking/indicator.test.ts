@@ -14,6 +14,7 @@ const OFF: TrackingSnapshot = {
   dayMinutes: 0,
   running: undefined,
   waiting: 0,
+  away: undefined,
 };
 
 /** What an engine would publish, moved by hand. */

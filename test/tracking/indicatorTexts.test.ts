@@ -12,6 +12,7 @@ function tracking(overrides: Partial<TrackingSnapshot> = {}): TrackingSnapshot {
     dayMinutes: 80,
     running: undefined,
     waiting: 0,
+    away: undefined,
     ...overrides,
   };
 }
