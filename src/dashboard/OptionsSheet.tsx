@@ -9,9 +9,17 @@ import { pushOverlay } from '../ui/overlays';
 import { inBackground } from '../utils/log';
 import { SheetFrame } from './sheetParts';
 import { MIN_TARGET } from '../ui/theme/targets';
+import { Utils } from '../utils/utils';
+import { missedTimeBook } from './missedTimeBook';
+import { showMissedTimeSheet } from './MissedTimeSheet';
+import type { SelectorActions } from './selectorActions';
 
 /** The options menu; returns at once. */
-export function openBottomOptions(context: BuildContext, model: DashboardViewModel): void {
+export function openBottomOptions(
+  context: BuildContext,
+  model: DashboardViewModel,
+  actions: SelectorActions,
+): void {
   pushOverlay(
     context.navigator,
     { kind: 'sheet', dismissible: true, testID: 'options-sheet', label: 'Options' },
@@ -28,6 +36,19 @@ export function openBottomOptions(context: BuildContext, model: DashboardViewMod
           onPress={() => clearCache(sheet)}
         />
         <OptionRow
+          image="assets/images/watch.png"
+          label="Add Missed Time"
+          testID="options-missed"
+          onPress={() => {
+            sheet.close();
+            showMissedTimeSheet(context, missedTimeBook(model.tracking, Utils.prefs), {
+              model,
+              pickProject: () => actions.onProjectTap(),
+              pickTask: () => inBackground(actions.onTaskTap(), 'task picker'),
+            });
+          }}
+        />
+        <OptionRow
           image="assets/images/logout.png"
           label="Logout"
           onPress={() => {
@@ -40,10 +61,11 @@ export function openBottomOptions(context: BuildContext, model: DashboardViewMod
   );
 }
 
-function OptionRow(props: { image: string; label: string; onPress: () => void }) {
+function OptionRow(props: { image: string; label: string; testID?: string; onPress: () => void }) {
   return (
     <Pressable
       role="button"
+      testID={props.testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={props.onPress}
     >
