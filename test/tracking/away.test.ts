@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The long-absence question: tracking on while the app was away for 4 h or more is asked about
 // before it is credited. The session's engine against the stand-in service, fake timers.
+import { followAwayQuestion } from '../../src/dashboard/awayPrompt';
 import { awayMessage } from '../../src/tracking/absence';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
@@ -186,5 +187,39 @@ describe('across a restart', () => {
     await untilEngineRests(engine);
     expect(credited()).toEqual(intervals('2024-04-30', '17:40', '18:00'));
     expect(engine.snapshot()).toMatchObject({ tracking: false, dayMinutes: 0 });
+  });
+});
+
+describe('the dialog', () => {
+  test('one at a time while the question waits, shown again if closed unanswered, gone after', async () => {
+    await awayFor(4 * 60);
+    const shown: { open: boolean; answer: (a: 'keep' | 'stop' | 'discard') => void }[] = [];
+    const stop = followAwayQuestion(
+      engine,
+      (_question, answer) => {
+        const dialog = { open: true, answer, close: () => (dialog.open = false) };
+        shown.push(dialog);
+        return dialog;
+      },
+      (error) => {
+        throw error;
+      },
+    );
+    appState().emit('background');
+    appState().emit('active');
+    await untilEngineRests(engine);
+    expect(shown).toHaveLength(1);
+
+    // Closed by something else (a new screen's reset): the question is asked again.
+    shown[0]!.open = false;
+    await advance(engine, 10 * MIN + 2000);
+    expect(shown).toHaveLength(2);
+
+    shown[1]!.open = false;
+    shown[1]!.answer('keep');
+    await untilEngineRests(engine);
+    expect(engine.snapshot().away).toBeUndefined();
+    expect(shown).toHaveLength(2);
+    stop();
   });
 });
