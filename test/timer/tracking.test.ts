@@ -305,8 +305,16 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
   service.controls.dropNext(1);
   await trackingSince('2024-05-01T10:30:27');
 
+  // The pass runs in the foreground, so its write also says when the app was last seen active.
   expect(batches).toContainEqual(
-    ['last_seen_time', 'minutes', 'minutes_day', 'queue', 'queue_starts'].sort(),
+    [
+      'last_active_time',
+      'last_seen_time',
+      'minutes',
+      'minutes_day',
+      'queue',
+      'queue_starts',
+    ].sort(),
   );
   const lines = logLines(fakes);
   const first = lines.indexOf('Minutes Increased 10');
