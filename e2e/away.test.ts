@@ -40,6 +40,7 @@ test('five hours away while tracking: asked first, "Stop at" books only what end
   await dialog
     .getByText(/^Tracking was on while the app was away for 5 h 0 min, since 10:12\.$/)
     .waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: join(OUT, 'away-question.png') });
 
   // Neither the back button nor a tap outside closes it.

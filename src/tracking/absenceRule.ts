@@ -15,15 +15,12 @@ export function storedQuestion(since: number | undefined, now: number): AwayQues
   return since === undefined || since === 0 ? undefined : { since, now };
 }
 
-/** The question to ask on coming back at `now`, unless one waits already. */
+/** The question to ask on coming back at `now` with tracking on, if the absence was long enough. */
 export function questionOnReturn(
-  waiting: AwayQuestion | undefined,
   lastActive: number | undefined,
   now: number,
-  tracking: boolean,
 ): AwayQuestion | undefined {
-  if (waiting) return waiting;
-  const since = absenceSince(lastActive, now, tracking);
+  const since = absenceSince(lastActive, now, true);
   return since === undefined ? undefined : { since, now };
 }
 

@@ -426,12 +426,7 @@ export class TrackingEngine {
   private async askOnReturn(): Promise<void> {
     if (this.disposed || this.away || !this.tracking) return;
     const now = this.now();
-    const question = questionOnReturn(
-      undefined,
-      this.facilities.store.getInt('last_active_time'),
-      now,
-      true,
-    );
+    const question = questionOnReturn(this.facilities.store.getInt('last_active_time'), now);
     if (!question) return;
     await this.facilities.log(`Away since ${question.since}`);
     await this.write(() => {
