@@ -138,6 +138,42 @@ test('an hour in the background is caught up when the page shows again', async (
   assert.match(spans().at(-1) ?? '', /^11:00:\d\d-11:10:\d\d$/);
 });
 
+test('a logout right after an hour in the background: each interval sent or handed over, once', async () => {
+  const page = await signedIn();
+  await pickProject(page, 'Mobile Time Tracker');
+  await pickTask(page, 'Build the login screen');
+  await startTracking(page);
+  await pass(page, 12 * MIN);
+  await until(() => entries().length === 1, 'the first entry');
+
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(60 * MIN);
+  await setVisibility(page, 'visible');
+  await page.getByTestId('options-button').click();
+  await page.getByText('Logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('login-button').waitFor();
+
+  const logout = world.service.controls.requests().find((r) => r.operationName === 'LogoutUser');
+  // The stored queue text, handed over as it is (an empty list when nothing was queued).
+  const data: unknown = logout?.variables?.data;
+  const texts = Array.isArray(data) ? data : [data];
+  const handed = texts.flatMap((d) =>
+    typeof d === 'string' ? (JSON.parse(d) as { durationFrom: string }[]) : [],
+  );
+  const sent = entries().filter((e) => e.source === 'submission');
+  const span = (e: { durationFrom: string }) => e.durationFrom.slice(0, 5);
+  assert.deepEqual([...sent, ...handed].map(span).sort(), [
+    '10:00',
+    '10:10',
+    '10:20',
+    '10:30',
+    '10:40',
+    '10:50',
+    '11:00',
+  ]);
+});
+
 test('another task while tracking books the next entry on it', async () => {
   const page = await signedIn();
   await pickProject(page, 'Mobile Time Tracker');

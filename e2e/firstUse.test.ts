@@ -115,8 +115,13 @@ describe('the running interval on the start/stop control', () => {
     assert.equal((await ringAt())?.filled, 0);
     await page.clock.runFor(5 * MIN);
     assert.equal((await ringAt())?.filled, 0);
-    await page.clock.runFor(2 * MIN);
-    assert.equal((await ringAt())?.now, '2');
+    // Each minute's redraw is set when the one before it is drawn: the clock moves a minute at
+    // a time, as a real one would give the page time to draw.
+    for (const minute of ['1', '2']) {
+      await page.clock.runFor(MIN);
+      await page.waitForTimeout(100);
+      assert.equal((await ringAt())?.now, minute);
+    }
     await closePage(page);
   });
 });

@@ -9,10 +9,11 @@ import { pushOverlay } from '../ui/overlays';
 import { inBackground } from '../utils/log';
 import { SheetFrame } from './sheetParts';
 import { MIN_TARGET } from '../ui/theme/targets';
-import { Utils } from '../utils/utils';
 import { missedTimeBook } from './missedTimeBook';
 import { showMissedTimeSheet } from './MissedTimeSheet';
 import type { SelectorActions } from './selectorActions';
+import { showTodayEntries } from './TodayEntriesSheet';
+import { dayJournalOf } from './todayEntries';
 
 /** The options menu; returns at once. */
 export function openBottomOptions(
@@ -31,6 +32,15 @@ export function openBottomOptions(
           onPress={() => inBackground(syncTime(model, sheet, sheetContext), 'sync time')}
         />
         <OptionRow
+          image="assets/images/list.svg"
+          label="Today's Entries"
+          testID="options-today"
+          onPress={() => {
+            sheet.close();
+            showTodayEntries(sheetContext, dayJournalOf(model.tracking));
+          }}
+        />
+        <OptionRow
           image="assets/images/delete.png"
           label="Clear Cache"
           onPress={() => clearCache(sheet)}
@@ -41,7 +51,7 @@ export function openBottomOptions(
           testID="options-missed"
           onPress={() => {
             sheet.close();
-            showMissedTimeSheet(context, missedTimeBook(model.tracking, Utils.prefs), {
+            showMissedTimeSheet(context, missedTimeBook(model.tracking), {
               model,
               pickProject: () => actions.onProjectTap(),
               pickTask: () => inBackground(actions.onTaskTap(), 'task picker'),
@@ -64,8 +74,8 @@ export function openBottomOptions(
 function OptionRow(props: { image: string; label: string; testID?: string; onPress: () => void }) {
   return (
     <Pressable
-      role="button"
       testID={props.testID}
+      role="button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={props.onPress}
     >

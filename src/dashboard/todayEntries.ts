@@ -1,3 +1,4 @@
+import type { TrackingEngine } from '../tracking/engine';
 import { entryTimes, trackedMinutes, type JournalEntry } from '../tracking/journal';
 import { hoursAndMinutes } from '../timer/intervals';
 
@@ -35,4 +36,13 @@ export function totalLine(entries: readonly JournalEntry[]): string {
 
 export function discardMessage(entry: JournalEntry): string {
   return `${entryTimes(entry)} on ${entry.taskName} will not be sent.`;
+}
+
+/** The engine's journal of today, as the sheet reads it. */
+export function dayJournalOf(engine: TrackingEngine): DayJournal {
+  return {
+    subscribe: (listener) => engine.subscribe(listener),
+    today: () => engine.snapshot().today,
+    discard: (from) => engine.discard(from),
+  };
 }

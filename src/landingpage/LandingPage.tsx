@@ -50,9 +50,10 @@ export function LandingPage({ context }: { context: BuildContext }) {
     };
   }, []);
 
+  // Once per screen: the store and the device do not change with the keyboard or the size.
   useEffect(() => {
     void loadInitialData();
-  }, [width, height, keyboardOpen]);
+  }, []);
 
   return <LandingContent viewModel={viewModel} context={context} keyboardOpen={keyboardOpen} />;
 }

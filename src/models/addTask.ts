@@ -32,22 +32,6 @@ export class AddTasks {
   static fromJson(json: unknown): AddTasks {
     return new AddTasks(asObject(json, 'AddTasks'));
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      createdAt: this.createdAt ?? null,
-      employeeId: this.employeeId ?? null,
-      organizationId: this.organizationId ?? null,
-      projectId: this.projectId ?? null,
-      taskCategoryId: this.taskCategoryId ?? null,
-      taskName: this.taskName ?? null,
-      isCompleted: this.isCompleted ?? null,
-      dueDate: this.dueDate ?? null,
-      taskPriority: this.taskPriority ?? null,
-      updatedAt: this.updatedAt ?? null,
-    };
-  }
 }
 
 /** The add-task answer data; `addTasks` is undefined when the service sent none. */
@@ -59,9 +43,5 @@ export class AddTaskResponse {
     return new AddTaskResponse(
       value === undefined || value === null ? undefined : AddTasks.fromJson(value),
     );
-  }
-
-  toJson(): JsonObject {
-    return this.addTasks ? { addTasks: this.addTasks.toJson() } : {};
   }
 }

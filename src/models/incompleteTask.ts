@@ -41,22 +41,6 @@ export class GetInCompleteTasks {
   static fromJson(json: unknown): GetInCompleteTasks {
     return new GetInCompleteTasks(asObject(json, 'GetInCompleteTasks'));
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      projectId: this.projectId,
-      taskCategoryId: this.taskCategoryId,
-      employeeId: this.employeeId,
-      taskName: this.taskName,
-      isCompleted: this.isCompleted,
-      organizationId: this.organizationId,
-      dueDate: this.dueDate,
-      taskPriority: this.taskPriority,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
-  }
 }
 
 export class InCompleteTask {
@@ -68,10 +52,6 @@ export class InCompleteTask {
       objectList(data, 'getInCompleteTasks', 'InCompleteTask', GetInCompleteTasks.fromJson),
     );
   }
-
-  toJson(): JsonObject {
-    return { getInCompleteTasks: this.getInCompleteTasks.map((t) => t.toJson()) };
-  }
 }
 
 /** The task query's answer, decoded from the whole answer data. */
@@ -80,9 +60,5 @@ export class InCompleteTaskList {
 
   static fromJson(json: unknown): InCompleteTaskList {
     return new InCompleteTaskList(InCompleteTask.fromJson(json));
-  }
-
-  toJson(): JsonObject {
-    return { data: this.data.toJson() };
   }
 }

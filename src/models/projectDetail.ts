@@ -37,21 +37,6 @@ export class Projects {
   static fromJson(json: unknown): Projects {
     return new Projects(asObject(json, 'Projects'));
   }
-
-  toJson(): JsonObject {
-    return {
-      projectId: this.projectId,
-      projectName: this.projectName,
-      projectManagerId: this.projectManagerId,
-      projectManager: this.projectManager,
-      expectedStartDate: this.expectedStartDate,
-      expectedEndDate: this.expectedEndDate,
-      actualStartDate: this.actualStartDate,
-      actualEndDate: this.actualEndDate,
-      allocationPercentage: this.allocationPercentage,
-      billable: this.billable,
-    };
-  }
 }
 
 /** The project query's answer data. */
@@ -63,13 +48,5 @@ export class ProjectList {
     return new ProjectList(
       objectList(data, 'getActiveProjectDetailsByEmployeeId', 'ProjectList', Projects.fromJson),
     );
-  }
-
-  toJson(): JsonObject {
-    return {
-      getActiveProjectDetailsByEmployeeId: this.getActiveProjectDetailsByEmployeeId.map((p) =>
-        p.toJson(),
-      ),
-    };
   }
 }

@@ -15,10 +15,6 @@ export class TaskCategories {
   static fromJson(json: unknown): TaskCategories {
     return new TaskCategories(asObject(json, 'TaskCategories'));
   }
-
-  toJson(): JsonObject {
-    return { id: this.id, taskCategoryTitle: this.taskCategoryTitle, operation: this.operation };
-  }
 }
 
 /** The category query's answer data. */
@@ -30,9 +26,5 @@ export class TaskCategory {
     return new TaskCategory(
       objectList(data, 'taskCategories', 'TaskCategory', TaskCategories.fromJson),
     );
-  }
-
-  toJson(): JsonObject {
-    return { taskCategories: this.taskCategories.map((c) => c.toJson()) };
   }
 }

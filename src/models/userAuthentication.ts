@@ -58,34 +58,6 @@ export class UserAuthentication {
   static fromJson(json: unknown): UserAuthentication {
     return new UserAuthentication(asObject(json, 'UserAuthentication'));
   }
-
-  toJson(): JsonObject {
-    return {
-      exp: this.exp,
-      id: this.id,
-      employeeId: this.employeeId,
-      employeeName: this.employeeName,
-      organizationId: this.organizationId,
-      email: this.email,
-      employeeCode: this.employeeCode,
-      empRoleId: this.empRoleId,
-      teamId: this.teamId,
-      appRoleId: this.appRoleId,
-      employeeStatus: this.employeeStatus,
-      isShowScreenshotPreview: this.isShowScreenshotPreview,
-      acceptToolTasks: this.acceptToolTasks,
-      isShowScreenshotThumbnail: this.isShowScreenshotThumbnail,
-      isCaptureScreenshot: this.isCaptureScreenshot,
-      appRoleTitle: this.appRoleTitle,
-      bucketName: this.bucketName,
-      toolVersion: this.toolVersion,
-      os: this.os,
-      systemArchitecture: this.systemArchitecture,
-      osVersion: this.osVersion,
-      updatedAt: this.updatedAt,
-      token: this.token,
-    };
-  }
 }
 
 /** The answer's "data" object: the value of the sign-in field. */
@@ -96,10 +68,6 @@ export class UserData {
     const data = asObject(json, 'UserData');
     return new UserData(UserAuthentication.fromJson(data.userAuthentication));
   }
-
-  toJson(): JsonObject {
-    return { userAuthentication: this.userAuthentication.toJson() };
-  }
 }
 
 /** The answer of a successful sign-in, built from the answer's "data" object itself. */
@@ -108,9 +76,5 @@ export class UserAuthResponse {
 
   static fromJson(json: unknown): UserAuthResponse {
     return new UserAuthResponse(UserData.fromJson(json));
-  }
-
-  toJson(): JsonObject {
-    return { data: this.data.toJson() };
   }
 }

@@ -1,6 +1,8 @@
 import { loadSessionMutations } from '../apicalls/loadSessionMutations';
 import { showNoInternetAlert } from '../ui/connectivity';
+import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
 import { currentTracking, endTracking } from '../tracking/installed';
+import { Ledger } from '../tracking/ledger';
 import { routes, type LogoutCallback } from '../ui/installed';
 import { Utils } from '../utils/utils';
 import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
@@ -9,13 +11,21 @@ import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
 export interface LogoutInput {
   /** The stored queue text exactly as stored; absent when nothing waits. */
   queue: string | undefined;
+  /** The same entries with their instants, for the journal; none when they cannot be read. */
+  queued: readonly QueuedEntry[];
 }
 
 /** Reads "queue", and "deviceId" into the session; the clear keeps "deviceId" itself. */
 export function readLogoutInput(): LogoutInput {
   const queue = Utils.prefs.getString('queue');
+  let queued: readonly QueuedEntry[] = [];
+  try {
+    queued = TaskQueue.queued(Utils.prefs);
+  } catch {
+    // The raw text still goes to the service; the journal just cannot name the entries.
+  }
   loadStoredDeviceId();
-  return { queue };
+  return { queue, queued };
 }
 
 /** Ends the session on the service with the unsent entries; the result only steers the clear. */
@@ -39,6 +49,7 @@ export async function clearAfterLogout(
   result: string | undefined,
 ): Promise<void> {
   const keepQueue = result !== 'true' && input.queue !== undefined;
+  if (result === 'true') await new Ledger(Utils.prefs).handedOver(input.queued);
   await clearStoreKeeping(keepQueue ? ['queue', 'queue_starts'] : []);
   if (keepQueue) await Utils.printLog('Logout not confirmed; unsent entries kept');
 }

@@ -6,8 +6,11 @@ import type { PreferenceStore } from '../utils/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 
-/** What every clear of the store keeps: the device's identity. */
-export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId'];
+/**
+ * What every clear of the store keeps: the device's identity, and the journal, where each
+ * employee sees only their own entries.
+ */
+export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal'];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
 export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {

@@ -32,7 +32,8 @@ export function sameQueued(a: QueuedEntry, b: QueuedEntry): boolean {
   return sameInterval(a.entry, b.entry);
 }
 
-function second(ms: number): number {
+/** An instant in whole seconds, as the interval texts carry it. */
+export function second(ms: number): number {
   return Math.floor(ms / 1000);
 }
 

@@ -66,6 +66,10 @@ export function appTrackingFacilities(): TrackingFacilities {
     template: templateOf,
     notices,
     log: printLog,
+    employee() {
+      const id = Utils.authResponse?.data.userAuthentication.employeeId;
+      return id === undefined || id === null ? undefined : String(id);
+    },
   };
 }
 

@@ -2,7 +2,7 @@ import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
 import { OneAtATime } from '../lib/oneAtATime';
 import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
 import type { TimeEntry } from '../taskQueue/taskQueue';
-import { countAfter, minutesOfDay } from '../timer/dayCount';
+import { countAfter } from '../timer/dayCount';
 import { intervalTexts } from '../timer/intervals';
 import { TimeTracker } from '../timer/timeTracker';
 import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
@@ -24,6 +24,7 @@ import {
   storedQuestion,
 } from './absenceRule';
 import { flushQueue } from './flush';
+import { trackedMinutes } from './journal';
 import { type Credit, Ledger } from './ledger';
 import { frozenSnapshot, sameSnapshot, type TrackingSnapshot } from './snapshot';
 
@@ -47,9 +48,12 @@ export interface TrackingFacilities {
   template(choice: TrackingChoice, now: Date): TimeEntry;
   notices: TrackingNotices;
   log(message: string): Promise<void>;
+  /** The signed-in employee, whose journal the snapshot shows. */
+  employee(): string | undefined;
 }
 
-export type StartOutcome = 'started' | 'incomplete';
+/** "ended": the engine's session is over, nothing was started. */
+export type StartOutcome = 'started' | 'incomplete' | 'ended';
 
 /** A tick comes this long after the end of the interval it credits. */
 export const TICK_LAG_MS = 1000;
@@ -110,7 +114,7 @@ export class TrackingEngine {
     this.run = this.restoredRun();
     if (this.run) this.away = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
-    for (const key of ['queue', 'minutes', 'minutes_day'] as const) {
+    for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
     }
     this.current = frozenSnapshot(this.compute());
@@ -137,7 +141,7 @@ export class TrackingEngine {
    * the interval credited last). An incomplete choice starts nothing and says so.
    */
   start(choice: TrackingChoice): Promise<StartOutcome> {
-    if (this.disposed) return Promise.resolve('incomplete');
+    if (this.disposed) return Promise.resolve('ended');
     if (!choiceComplete(choice)) {
       this.facilities.notices.choiceIncomplete();
       return Promise.resolve('incomplete');
@@ -207,6 +211,11 @@ export class TrackingEngine {
   ): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return this.enqueue(() => this.addManual(choice, intervals));
+  }
+
+  /** A refused entry of today the employee gives up: out of the queue, marked Discarded. */
+  async discard(from: number): Promise<void> {
+    await this.write(() => this.ledger.discard(from));
   }
 
   // ---- lifetime ----
@@ -297,7 +306,8 @@ export class TrackingEngine {
   }
 
   private async startRun(choice: TrackingChoice): Promise<StartOutcome> {
-    if (this.disposed || this.tracking) return 'started';
+    if (this.disposed) return 'ended';
+    if (this.tracking) return 'started';
     await this.facilities.log('Timer Started');
     const now = this.now();
     const template = this.facilities.template(choice, new Date(now));
@@ -374,8 +384,8 @@ export class TrackingEngine {
   }
 
   /**
-   * The catch-up pass of a tick, a resume or the start-up: each whole interval that ended since
-   * the last one credited is credited in a write of its own, and the queue goes out behind it.
+   * The catch-up pass of a tick, a resume or the start-up: the whole intervals that ended since
+   * the last one credited are credited, a stretch to a write, and the queue goes out behind them.
    */
   private async catchUp(): Promise<number> {
     const { log } = this.facilities;
@@ -492,7 +502,12 @@ export class TrackingEngine {
         texts: intervalTexts(new Date(from), new Date(to)),
       };
       if (this.ledger.holds(interval)) continue;
-      credits.push({ interval, entry: { ...template, ...interval.texts } });
+      credits.push({
+        interval,
+        entry: { ...template, ...interval.texts },
+        names: { projectName: choice.projectName, taskName: choice.taskName },
+        manual: true,
+      });
     }
     await this.facilities.log(`Missed time added: ${credits.length} intervals`);
     await this.write(() => this.ledger.add(credits));
@@ -500,8 +515,8 @@ export class TrackingEngine {
   }
 
   /**
-   * The intervals of `run` that ended by `at`, from `from` on, as credits; one the queue holds
-   * already is not credited again, but "last_seen_time" still moves past it.
+   * The intervals of `run` that ended by `at`, as credits; one the queue holds already is not
+   * credited again, but "last_seen_time" still moves past it.
    */
   private async creditsUntil(run: Run, at: number): Promise<Credits> {
     const from = this.chainFrom(run);
@@ -520,7 +535,11 @@ export class TrackingEngine {
   }
 
   private creditOf(run: Run, interval: DueInterval): Credit {
-    return { interval, entry: { ...run.template, ...interval.texts } };
+    return {
+      interval,
+      entry: { ...run.template, ...interval.texts },
+      names: { projectName: run.choice.projectName, taskName: run.choice.taskName },
+    };
   }
 
   private async logCredit(minutes: number, interval: DueInterval): Promise<void> {
@@ -616,12 +635,14 @@ export class TrackingEngine {
 
   private compute(): TrackingSnapshot {
     const now = this.now();
+    const today = this.ledger.today(this.facilities.employee(), new Date(now));
     const run = this.tracking ? this.run : undefined;
     return {
       tracking: run !== undefined,
       choice: run && { projectName: run.choice.projectName, taskName: run.choice.taskName },
       runStart: run?.start,
-      dayMinutes: minutesOfDay(this.ledger.count(), new Date(now)),
+      dayMinutes: trackedMinutes(today),
+      today,
       running: run && runningInterval(this.chainFrom(run), now),
       waiting: this.ledger.waiting(),
       away: this.away,

@@ -1,6 +1,6 @@
 import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
-import type { QueuedEntry, TimeEntry } from '../taskQueue/taskQueue';
-import type { Ledger } from './ledger';
+import type { TimeEntry } from '../taskQueue/taskQueue';
+import type { Answer, Ledger } from './ledger';
 
 /** The service's code for "send the cached entries with a logout and sign out". */
 export const SESSION_CONFLICT_CODE = 'PROCESS_CACHE_AND_LOGOUT';
@@ -32,7 +32,7 @@ function text(entry: TimeEntry, key: string): string {
  */
 export async function flushQueue(steps: FlushSteps): Promise<Refusal | undefined> {
   const { ledger } = steps;
-  const sent: QueuedEntry[] = [];
+  const answers: Answer[] = [];
   let refusal: Refusal | undefined;
   // The queue is read afresh at each step: entries credited meanwhile go out with this flush.
   for (let i = 0; !steps.stopped() && i < ledger.queued().length; i++) {
@@ -42,9 +42,11 @@ export async function flushQueue(steps: FlushSteps): Promise<Refusal | undefined
       `inkQueueToServer   :${text(entry, 'durationFrom')} - ${text(entry, 'durationTo')}`,
     );
     const outcome = await steps.submit(entry);
-    if (outcome.kind === 'accepted') sent.push(queued);
-    else if (outcome.kind === 'refused') refusal = outcome;
-    else {
+    if (outcome.kind === 'accepted') answers.push({ queued, outcome });
+    else if (outcome.kind === 'refused') {
+      refusal = outcome;
+      answers.push({ queued, outcome: { kind: 'refused', message: outcome.message } });
+    } else {
       // The last failure is the lost answer, which shows nothing.
       refusal = undefined;
       break;
@@ -52,6 +54,6 @@ export async function flushQueue(steps: FlushSteps): Promise<Refusal | undefined
   }
   // "Clear Cache" or a logout may have changed the queue meanwhile: accepted entries are found
   // again by their interval, never by the positions seen above.
-  await ledger.removeSent(sent);
+  await ledger.settle(answers);
   return refusal;
 }

@@ -1,12 +1,29 @@
-import { TaskQueue, sameQueued, type QueuedEntry, type TimeEntry } from '../taskQueue/taskQueue';
+import {
+  second,
+  TaskQueue,
+  sameQueued,
+  type QueuedEntry,
+  type TimeEntry,
+} from '../taskQueue/taskQueue';
 import { countAfter, countWrites, type DayCount, readCount } from '../timer/dayCount';
 import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
 import type { DueInterval } from './due';
+import type { JournalEntry, JournalOutcome } from './journal';
+import { JournalBookStore } from './journalBook';
 
-/** One interval credited, with the entry it is sent as. */
+/** One interval credited, with the entry it is sent as and the names the journal shows. */
 export interface Credit {
   readonly interval: DueInterval;
   readonly entry: TimeEntry;
+  readonly names: { readonly projectName: string; readonly taskName: string };
+  /** Added by hand. */
+  readonly manual?: boolean;
+}
+
+/** A flush's answer to one queued entry: accepted or refused (a lost answer changes nothing). */
+export interface Answer {
+  readonly queued: QueuedEntry;
+  readonly outcome: Exclude<JournalOutcome, { kind: 'unreachable' }>;
 }
 
 /**
@@ -17,7 +34,16 @@ export interface Credit {
  * keys to that batch.
  */
 export class Ledger {
-  constructor(private readonly store: PreferenceStore) {}
+  private readonly journal: JournalBookStore;
+
+  constructor(private readonly store: PreferenceStore) {
+    this.journal = new JournalBookStore(store);
+  }
+
+  /** The employee's entries of today, newest first; the same array until one changed. */
+  today(employee: string | undefined, now: Date): readonly JournalEntry[] {
+    return this.journal.today(employee, now);
+  }
 
   /** The queued entries, oldest first; throws when the stored queue cannot be read. */
   queued(): readonly QueuedEntry[] {
@@ -63,17 +89,59 @@ export class Ledger {
     return this.store.setMany(this.creditWrites(credits));
   }
 
-  /** Takes the entries the service accepted out of the queue, by their interval. */
-  removeSent(sent: readonly QueuedEntry[]): Promise<void> {
-    if (sent.length === 0) return Promise.resolve();
+  /**
+   * Takes the entries the service accepted out of the queue, by their interval, and notes every
+   * answer in the journal, in one write.
+   */
+  settle(answers: readonly Answer[]): Promise<void> {
+    if (answers.length === 0) return Promise.resolve();
+    const sent = answers.filter((a) => a.outcome.kind === 'accepted').map((a) => a.queued);
     const queued = this.queued();
-    const left = queued.filter((q) => !sent.some((s) => sameQueued(s, q)));
-    if (left.length === queued.length) return Promise.resolve();
-    return this.store.setMany(TaskQueue.writes(this.store, left));
+    const seconds = new Set(
+      sent.filter((s) => Number.isFinite(s.start)).map((s) => second(s.start)),
+    );
+    const unknown = sent.filter((s) => !Number.isFinite(s.start));
+    const gone = (q: QueuedEntry) =>
+      Number.isFinite(q.start)
+        ? seconds.has(second(q.start))
+        : unknown.some((s) => sameQueued(s, q));
+    const left = queued.filter((q) => !gone(q));
+    return this.store.setMany({
+      ...(left.length === queued.length ? {} : TaskQueue.writes(this.store, left)),
+      ...this.journal.answered(answers),
+    });
   }
 
-  clearQueue(): Promise<void> {
-    return TaskQueue.clearQueue(this.store);
+  /** "Clear Cache": what waits is deleted, and the journal says so. */
+  async clearQueue(): Promise<void> {
+    let queued: readonly QueuedEntry[] = [];
+    try {
+      queued = this.queued();
+    } catch {
+      // An unreadable queue holds nothing the journal could name.
+    }
+    await TaskQueue.clearQueue(this.store);
+    const marks = this.journal.left(queued, 'discarded');
+    if (marks.journal !== undefined) await this.store.setMany(marks);
+  }
+
+  /** One refused entry taken out of the queue and marked Discarded, in one write. */
+  discard(start: number): Promise<void> {
+    const queued = this.queued();
+    const doomed = queued.filter((q) => q.start === start);
+    return this.store.setMany({
+      ...TaskQueue.writes(
+        this.store,
+        queued.filter((q) => q.start !== start),
+      ),
+      ...this.journal.left(doomed, 'discarded'),
+    });
+  }
+
+  /** The entries a confirmed logout took with it. */
+  handedOver(queued: readonly QueuedEntry[]): Promise<void> {
+    const marks = this.journal.left(queued, 'handedOver');
+    return marks.journal === undefined ? Promise.resolve() : this.store.setMany(marks);
   }
 
   private creditWrites(credits: readonly Credit[]): PreferenceValues {
@@ -84,6 +152,15 @@ export class Ledger {
     return {
       ...TaskQueue.writes(this.store, [...this.queued(), ...added]),
       ...countWrites(count),
+      ...this.journal.credited(
+        credits.map((c) => ({
+          entry: c.entry,
+          from: c.interval.start,
+          to: c.interval.end,
+          ...c.names,
+          manual: c.manual,
+        })),
+      ),
     };
   }
 }

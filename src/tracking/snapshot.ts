@@ -1,5 +1,6 @@
 import type { AwayQuestion } from './absenceRule';
 import type { Span } from './due';
+import type { JournalEntry } from './journal';
 
 /**
  * What tracking shows, for the screens and everything else that follows it. Immutable; a new
@@ -11,8 +12,10 @@ export interface TrackingSnapshot {
   readonly choice: { readonly projectName: string; readonly taskName: string } | undefined;
   /** The run's start mark, ms since the epoch. */
   readonly runStart: number | undefined;
-  /** Minutes counted today. */
+  /** Minutes of today's entries in the journal, Discarded aside. */
   readonly dayMinutes: number;
+  /** Today's entries of the signed-in employee, newest first. */
+  readonly today: readonly JournalEntry[];
   /** The interval in progress. */
   readonly running: Span | undefined;
   /** Entries waiting to be sent. */
@@ -26,6 +29,7 @@ export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
   choice: undefined,
   runStart: undefined,
   dayMinutes: 0,
+  today: Object.freeze([]),
   running: undefined,
   waiting: 0,
   away: undefined,
@@ -51,6 +55,7 @@ export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean 
     sameChoice(a.choice, b.choice) &&
     a.runStart === b.runStart &&
     a.dayMinutes === b.dayMinutes &&
+    a.today === b.today &&
     sameSpan(a.running, b.running) &&
     a.waiting === b.waiting &&
     (a.away === b.away ||

@@ -23,9 +23,7 @@ export class TextController extends ChangeNotifier {
   }
 }
 
-/** Remembers where a scrolling form stands and lets the view model scroll it. */
+/** Remembers where a scrolling form stands. */
 export class ScrollController {
   offset = 0;
-  /** Set by the screen once its scroll view exists. */
-  scrollTo: ((offset: number) => void) | undefined;
 }

@@ -29,6 +29,8 @@ export interface PreferenceSchema {
    * order: two intervals of the hour a clock change repeats carry the same texts.
    */
   queue_starts: string;
+  /** JSON object: each employee's entries of the last seven days, by employee id. */
+  journal: string;
   /** JSON object: the time-entry template. */
   projectDetailsSP: string;
   projectName: string;

@@ -101,7 +101,7 @@ describe('project list', () => {
   test('missing and null values take their defaults', async () => {
     answer({ getActiveProjectDetailsByEmployeeId: [{ projectId: 3, projectName: null }] });
     expect(await getProjectList(101)).toBe(true);
-    expect(Utils.projectList[0].toJson()).toEqual({
+    expect({ ...Utils.projectList[0] }).toEqual({
       projectId: 3,
       projectName: '',
       projectManagerId: 0,
@@ -189,7 +189,7 @@ describe('task list', () => {
 describe('category list', () => {
   test('a category without a title can still be read', async () => {
     answer({ taskCategories: [{ id: 4 }] });
-    expect((await getTaskCategoryList()).taskCategories[0].toJson()).toEqual({
+    expect({ ...(await getTaskCategoryList()).taskCategories[0] }).toEqual({
       id: 4,
       taskCategoryTitle: '',
       operation: '',

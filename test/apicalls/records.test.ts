@@ -43,13 +43,16 @@ const task = {
   updatedAt: 'u',
 };
 
-// toJson writes back the service's keys, in the records' own order; unknown keys are dropped.
+/** A record's fields as plain JSON, in their own order. */
+const plain = (record: object): unknown => JSON.parse(JSON.stringify(record));
+
+// A record keeps the service's keys, in its own order; unknown keys are dropped.
 test.each([
   {
     name: 'UserAuthResponse',
     json: { userAuthentication: { ...user, extra: 1 } },
     back: { data: { userAuthentication: user } },
-    decode: (j: unknown) => UserAuthResponse.fromJson(j).toJson(),
+    decode: (j: unknown) => plain(UserAuthResponse.fromJson(j)),
   },
   {
     name: 'ProjectList',
@@ -70,47 +73,34 @@ test.each([
         },
       ],
     },
-    decode: (j: unknown) => ProjectList.fromJson(j).toJson(),
+    decode: (j: unknown) => plain(ProjectList.fromJson(j)),
   },
   {
     name: 'InCompleteTaskList',
     json: { __typename: 'Query', getInCompleteTasks: [{ ...task, __typename: 'x' }] },
     back: { data: { getInCompleteTasks: [task] } },
-    decode: (j: unknown) => InCompleteTaskList.fromJson(j).toJson(),
+    decode: (j: unknown) => plain(InCompleteTaskList.fromJson(j)),
   },
   {
     name: 'TaskCategory',
     json: { taskCategories: [{ __typename: 'taskCategories', id: 1, taskCategoryTitle: null }] },
     back: { taskCategories: [{ id: 1, taskCategoryTitle: '', operation: '' }] },
-    decode: (j: unknown) => TaskCategory.fromJson(j).toJson(),
+    decode: (j: unknown) => plain(TaskCategory.fromJson(j)),
   },
   {
     name: 'AddTaskResponse without a task',
     json: { addTasks: null },
     back: {},
-    decode: (j: unknown) => AddTaskResponse.fromJson(j).toJson(),
+    decode: (j: unknown) => plain(AddTaskResponse.fromJson(j)),
   },
   {
     name: 'AddTaskResponse with a sparse task',
     json: { addTasks: { taskName: 'T', id: 3 } },
-    back: {
-      addTasks: {
-        id: 3,
-        createdAt: null,
-        employeeId: null,
-        organizationId: null,
-        projectId: null,
-        taskCategoryId: null,
-        taskName: 'T',
-        isCompleted: null,
-        dueDate: null,
-        taskPriority: null,
-        updatedAt: null,
-      },
-    },
-    decode: (j: unknown) => AddTaskResponse.fromJson(j).toJson(),
+    // What the service left out stays out.
+    back: { addTasks: { id: 3, taskName: 'T' } },
+    decode: (j: unknown) => plain(AddTaskResponse.fromJson(j)),
   },
-])('$name round trip', ({ json, back, decode }) => {
+])('$name keeps the service keys', ({ json, back, decode }) => {
   expect(JSON.stringify(decode(json))).toBe(JSON.stringify(back));
 });
 

@@ -116,6 +116,26 @@ test('the open keyboard hides the version line', async () => {
   expect(screen.getByTestId('version-text')).toBeTruthy();
 });
 
+test('the keyboard coming and going probes the device no more', async () => {
+  let probes = 0;
+  const model = fakes.device.modelName.bind(fakes.device);
+  fakes.device.modelName = () => {
+    probes++;
+    return model();
+  };
+  await showLoginScreen();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  for (const event of ['keyboardDidShow', 'keyboardDidHide', 'keyboardDidShow']) {
+    await act(async () => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height: 300, screenY: 500 } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+  expect(probes).toBe(1);
+});
+
 test('a tap on the logo hands the log to the share sheet and empties it', async () => {
   await showLoginScreen();
   await Utils.printLog('first line');

@@ -145,6 +145,6 @@ describe('the dialog itself', () => {
     await waitFor(() => expect(currentScreen()).toBe('LandingPage'), { timeout: 5000 });
     expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
     // The one logout was confirmed, so nothing is kept for a second hand-over.
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
   });
 });

@@ -199,11 +199,14 @@ describe('what a sign-in keeps', () => {
         'deviceId',
         'email',
         'isLoggedIn',
+        // Asha's entries stay on the device, where only she sees them.
+        'journal',
         'minutes',
         'password',
         'rememberMe',
       ].sort(),
     );
+    expect(vm.tracking.snapshot().today).toEqual([]);
     expect(vm.getTimerState()).toBe(false);
     expect([Utils.selectedProjectId, Utils.selectedTaskId, Utils.selectedTaskName]).toEqual([
       0,
@@ -291,7 +294,7 @@ describe('what a sign-in keeps', () => {
     Utils.internetConnected = true;
     Utils.navigatorKey.replaceAll(() => null);
     await logOutKeepingCredentials(() => undefined);
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
 
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
     expect(Utils.prefs.getBool('timer_state')).toBeUndefined();

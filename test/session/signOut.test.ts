@@ -42,7 +42,7 @@ describe('"Log out" beside "Later"', () => {
     // The stored text as it is, not a parsed list.
     expect(logouts()[0].variables?.data).toBe(queueOf(ASHA.employeeId, 2));
     expect(handedOver()).toHaveLength(2);
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
     expect(Utils.prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.prefs.getInt('minutes')).toBe(0);
     expect(currentScreen()).toBe('LandingPage');
@@ -155,7 +155,7 @@ describe('the lone "Log out"', () => {
     expect(logoutsAtCallback).toBe(0);
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
-    expect(Utils.prefs.getKeys()).toEqual(['deviceId']);
+    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
     expect(currentScreen()).toBe('LandingPage');
     expect([Utils.savedEmail, Utils.savedPassword, Utils.savedRememberMe]).toEqual([
       'earlier@example.com',

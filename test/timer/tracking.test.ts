@@ -12,6 +12,7 @@ import { endTracking } from '../../src/tracking/installed';
 import { Utils } from '../../src/utils/utils';
 import {
   advance,
+  ASHA,
   choiceOf,
   choose,
   installFakeClock,
@@ -209,7 +210,8 @@ describe("the day's count", () => {
   });
 
   // Each interval counts into the day of its own "date"; a count kept for an earlier day is not
-  // today's, and the first quarter hour of a day counts like any other.
+  // today's, and the first quarter hour of a day counts like any other. The total shown is that
+  // of today's journal, which holds only the interval tracked here.
   test.each([
     {
       name: 'the same day adds 10',
@@ -217,7 +219,7 @@ describe("the day's count", () => {
       from: '2024-05-01T10:30:27',
       now: '2024-05-01T10:41:00',
       after: 140,
-      shown: '02:20',
+      shown: '00:10',
     },
     {
       name: 'the morning after a night without sign-in starts anew',
@@ -241,7 +243,7 @@ describe("the day's count", () => {
       from: '2024-05-01T00:00:00',
       now: '2024-05-01T00:11:00',
       after: 20,
-      shown: '00:20',
+      shown: '00:10',
     },
     {
       name: 'one spanning midnight belongs to the day before',
@@ -284,8 +286,13 @@ describe("the day's count", () => {
 
   test('an open dashboard turns to 00:00 at midnight without anything queued', async () => {
     await begin('2024-05-01T23:58:00');
-    await Utils.prefs.setInt('minutes', 480);
-    await Utils.prefs.setString('minutes_day', '2024-05-01');
+    const from = new Date('2024-05-01T15:58:00').getTime();
+    const worked = { from, to: from + 480 * MIN, date: '2024-05-01', state: 'sent' };
+    const names = { projectName: 'Mobile Time Tracker', taskName: TASK.taskName };
+    await Utils.prefs.setString(
+      'journal',
+      JSON.stringify({ [ASHA.employeeId]: [{ ...worked, ...names }] }),
+    );
     engine.begin();
     await untilEngineRests(engine);
     expect(vm.getCurrentDuration()).toBe('08:00');
@@ -308,6 +315,7 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
   // The pass runs in the foreground, so its write also says when the app was last seen active.
   expect(batches).toContainEqual(
     [
+      'journal',
       'last_active_time',
       'last_seen_time',
       'minutes',

@@ -82,6 +82,7 @@ describe('the snapshot', () => {
       choice: undefined,
       runStart: undefined,
       dayMinutes: 0,
+      today: [],
       running: undefined,
       waiting: 0,
     });
@@ -95,6 +96,7 @@ describe('the snapshot', () => {
       choice: { projectName: TASK.projectName, taskName: TASK.taskName },
       runStart: start,
       dayMinutes: 0,
+      today: [],
       running: { from: start, to: start + 10 * MIN },
       waiting: 0,
     });

@@ -12,6 +12,7 @@ const OFF: TrackingSnapshot = {
   choice: undefined,
   runStart: undefined,
   dayMinutes: 0,
+  today: [],
   running: undefined,
   waiting: 0,
   away: undefined,

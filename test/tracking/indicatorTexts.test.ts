@@ -10,6 +10,7 @@ function tracking(overrides: Partial<TrackingSnapshot> = {}): TrackingSnapshot {
     choice: HARBOUR,
     runStart: new Date(2026, 4, 4, 10, 30, 27).getTime(),
     dayMinutes: 80,
+    today: [],
     running: undefined,
     waiting: 0,
     away: undefined,

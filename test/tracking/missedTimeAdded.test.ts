@@ -48,7 +48,7 @@ async function at(now: string): Promise<MissedTimeForm> {
   engine = sessionEngine();
   engine.begin();
   await untilEngineRests(engine);
-  return new MissedTimeForm(missedTimeBook(engine, Utils.prefs));
+  return new MissedTimeForm(missedTimeBook(engine));
 }
 
 async function add(form: MissedTimeForm, from: string, to: string): Promise<void> {
@@ -72,6 +72,12 @@ test('one entry per ten minutes on exact marks, added by hand, on the chosen tas
   ]);
   expect(booked.every((e) => e.date === '2024-05-01' && e.projectId === 11)).toBe(true);
   expect(engine.snapshot().dayMinutes).toBe(30);
+  // In Today's Entries, added by hand, sent.
+  expect(engine.snapshot().today.map((e) => [e.state, e.manual, e.taskName])).toEqual([
+    ['sent', true, OTHER_TASK.taskName],
+    ['sent', true, OTHER_TASK.taskName],
+    ['sent', true, OTHER_TASK.taskName],
+  ]);
   // The tracked chain is not moved by time added by hand.
   expect(Utils.prefs.getInt('last_seen_time')).toBeUndefined();
 });
@@ -136,13 +142,24 @@ describe('refused in the sheet, nothing queued', () => {
     expect(queuedIntervals()).toHaveLength(2);
   });
 
-  test('overlapping the interval under way, which tracking credits later', async () => {
-    // A tap at 10:02:13 starts the chain at 10:00:13; at 10:30:05 its third interval is under way.
+  test('overlapping an entry already sent', async () => {
+    const form = await at('2024-05-01T10:00:00');
+    await engine.start(choiceOf(TASK));
+    await advance(engine, 11 * MIN);
+    await engine.stop();
+    await untilEngineRests(engine);
+    expect(queuedIntervals()).toEqual([]);
+    await add(form, '09:50', '10:10');
+    expect(form.error).toBe('This overlaps time already tracked (10:00 – 10:10).');
+  });
+
+  test('overlapping a tracked entry by a few seconds', async () => {
+    // A tap at 10:02:13 starts the chain at 10:00:13: its entries lie off the marks.
     const form = await at('2024-05-01T10:02:13');
     await engine.start(choiceOf(TASK));
     await advance(engine, 27 * MIN + 52_000);
     await add(form, '10:20', '10:30');
-    expect(form.error).toBe('This overlaps time already tracked (10:20 – 10:30).');
+    expect(form.error).toBe('This overlaps time already tracked (10:10 – 10:20).');
     expect(service.controls.entries().every((e) => !e.isManual)).toBe(true);
   });
 });

@@ -292,6 +292,7 @@ export class Phone {
         ),
       notices: { choiceIncomplete: () => undefined, refused: () => undefined },
       log: () => Promise.resolve(),
+      employee: () => String(USER.employeeId),
     };
   }
 }

@@ -49,8 +49,8 @@ test('the template holds its 18 keys in order, "comment" as null', async () => {
 test.each(['employeeId', 'organizationId'])(
   'a sign-in answer without "%s" gives a template holding null there, all 18 keys in order',
   async (key) => {
-    const answer = Utils.authResponse!.toJson() as { data: { userAuthentication: object } };
-    const user: Record<string, unknown> = { ...answer.data.userAuthentication };
+    // The record's fields are the answer's keys.
+    const user: Record<string, unknown> = { ...Utils.authResponse!.data.userAuthentication };
     delete user[key];
     Utils.authResponse = UserAuthResponse.fromJson({ userAuthentication: user });
     await Utils.saveCurrentProjectjsonBodyInPreference();

@@ -1,0 +1,126 @@
+import type { QueuedEntry, TimeEntry } from '../taskQueue/taskQueue';
+import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import {
+  afterOutcome,
+  decodeJournalBook,
+  encodeJournalBook,
+  entriesOfToday,
+  marked,
+  pruned,
+  withEntry,
+  type JournalBook,
+  type JournalEntry,
+  type JournalOutcome,
+} from './journal';
+
+export const JOURNAL_KEY = 'journal';
+
+/** The employee an entry is booked for, as the journal keys it. */
+export function employeeOf(entry: TimeEntry): string {
+  return String(entry.employeeId);
+}
+
+/** What the journal records of an interval as it is credited. */
+export interface Journaled {
+  entry: TimeEntry;
+  from: number;
+  to: number;
+  projectName: string;
+  taskName: string;
+  manual?: boolean;
+}
+
+const decoded = new WeakMap<PreferenceStore, { raw: string | undefined; book: JournalBook }>();
+const todays = new WeakMap<
+  PreferenceStore,
+  { book: JournalBook; key: string; today: JournalEntry[] }
+>();
+
+/**
+ * The journal in the preference store: every change is handed back as values for the ledger's
+ * one write, beside the queue it follows.
+ */
+export class JournalBookStore {
+  constructor(private readonly store: PreferenceStore) {}
+
+  book(): JournalBook {
+    const raw = this.store.getString(JOURNAL_KEY);
+    const known = decoded.get(this.store);
+    if (known && known.raw === raw) return known.book;
+    const book = decodeJournalBook(raw);
+    decoded.set(this.store, { raw, book });
+    return book;
+  }
+
+  /** Today's entries of the employee, newest first; the same array until something changed. */
+  today(employee: string | undefined, now: Date): readonly JournalEntry[] {
+    const book = this.book();
+    const key = `${employee ?? ''} ${entriesDay(now)}`;
+    const known = todays.get(this.store);
+    if (known && known.book === book && known.key === key) return known.today;
+    const today = employee === undefined ? [] : entriesOfToday(book[employee] ?? [], now);
+    todays.set(this.store, { book, key, today });
+    return today;
+  }
+
+  /** New intervals, Waiting; a week's entries kept per employee. */
+  credited(items: readonly Journaled[]): PreferenceValues {
+    if (items.length === 0) return {};
+    return this.changed((book) => {
+      for (const item of items) {
+        const employee = employeeOf(item.entry);
+        const entry: JournalEntry = {
+          from: item.from,
+          to: item.to,
+          date: String(item.entry.date),
+          projectName: item.projectName,
+          taskName: item.taskName,
+          state: 'waiting',
+          ...(item.manual === true ? { manual: true } : {}),
+        };
+        book[employee] = pruned(withEntry(book[employee] ?? [], entry), new Date(item.to));
+      }
+    });
+  }
+
+  /** The answers of a flush. */
+  answered(
+    outcomes: readonly { queued: QueuedEntry; outcome: JournalOutcome }[],
+  ): PreferenceValues {
+    if (outcomes.length === 0) return {};
+    return this.changed((book) => {
+      for (const { queued, outcome } of outcomes) {
+        const employee = employeeOf(queued.entry);
+        const entries = book[employee];
+        if (entries) book[employee] = afterOutcome(entries, queued.start, outcome);
+      }
+    });
+  }
+
+  /** Entries that leave the queue unsent: handed over at a logout, or discarded. */
+  left(queued: readonly QueuedEntry[], state: 'handedOver' | 'discarded'): PreferenceValues {
+    if (queued.length === 0) return {};
+    return this.changed((book) => {
+      for (const employee of new Set(queued.map((q) => employeeOf(q.entry)))) {
+        const entries = book[employee];
+        if (!entries) continue;
+        const froms = new Set(
+          queued.filter((q) => employeeOf(q.entry) === employee).map((q) => q.start),
+        );
+        book[employee] = marked(entries, froms, state);
+      }
+    });
+  }
+
+  private changed(change: (book: JournalBook) => void): PreferenceValues {
+    const book = { ...this.book() };
+    change(book);
+    const raw = encodeJournalBook(book);
+    decoded.set(this.store, { raw, book });
+    return { journal: raw };
+  }
+}
+
+function entriesDay(now: Date): string {
+  return `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+}
