@@ -85,4 +85,13 @@ test('missed time from the options menu reaches the service marked as added by h
     ],
   );
   await page.getByTestId('duration-text').getByText('00:20').waitFor();
+
+  // Today's Entries lists them with their state, as added by hand.
+  await page.getByTestId('options-button').click();
+  await page.getByTestId('options-today').click();
+  const rows = page.getByTestId('today-sheet').getByTestId('today-entry');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 2);
+  assert.equal(await rows.getByText(/added by hand/).count(), 2);
+  await rows.getByText('09:00 – 09:10').waitFor();
 });
