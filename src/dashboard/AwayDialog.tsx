@@ -6,7 +6,9 @@ import { pushOverlay, type OverlayHandle } from '../ui/overlays';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
 import { dialogButtons as buttons } from '../ui/theme/dialogButtons';
 
-export type AwayAnswer = 'keep' | 'stop' | 'discard';
+import type { AwayAnswer } from '../tracking/absenceRule';
+
+export type { AwayAnswer };
 
 /**
  * "Were you working?": only an answer closes it, never a tap outside or back. It answers once,

@@ -9,11 +9,18 @@ import { pushOverlay } from '../ui/overlays';
 import { inBackground } from '../utils/log';
 import { SheetFrame } from './sheetParts';
 import { MIN_TARGET } from '../ui/theme/targets';
+import { missedTimeBook } from './missedTimeBook';
+import { showMissedTimeSheet } from './MissedTimeSheet';
+import type { SelectorActions } from './selectorActions';
 import { showTodayEntries } from './TodayEntriesSheet';
 import { dayJournalOf } from './todayEntries';
 
 /** The options menu; returns at once. */
-export function openBottomOptions(context: BuildContext, model: DashboardViewModel): void {
+export function openBottomOptions(
+  context: BuildContext,
+  model: DashboardViewModel,
+  actions: SelectorActions,
+): void {
   pushOverlay(
     context.navigator,
     { kind: 'sheet', dismissible: true, testID: 'options-sheet', label: 'Options' },
@@ -37,6 +44,19 @@ export function openBottomOptions(context: BuildContext, model: DashboardViewMod
           image="assets/images/delete.png"
           label="Clear Cache"
           onPress={() => clearCache(sheet)}
+        />
+        <OptionRow
+          image="assets/images/watch.png"
+          label="Add Missed Time"
+          testID="options-missed"
+          onPress={() => {
+            sheet.close();
+            showMissedTimeSheet(context, missedTimeBook(model.tracking), {
+              model,
+              pickProject: () => actions.onProjectTap(),
+              pickTask: () => inBackground(actions.onTaskTap(), 'task picker'),
+            });
+          }}
         />
         <OptionRow
           image="assets/images/logout.png"

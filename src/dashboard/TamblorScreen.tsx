@@ -11,6 +11,7 @@ import { useNotifier } from '../lib/changeNotifier';
 import { useTracking } from '../tracking/useTracking';
 import type { BuildContext } from '../ui/navigator';
 import { Sh } from '../ui/theme/sizeExt';
+import { globalContext } from '../ui/overlays';
 import { Utils } from '../utils/utils';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
@@ -22,6 +23,8 @@ import {
   type DashboardContent,
 } from './dashboardLayout';
 import { openBottomOptions } from './OptionsSheet';
+import { followAwayQuestion } from './awayPrompt';
+import { showAwayDialog } from './AwayDialog';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
 import { StartStopControl } from './StartStopControl';
@@ -55,6 +58,17 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
   // The layers are placed on the screen's own box, which may be smaller than the window.
   const [box, setBox] = useState({ width: window.width, height: window.height });
   const { measured, report } = useMeasured();
+
+  // The long-absence question goes over whatever screen is shown, until it is answered.
+  useEffect(
+    () =>
+      followAwayQuestion(
+        dashboard.model.tracking,
+        (question, answer) => showAwayDialog(globalContext(), question, answer),
+        (error) => void Utils.printLog(`away answer ${String(error)}`),
+      ),
+    [dashboard],
+  );
 
   useEffect(() => {
     dashboard.start();
@@ -102,7 +116,7 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
       </ScrollView>
       <BottomBar
         model={model}
-        onOptions={() => openBottomOptions(context, model)}
+        onOptions={() => openBottomOptions(context, model, dashboard.actions)}
         onHeight={report('bar')}
       />
     </View>

@@ -31,6 +31,8 @@ const TRACKING_STATE = {
   timer_state: 'boolean',
   start_time_stamp: 'number',
   last_seen_time: 'number',
+  last_active_time: 'number',
+  away_since: 'number',
   projectDetailsSP: 'string',
   projectName: 'string',
   taskName: 'string',

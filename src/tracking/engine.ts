@@ -3,8 +3,9 @@ import { OneAtATime } from '../lib/oneAtATime';
 import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
 import type { TimeEntry } from '../taskQueue/taskQueue';
 import { countAfter } from '../timer/dayCount';
+import { intervalTexts } from '../timer/intervals';
 import { TimeTracker } from '../timer/timeTracker';
-import type { PreferenceStore } from '../utils/preferenceStore';
+import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../utils/template';
 import { choiceComplete, type TrackingChoice } from './choice';
 import {
@@ -15,6 +16,13 @@ import {
   runningInterval,
   startOfRun,
 } from './due';
+import {
+  type AwayAnswer,
+  type AwayQuestion,
+  creditLimit,
+  questionOnReturn,
+  storedQuestion,
+} from './absenceRule';
 import { flushQueue } from './flush';
 import { trackedMinutes } from './journal';
 import { type Credit, Ledger } from './ledger';
@@ -96,12 +104,15 @@ export class TrackingEngine {
   private readonly releases: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private current: TrackingSnapshot;
+  /** The long-absence question, while unanswered: nothing that ended after its start is credited. */
+  private away: AwayQuestion | undefined;
 
   constructor(private readonly facilities: TrackingFacilities) {
     this.ledger = new Ledger(facilities.store);
     this.ticker = new TimeTracker(facilities.timers, facilities.clock);
     this.dayChange = new TimeTracker(facilities.timers, facilities.clock);
     this.run = this.restoredRun();
+    if (this.run) this.away = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
     for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
@@ -199,6 +210,24 @@ export class TrackingEngine {
     await this.write(() => this.ledger.clearQueue());
   }
 
+  /** The answer to the long-absence question; without a question it does nothing. */
+  answerAway(answer: AwayAnswer): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.enqueue(() => this.answer(answer));
+  }
+
+  /**
+   * Time the employee adds by hand: one entry per interval, marked as such, on `choice`, queued
+   * and counted in one write, then sent. The tracked chain ("last_seen_time") is not moved.
+   */
+  addMissed(
+    choice: TrackingChoice,
+    intervals: readonly { from: number; to: number }[],
+  ): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.enqueue(() => this.addManual(choice, intervals));
+  }
+
   /** A refused entry of today the employee gives up: out of the queue, marked Discarded. */
   async discard(from: number): Promise<void> {
     await this.write(() => this.ledger.discard(from));
@@ -225,6 +254,7 @@ export class TrackingEngine {
     }
     this.inBackground(
       this.enqueue(async () => {
+        await this.askOnReturn();
         const credited = this.run ? await this.catchUp() : 0;
         this.scheduleTick();
         // Each interval credited has sent the queue on its way already.
@@ -302,8 +332,11 @@ export class TrackingEngine {
         projectDetailsSP: JSON.stringify(template),
         start_time_stamp: start,
         last_seen_time: start,
+        last_active_time: now,
+        away_since: 0,
         timer_state: true,
       });
+      this.away = undefined;
       this.run = { choice, template, start };
       return stored;
     });
@@ -320,12 +353,14 @@ export class TrackingEngine {
       await this.facilities.store.setBool('timer_state', false);
       return;
     }
-    const { credits, until } = await this.creditsUntil(run, this.stopAt ?? this.now());
+    const at = creditLimit(this.stopAt ?? this.now(), this.away);
+    const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
     await this.write(() => {
-      const written = this.ledger.credit(credits, until, { timer_state: false });
+      const written = this.ledger.credit(credits, until, { timer_state: false, away_since: 0 });
       this.run = undefined;
       this.stopAt = undefined;
+      this.away = undefined;
       return written;
     });
     if (credits.length > 0) this.requestFlush();
@@ -341,7 +376,8 @@ export class TrackingEngine {
       return;
     }
     // A stop asked for after this switch takes the run on from here, with the new choice.
-    const { credits, until } = await this.creditsUntil(run, Math.min(now, this.stopAt ?? now));
+    const at = creditLimit(Math.min(now, this.stopAt ?? now), this.away);
+    const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
     await this.write(() => {
       const written = this.ledger.credit(credits, until, { projectDetailsSP: template });
@@ -356,7 +392,7 @@ export class TrackingEngine {
     if (this.disposed || !run) return;
     const { credits, until } = await this.creditsUntil(
       run,
-      Math.min(this.now(), this.stopAt ?? Infinity),
+      creditLimit(Math.min(this.now(), this.stopAt ?? Infinity), this.away),
     );
     if (this.disposed || until === this.chainFrom(run)) return;
     await this.write(() => this.ledger.credit(credits, until));
@@ -378,7 +414,10 @@ export class TrackingEngine {
       return 0;
     }
     const from = this.chainFrom(run);
-    const now = this.now();
+    const now = creditLimit(this.now(), this.away);
+    // Seen in the foreground: each write of the pass says so, unless an absence waits.
+    const active: PreferenceValues =
+      this.foreground && !this.away ? { last_active_time: this.now() } : {};
     const pending = pendingFigures(from, now);
     await log(`lastSynced Time :${from}`);
     await log(`Difference In minutes :${pending.minutes}`);
@@ -398,12 +437,96 @@ export class TrackingEngine {
         credits.push(this.creditOf(run, interval));
       }
       if (this.disposed) break;
-      await this.write(() => this.ledger.credit(credits, stretch[stretch.length - 1].end));
+      await this.write(() => this.ledger.credit(credits, stretch[stretch.length - 1].end, active));
       credited += credits.length;
       if (credits.length > 0) this.requestFlush();
     }
     this.publish();
     return credited;
+  }
+
+  // ---- the long absence ----
+
+  /** Back in the foreground: an absence of tracking long enough is asked about, and kept asked. */
+  private async askOnReturn(): Promise<void> {
+    if (this.disposed || this.away || !this.tracking) return;
+    const now = this.now();
+    const question = questionOnReturn(this.facilities.store.getInt('last_active_time'), now);
+    if (!question) return;
+    await this.facilities.log(`Away since ${question.since}`);
+    await this.write(() => {
+      this.away = question;
+      return this.facilities.store.setMany({ away_since: question.since });
+    });
+  }
+
+  private async answer(answer: AwayAnswer): Promise<void> {
+    const question = this.away;
+    const run = this.run;
+    if (this.disposed || !question || !run) return;
+    await this.facilities.log(`Away answered ${answer}`);
+    const now = this.now();
+    if (answer === 'keep') {
+      await this.write(() => {
+        this.away = undefined;
+        return this.facilities.store.setMany({ away_since: 0, last_active_time: now });
+      });
+      await this.catchUp();
+      this.scheduleTick();
+      return;
+    }
+    const { credits, until } = await this.creditsUntil(run, question.since);
+    if (this.disposed) return;
+    if (answer === 'stop') {
+      this.ticker.stopTimer();
+      await this.write(() => {
+        const written = this.ledger.credit(credits, until, { timer_state: false, away_since: 0 });
+        this.run = undefined;
+        this.away = undefined;
+        return written;
+      });
+    } else {
+      // A new start from now, as a tap would make it; the chain goes on from there.
+      const start = startOfRun(now, until);
+      await this.write(() => {
+        const written = this.ledger.credit(credits, start, {
+          start_time_stamp: start,
+          last_active_time: now,
+          away_since: 0,
+        });
+        this.run = { ...run, start };
+        this.away = undefined;
+        return written;
+      });
+      this.scheduleTick();
+    }
+    if (credits.length > 0) this.requestFlush();
+  }
+
+  private async addManual(
+    choice: TrackingChoice,
+    intervals: readonly { from: number; to: number }[],
+  ): Promise<void> {
+    if (this.disposed || intervals.length === 0) return;
+    const template = { ...this.facilities.template(choice, new Date(this.now())), isManual: true };
+    const credits: Credit[] = [];
+    for (const { from, to } of intervals) {
+      const interval: DueInterval = {
+        start: from,
+        end: to,
+        texts: intervalTexts(new Date(from), new Date(to)),
+      };
+      if (this.ledger.holds(interval)) continue;
+      credits.push({
+        interval,
+        entry: { ...template, ...interval.texts },
+        names: { projectName: choice.projectName, taskName: choice.taskName },
+        manual: true,
+      });
+    }
+    await this.facilities.log(`Missed time added: ${credits.length} intervals`);
+    await this.write(() => this.ledger.add(credits));
+    if (credits.length > 0) this.requestFlush();
   }
 
   /**
@@ -491,6 +614,7 @@ export class TrackingEngine {
       this.inBackground(
         this.enqueue(async () => {
           await this.facilities.log('Appication Resumed');
+          await this.askOnReturn();
           await this.catchUp();
           this.scheduleTick();
         }),
@@ -499,6 +623,9 @@ export class TrackingEngine {
       this.foreground = false;
       void this.facilities.log('Appication Paused');
       this.ticker.stopTimer();
+      if (this.tracking && !this.away) {
+        this.inBackground(this.facilities.store.setInt('last_active_time', this.now()));
+      }
     }
   }
 
@@ -533,6 +660,7 @@ export class TrackingEngine {
       today,
       running: run && runningInterval(this.chainFrom(run), now),
       waiting: this.ledger.waiting(),
+      away: this.away,
     };
   }
 

@@ -83,6 +83,12 @@ export class Ledger {
     });
   }
 
+  /** Queues and counts entries outside the tracked chain: "last_seen_time" stays. */
+  add(credits: readonly Credit[]): Promise<void> {
+    if (credits.length === 0) return Promise.resolve();
+    return this.store.setMany(this.creditWrites(credits));
+  }
+
   /**
    * Takes the entries the service accepted out of the queue, by their interval, and notes every
    * answer in the journal, in one write.

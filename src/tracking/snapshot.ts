@@ -1,3 +1,4 @@
+import type { AwayQuestion } from './absenceRule';
 import type { Span } from './due';
 import type { JournalEntry } from './journal';
 
@@ -19,6 +20,8 @@ export interface TrackingSnapshot {
   readonly running: Span | undefined;
   /** Entries waiting to be sent. */
   readonly waiting: number;
+  /** The long-absence question, while it waits for an answer. */
+  readonly away: AwayQuestion | undefined;
 }
 
 export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
@@ -29,6 +32,7 @@ export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
   today: Object.freeze([]),
   running: undefined,
   waiting: 0,
+  away: undefined,
 });
 
 function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
@@ -53,7 +57,9 @@ export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean 
     a.dayMinutes === b.dayMinutes &&
     a.today === b.today &&
     sameSpan(a.running, b.running) &&
-    a.waiting === b.waiting
+    a.waiting === b.waiting &&
+    (a.away === b.away ||
+      (a.away !== undefined && b.away !== undefined && a.away.since === b.away.since))
   );
 }
 
@@ -63,5 +69,6 @@ export function frozenSnapshot(snapshot: TrackingSnapshot): TrackingSnapshot {
     ...snapshot,
     choice: snapshot.choice && Object.freeze({ ...snapshot.choice }),
     running: snapshot.running && Object.freeze({ ...snapshot.running }),
+    away: snapshot.away && Object.freeze({ ...snapshot.away }),
   });
 }

@@ -23,6 +23,10 @@ export interface PreferenceSchema {
   start_time_stamp: number;
   /** Milliseconds since the epoch: the end of the last interval queued. */
   last_seen_time: number;
+  /** Milliseconds since the epoch: when the app was last in the foreground while tracking. */
+  last_active_time: number;
+  /** Milliseconds since the epoch: the start of an absence still to be answered; 0 for none. */
+  away_since: number;
   /** JSON array of time-sheet entries. */
   queue: string;
   /**

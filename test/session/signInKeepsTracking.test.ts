@@ -232,6 +232,9 @@ describe('what a sign-in keeps', () => {
     timer_state: true,
     start_time_stamp: day(4, 10, 0).getTime(),
     last_seen_time: day(4, 10, 10).getTime(),
+    // An unanswered long-absence question goes with the run.
+    last_active_time: day(4, 10, 12).getTime(),
+    away_since: day(4, 10, 12).getTime(),
     projectDetailsSP: JSON.stringify(template),
     projectName: 'Mobile Time Tracker',
     taskName: TASK.taskName,

@@ -312,8 +312,17 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
   service.controls.dropNext(1);
   await trackingSince('2024-05-01T10:30:27');
 
+  // The pass runs in the foreground, so its write also says when the app was last seen active.
   expect(batches).toContainEqual(
-    ['journal', 'last_seen_time', 'minutes', 'minutes_day', 'queue', 'queue_starts'].sort(),
+    [
+      'journal',
+      'last_active_time',
+      'last_seen_time',
+      'minutes',
+      'minutes_day',
+      'queue',
+      'queue_starts',
+    ].sort(),
   );
   const lines = logLines(fakes);
   const first = lines.indexOf('Minutes Increased 10');

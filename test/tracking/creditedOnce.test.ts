@@ -336,6 +336,13 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
     for (const step of schedule) {
       await act(phone, step);
       if (!phone.alive) await phone.boot();
+      // A long absence is asked about, and its dialog is answered before anything else: the
+      // employee here keeps the time, so all of it counts as worked.
+      if (phone.alive && phone.engine.snapshot().away) {
+        await phone.guard(phone.engine.answerAway('keep'));
+        await phone.rest();
+        if (!phone.alive) await phone.boot();
+      }
     }
 
     // The end: whatever is left is credited, and a healthy service gets all of it.

@@ -131,6 +131,11 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           jumpTo(new Date(Date.now() + step.minutes * MIN));
           appState().emit('active');
           await untilEngineRests(engine);
+          // A long absence is asked about; the employee keeps the time.
+          if (engine.snapshot().away) {
+            await engine.answerAway('keep');
+            await untilEngineRests(engine);
+          }
           break;
         case 'toggle': {
           const wasOn = model.getTimerState();

@@ -15,6 +15,7 @@ const OFF: TrackingSnapshot = {
   today: [],
   running: undefined,
   waiting: 0,
+  away: undefined,
 };
 
 /** What an engine would publish, moved by hand. */

@@ -13,6 +13,7 @@ function tracking(overrides: Partial<TrackingSnapshot> = {}): TrackingSnapshot {
     today: [],
     running: undefined,
     waiting: 0,
+    away: undefined,
     ...overrides,
   };
 }

@@ -232,7 +232,10 @@ export class Phone {
 
   /** The logout of the dialog, its service call answered by the fake service. */
   async logout(): Promise<void> {
+    const process = this.death;
     await drainTracking();
+    // A process that died meanwhile does nothing more, though the next one may be running.
+    if (this.dead || this.death !== process) return new Promise(() => undefined);
     const input = readLogoutInput();
     this.service.handOver(input.queue);
     await clearAfterLogout(input, 'true');

@@ -1,0 +1,165 @@
+/** @jest-environment node */
+// "Add Missed Time" end to end below the screen: the sheet's form on the session's engine, the
+// entries reaching the stand-in service marked as added by hand, and the refusals queuing nothing.
+import { missedTimeBook } from '../../src/dashboard/missedTimeBook';
+import { MissedTimeForm } from '../../src/dashboard/missedTimeForm';
+import type { FakePlatform } from '../../src/platform/fakes';
+import type { TrackingEngine } from '../../src/tracking/engine';
+import { endTracking } from '../../src/tracking/installed';
+import {
+  END_BEFORE_START,
+  IN_THE_FUTURE,
+  NOT_A_MARK,
+  NO_CHOICE,
+} from '../../src/tracking/missedTime';
+import { Utils } from '../../src/utils/utils';
+import {
+  advance,
+  choiceOf,
+  choose,
+  installFakeClock,
+  MIN,
+  OTHER_TASK,
+  queuedIntervals,
+  quietConsole,
+  serviceForThisFile,
+  serviceIntervals,
+  sessionEngine,
+  signedIn,
+  TASK,
+  untilEngineRests,
+} from './support';
+
+const service = serviceForThisFile();
+
+let engine: TrackingEngine;
+let fakes: FakePlatform;
+
+afterEach(() => {
+  endTracking();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function at(now: string): Promise<MissedTimeForm> {
+  installFakeClock(new Date(now));
+  ({ fakes } = await signedIn(service));
+  quietConsole();
+  engine = sessionEngine();
+  engine.begin();
+  await untilEngineRests(engine);
+  return new MissedTimeForm(missedTimeBook(engine));
+}
+
+async function add(form: MissedTimeForm, from: string, to: string): Promise<void> {
+  form.from.setText(from);
+  form.to.setText(to);
+  await form.add();
+  await untilEngineRests(engine);
+}
+
+test('one entry per ten minutes on exact marks, added by hand, on the chosen task', async () => {
+  const form = await at('2024-05-01T11:05:00');
+  choose(OTHER_TASK);
+  await add(form, '09:00', '09:30');
+
+  expect(form.error).toBeUndefined();
+  const booked = service.controls.entries();
+  expect(booked.map((e) => [e.durationFrom, e.durationTo, e.isManual, e.taskId])).toEqual([
+    ['09:00:00', '09:10:00', true, OTHER_TASK.taskId],
+    ['09:10:00', '09:20:00', true, OTHER_TASK.taskId],
+    ['09:20:00', '09:30:00', true, OTHER_TASK.taskId],
+  ]);
+  expect(booked.every((e) => e.date === '2024-05-01' && e.projectId === 11)).toBe(true);
+  expect(engine.snapshot().dayMinutes).toBe(30);
+  // In Today's Entries, added by hand, sent.
+  expect(engine.snapshot().today.map((e) => [e.state, e.manual, e.taskName])).toEqual([
+    ['sent', true, OTHER_TASK.taskName],
+    ['sent', true, OTHER_TASK.taskName],
+    ['sent', true, OTHER_TASK.taskName],
+  ]);
+  // The tracked chain is not moved by time added by hand.
+  expect(Utils.prefs.getInt('last_seen_time')).toBeUndefined();
+});
+
+test('offline it waits in the queue like any entry, and goes out when back online', async () => {
+  const form = await at('2024-05-01T11:05:00');
+  fakes.reachability.set(false);
+  service.controls.dropNext(100);
+  await add(form, '08:00', '08:20');
+  expect(queuedIntervals()).toEqual([
+    '2024-05-01 08:00:00-08:10:00',
+    '2024-05-01 08:10:00-08:20:00',
+  ]);
+  expect(engine.snapshot().waiting).toBe(2);
+
+  service.controls.dropNext(0);
+  fakes.reachability.set(true);
+  await untilEngineRests(engine);
+  expect(serviceIntervals(service)).toEqual([
+    '2024-05-01 08:00:00-08:10:00',
+    '2024-05-01 08:10:00-08:20:00',
+  ]);
+});
+
+describe('refused in the sheet, nothing queued', () => {
+  test.each([
+    { from: '09:05', to: '09:30', error: NOT_A_MARK },
+    { from: '9:00', to: '09:30', error: NOT_A_MARK },
+    { from: '09:30', to: '09:00', error: END_BEFORE_START },
+    { from: '10:50', to: '11:10', error: IN_THE_FUTURE },
+  ])('$from – $to: $error', async ({ from, to, error }) => {
+    const form = await at('2024-05-01T11:05:00');
+    await add(form, from, to);
+    expect(form.error).toBe(error);
+    expect(service.controls.entries()).toEqual([]);
+    expect(queuedIntervals()).toEqual([]);
+  });
+
+  test('no task chosen', async () => {
+    const form = await at('2024-05-01T11:05:00');
+    Utils.selectedTaskId = 0;
+    await add(form, '09:00', '09:30');
+    expect(form.error).toBe(NO_CHOICE);
+    expect(service.controls.entries()).toEqual([]);
+  });
+
+  test('overlapping an entry still waiting to be sent', async () => {
+    const form = await at('2024-05-01T10:00:00');
+    fakes.reachability.set(false);
+    service.controls.dropNext(100);
+    await engine.start(choiceOf(TASK));
+    await advance(engine, 21 * MIN);
+    engine.stop();
+    await untilEngineRests(engine);
+    expect(queuedIntervals()).toEqual([
+      '2024-05-01 10:00:00-10:10:00',
+      '2024-05-01 10:10:00-10:20:00',
+    ]);
+
+    await add(form, '10:10', '10:20');
+    expect(form.error).toBe('This overlaps time already tracked (10:10 – 10:20).');
+    expect(queuedIntervals()).toHaveLength(2);
+  });
+
+  test('overlapping an entry already sent', async () => {
+    const form = await at('2024-05-01T10:00:00');
+    await engine.start(choiceOf(TASK));
+    await advance(engine, 11 * MIN);
+    await engine.stop();
+    await untilEngineRests(engine);
+    expect(queuedIntervals()).toEqual([]);
+    await add(form, '09:50', '10:10');
+    expect(form.error).toBe('This overlaps time already tracked (10:00 – 10:10).');
+  });
+
+  test('overlapping a tracked entry by a few seconds', async () => {
+    // A tap at 10:02:13 starts the chain at 10:00:13: its entries lie off the marks.
+    const form = await at('2024-05-01T10:02:13');
+    await engine.start(choiceOf(TASK));
+    await advance(engine, 27 * MIN + 52_000);
+    await add(form, '10:20', '10:30');
+    expect(form.error).toBe('This overlaps time already tracked (10:10 – 10:20).');
+    expect(service.controls.entries().every((e) => !e.isManual)).toBe(true);
+  });
+});
