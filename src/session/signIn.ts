@@ -141,10 +141,15 @@ export function signIn(
 ): Promise<SignInOutcome> {
   return exclusive(async () => {
     if (!(await onlineOrAlert(reachability))) return { kind: 'noConnection' } as const;
-    const outcome = await attempt(email.trim().toLowerCase(), password.trim());
-    if (outcome.kind === 'signedIn') stopRetrying();
-    return outcome;
+    return typedAttempt(email, password);
   });
+}
+
+/** The form's texts as the service expects them; a success ends the retries. */
+async function typedAttempt(email: string, password: string): Promise<SignInOutcome> {
+  const outcome = await attempt(email.trim().toLowerCase(), password.trim());
+  if (outcome.kind === 'signedIn') stopRetrying();
+  return outcome;
 }
 
 /** After "Log out" in the conflict dialog: the other session is ended once more, then signs in. */
@@ -157,9 +162,7 @@ export function resolveConflict(
     if (!(await onlineOrAlert(reachability))) return { kind: 'noConnection' } as const;
     await endSession();
     if (!(await onlineOrAlert(reachability))) return { kind: 'noConnection' } as const;
-    const outcome = await attempt(email.trim().toLowerCase(), password.trim());
-    if (outcome.kind === 'signedIn') stopRetrying();
-    return outcome;
+    return typedAttempt(email, password);
   });
 }
 
