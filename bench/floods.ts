@@ -49,21 +49,21 @@ function send(agent, method, path, body, headers) {
   });
 }
 const statuses = {};
-async function loop(spec, i) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: spec.localAddress });
+async function loop(flood, i) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: flood.localAddress });
   let n = 0;
   while (!stop && (until === undefined || Date.now() < until)) {
-    for (const step of spec.steps) {
+    for (const step of flood.steps) {
       let body = step.bodies ? step.bodies[n % step.bodies.length] : step.body;
       if (step.shift) body = body.split('__FROM__').join(step.shift(n, i, 'from')).split('__TO__').join(step.shift(n, i, 'to'));
       let headers = {};
-      if (step.token === 'signin') headers = spec.token ? { authorization: spec.token } : {};
+      if (step.token === 'signin') headers = flood.token ? { authorization: flood.token } : {};
       else if (step.token) headers = { authorization: step.token };
       const answer = await send(agent, step.method, step.path, body, headers);
       if (step.pauseMs) await new Promise((r) => setTimeout(r, step.pauseMs));
       statuses[answer.status] = (statuses[answer.status] || 0) + 1;
       if (step.keepsToken) {
-        try { spec.token = JSON.parse(answer.text).data.userAuthentication.token; } catch { spec.token = undefined; }
+        try { flood.token = JSON.parse(answer.text).data.userAuthentication.token; } catch { flood.token = undefined; }
       }
     }
     n++;
@@ -73,7 +73,7 @@ async function loop(spec, i) {
 }
 const pad = (v) => String(v).padStart(2, '0');
 const clock = (s) => pad(Math.floor(s / 3600) % 24) + ':' + pad(Math.floor(s / 60) % 60) + ':' + pad(s % 60);
-for (const spec of loops) for (const step of spec.steps)
+for (const flood of loops) for (const step of flood.steps)
   if (step.perSecond) step.shift = (n, i, which) => clock(36000 + n * 8 + i + (which === 'to' ? 600 : 0));
 Promise.all(loops.map(loop)).then((counts) => parentPort.postMessage({ counts, statuses }));
 `;
