@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import {
   ASHA,
   MIN,
   OUT,
   pass,
+  setVisibility,
   signedInPhone,
   trackTask,
   TRACKING_START,
@@ -17,14 +17,6 @@ import {
 
 const world = worldForThisFile();
 const entries = () => world.service.controls.entries();
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test('five hours away while tracking: asked first, "Stop at" books only what ended before', async () => {
   const page = await signedInPhone(world, ASHA, TRACKING_START);

@@ -9,6 +9,7 @@ import {
   MIN,
   OUT,
   pass,
+  setVisibility,
   pickInSheet,
   TRACKING_START,
   until,
@@ -76,14 +77,6 @@ function spans(): string[] {
     if (i > 0) assert.equal(e.durationFrom, entries()[i - 1].durationTo, `entry ${i} follows on`);
   });
   return list;
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('sign in, choose a project and a task, track 25 minutes: two entries and "00:20"', async () => {

@@ -200,6 +200,15 @@ export async function syncTime(page: Page): Promise<void> {
     .waitFor();
 }
 
+/** Hides or shows the page as the browser would: the app takes it for background or foreground. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** Moves the page's time on, firing every timer in the span, then lets the sends land. */
 export async function pass(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
