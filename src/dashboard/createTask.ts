@@ -1,3 +1,4 @@
+import { SESSION_ENDED_TEXT, sessionHasEnded } from '../apicalls/sessionEnd';
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { addTask } from '../apicalls/addTask';
@@ -116,6 +117,7 @@ export class CreateTaskForm extends ChangeNotifier {
     } catch (error) {
       // The operation has logged the service's answer; the form keeps its inputs for a retry.
       await Utils.printLog(`add task ${String(error)}`);
+      if (sessionHasEnded()) showError(this.context(), SESSION_ENDED_TEXT);
       return;
     }
     Utils.selectedCategoryId = 0;

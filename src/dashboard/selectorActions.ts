@@ -1,3 +1,4 @@
+import { SESSION_ENDED_TEXT, sessionHasEnded, unlessEnded } from '../apicalls/sessionEnd';
 import { getMyTaskList } from '../apicalls/getTask';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
@@ -41,7 +42,7 @@ export class SelectorActions {
     if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     const refreshed = await this.model.getProjects();
     if (!refreshed) {
-      showError(this.context, 'Unable to refresh project.');
+      showError(this.context, unlessEnded('Unable to refresh project.'));
       return;
     }
     if (Utils.progressSheetShown) return;
@@ -68,6 +69,7 @@ export class SelectorActions {
       Utils.taskList = tasks.data.getInCompleteTasks;
     } catch (error) {
       await Utils.printLog(`task list ${String(error)}`);
+      if (sessionHasEnded()) showError(this.context, SESSION_ENDED_TEXT);
       return;
     }
     if (this.context.mounted) this.sheets.showTaskBottomSheet();

@@ -1,3 +1,4 @@
+import { noteSessionStarted } from '../apicalls/sessionEnd';
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../utils/template';
@@ -42,6 +43,7 @@ export function offlineStart(session: UserAuthResponse): void {
   Utils.authResponse = session;
   Utils.accessToken = user.token;
   Utils.acceptToolTasks = user.acceptToolTasks;
+  noteSessionStarted();
   sessionStatus.set({ offline: true });
 }
 

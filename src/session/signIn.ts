@@ -1,4 +1,5 @@
 import type { LoginAnswer } from '../apicalls/loginMutation';
+import { noteSessionStarted } from '../apicalls/sessionEnd';
 import { loadSessionMutations } from '../apicalls/loadSessionMutations';
 import type { Reachability, Timers } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
@@ -267,6 +268,7 @@ async function resume(handlers: {
     Utils.authResponse = answer.response;
     Utils.accessToken = user.token;
     Utils.acceptToolTasks = user.acceptToolTasks;
+    noteSessionStarted();
     await Utils.prefs.setString('access_token', user.token);
     await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
     endOfflineStart();

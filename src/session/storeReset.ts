@@ -1,3 +1,4 @@
+import { noteSessionStarted } from '../apicalls/sessionEnd';
 import type { UserAuthResponse } from '../models/userAuthentication';
 import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
 import { endTracking } from '../tracking/installed';
@@ -85,6 +86,7 @@ export async function storeSignedInSession(
   Utils.authResponse = response;
   Utils.accessToken = user.token;
   Utils.acceptToolTasks = user.acceptToolTasks;
+  noteSessionStarted();
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);

@@ -1,5 +1,6 @@
 // A fresh process for each test: every module that holds state forgets it, fakes are installed.
 import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
+import { noteSessionStarted } from '../../src/apicalls/sessionEnd';
 import { installApp } from '../../src/install';
 import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import { endOfflineStart } from '../../src/session/offlineStart';
@@ -17,6 +18,7 @@ export function resetProcessForTests(): void {
   sessionStatus.set({ offline: false, waitingMessage: undefined });
   resetUtilsState();
   resetGraphQLClientState();
+  noteSessionStarted();
 }
 
 /** A restart without opening the store: state forgotten, the app installed on these fakes. */

@@ -136,7 +136,7 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   expect(intervals(ASHA.employeeId)).toHaveLength(2);
 });
 
-test("a sign-in of hers after his keeps his entries apart in turn, and sends none of hers twice", async () => {
+test('a sign-in of hers after his keeps his entries apart in turn, and sends none of hers twice', async () => {
   await ashaLeavesTwoUnsent();
   service.controls.failNextOperation('userAuthentication', 1, 'Please try later.');
   const login = await restart(day(10, 33, 0));
@@ -157,10 +157,7 @@ test("a sign-in of hers after his keeps his entries apart in turn, and sends non
   endTracking();
 
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
-  expect(TaskQueue.getQueue().map((e) => e.employeeId)).toEqual([
-    ASHA.employeeId,
-    ASHA.employeeId,
-  ]);
+  expect(TaskQueue.getQueue().map((e) => e.employeeId)).toEqual([ASHA.employeeId, ASHA.employeeId]);
   expect(readParked(Utils.prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
   // A sign-in of hers again changes nothing: each interval is in one place, once.
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');

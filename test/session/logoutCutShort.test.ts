@@ -46,7 +46,8 @@ const never = new Promise<never>(() => undefined);
 /** The device's fetch, with the logout's request cut where the test says. */
 function cuttingFetch(): FakePlatform['fetch'] {
   return async (input, init) => {
-    if (cut === 'nowhere' || !String(init.body).includes('LogoutUser')) return realFetch(input, init);
+    if (cut === 'nowhere' || !String(init.body).includes('LogoutUser'))
+      return realFetch(input, init);
     if (cut === 'before the call') return never;
     const answer = await realFetch(input, init);
     logoutSent = true;
