@@ -4,6 +4,7 @@ import type { BuildContext } from '../ui/navigator';
 import { routes } from '../ui/installed';
 import { sessionStatus } from '../session/sessionStatus';
 import { autoSignIn, resolveConflict, resultText, signIn, signInRunning } from '../session/signIn';
+import { whenTabHolds } from '../session/tabSession';
 import { Utils } from '../utils/utils';
 import { TextController } from '../ui/controllers';
 import { FormKey } from './formFields';
@@ -52,10 +53,12 @@ export class LandingPageViewModel extends ChangeNotifier {
   }
 
   init(): void {
-    const opening = Utils.init();
+    // In a tab without the session nothing is read or signed in until it gets it.
+    const opening = whenTabHolds().then(() => Utils.init());
     const reading = this.readVersion();
     opening.then(
       (store) => {
+        if (this.isDisposed) return;
         Utils.preferences = store;
         void this.setEmailAndPassword();
         if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
