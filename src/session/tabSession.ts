@@ -89,9 +89,9 @@ export class TabSession {
     endOfflineStart();
     sessionStatus.set({ waitingMessage: undefined });
     noteSessionEnded();
+    this.screens.showOtherTab();
     // The next holder's writes make this copy stale: the next sign-in here opens the store anew.
     Utils.preferences = undefined;
-    this.screens.showOtherTab();
   }
 }
 
