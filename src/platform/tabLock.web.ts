@@ -15,6 +15,7 @@ class WebTabLock implements TabLock {
   private letGo: (() => void) | undefined;
   private queued: AbortController | undefined;
   private granted: (() => void) | undefined;
+  private asking = false;
   private readonly asked = new Set<() => void>();
   private readonly lost = new Set<() => void>();
   private channel: BroadcastChannel | undefined;
@@ -46,9 +47,12 @@ class WebTabLock implements TabLock {
   }
 
   askForIt(): void {
-    if (this.holding || !this.queued) return;
+    // Taps while the holder is still handing over ask nothing more.
+    if (this.holding || !this.queued || this.asking) return;
+    this.asking = true;
     this.channel?.postMessage(HAND_OVER);
     setTimeout(() => {
+      this.asking = false;
       if (this.holding || !this.queued) return;
       this.queued.abort();
       this.queue({ steal: true });
