@@ -2,16 +2,16 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { installApp } from './install';
+import { installApp } from './app/install';
 import { afterStart } from './lib/afterStart';
 import { realPlatform } from './platform/realPlatform';
-import { appRoutes } from './routes';
+import { appRoutes } from './app/routes';
 import { followSessionTracking } from './tracking/sessionTracking';
 import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
-import { inBackground } from './utils/log';
-import { parseServiceUrl } from './utils/serviceUrl';
-import { Utils } from './utils/utils';
+import { inBackground } from './log/log';
+import { parseServiceUrl } from './api/serviceUrl';
+import { Utils } from './session/utils';
 
 export const APP_TITLE = 'Tamblor';
 

@@ -1,5 +1,5 @@
 import { AddTaskResponse } from '../models/addTask';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 
 const ADD_TASK_MUTATION =

@@ -1,5 +1,5 @@
 import { ProjectList } from '../models/projectDetail';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 
 const PROJECTS_QUERY =

@@ -1,5 +1,5 @@
 import { InCompleteTaskList } from '../models/incompleteTask';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 
 const TASKS_QUERY =

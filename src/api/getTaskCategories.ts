@@ -1,5 +1,5 @@
 import { TaskCategory } from '../models/taskCategory';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 
 const CATEGORIES_QUERY =

@@ -20,8 +20,8 @@ import {
 } from '@0no-co/graphql.web';
 
 import { type FetchFunction, platform } from '../platform';
-import { graphqlEndpoint } from '../utils/serviceUrl';
-import { Utils } from '../utils/utils';
+import { graphqlEndpoint } from './serviceUrl';
+import { Utils } from '../session/utils';
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
 export interface ServiceGraphQLError {

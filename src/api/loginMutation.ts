@@ -1,6 +1,6 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
 const LOGIN_MUTATION =

@@ -1,4 +1,4 @@
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, parseDocument } from './graphqlClient';
 
 const LOGOUT_MUTATION =

@@ -1,4 +1,4 @@
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
 const ADD_TIME_MUTATION =

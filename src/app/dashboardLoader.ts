@@ -1,4 +1,4 @@
-import { TamblorScreen } from './dashboard/TamblorScreen';
+import { TamblorScreen } from '../screens/dashboard/DashboardScreen';
 
 // On the phone the dashboard is in the one bundle already: it is there at once.
 export type DashboardScreen = typeof TamblorScreen;

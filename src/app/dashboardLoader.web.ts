@@ -1,5 +1,5 @@
-import type { TamblorScreen } from './dashboard/TamblorScreen';
-import { loadOnce } from './lib/loadOnce';
+import type { TamblorScreen } from '../screens/dashboard/DashboardScreen';
+import { loadOnce } from '../lib/loadOnce';
 
 // In the browser the dashboard's code (its sheets, lists and the interval ring) comes in the bundle
 // of what a sign-in needs, so the login screen's first frame waits for none of it.

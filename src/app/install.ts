@@ -1,8 +1,8 @@
-import { installPlatform, type Platform } from './platform';
+import { installPlatform, type Platform } from '../platform';
 import { appRoutes } from './routes';
-import { showLogoutDialog } from './session/logoutDialog';
-import { installPresenters, installRoutes } from './ui/installed';
-import { showBottomSheet, showCustomDialog, showProgressBottomSheet } from './ui/presenters';
+import { showLogoutDialog } from '../session/logoutDialog';
+import { installPresenters, installRoutes } from '../ui/installed';
+import { showBottomSheet, showCustomDialog, showProgressBottomSheet } from '../ui/presenters';
 
 /** The start-up order: device facilities, then the screens and dialogs lower code opens. */
 export function installApp(facilities: Platform): void {

@@ -1,8 +1,8 @@
 import { loadDashboard, loadedDashboard } from './dashboardLoader';
-import { LandingPage } from './landingpage/LandingPage';
-import { DASHBOARD_NOT_LOADED, type Routes } from './ui/installed';
-import type { RootNavigator } from './ui/navigator';
-import { Utils } from './utils/utils';
+import { LandingPage } from '../screens/login/LoginScreen';
+import { DASHBOARD_NOT_LOADED, type Routes } from '../ui/installed';
+import type { RootNavigator } from '../ui/navigator';
+import { Utils } from '../session/utils';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
 export const openDashboard = ((navigator: RootNavigator) => {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
-import type { PreferenceStore } from './preferenceStore';
+import type { PreferenceStore } from '../store/preferenceStore';
 import type { SessionFields } from './sessionFields';
-import { deviceZoneName } from './timeZone';
+import { deviceZoneName } from '../tracking/timeZone';
 
 const DEVICE_ID_SECURE_KEY = 'device_unique_id_tamblor';
 

@@ -6,7 +6,7 @@ import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/ins
 import type { BuildContext } from '../ui/navigator';
 import { logOut, type LogoutKind } from './signOut';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 
 /** The dialog through which every session ends; returns at once. */
 export const showLogoutDialog = ((

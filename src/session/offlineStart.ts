@@ -1,7 +1,7 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
-import { savedTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import { savedTemplate } from '../tracking/template';
+import { Utils } from './utils';
 import { sessionStatus } from './sessionStatus';
 
 /** The user record kept for a start without the service; the token stays in its own key. */

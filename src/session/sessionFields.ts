@@ -2,7 +2,7 @@ import type { GetInCompleteTasks } from '../models/incompleteTask';
 import type { Projects } from '../models/projectDetail';
 import type { TaskCategories } from '../models/taskCategory';
 import type { UserAuthResponse } from '../models/userAuthentication';
-import type { PreferenceStore } from './preferenceStore';
+import type { PreferenceStore } from '../store/preferenceStore';
 
 /** Every session field of `Utils` with its value at process start; the one list of them. */
 export function initialSession() {

@@ -1,10 +1,10 @@
-import type { LoginAnswer } from '../apicalls/loginMutation';
-import { loadSessionMutations } from '../apicalls/loadSessionMutations';
+import type { LoginAnswer } from '../api/loginMutation';
+import { loadSessionMutations } from '../api/loadSessionMutations';
 import type { Reachability, Timers } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
 import { DASHBOARD_NOT_LOADED } from '../ui/installed';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
 import { sessionStatus, WAITING_FOR_SERVICE_TEXT } from './sessionStatus';

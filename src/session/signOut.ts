@@ -1,10 +1,10 @@
-import { loadSessionMutations } from '../apicalls/loadSessionMutations';
+import { loadSessionMutations } from '../api/loadSessionMutations';
 import { showNoInternetAlert } from '../ui/connectivity';
-import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
+import { TaskQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
 import { routes, type LogoutCallback } from '../ui/installed';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
 import { sessionStatus } from './sessionStatus';

@@ -1,10 +1,10 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
-import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
+import { TaskQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { endTracking } from '../tracking/installed';
-import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
-import type { PreferenceStore } from '../utils/preferenceStore';
-import { readSavedChoice, savedTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { readSavedChoice, savedTemplate } from '../tracking/template';
+import { Utils } from './utils';
 
 /**
  * What every clear of the store keeps: the device's identity, and the journal, where each

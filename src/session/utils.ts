@@ -1,14 +1,14 @@
-import type { LogoutKind } from '../session/signOut';
+import type { LogoutKind } from './signOut';
 import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
 import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
 import { RootNavigator, type BuildContext } from '../ui/navigator';
 import { probeDevice, sessionZone } from './deviceInfo';
-import { printLog, saveFile, setLog } from './log';
-import { PreferenceStore } from './preferenceStore';
+import { printLog, saveFile, setLog } from '../log/log';
+import { PreferenceStore } from '../store/preferenceStore';
 import { initialSession } from './sessionFields';
-import { buildTemplate, readSavedChoice, TEMPLATE_KEY } from './template';
-import { zoneForOffset } from './timeZone';
+import { buildTemplate, readSavedChoice, TEMPLATE_KEY } from '../tracking/template';
+import { zoneForOffset } from '../tracking/timeZone';
 
 let navigatorInstance: RootNavigator | undefined;
 let opening: Promise<PreferenceStore> | undefined;

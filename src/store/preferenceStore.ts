@@ -1,5 +1,5 @@
 import type { KeyValueBackend, SecureStorage } from '../platform';
-import { printLog } from './log';
+import { printLog } from '../log/log';
 import {
   SECURE_KEYS,
   type KeyOf,

@@ -1,10 +1,10 @@
-import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
+import { addTimeToTamblor } from '../api/submitTimeEntry';
 import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
 import { alertKey, logoutDialogKey } from '../ui/installed';
-import { printLog } from '../utils/log';
-import { buildTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import { printLog } from '../log/log';
+import { buildTemplate } from './template';
+import { Utils } from '../session/utils';
 import type { TrackingChoice } from './choice';
 import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
 import { SESSION_CONFLICT_CODE } from './flush';

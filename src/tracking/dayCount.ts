@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import { dayText } from './intervals';
 
 /** Minutes tracked on `day` ("yyyy-MM-dd"); no day until the first interval is counted. */

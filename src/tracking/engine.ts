@@ -1,12 +1,12 @@
-import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
+import type { SubmissionOutcome } from '../api/submitTimeEntry';
 import { OneAtATime } from '../lib/oneAtATime';
 import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
-import type { TimeEntry } from '../taskQueue/taskQueue';
-import { countAfter } from '../timer/dayCount';
-import { intervalTexts } from '../timer/intervals';
-import { TimeTracker } from '../timer/timeTracker';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
-import { readSavedChoice, savedTemplate } from '../utils/template';
+import type { TimeEntry } from './entryQueue';
+import { countAfter } from './dayCount';
+import { intervalTexts } from './intervals';
+import { TimeTracker } from './markTimer';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { readSavedChoice, savedTemplate } from './template';
 import { choiceComplete, type TrackingChoice } from './choice';
 import {
   type DueInterval,

@@ -1,6 +1,6 @@
-import type { PreferenceKey } from '../utils/preferenceKeys';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
-import { Utils } from '../utils/utils';
+import type { PreferenceKey } from '../store/preferenceKeys';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { Utils } from '../session/utils';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;

@@ -1,12 +1,6 @@
-import {
-  second,
-  TaskQueue,
-  sameQueued,
-  type QueuedEntry,
-  type TimeEntry,
-} from '../taskQueue/taskQueue';
-import { countAfter, countWrites, type DayCount, readCount } from '../timer/dayCount';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import { second, TaskQueue, sameQueued, type QueuedEntry, type TimeEntry } from './entryQueue';
+import { countAfter, countWrites, type DayCount, readCount } from './dayCount';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import type { DueInterval } from './due';
 import type { JournalEntry, JournalOutcome } from './journal';
 import { JournalBookStore } from './journalBook';

@@ -1,8 +1,8 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
-import type { PreferenceKey } from './preferenceKeys';
-import type { PreferenceStore } from './preferenceStore';
-import type { SessionFields } from './sessionFields';
+import type { PreferenceKey } from '../store/preferenceKeys';
+import type { PreferenceStore } from '../store/preferenceStore';
+import type { SessionFields } from '../session/sessionFields';
 
 export const TEMPLATE_KEY = 'projectDetailsSP' satisfies PreferenceKey;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { inBackground } from '../utils/log';
-import { Utils } from '../utils/utils';
+import { inBackground } from '../log/log';
+import { Utils } from '../session/utils';
 import { getIcon } from './images';
 import { MIN_TARGET } from './theme/targets';
 

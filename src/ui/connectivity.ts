@@ -1,5 +1,5 @@
 import type { Reachability } from '../platform';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 
 export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 

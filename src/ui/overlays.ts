@@ -1,6 +1,6 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import type { ReactNode } from 'react';
 
 import { delay } from '../lib/delay';

@@ -5,7 +5,7 @@ import { Colors } from './theme/colors';
 import { getIcon } from './images';
 import { alertKey, type MessageIcon, type Presenters } from './installed';
 import type { BuildContext, OverlayOptions } from './navigator';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { Icon } from './icon';
 import { useSheetBottomInset } from './sheetInset';
 import { MIN_TARGET } from './theme/targets';

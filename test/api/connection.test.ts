@@ -2,20 +2,16 @@
 
 import { parse, print } from 'graphql';
 
-import { addTask } from '../../src/apicalls/addTask';
-import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
-import { getProjectList } from '../../src/apicalls/getProjects';
-import { getMyTaskList } from '../../src/apicalls/getTask';
-import { getTaskCategoryList } from '../../src/apicalls/getTaskCategories';
-import {
-  addTypenames,
-  CustomGraphQLClient,
-  OperationFailure,
-} from '../../src/apicalls/graphqlClient';
+import { addTask } from '../../src/api/addTask';
+import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { getProjectList } from '../../src/api/getProjects';
+import { getMyTaskList } from '../../src/api/getTask';
+import { getTaskCategoryList } from '../../src/api/getTaskCategories';
+import { addTypenames, CustomGraphQLClient, OperationFailure } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
-import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { Utils } from '../../src/utils/utils';
+import { logoutUserMutation } from '../../src/api/logoutMutation';
+import type { FakePlatform } from '../fakes/platform';
+import { Utils } from '../../src/session/utils';
 import { maskSecret } from '../../service/src';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureConsole, logLines, timeEntry } from './support';

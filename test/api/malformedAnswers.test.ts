@@ -5,18 +5,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { addTask } from '../../src/apicalls/addTask';
-import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
-import { getProjectList } from '../../src/apicalls/getProjects';
-import { getMyTaskList } from '../../src/apicalls/getTask';
-import { getTaskCategoryList } from '../../src/apicalls/getTaskCategories';
-import { OperationFailure } from '../../src/apicalls/graphqlClient';
+import { addTask } from '../../src/api/addTask';
+import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { getProjectList } from '../../src/api/getProjects';
+import { getMyTaskList } from '../../src/api/getTask';
+import { getTaskCategoryList } from '../../src/api/getTaskCategories';
+import { OperationFailure } from '../../src/api/graphqlClient';
 import { customLoginMutation, UNREADABLE_LOGIN_ANSWER } from '../../src/session/signIn';
 import { DecodeError } from '../../src/models/json';
 import { Projects } from '../../src/models/projectDetail';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
-import { Utils } from '../../src/utils/utils';
+import type { FakePlatform } from '../fakes/platform';
+import { setServiceUrlForTests } from '../../src/api/serviceUrl';
+import { Utils } from '../../src/session/utils';
 import { freshProcess } from '../harness';
 import { captureConsole, logLines, timeEntry } from './support';
 

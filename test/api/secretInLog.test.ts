@@ -23,8 +23,8 @@ const ACCEPTED = [
 /** Lints all cases as one file, one case a line; gives the flagged lines' texts. */
 function flagged(cases: string[]): string[] {
   const prelude = [
-    "import { printLog } from '../utils/log';",
-    "import { Utils } from '../utils/utils';",
+    "import { printLog } from '../log/log';",
+    "import { Utils } from '../session/utils';",
     'declare const accessToken: string;',
     'declare const user: { token: string; name: string; Password: string };',
   ];
@@ -34,7 +34,7 @@ function flagged(cases: string[]): string[] {
     output = execFileSync(
       join(ROOT, 'node_modules', '.bin', 'eslint'),
       // The cycle rule cannot follow a file that exists only on standard input.
-      ['--stdin', '--stdin-filename', 'src/apicalls/probe.ts', '--format', 'json'].concat([
+      ['--stdin', '--stdin-filename', 'src/api/probe.ts', '--format', 'json'].concat([
         '--rule',
         'import/no-cycle: off',
       ]),

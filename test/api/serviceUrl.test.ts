@@ -7,7 +7,7 @@ import {
   RELEASE_URL_MISSING,
   checkReleaseServiceUrl,
   parseServiceUrl,
-} from '../../src/utils/serviceUrl';
+} from '../../src/api/serviceUrl';
 
 const ROOT = join(__dirname, '..', '..');
 

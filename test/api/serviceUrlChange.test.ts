@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/session/signIn';
-import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
+import { setServiceUrlForTests } from '../../src/api/serviceUrl';
 import { ASHA, freshProcess, quietConsole, serviceForThisFile, startTestService } from '../harness';
 
 const first = serviceForThisFile();

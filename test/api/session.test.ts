@@ -1,14 +1,14 @@
 /** @jest-environment node */
 
-import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
-import { getProjectList } from '../../src/apicalls/getProjects';
+import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { getProjectList } from '../../src/api/getProjects';
 import { customLoginMutation } from '../../src/session/signIn';
-import { logoutUserMutation } from '../../src/apicalls/logoutMutation';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { Utils } from '../../src/utils/utils';
+import { logoutUserMutation } from '../../src/api/logoutMutation';
+import type { FakePlatform } from '../fakes/platform';
+import { Utils } from '../../src/session/utils';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, captureConsole, logLines, timeEntry } from './support';
-import type { KeyOf } from '../../src/utils/preferenceKeys';
+import type { KeyOf } from '../../src/store/preferenceKeys';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;

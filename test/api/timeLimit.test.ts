@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // Every service request ends after 30 s without an answer, as a transport failure: its callers
 // see exactly what they see when the connection drops.
-import { addTimeToTamblor } from '../../src/apicalls/addTimeToTamblor';
-import { REQUEST_TIME_LIMIT_MS } from '../../src/apicalls/graphqlClient';
+import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
-import type { FakePlatform } from '../../src/platform/fakes';
+import type { FakePlatform } from '../fakes/platform';
 import { endSession } from '../../src/session/signOut';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, logLines, timeEntry } from './support';
 

@@ -14,8 +14,8 @@ import type {
   ShareSheet,
   SizeLimit,
   TrackingIndicator,
-} from './contracts';
-import { keepNewestLines, passesLimit, utf8 } from './sizeLimit';
+} from '../../src/platform/contracts';
+import { keepNewestLines, passesLimit, utf8 } from '../../src/platform/sizeLimit';
 
 export class FakeKeyValueBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();

@@ -1,7 +1,7 @@
 // The one test harness: process reset, the stand-in service, demo accounts, fakes, log readers,
 // console capture and waiting.
 
-export { FakeAppState } from '../../src/platform/fakes';
+export { FakeAppState } from '../fakes/platform';
 export { ASHA, BRUNO } from './accounts';
 export { installFakeClock, jumpTo } from './clock';
 export { freshProcess, resetProcessForTests, restartWith } from './process';

@@ -1,6 +1,6 @@
 // The pending-interval queue as tests fill it: entries appended as the engine would leave them.
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import { TaskQueue, type TimeEntry } from '../../src/tracking/entryQueue';
+import { Utils } from '../../src/session/utils';
 
 /** Appends entries to the stored queue; their instants are read from their texts. */
 export async function addToQueue(...entries: TimeEntry[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { customLoginMutation } from '../../src/session/signIn';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { Utils } from '../../src/utils/utils';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
+import { Utils } from '../../src/session/utils';
 import { ASHA } from './accounts';
 import { freshProcess } from './process';
 import { realFetch, type RunningService } from './service';

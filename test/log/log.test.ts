@@ -1,7 +1,7 @@
 import type { ShareOutcome } from '../../src/platform';
-import { fakePlatform } from '../../src/platform/fakes';
-import { installApp } from '../../src/install';
-import { LOG_LIMIT, printLog, saveFile } from '../../src/utils/log';
+import { fakePlatform } from '../fakes/platform';
+import { installApp } from '../../src/app/install';
+import { LOG_LIMIT, printLog, saveFile } from '../../src/log/log';
 import { quietConsole } from '../harness';
 
 const PATH = '/data/docs/my_text_file.txt';

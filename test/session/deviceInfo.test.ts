@@ -1,6 +1,6 @@
-import { fakePlatform } from '../../src/platform/fakes';
-import { installApp } from '../../src/install';
-import { Utils } from '../../src/utils/utils';
+import { fakePlatform } from '../fakes/platform';
+import { installApp } from '../../src/app/install';
+import { Utils } from '../../src/session/utils';
 import { resetProcessForTests, quietConsole } from '../harness';
 
 async function start(fakes = fakePlatform()) {

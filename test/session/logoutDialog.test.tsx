@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { customLoginMutation } from '../../src/session/signIn';
-import { LandingPage } from '../../src/landingpage/LandingPage';
+import { LandingPage } from '../../src/screens/login/LoginScreen';
 import { NavigatorView } from '../../src/ui/NavigatorView';
-import { Utils } from '../../src/utils/utils';
-import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../landingpage/support';
+import { Utils } from '../../src/session/utils';
+import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
 

@@ -1,24 +1,24 @@
 /** @jest-environment node */
 // A start while the service cannot be reached: this device's session opens the dashboard and
 // tracking goes on; the automatic sign-in is tried again until the service answers.
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { LandingPageViewModel } from '../../src/screens/login/loginViewModel';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import {
   OFFLINE_TEXT,
   sessionStatus,
   WAITING_FOR_SERVICE_TEXT,
 } from '../../src/session/sessionStatus';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { TaskQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
 import { routes } from '../../src/ui/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import { currentScreen, dialogs, loginScreen, type } from '../landingpage/support';
+import { currentScreen, dialogs, loginScreen, type } from '../screens/login/support';
 import {
   advance,
   ASHA,

@@ -2,16 +2,16 @@
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { LandingPageViewModel } from '../../src/screens/login/loginViewModel';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { TaskQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import {
   advance,
   ASHA,
@@ -27,9 +27,9 @@ import {
   serviceForThisFile,
   TASK,
 } from '../tracking/support';
-import { BRUNO, currentScreen, loginScreen, type } from '../landingpage/support';
+import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import type { KeyOf, PreferenceKey } from '../../src/utils/preferenceKeys';
+import type { KeyOf, PreferenceKey } from '../../src/store/preferenceKeys';
 
 const service = serviceForThisFile();
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   ASHA,
   BRUNO,
@@ -12,7 +12,7 @@ import {
   pause,
   until,
   sessionTestsForThisFile,
-} from '../landingpage/support';
+} from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
 

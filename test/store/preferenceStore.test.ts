@@ -1,6 +1,6 @@
-import { FakeKeyValueBackend, FakeSecureStorage } from '../../src/platform/fakes';
-import { PreferenceStore } from '../../src/utils/preferenceStore';
-import type { KeyOf } from '../../src/utils/preferenceKeys';
+import { FakeKeyValueBackend, FakeSecureStorage } from '../fakes/platform';
+import { PreferenceStore } from '../../src/store/preferenceStore';
+import type { KeyOf } from '../../src/store/preferenceKeys';
 
 /** A backend whose writes wait until released, to see reads before persistence. */
 class SlowBackend extends FakeKeyValueBackend {

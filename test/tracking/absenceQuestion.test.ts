@@ -1,11 +1,11 @@
 /** @jest-environment node */
 // The long-absence question: tracking on while the app was away for 4 h or more is asked about
 // before it is credited. The session's engine against the stand-in service, fake timers.
-import { followAwayQuestion } from '../../src/dashboard/awayPrompt';
+import { followAwayQuestion } from '../../src/screens/dashboard/absencePrompt';
 import { awayMessage } from '../../src/tracking/absence';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   appState,

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // The catch-up pass of the session's engine and its reactions to the app's state and to
 // connectivity, against the stand-in service, with fake timers in Europe/Zurich.
-import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import type { FakePlatform } from '../fakes/platform';
+import { TaskQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
-import { buildTemplate } from '../../src/utils/template';
-import { Utils } from '../../src/utils/utils';
+import { buildTemplate } from '../../src/tracking/template';
+import { Utils } from '../../src/session/utils';
 import {
   type Accepted,
   addToQueue,

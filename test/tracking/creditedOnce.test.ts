@@ -6,10 +6,10 @@
 // once, with the choice it was worked on, counted once into its day, and reaches the service.
 import * as fc from 'fast-check';
 
-import type { TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { countAfter, type DayCount } from '../../src/timer/dayCount';
-import { INTERVAL_MS, intervalTexts } from '../../src/timer/intervals';
+import { countAfter, type DayCount } from '../../src/tracking/dayCount';
+import { INTERVAL_MS, intervalTexts } from '../../src/tracking/intervals';
 import { endTracking } from '../../src/tracking/installed';
 import { quietConsole, inZone } from '../harness';
 import { FakeTimeSheet, type Persisted, Phone, VirtualTime } from './world';

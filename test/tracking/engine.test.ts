@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // The engine on the in-memory phone: kills at each write of a catch-up, what the snapshot
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { TaskQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { inZone, quietConsole } from '../harness';
 import { FakeTimeSheet, Phone, VirtualTime } from './world';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import { TaskQueue, type TimeEntry } from '../../src/tracking/entryQueue';
+import { Utils } from '../../src/session/utils';
 import {
   addToQueue,
   ASHA,
@@ -10,7 +10,7 @@ import {
   serviceIntervals,
   signedIn,
   serviceForThisFile,
-} from '../tracking/support';
+} from './support';
 import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();

@@ -6,11 +6,11 @@
 // of such days in memory, with kills and clock changes.)
 import * as fc from 'fast-check';
 
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { currentChoice } from '../../src/session/choice';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { INTERVAL_MS } from '../../src/timer/intervals';
-import { Utils } from '../../src/utils/utils';
+import { TaskQueue } from '../../src/tracking/entryQueue';
+import { INTERVAL_MS } from '../../src/tracking/intervals';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   appState,

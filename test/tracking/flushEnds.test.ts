@@ -3,9 +3,9 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import type { FakePlatform } from '../../src/platform/fakes';
-import type { TimeEntry } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import type { FakePlatform } from '../fakes/platform';
+import type { TimeEntry } from '../../src/tracking/entryQueue';
+import { Utils } from '../../src/session/utils';
 import {
   addToQueue,
   intervalOf,
@@ -15,7 +15,7 @@ import {
   serviceIntervals,
   signedIn,
   serviceForThisFile,
-} from '../tracking/support';
+} from './support';
 import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();

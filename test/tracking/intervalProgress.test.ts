@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // How far the running interval has got: what the ring around the start/stop control shows.
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { intervalProgress } from '../../src/timer/intervalProgress';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { intervalProgress } from '../../src/tracking/intervalProgress';
 import {
   advance,
   installFakeClock,
@@ -10,7 +10,7 @@ import {
   quietConsole,
   signedIn,
   serviceForThisFile,
-} from '../tracking/support';
+} from './support';
 
 const at = (text: string) => new Date(text).getTime(); // local date-time
 

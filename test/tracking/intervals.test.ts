@@ -7,7 +7,7 @@ import {
   INTERVAL_MS,
   roundToNearestTenMinutes,
   wholeMinutesBetween,
-} from '../../src/timer/intervals';
+} from '../../src/tracking/intervals';
 import { format } from 'date-fns';
 
 const at = (text: string) => new Date(text); // local date-time, no zone designator

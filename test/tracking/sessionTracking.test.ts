@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // The indicator following the session's tracking engine, through the real start, intervals,
 // stop, logouts and restarts against the stand-in service.
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { FakePlatform } from '../../src/platform/fakes';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
 import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { freshProcess } from '../harness';
 import {
   advance,

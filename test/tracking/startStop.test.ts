@@ -3,13 +3,13 @@
 // dashboard's view model and the session's engine, with fake timers in Europe/Zurich.
 import { format } from 'date-fns';
 
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { FakePlatform } from '../fakes/platform';
+import { TaskQueue } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   ASHA,
@@ -26,7 +26,7 @@ import {
   serviceForThisFile,
   TASK,
   untilEngineRests,
-} from '../tracking/support';
+} from './support';
 
 const service = serviceForThisFile();
 

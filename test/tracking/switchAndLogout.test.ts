@@ -2,15 +2,15 @@
 // Back from an hour in the background, the user at once picks another project or task, or logs
 // out, while the catch-up of that hour is still to run: every interval goes to the service once,
 // booked on what it was worked on.
-import { getMyTaskList } from '../../src/apicalls/getTask';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { ProjectPicker } from '../../src/dashboard/projectPicker';
-import { TamblorScreenFields } from '../../src/dashboard/screenFields';
-import { TaskPicker } from '../../src/dashboard/taskPicker';
+import { getMyTaskList } from '../../src/api/getTask';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { ProjectPicker } from '../../src/screens/dashboard/sheets/projectPicker';
+import { TamblorScreenFields } from '../../src/screens/dashboard/screenFields';
+import { TaskPicker } from '../../src/screens/dashboard/sheets/taskPicker';
 import { logOut } from '../../src/session/signOut';
 import { endTracking } from '../../src/tracking/installed';
 import { pushOverlay } from '../../src/ui/overlays';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   appState,

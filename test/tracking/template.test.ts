@@ -1,9 +1,9 @@
 /** @jest-environment node */
 
 import { UserAuthResponse } from '../../src/models/userAuthentication';
-import { Utils } from '../../src/utils/utils';
-import { quietConsole, signedIn, serviceForThisFile } from '../tracking/support';
-import type { KeyOf } from '../../src/utils/preferenceKeys';
+import { Utils } from '../../src/session/utils';
+import { quietConsole, signedIn, serviceForThisFile } from './support';
+import type { KeyOf } from '../../src/store/preferenceKeys';
 
 const service = serviceForThisFile();
 

@@ -1,4 +1,4 @@
-import { deviceZoneName, zoneForOffset } from '../../src/utils/timeZone';
+import { deviceZoneName, zoneForOffset } from '../../src/tracking/timeZone';
 
 /** A date whose zone offset is fixed, in minutes east of UTC. */
 const at = (minutesEast: number) => ({ getTimezoneOffset: () => -minutesEast }) as Date;

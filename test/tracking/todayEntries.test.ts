@@ -1,14 +1,14 @@
 /** @jest-environment node */
 // Today's entries as the employee sees them: every answer of the service, a logout's hand-over,
 // a discard and a clear, and a day total that survives a sign-in.
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { stateWord } from '../../src/dashboard/todayEntries';
-import type { FakePlatform } from '../../src/platform/fakes';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { stateWord } from '../../src/screens/dashboard/sheets/todayEntries';
+import type { FakePlatform } from '../fakes/platform';
 import { customLoginMutation, logOut } from '../../src/session/signIn';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { TaskQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { entryTimes } from '../../src/tracking/journal';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   ASHA,

@@ -6,12 +6,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { SheetFrame } from '../../src/dashboard/sheetParts';
-import { fakePlatform } from '../../src/platform/fakes';
+import { SheetFrame } from '../../src/screens/dashboard/sheets/sheetParts';
+import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { pushOverlay } from '../../src/ui/overlays';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { quietConsole, restartWith } from '../harness';
 
 // A three-button navigation bar below, the status bar above.

@@ -1,7 +1,7 @@
 import { getColorOfPriority } from '../../src/ui/chip';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { Utils } from '../../src/utils/utils';
-import { fakePlatform } from '../../src/platform/fakes';
+import { Utils } from '../../src/session/utils';
+import { fakePlatform } from '../fakes/platform';
 import { restartWith, quietConsole } from '../harness';
 
 test.each([

@@ -1,10 +1,10 @@
 // Dragging a sheet down: past a third of its height or flicked it closes, otherwise it springs back.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePlatform } from '../../src/platform/fakes';
+import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { DRAG_AREA_HEIGHT, dragCloses } from '../../src/ui/sheetDrag';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { quietConsole, restartWith } from '../harness';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;

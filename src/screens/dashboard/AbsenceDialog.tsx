@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AWAY_TITLE, awayMessage, stopAtLabel } from '../tracking/absence';
-import type { BuildContext } from '../ui/navigator';
-import { pushOverlay, type OverlayHandle } from '../ui/overlays';
-import { AlertFrame, navigatorOf } from '../ui/presenters';
-import { dialogButtons as buttons } from '../ui/theme/dialogButtons';
+import { AWAY_TITLE, awayMessage, stopAtLabel } from '../../tracking/absence';
+import type { BuildContext } from '../../ui/navigator';
+import { pushOverlay, type OverlayHandle } from '../../ui/overlays';
+import { AlertFrame, navigatorOf } from '../../ui/presenters';
+import { dialogButtons as buttons } from '../../ui/theme/dialogButtons';
 
-import type { AwayAnswer } from '../tracking/absenceRule';
+import type { AwayAnswer } from '../../tracking/absenceRule';
 
 export type { AwayAnswer };
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { Colors } from '../ui/theme/colors';
-import { getIcon } from '../ui/images';
-import { Sh } from '../ui/theme/sizeExt';
-import { MIN_TARGET } from '../ui/theme/targets';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { Colors } from '../../ui/theme/colors';
+import { getIcon } from '../../ui/images';
+import { Sh } from '../../ui/theme/sizeExt';
+import { MIN_TARGET } from '../../ui/theme/targets';
 import type { DashboardViewModel } from './dashboardViewModel';
 
 export const BOTTOM_BAR_SH = 7.5;

@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { BuildContext } from '../ui/navigator';
-import { pushOverlay } from '../ui/overlays';
-import { AlertFrame, navigatorOf } from '../ui/presenters';
-import { dialogButtons as buttons } from '../ui/theme/dialogButtons';
+import type { BuildContext } from '../../ui/navigator';
+import { pushOverlay } from '../../ui/overlays';
+import { AlertFrame, navigatorOf } from '../../ui/presenters';
+import { dialogButtons as buttons } from '../../ui/theme/dialogButtons';
 
 export const CLEAR_CACHE_TITLE = 'Clear Cache';
 

@@ -7,12 +7,12 @@ import {
   View,
 } from 'react-native';
 
-import { useNotifier } from '../lib/changeNotifier';
-import { useTracking } from '../tracking/useTracking';
-import type { BuildContext } from '../ui/navigator';
-import { Sh } from '../ui/theme/sizeExt';
-import { globalContext } from '../ui/overlays';
-import { Utils } from '../utils/utils';
+import { useNotifier } from '../../lib/changeNotifier';
+import { useTracking } from '../../tracking/useTracking';
+import type { BuildContext } from '../../ui/navigator';
+import { Sh } from '../../ui/theme/sizeExt';
+import { globalContext } from '../../ui/overlays';
+import { Utils } from '../../session/utils';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
 import {
@@ -22,9 +22,9 @@ import {
   SELECTOR_GAP_SH,
   type DashboardContent,
 } from './dashboardLayout';
-import { openBottomOptions } from './OptionsSheet';
-import { followAwayQuestion } from './awayPrompt';
-import { showAwayDialog } from './AwayDialog';
+import { openBottomOptions } from './sheets/OptionsSheet';
+import { followAwayQuestion } from './absencePrompt';
+import { showAwayDialog } from './AbsenceDialog';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
 import { StartStopControl } from './StartStopControl';

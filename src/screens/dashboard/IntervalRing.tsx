@@ -2,8 +2,8 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { IntervalProgress } from '../timer/intervalProgress';
-import { Colors } from '../ui/theme/colors';
+import type { IntervalProgress } from '../../tracking/intervalProgress';
+import { Colors } from '../../ui/theme/colors';
 
 /** How the ring's value is read out. */
 export function intervalText(minutes: number): string {

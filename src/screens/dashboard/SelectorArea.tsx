@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { getChip } from '../ui/chip';
-import { Colors } from '../ui/theme/colors';
-import { getIcon } from '../ui/images';
-import { Sh } from '../ui/theme/sizeExt';
-import { Utils } from '../utils/utils';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { getChip } from '../../ui/chip';
+import { Colors } from '../../ui/theme/colors';
+import { getIcon } from '../../ui/images';
+import { Sh } from '../../ui/theme/sizeExt';
+import { Utils } from '../../session/utils';
 import type { SelectorActions } from './selectorActions';
-import { disabledLookProps, useDisabledLookRef } from '../ui/a11yExtras';
-import { atLeastTarget } from '../ui/theme/targets';
-import { dueDateShown, projectChosen } from '../session/choice';
-import { inBackground } from '../utils/log';
-import { Icon } from '../ui/icon';
+import { disabledLookProps, useDisabledLookRef } from '../../ui/a11yExtras';
+import { atLeastTarget } from '../../ui/theme/targets';
+import { dueDateShown, projectChosen } from '../../session/choice';
+import { inBackground } from '../../log/log';
+import { Icon } from '../../ui/icon';
 
 export const SELECTOR_BACKGROUND = '#FBF9F5';
 export const CREATE_TASK_GREY = '#9E9E9E';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getIcon } from '../ui/images';
+import { getIcon } from '../../ui/images';
 import { controlBox } from './dashboardLayout';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { IntervalRing, useRedrawIn } from './IntervalRing';

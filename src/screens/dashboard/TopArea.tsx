@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../lib/changeNotifier';
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { LogoButton } from '../ui/LogoButton';
-import { Sh } from '../ui/theme/sizeExt';
+import { useNotifier } from '../../lib/changeNotifier';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { LogoButton } from '../../ui/LogoButton';
+import { Sh } from '../../ui/theme/sizeExt';
 import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
-import { TOTAL_MAX_SCALE } from '../ui/theme/textScale';
-import { OFFLINE_TEXT, sessionStatus } from '../session/sessionStatus';
+import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
+import { OFFLINE_TEXT, sessionStatus } from '../../session/sessionStatus';
 
 /** How a screen reader reads the day's total. */
 export function totalName(duration: string): string {

@@ -1,6 +1,6 @@
-import type { AwayAnswer, AwayQuestion } from '../tracking/absenceRule';
-import type { TrackingSnapshot } from '../tracking/snapshot';
-import type { OverlayHandle } from '../ui/overlays';
+import type { AwayAnswer, AwayQuestion } from '../../tracking/absenceRule';
+import type { TrackingSnapshot } from '../../tracking/snapshot';
+import type { OverlayHandle } from '../../ui/overlays';
 
 /** What the prompt follows and answers: the engine, as far as the question goes. */
 export interface AwaySource {

@@ -1,12 +1,12 @@
-import { platform } from '../platform';
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
+import { platform } from '../../platform';
+import type { BuildContext } from '../../ui/navigator';
+import { Utils } from '../../session/utils';
 import { DashboardViewModel } from './dashboardViewModel';
-import { showCreateTaskSheet } from './CreateTaskSheet';
-import { showProjectBottomSheet } from './ProjectPickerSheet';
+import { showCreateTaskSheet } from './sheets/CreateTaskSheet';
+import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
 import { TamblorScreenFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
-import { showTaskBottomSheet } from './TaskPickerSheet';
+import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
 
 export interface Dashboard {
   model: DashboardViewModel;

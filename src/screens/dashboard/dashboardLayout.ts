@@ -1,4 +1,4 @@
-import { Sh } from '../ui/theme/sizeExt';
+import { Sh } from '../../ui/theme/sizeExt';
 
 /** Where the start/stop control sits on a page of the given height: across the halves' border. */
 export function controlBox(pageWidth: number, pageHeight: number) {

@@ -1,19 +1,19 @@
-import { getProjectList } from '../apicalls/getProjects';
-import { formatWithLeadingZero, hoursAndMinutes } from '../timer/intervals';
-import { intervalProgress, type IntervalProgress } from '../timer/intervalProgress';
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
-import { ScrollController, TextController } from '../ui/controllers';
-import { getCategories, getDueDate } from './createTask';
-import { logout } from './options';
+import { getProjectList } from '../../api/getProjects';
+import { formatWithLeadingZero, hoursAndMinutes } from '../../tracking/intervals';
+import { intervalProgress, type IntervalProgress } from '../../tracking/intervalProgress';
+import { ChangeNotifier } from '../../lib/changeNotifier';
+import type { BuildContext } from '../../ui/navigator';
+import { Utils } from '../../session/utils';
+import { ScrollController, TextController } from '../../ui/controllers';
+import { getCategories, getDueDate } from './sheets/createTask';
+import { logout } from './sheets/options';
 import { PendingEntries } from './pendingEntries';
-import type { Platform } from '../platform';
-import { currentChoice, selectionComplete, signedInEmployeeId } from '../session/choice';
-import { inBackground } from '../utils/log';
-import { sessionStatus } from '../session/sessionStatus';
-import { appTracking } from '../tracking/appEngine';
-import type { TrackingEngine } from '../tracking/engine';
+import type { Platform } from '../../platform';
+import { currentChoice, selectionComplete, signedInEmployeeId } from '../../session/choice';
+import { inBackground } from '../../log/log';
+import { sessionStatus } from '../../session/sessionStatus';
+import { appTracking } from '../../tracking/appEngine';
+import type { TrackingEngine } from '../../tracking/engine';
 
 // Work nobody waits for still gets its failure written down instead of lost.
 const BACKGROUND_FAILURE = 'Background step failed';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { TrackingEngine } from '../tracking/engine';
+import { ChangeNotifier } from '../../lib/changeNotifier';
+import type { TrackingEngine } from '../../tracking/engine';
 
 /**
  * The number of entries waiting to be sent. It follows the engine while someone listens, never

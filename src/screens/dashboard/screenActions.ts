@@ -1,7 +1,7 @@
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
+import type { BuildContext } from '../../ui/navigator';
+import { Utils } from '../../session/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { inBackground } from '../utils/log';
+import { inBackground } from '../../log/log';
 
 export const BACK_LOGOUT_MESSAGE =
   "Are you sure you want to log out? Logging out will end your current session. If you're ready to log out, just tap 'Log out' below.";

@@ -1,12 +1,12 @@
-import { getMyTaskList } from '../apicalls/getTask';
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
+import { getMyTaskList } from '../../api/getTask';
+import type { BuildContext } from '../../ui/navigator';
+import { Utils } from '../../session/utils';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { showProgressWhile } from '../ui/overlays';
-import { onlineOrAlert } from '../ui/connectivity';
-import { showDone, showError } from '../ui/presenters';
-import { projectChosen, signedInEmployeeId } from '../session/choice';
-import { SingleRun } from '../lib/singleRun';
+import { showProgressWhile } from '../../ui/overlays';
+import { onlineOrAlert } from '../../ui/connectivity';
+import { showDone, showError } from '../../ui/presenters';
+import { projectChosen, signedInEmployeeId } from '../../session/choice';
+import { SingleRun } from '../../lib/singleRun';
 
 /** What the selector area's taps open; the screen supplies the sheets. */
 export interface SelectorSheets {

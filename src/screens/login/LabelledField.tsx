@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { useNotifier } from '../lib/changeNotifier';
-import { Colors } from '../ui/theme/colors';
-import type { TextController } from '../ui/controllers';
-import { inputStyles } from '../ui/theme/inputStyles';
-import { fieldErrorProps } from '../ui/a11yExtras';
-import { MIN_TARGET } from '../ui/theme/targets';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { useNotifier } from '../../lib/changeNotifier';
+import { Colors } from '../../ui/theme/colors';
+import type { TextController } from '../../ui/controllers';
+import { inputStyles } from '../../ui/theme/inputStyles';
+import { fieldErrorProps } from '../../ui/a11yExtras';
+import { MIN_TARGET } from '../../ui/theme/targets';
 import type { FormKey } from './formFields';
 
 type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;

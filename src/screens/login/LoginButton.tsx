@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { Colors } from '../ui/theme/colors';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { Colors } from '../../ui/theme/colors';
 
 /** Always enabled; while a sign-in runs it shows a spinner and the view model ignores taps. */
 export function LoginButton(props: { busy: boolean; onPress: () => void }) {

@@ -1,18 +1,18 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { useNotifier } from '../lib/changeNotifier';
-import { Colors } from '../ui/theme/colors';
-import { LogoButton } from '../ui/LogoButton';
-import type { BuildContext } from '../ui/navigator';
-import { Sh, Sw } from '../ui/theme/sizeExt';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { useNotifier } from '../../lib/changeNotifier';
+import { Colors } from '../../ui/theme/colors';
+import { LogoButton } from '../../ui/LogoButton';
+import type { BuildContext } from '../../ui/navigator';
+import { Sh, Sw } from '../../ui/theme/sizeExt';
 import { LabelledField } from './LabelledField';
-import type { LandingPageViewModel } from './landingViewModel';
+import type { LandingPageViewModel } from './loginViewModel';
 import { LoginButton } from './LoginButton';
 import { RememberMe } from './RememberMe';
-import { Icon } from '../ui/icon';
-import { MIN_TARGET } from '../ui/theme/targets';
-import { sessionStatus } from '../session/sessionStatus';
+import { Icon } from '../../ui/icon';
+import { MIN_TARGET } from '../../ui/theme/targets';
+import { sessionStatus } from '../../session/sessionStatus';
 
 /** What the login screen shows; drawn again at every notification of its view model. */
 export function LandingContent(props: {

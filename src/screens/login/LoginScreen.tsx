@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { afterStart } from '../lib/afterStart';
-import { platform } from '../platform';
-import { routes } from '../ui/installed';
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
-import { LandingContent } from './LandingContent';
-import { LandingPageViewModel } from './landingViewModel';
-import { useKeyboardHeight } from '../ui/keyboard';
+import { afterStart } from '../../lib/afterStart';
+import { platform } from '../../platform';
+import { routes } from '../../ui/installed';
+import type { BuildContext } from '../../ui/navigator';
+import { Utils } from '../../session/utils';
+import { LandingContent } from './LoginContent';
+import { LandingPageViewModel } from './loginViewModel';
+import { useKeyboardHeight } from '../../ui/keyboard';
 
 /** Opens the store, then probes the device; both are shared with every other build. */
 async function loadInitialData(): Promise<void> {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { spaceToPress } from '../ui/a11yExtras';
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { Colors } from '../ui/theme/colors';
-import { Icon } from '../ui/icon';
-import { MIN_TARGET } from '../ui/theme/targets';
+import { spaceToPress } from '../../ui/a11yExtras';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { Colors } from '../../ui/theme/colors';
+import { Icon } from '../../ui/icon';
+import { MIN_TARGET } from '../../ui/theme/targets';
 
 /** The "Remember me" checkbox; its label toggles it too. */
 export function RememberMe(props: { checked: boolean; onChange: (value: boolean) => void }) {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { TextController } from '../ui/controllers';
+import { ChangeNotifier } from '../../lib/changeNotifier';
+import type { TextController } from '../../ui/controllers';
 
 export type Validator = (value: string) => string | undefined;
 

@@ -1,11 +1,17 @@
-import type { DeviceFacts, Reachability, Timers } from '../platform';
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { BuildContext } from '../ui/navigator';
-import { routes } from '../ui/installed';
-import { sessionStatus } from '../session/sessionStatus';
-import { autoSignIn, resolveConflict, resultText, signIn, signInRunning } from '../session/signIn';
-import { Utils } from '../utils/utils';
-import { TextController } from '../ui/controllers';
+import type { DeviceFacts, Reachability, Timers } from '../../platform';
+import { ChangeNotifier } from '../../lib/changeNotifier';
+import type { BuildContext } from '../../ui/navigator';
+import { routes } from '../../ui/installed';
+import { sessionStatus } from '../../session/sessionStatus';
+import {
+  autoSignIn,
+  resolveConflict,
+  resultText,
+  signIn,
+  signInRunning,
+} from '../../session/signIn';
+import { Utils } from '../../session/utils';
+import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
 
 export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';

@@ -1,4 +1,4 @@
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../session/utils';
 
 /** `n` per cent of the screen height; design sizes are n px of an 800 px frame → n/8 Sh. */
 export const Sh = (n: number): number => (n * Utils.screenHeight) / 100;

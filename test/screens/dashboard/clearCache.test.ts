@@ -2,11 +2,11 @@
 // "Clear Cache" asks before it deletes tracked time the service has never had.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { Utils } from '../../../src/session/utils';
 import { actUntil, renderDashboard, settleScreen, screenTestsForThisFile } from './render';
 import { queueIntervals, said } from './support';
-import { appTracking } from '../../src/tracking/appEngine';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 const { service, fakes } = screenTestsForThisFile();
 

@@ -1,13 +1,17 @@
 /** @jest-environment node */
 // The create-task form: categories, validation order, the add itself and its once-per-run tap.
-import { getMyTaskList } from '../../src/apicalls/getTask';
-import { CreateTaskForm, getCategories, getDueDate } from '../../src/dashboard/createTask';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { pushOverlay } from '../../src/ui/overlays';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { Colors } from '../../src/ui/theme/colors';
-import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
+import { getMyTaskList } from '../../../src/api/getTask';
+import {
+  CreateTaskForm,
+  getCategories,
+  getDueDate,
+} from '../../../src/screens/dashboard/sheets/createTask';
+import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
+import { pushOverlay } from '../../../src/ui/overlays';
+import type { FakePlatform } from '../../fakes/platform';
+import { Colors } from '../../../src/ui/theme/colors';
+import type { BuildContext } from '../../../src/ui/navigator';
+import { Utils } from '../../../src/session/utils';
 import {
   dashboard,
   PROJECT_11,

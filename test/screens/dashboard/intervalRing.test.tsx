@@ -2,7 +2,7 @@
 // The running interval on the start/stop control, and how the selectors are announced.
 import { screen } from '@testing-library/react-native';
 
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../../src/session/utils';
 import { renderDashboard, storeChoice, screenTestsForThisFile } from './render';
 
 screenTestsForThisFile();

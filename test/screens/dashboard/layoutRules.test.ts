@@ -1,5 +1,5 @@
 // Sizes the pickers take for their lists, and the create-task form's text and date rules.
-import { filterTaskName, getDueDate } from '../../src/dashboard/createTask';
+import { filterTaskName, getDueDate } from '../../../src/screens/dashboard/sheets/createTask';
 import * as fc from 'fast-check';
 
 import {
@@ -9,17 +9,17 @@ import {
   SELECTOR_GAP_SH,
   TOP_BOTTOM_PADDING_SH,
   type DashboardContent,
-} from '../../src/dashboard/dashboardLayout';
-import { entriesWaitingMessage } from '../../src/dashboard/options';
+} from '../../../src/screens/dashboard/dashboardLayout';
+import { entriesWaitingMessage } from '../../../src/screens/dashboard/sheets/options';
 import {
   projectListHeight,
   projectListScrolls,
   taskCardHeight,
   taskCardScrolls,
-} from '../../src/dashboard/sheetHeights';
-import { Sh } from '../../src/ui/theme/sizeExt';
-import { Utils } from '../../src/utils/utils';
-import { resetProcessForTests } from '../harness';
+} from '../../../src/screens/dashboard/sheets/sheetHeights';
+import { Sh } from '../../../src/ui/theme/sizeExt';
+import { Utils } from '../../../src/session/utils';
+import { resetProcessForTests } from '../../harness';
 
 describe('sheet heights on an 800-point screen', () => {
   beforeEach(() => {

@@ -3,14 +3,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { clearCache, logout, SYNC_WAIT_LIMIT_MS, syncTime } from '../../src/dashboard/options';
-import { type OverlayHandle, pushOverlay } from '../../src/ui/overlays';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Colors } from '../../src/ui/theme/colors';
-import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
+import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
+import {
+  clearCache,
+  logout,
+  SYNC_WAIT_LIMIT_MS,
+  syncTime,
+} from '../../../src/screens/dashboard/sheets/options';
+import { type OverlayHandle, pushOverlay } from '../../../src/ui/overlays';
+import type { FakePlatform } from '../../fakes/platform';
+import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { Colors } from '../../../src/ui/theme/colors';
+import type { BuildContext } from '../../../src/ui/navigator';
+import { Utils } from '../../../src/session/utils';
 import {
   dashboard,
   queueIntervals,
@@ -22,7 +27,7 @@ import {
   untilTurns,
   installFakeClock,
 } from './support';
-import { appTracking } from '../../src/tracking/appEngine';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 // The dashboard's count of waiting entries follows every kind of queue change, each of which
 // tells the screen to redraw; nothing polls the store.
-import { customLoginMutation } from '../../src/session/signIn';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { endSession } from '../../src/session/signOut';
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import { customLoginMutation } from '../../../src/session/signIn';
+import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
+import { endSession } from '../../../src/session/signOut';
+import { TaskQueue, type TimeEntry } from '../../../src/tracking/entryQueue';
+import { Utils } from '../../../src/session/utils';
 import { BRUNO, dashboard, queueIntervals, signedIn, serviceForThisFile } from './support';
-import { appTracking } from '../../src/tracking/appEngine';
-import { addToQueue } from '../harness';
+import { appTracking } from '../../../src/tracking/appEngine';
+import { addToQueue } from '../../harness';
 
 const service = serviceForThisFile();
 

@@ -2,11 +2,11 @@
 // The line under the status that counts the entries still waiting to be sent.
 import { act, screen } from '@testing-library/react-native';
 
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Colors } from '../../src/ui/theme/colors';
+import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { Colors } from '../../../src/ui/theme/colors';
 import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
 import { queueIntervals } from './support';
-import { appTracking } from '../../src/tracking/appEngine';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 const { service } = screenTestsForThisFile();
 

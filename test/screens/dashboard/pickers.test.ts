@@ -1,15 +1,18 @@
 /** @jest-environment node */
 // The project and task pickers' "Continue", and the taps of the selector area.
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { ProjectPicker } from '../../src/dashboard/projectPicker';
-import type { TamblorScreenFields } from '../../src/dashboard/screenFields';
-import { SelectorActions, type SelectorSheets } from '../../src/dashboard/selectorActions';
-import { TaskPicker } from '../../src/dashboard/taskPicker';
-import { pushOverlay } from '../../src/ui/overlays';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { Colors } from '../../src/ui/theme/colors';
-import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
+import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
+import { ProjectPicker } from '../../../src/screens/dashboard/sheets/projectPicker';
+import type { TamblorScreenFields } from '../../../src/screens/dashboard/screenFields';
+import {
+  SelectorActions,
+  type SelectorSheets,
+} from '../../../src/screens/dashboard/selectorActions';
+import { TaskPicker } from '../../../src/screens/dashboard/sheets/taskPicker';
+import { pushOverlay } from '../../../src/ui/overlays';
+import type { FakePlatform } from '../../fakes/platform';
+import { Colors } from '../../../src/ui/theme/colors';
+import type { BuildContext } from '../../../src/ui/navigator';
+import { Utils } from '../../../src/session/utils';
 import {
   dashboard,
   PROJECT_11,

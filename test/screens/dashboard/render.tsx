@@ -2,12 +2,12 @@
 import { act, fireEvent, render, type RenderResult, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { TamblorScreen } from '../../src/dashboard/TamblorScreen';
-import { NavigatorView } from '../../src/ui/NavigatorView';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { Utils } from '../../src/utils/utils';
+import { TamblorScreen } from '../../../src/screens/dashboard/DashboardScreen';
+import { NavigatorView } from '../../../src/ui/NavigatorView';
+import type { FakePlatform } from '../../fakes/platform';
+import { Utils } from '../../../src/session/utils';
 import { quietConsole, serviceForThisFile, signedIn, type RunningService } from './support';
-import { appTracking } from '../../src/tracking/appEngine';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 export interface Choice {
   projectId: number;

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'react-native';
 
-import { BACK_LOGOUT_MESSAGE } from '../../src/dashboard/screenActions';
-import { PROMPT_TEXT } from '../../src/dashboard/dashboardViewModel';
-import { TopArea } from '../../src/dashboard/TopArea';
-import { Colors } from '../../src/ui/theme/colors';
-import { Utils } from '../../src/utils/utils';
+import { BACK_LOGOUT_MESSAGE } from '../../../src/screens/dashboard/screenActions';
+import { PROMPT_TEXT } from '../../../src/screens/dashboard/dashboardViewModel';
+import { TopArea } from '../../../src/screens/dashboard/TopArea';
+import { Colors } from '../../../src/ui/theme/colors';
+import { Utils } from '../../../src/session/utils';
 import {
   pressUntil,
   renderDashboard,
@@ -39,8 +39,8 @@ function pictureOfStartStop(): unknown[] {
     .map((i: { props: { source: unknown } }) => i.props.source);
 }
 
-const PLAY = require('../../assets/images/play.png') as unknown;
-const STOP = require('../../assets/images/start.png') as unknown;
+const PLAY = require('../../../assets/images/play.png') as unknown;
+const STOP = require('../../../assets/images/start.png') as unknown;
 
 describe('the states of the choice', () => {
   test.each([

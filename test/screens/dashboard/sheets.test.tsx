@@ -2,9 +2,9 @@
 // The picker sheets, the create-task form and the options menu as the user sees and taps them.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Colors } from '../../src/ui/theme/colors';
-import { Utils } from '../../src/utils/utils';
+import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { Colors } from '../../../src/ui/theme/colors';
+import { Utils } from '../../../src/session/utils';
 import {
   actUntil,
   isClosed,

@@ -1,16 +1,16 @@
 // Shared set-up of the dashboard tests: a signed-in session against the stand-in service, a
 // dashboard view model on the root navigator, and readers for the open dialogs and sheets.
 
-import { addToQueue } from '../harness';
+import { addToQueue } from '../../harness';
 import type { ReactElement } from 'react';
 
-import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { TamblorScreenFields } from '../../src/dashboard/screenFields';
-import { platform } from '../../src/platform';
-import type { FakePlatform } from '../../src/platform/fakes';
-import type { BuildContext, Overlay } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { ASHA, quietConsole, type RunningService, signIn } from '../harness';
+import { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
+import { TamblorScreenFields } from '../../../src/screens/dashboard/screenFields';
+import { platform } from '../../../src/platform';
+import type { FakePlatform } from '../../fakes/platform';
+import type { BuildContext, Overlay } from '../../../src/ui/navigator';
+import { Utils } from '../../../src/session/utils';
+import { ASHA, quietConsole, type RunningService, signIn } from '../../harness';
 
 export {
   ASHA,
@@ -22,7 +22,7 @@ export {
   serviceForThisFile,
   until,
   type RunningService,
-} from '../harness';
+} from '../../harness';
 
 /** Asha's open tasks in project 11, in the service's order. */
 export const PROJECT_11 = { id: 11, name: 'Mobile Time Tracker' };

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { LandingPage } from '../../src/landingpage/LandingPage';
-import { installApp } from '../../src/install';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { NavigatorView } from '../../src/ui/NavigatorView';
-import { Utils } from '../../src/utils/utils';
-import { resetProcessForTests, quietConsole } from '../harness';
+import { LandingPage } from '../../../src/screens/login/LoginScreen';
+import { installApp } from '../../../src/app/install';
+import { fakePlatform, type FakePlatform } from '../../fakes/platform';
+import { NavigatorView } from '../../../src/ui/NavigatorView';
+import { Utils } from '../../../src/session/utils';
+import { resetProcessForTests, quietConsole } from '../../harness';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;

@@ -1,14 +1,20 @@
 /** @jest-environment node */
-import type { KeyOf } from '../../src/utils/preferenceKeys';
-import { maskSecret } from '../../service/src';
+import type { KeyOf } from '../../../src/store/preferenceKeys';
+import { maskSecret } from '../../../service/src';
 import {
   LOGIN_FALLBACK_MESSAGE,
   type LandingPageViewModel,
-} from '../../src/landingpage/landingViewModel';
-import type { FakePlatform } from '../../src/platform/fakes';
-import { Utils } from '../../src/utils/utils';
-import { WAITING_FOR_SERVICE_TEXT } from '../../src/session/sessionStatus';
-import { freshProcess, logLines, restartWith, serviceForThisFile, quietConsole } from '../harness';
+} from '../../../src/screens/login/loginViewModel';
+import type { FakePlatform } from '../../fakes/platform';
+import { Utils } from '../../../src/session/utils';
+import { WAITING_FOR_SERVICE_TEXT } from '../../../src/session/sessionStatus';
+import {
+  freshProcess,
+  logLines,
+  restartWith,
+  serviceForThisFile,
+  quietConsole,
+} from '../../harness';
 import {
   ASHA,
   BRUNO,

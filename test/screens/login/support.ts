@@ -2,14 +2,14 @@
 // for the current screen and the open dialogs, and a wait for asynchronous steps.
 import type { ReactElement } from 'react';
 
-import { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
-import type { FakePlatform } from '../../src/platform/fakes';
-import type { BuildContext, Overlay } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
+import { LandingPageViewModel } from '../../../src/screens/login/loginViewModel';
+import type { FakePlatform } from '../../fakes/platform';
+import type { BuildContext, Overlay } from '../../../src/ui/navigator';
+import { Utils } from '../../../src/session/utils';
 
-import { freshProcess, quietConsole, serviceForThisFile, type RunningService } from '../harness';
+import { freshProcess, quietConsole, serviceForThisFile, type RunningService } from '../../harness';
 
-export { ASHA, BRUNO, pause, until } from '../harness';
+export { ASHA, BRUNO, pause, until } from '../../harness';
 
 /**
  * The set-up of a file of session tests: its service back at the seed and a fresh process

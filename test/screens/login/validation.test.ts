@@ -1,6 +1,6 @@
-import { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
-import { fakePlatform } from '../../src/platform/fakes';
-import { RootNavigator } from '../../src/ui/navigator';
+import { LandingPageViewModel } from '../../../src/screens/login/loginViewModel';
+import { fakePlatform } from '../../fakes/platform';
+import { RootNavigator } from '../../../src/ui/navigator';
 
 const navigator = new RootNavigator();
 navigator.replaceAll(() => null);

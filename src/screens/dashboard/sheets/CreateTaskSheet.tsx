@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TaskCategoriesListView } from '../component/TaskCategoriesListView';
-import { TButtons } from '../component/TButtons';
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { useNotifier } from '../lib/changeNotifier';
-import { Colors } from '../ui/theme/colors';
-import { inputStyles } from '../ui/theme/inputStyles';
-import { getIcon } from '../ui/images';
-import type { BuildContext } from '../ui/navigator';
-import { Sh } from '../ui/theme/sizeExt';
-import { Utils } from '../utils/utils';
+import { TaskCategoriesListView } from '../../../components/TaskCategoriesListView';
+import { TButtons } from '../../../components/TButtons';
+import { AppTextStyle } from '../../../ui/theme/appTextStyle';
+import { useNotifier } from '../../../lib/changeNotifier';
+import { Colors } from '../../../ui/theme/colors';
+import { inputStyles } from '../../../ui/theme/inputStyles';
+import { getIcon } from '../../../ui/images';
+import type { BuildContext } from '../../../ui/navigator';
+import { Sh } from '../../../ui/theme/sizeExt';
+import { Utils } from '../../../session/utils';
 import { CreateTaskForm } from './createTask';
-import type { DashboardViewModel } from './dashboardViewModel';
-import { useKeyboardHeight } from '../ui/keyboard';
-import { pushOverlay } from '../ui/overlays';
-import { useSheetBottomInset } from '../ui/sheetInset';
-import { MIN_TARGET } from '../ui/theme/targets';
+import type { DashboardViewModel } from '../dashboardViewModel';
+import { useKeyboardHeight } from '../../../ui/keyboard';
+import { pushOverlay } from '../../../ui/overlays';
+import { useSheetBottomInset } from '../../../ui/sheetInset';
+import { MIN_TARGET } from '../../../ui/theme/targets';
 import { CATEGORY_CARD_HEIGHT_SH } from './sheetHeights';
 import { Card, SheetButton } from './sheetParts';
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNotifier, type ChangeNotifier } from '../lib/changeNotifier';
-import type { TextController } from '../ui/controllers';
-import type { BuildContext } from '../ui/navigator';
-import { pushOverlay } from '../ui/overlays';
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { Colors } from '../ui/theme/colors';
-import { inputStyles } from '../ui/theme/inputStyles';
-import { Utils } from '../utils/utils';
+import { useNotifier, type ChangeNotifier } from '../../../lib/changeNotifier';
+import type { TextController } from '../../../ui/controllers';
+import type { BuildContext } from '../../../ui/navigator';
+import { pushOverlay } from '../../../ui/overlays';
+import { AppTextStyle } from '../../../ui/theme/appTextStyle';
+import { Colors } from '../../../ui/theme/colors';
+import { inputStyles } from '../../../ui/theme/inputStyles';
+import { Utils } from '../../../session/utils';
 import { MISSED_TITLE, MissedTimeForm, type MissedTimeBook } from './missedTimeForm';
 import { SheetButton, SheetFrame, SheetTitle } from './sheetParts';
 

@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { getIcon } from '../ui/images';
-import type { BuildContext } from '../ui/navigator';
-import type { DashboardViewModel } from './dashboardViewModel';
+import { AppTextStyle } from '../../../ui/theme/appTextStyle';
+import { getIcon } from '../../../ui/images';
+import type { BuildContext } from '../../../ui/navigator';
+import type { DashboardViewModel } from '../dashboardViewModel';
 import { clearCache, syncTime } from './options';
-import { pushOverlay } from '../ui/overlays';
-import { inBackground } from '../utils/log';
+import { pushOverlay } from '../../../ui/overlays';
+import { inBackground } from '../../../log/log';
 import { SheetFrame } from './sheetParts';
-import { MIN_TARGET } from '../ui/theme/targets';
+import { MIN_TARGET } from '../../../ui/theme/targets';
 import { missedTimeBook } from './missedTimeBook';
 import { showMissedTimeSheet } from './MissedTimeSheet';
-import type { SelectorActions } from './selectorActions';
+import type { SelectorActions } from '../selectorActions';
 import { showTodayEntries } from './TodayEntriesSheet';
 import { dayJournalOf } from './todayEntries';
 

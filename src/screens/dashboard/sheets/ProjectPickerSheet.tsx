@@ -1,10 +1,10 @@
-import { ProjectsListView } from '../component/ProjectsListView';
-import { useNotifier } from '../lib/changeNotifier';
-import type { BuildContext } from '../ui/navigator';
-import type { DashboardViewModel } from './dashboardViewModel';
-import { pushOverlay } from '../ui/overlays';
+import { ProjectsListView } from '../../../components/ProjectsListView';
+import { useNotifier } from '../../../lib/changeNotifier';
+import type { BuildContext } from '../../../ui/navigator';
+import type { DashboardViewModel } from '../dashboardViewModel';
+import { pushOverlay } from '../../../ui/overlays';
 import { ProjectPicker } from './projectPicker';
-import type { TamblorScreenFields } from './screenFields';
+import type { TamblorScreenFields } from '../screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 
 const PICKER_TITLE = 'Select Project';

@@ -1,10 +1,10 @@
-import { SubTaskListView } from '../component/SubTaskListView';
-import { useNotifier } from '../lib/changeNotifier';
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
-import type { DashboardViewModel } from './dashboardViewModel';
-import { pushOverlay } from '../ui/overlays';
-import type { TamblorScreenFields } from './screenFields';
+import { SubTaskListView } from '../../../components/SubTaskListView';
+import { useNotifier } from '../../../lib/changeNotifier';
+import type { BuildContext } from '../../../ui/navigator';
+import { Utils } from '../../../session/utils';
+import type { DashboardViewModel } from '../dashboardViewModel';
+import { pushOverlay } from '../../../ui/overlays';
+import type { TamblorScreenFields } from '../screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TaskPicker } from './taskPicker';
 import { taskCardScrolls } from './sheetHeights';

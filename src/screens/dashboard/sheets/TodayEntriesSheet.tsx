@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { entryTimes, type JournalEntry } from '../tracking/journal';
-import type { BuildContext } from '../ui/navigator';
-import { pushOverlay } from '../ui/overlays';
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { Colors } from '../ui/theme/colors';
-import { Sh } from '../ui/theme/sizeExt';
-import { inBackground } from '../utils/log';
-import { showConfirmDialog } from './ConfirmDialog';
+import { entryTimes, type JournalEntry } from '../../../tracking/journal';
+import type { BuildContext } from '../../../ui/navigator';
+import { pushOverlay } from '../../../ui/overlays';
+import { AppTextStyle } from '../../../ui/theme/appTextStyle';
+import { Colors } from '../../../ui/theme/colors';
+import { Sh } from '../../../ui/theme/sizeExt';
+import { inBackground } from '../../../log/log';
+import { showConfirmDialog } from '../ConfirmDialog';
 import { SheetFrame, SheetTitle } from './sheetParts';
 import {
   DISCARD_TITLE,

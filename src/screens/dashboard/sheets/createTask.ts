@@ -1,17 +1,17 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { addTask } from '../apicalls/addTask';
-import { getTaskCategoryList } from '../apicalls/getTaskCategories';
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { Reachability } from '../platform';
-import type { BuildContext } from '../ui/navigator';
-import type { ScrollController, TextController } from '../ui/controllers';
-import { Utils } from '../utils/utils';
-import { globalContext, type OverlayHandle } from '../ui/overlays';
-import { onlineOrAlert } from '../ui/connectivity';
-import { showDone, showError } from '../ui/presenters';
-import { signedInEmployeeId } from '../session/choice';
-import { SingleRun } from '../lib/singleRun';
+import { addTask } from '../../../api/addTask';
+import { getTaskCategoryList } from '../../../api/getTaskCategories';
+import { ChangeNotifier } from '../../../lib/changeNotifier';
+import type { Reachability } from '../../../platform';
+import type { BuildContext } from '../../../ui/navigator';
+import type { ScrollController, TextController } from '../../../ui/controllers';
+import { Utils } from '../../../session/utils';
+import { globalContext, type OverlayHandle } from '../../../ui/overlays';
+import { onlineOrAlert } from '../../../ui/connectivity';
+import { showDone, showError } from '../../../ui/presenters';
+import { signedInEmployeeId } from '../../../session/choice';
+import { SingleRun } from '../../../lib/singleRun';
 
 const DUE_IN_MS = 2_592_000 * 1000;
 const ALLOWED = /[a-zA-Z0-9\s]/;

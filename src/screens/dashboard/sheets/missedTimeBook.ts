@@ -1,5 +1,5 @@
-import { currentChoice } from '../session/choice';
-import type { TrackingEngine } from '../tracking/engine';
+import { currentChoice } from '../../../session/choice';
+import type { TrackingEngine } from '../../../tracking/engine';
 import type { MissedTimeBook } from './missedTimeForm';
 
 /** Added time is checked against today's journal and goes to the engine on the current choice. */

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { JournalEntry } from '../tracking/journal';
-import { missedIntervals } from '../tracking/missedTime';
-import { TextController } from '../ui/controllers';
-import type { OverlayHandle } from '../ui/overlays';
-import { selectionComplete } from '../session/choice';
-import { Utils } from '../utils/utils';
+import { ChangeNotifier } from '../../../lib/changeNotifier';
+import type { JournalEntry } from '../../../tracking/journal';
+import { missedIntervals } from '../../../tracking/missedTime';
+import { TextController } from '../../../ui/controllers';
+import type { OverlayHandle } from '../../../ui/overlays';
+import { selectionComplete } from '../../../session/choice';
+import { Utils } from '../../../session/utils';
 
 export const MISSED_TITLE = 'Add Missed Time';
 

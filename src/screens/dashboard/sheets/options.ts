@@ -1,13 +1,13 @@
-import { TaskQueue } from '../taskQueue/taskQueue';
-import type { TrackingEngine } from '../tracking/engine';
-import { tracking } from '../tracking/installed';
-import type { BuildContext } from '../ui/navigator';
-import { Utils } from '../utils/utils';
-import { withinTime } from '../lib/delay';
-import { globalContext, showProgressWhile, type OverlayHandle } from '../ui/overlays';
-import { showClearCacheDialog } from './ConfirmDialog';
-import { showDone, showError } from '../ui/presenters';
-import { inBackground } from '../utils/log';
+import { TaskQueue } from '../../../tracking/entryQueue';
+import type { TrackingEngine } from '../../../tracking/engine';
+import { tracking } from '../../../tracking/installed';
+import type { BuildContext } from '../../../ui/navigator';
+import { Utils } from '../../../session/utils';
+import { withinTime } from '../../../lib/delay';
+import { globalContext, showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
+import { showClearCacheDialog } from '../ConfirmDialog';
+import { showDone, showError } from '../../../ui/presenters';
+import { inBackground } from '../../../log/log';
 
 /** Past this the sheet gives way and the flush carries on in the background. */
 export const SYNC_WAIT_LIMIT_MS = 15_000;

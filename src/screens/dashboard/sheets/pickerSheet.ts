@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../lib/changeNotifier';
-import type { OverlayHandle } from '../ui/overlays';
-import { SingleRun } from '../lib/singleRun';
+import { ChangeNotifier } from '../../../lib/changeNotifier';
+import type { OverlayHandle } from '../../../ui/overlays';
+import { SingleRun } from '../../../lib/singleRun';
 
 /** What the two picker sheets share: the tapped row and a "Continue" that acts once per run. */
 export abstract class PickerSheet extends ChangeNotifier {

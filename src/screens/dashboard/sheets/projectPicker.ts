@@ -1,13 +1,13 @@
-import { getMyTaskList } from '../apicalls/getTask';
-import { Utils } from '../utils/utils';
-import type { DashboardViewModel } from './dashboardViewModel';
+import { getMyTaskList } from '../../../api/getTask';
+import { Utils } from '../../../session/utils';
+import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
-import type { TamblorScreenFields } from './screenFields';
-import { clearTask, currentChoice, setProject, signedInEmployeeId } from '../session/choice';
-import { onlineOrAlert } from '../ui/connectivity';
-import { inBackground } from '../utils/log';
+import type { TamblorScreenFields } from '../screenFields';
+import { clearTask, currentChoice, setProject, signedInEmployeeId } from '../../../session/choice';
+import { onlineOrAlert } from '../../../ui/connectivity';
+import { inBackground } from '../../../log/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
-import { firstIndexWhere } from '../component/selectedIndex';
+import { firstIndexWhere } from '../../../components/selectedIndex';
 
 /** The project picker sheet's behaviour; the sheet only draws it. */
 export class ProjectPicker extends PickerSheet {

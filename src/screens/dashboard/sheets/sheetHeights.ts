@@ -1,4 +1,4 @@
-import { Sh } from '../ui/theme/sizeExt';
+import { Sh } from '../../../ui/theme/sizeExt';
 
 /** Rows of 6.875 Sh up to three projects; from four on the box stays 37.5 Sh and scrolls. */
 export function projectListHeight(count: number): number {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { disabledLookProps, useDisabledLookRef } from '../ui/a11yExtras';
-import { AppTextStyle } from '../ui/theme/appTextStyle';
-import { Colors } from '../ui/theme/colors';
-import { inputStyles } from '../ui/theme/inputStyles';
-import { Sh } from '../ui/theme/sizeExt';
-import { useSheetBottomInset } from '../ui/sheetInset';
-import { atLeastTarget } from '../ui/theme/targets';
+import { disabledLookProps, useDisabledLookRef } from '../../../ui/a11yExtras';
+import { AppTextStyle } from '../../../ui/theme/appTextStyle';
+import { Colors } from '../../../ui/theme/colors';
+import { inputStyles } from '../../../ui/theme/inputStyles';
+import { Sh } from '../../../ui/theme/sizeExt';
+import { useSheetBottomInset } from '../../../ui/sheetInset';
+import { atLeastTarget } from '../../../ui/theme/targets';
 import type { PickerSheet } from './pickerSheet';
 
 /**

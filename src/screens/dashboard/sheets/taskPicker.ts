@@ -1,11 +1,11 @@
-import { getMyTaskList } from '../apicalls/getTask';
-import { Utils } from '../utils/utils';
-import type { DashboardViewModel } from './dashboardViewModel';
+import { getMyTaskList } from '../../../api/getTask';
+import { Utils } from '../../../session/utils';
+import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
-import type { TamblorScreenFields } from './screenFields';
-import { currentChoice, setTask, signedInEmployeeId } from '../session/choice';
+import type { TamblorScreenFields } from '../screenFields';
+import { currentChoice, setTask, signedInEmployeeId } from '../../../session/choice';
 import { taskCardHeight } from './sheetHeights';
-import { firstIndexWhere } from '../component/selectedIndex';
+import { firstIndexWhere } from '../../../components/selectedIndex';
 
 /** The task picker sheet's behaviour; the sheet only draws it. */
 export class TaskPicker extends PickerSheet {

@@ -1,6 +1,6 @@
-import type { TrackingEngine } from '../tracking/engine';
-import { entryTimes, trackedMinutes, type JournalEntry } from '../tracking/journal';
-import { hoursAndMinutes } from '../timer/intervals';
+import type { TrackingEngine } from '../../../tracking/engine';
+import { entryTimes, trackedMinutes, type JournalEntry } from '../../../tracking/journal';
+import { hoursAndMinutes } from '../../../tracking/intervals';
 
 export const TODAY_TITLE = "Today's Entries";
 export const NOTHING_TODAY = 'Nothing tracked today yet.';
