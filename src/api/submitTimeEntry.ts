@@ -23,7 +23,7 @@ function text(e: unknown): string {
 }
 
 /** Submits one time-sheet entry. Never throws. */
-export async function addTimeToTamblor(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
+export async function submitTimeEntry(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
   try {
     await Utils.printLog('Sending Time to server');
     const document = parseDocument(ADD_TIME_MUTATION);

@@ -1,12 +1,12 @@
-import { TamblorScreen } from '../screens/dashboard/DashboardScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // On the phone the dashboard is in the one bundle already: it is there at once.
-export type DashboardScreen = typeof TamblorScreen;
+export type DashboardComponent = typeof DashboardScreen;
 
-export function loadedDashboard(): DashboardScreen | undefined {
-  return TamblorScreen;
+export function loadedDashboard(): DashboardComponent | undefined {
+  return DashboardScreen;
 }
 
-export function loadDashboard(): Promise<DashboardScreen> {
-  return Promise.resolve(TamblorScreen);
+export function loadDashboard(): Promise<DashboardComponent> {
+  return Promise.resolve(DashboardScreen);
 }

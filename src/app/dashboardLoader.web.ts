@@ -1,16 +1,16 @@
-import type { TamblorScreen } from '../screens/dashboard/DashboardScreen';
+import type { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { loadOnce } from '../lib/loadOnce';
 
 // In the browser the dashboard's code (its sheets, lists and the interval ring) comes in the bundle
 // of what a sign-in needs, so the login screen's first frame waits for none of it.
-export type DashboardScreen = typeof TamblorScreen;
+export type DashboardComponent = typeof DashboardScreen;
 
-let loaded: DashboardScreen | undefined;
+let loaded: DashboardComponent | undefined;
 
-export function loadedDashboard(): DashboardScreen | undefined {
+export function loadedDashboard(): DashboardComponent | undefined {
   return loaded;
 }
 
 export const loadDashboard = loadOnce(() =>
-  import('./signedInBundle').then((module) => (loaded = module.TamblorScreen)),
+  import('./signedInBundle').then((module) => (loaded = module.DashboardScreen)),
 );

@@ -1,5 +1,5 @@
 import { loadDashboard, loadedDashboard } from './dashboardLoader';
-import { LandingPage } from '../screens/login/LoginScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { DASHBOARD_NOT_LOADED, type Routes } from '../ui/installed';
 import type { RootNavigator } from '../ui/navigator';
 import { Utils } from '../session/utils';
@@ -26,7 +26,7 @@ export const openDashboard = ((navigator: RootNavigator) => {
 
 /** Replaces everything by a fresh login screen. */
 export const openLoginScreen = ((navigator: RootNavigator) => {
-  navigator.replaceAll((context) => <LandingPage context={context} />);
+  navigator.replaceAll((context) => <LoginScreen context={context} />);
 }) satisfies Routes['openLoginScreen'];
 
 /** Starts loading the dashboard's code; a failure shows when the dashboard opens. */

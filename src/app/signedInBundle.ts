@@ -3,4 +3,4 @@
 // code shared by two would be split into a third that the page loads at its start.
 export { sendLogin } from '../api/loginMutation';
 export { logoutUserMutation } from '../api/logoutMutation';
-export { TamblorScreen } from '../screens/dashboard/DashboardScreen';
+export { DashboardScreen } from '../screens/dashboard/DashboardScreen';

@@ -1,6 +1,6 @@
 import { loadSessionMutations } from '../api/loadSessionMutations';
 import { showNoInternetAlert } from '../ui/connectivity';
-import { TaskQueue, type QueuedEntry } from '../tracking/entryQueue';
+import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
 import { routes, type LogoutCallback } from '../ui/installed';
@@ -23,7 +23,7 @@ export function readLogoutInput(): LogoutInput {
   const queue = Utils.prefs.getString('queue');
   let queued: readonly QueuedEntry[] = [];
   try {
-    queued = TaskQueue.queued(Utils.prefs);
+    queued = EntryQueue.queued(Utils.prefs);
   } catch {
     // The raw text still goes to the service; the journal just cannot name the entries.
   }

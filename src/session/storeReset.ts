@@ -1,5 +1,5 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
-import { TaskQueue, type QueuedEntry } from '../tracking/entryQueue';
+import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
 import type { PreferenceStore } from '../store/preferenceStore';
@@ -70,7 +70,7 @@ export async function storeSignedInSession(
 
   // Entries already cut from tracked time belong to the user; the engine sends them. They are
   // put on their own first, and the clear keeps them: a kill between the two loses none.
-  if (kept.length > 0) await prefs.setMany(TaskQueue.writes(prefs, kept));
+  if (kept.length > 0) await prefs.setMany(EntryQueue.writes(prefs, kept));
   await clearStoreKeeping(kept.length > 0 ? [...tracking, 'queue', 'queue_starts'] : tracking);
 
   Utils.authResponse = response;
@@ -120,7 +120,7 @@ function queuedEntriesOf(prefs: PreferenceStore, employeeId: unknown): QueuedEnt
   if (employeeId === undefined || employeeId === null) return [];
   let queued: readonly QueuedEntry[];
   try {
-    queued = TaskQueue.queued(prefs);
+    queued = EntryQueue.queued(prefs);
   } catch {
     return [];
   }

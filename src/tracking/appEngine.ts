@@ -1,4 +1,4 @@
-import { addTimeToTamblor } from '../api/submitTimeEntry';
+import { submitTimeEntry } from '../api/submitTimeEntry';
 import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
 import { alertKey, logoutDialogKey } from '../ui/installed';
@@ -63,7 +63,7 @@ export function appTrackingFacilities(): TrackingFacilities {
     },
     appState: platform().appState,
     reachability: platform().reachability,
-    submit: addTimeToTamblor,
+    submit: submitTimeEntry,
     template: templateOf,
     notices,
     log: printLog,

@@ -84,10 +84,10 @@ function textOf(entry: TimeEntry): string {
  * The pending-interval queue, oldest first. It lives only in the preference store: "queue" holds
  * the entries exactly as they are sent, "queue_starts" their instants beside them.
  */
-export class TaskQueue {
+export class EntryQueue {
   /** The queued entries; throws when the stored queue is not a list. */
   static getQueue(store: PreferenceStore = Utils.prefs): TimeEntry[] {
-    return TaskQueue.queued(store).map((q) => q.entry);
+    return EntryQueue.queued(store).map((q) => q.entry);
   }
 
   /** The queued entries with their instants; throws when the stored queue is not a list. */
@@ -114,7 +114,7 @@ export class TaskQueue {
 
   /** The queue holds this interval already; throws when the stored queue is not a list. */
   static holds(store: PreferenceStore, probe: QueuedEntry): boolean {
-    const queued = TaskQueue.queued(store);
+    const queued = EntryQueue.queued(store);
     const known = parsed.get(store);
     if (!known || known.queued !== queued) return queued.some((q) => sameQueued(q, probe));
     known.index ??= {
@@ -130,7 +130,7 @@ export class TaskQueue {
   /** How many entries wait; undefined when the stored queue cannot be read. */
   static waitingCount(store: PreferenceStore = Utils.prefs): number | undefined {
     try {
-      return TaskQueue.queued(store).length;
+      return EntryQueue.queued(store).length;
     } catch {
       return undefined;
     }

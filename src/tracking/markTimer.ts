@@ -1,7 +1,7 @@
 import type { Clock, Timers } from '../platform';
 
 /** The tracking tick: one timer at a time, set for an instant of the clock. */
-export class TimeTracker {
+export class MarkTimer {
   private timer: unknown;
   private set = false;
 

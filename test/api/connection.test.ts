@@ -3,7 +3,7 @@
 import { parse, print } from 'graphql';
 
 import { addTask } from '../../src/api/addTask';
-import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { getProjectList } from '../../src/api/getProjects';
 import { getMyTaskList } from '../../src/api/getTask';
 import { getTaskCategoryList } from '../../src/api/getTaskCategories';
@@ -143,7 +143,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'time entry',
       signedIn: true,
-      run: () => addTimeToTamblor(entry),
+      run: () => submitTimeEntry(entry),
       operationName: 'Mutation',
       query: `mutation Mutation(${Object.keys(entry)
         .map((k) => `$${k}: ${ENTRY_TYPES[k]}`)

@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { addTask } from '../../src/api/addTask';
-import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { getProjectList } from '../../src/api/getProjects';
 import { getMyTaskList } from '../../src/api/getTask';
 import { getTaskCategoryList } from '../../src/api/getTaskCategories';
@@ -258,7 +258,7 @@ describe('transport failures', () => {
     const failure = await rejection(getTaskCategoryList());
     expect(failure).toBeInstanceOf(OperationFailure);
     expect((failure as OperationFailure).graphqlErrors).toEqual([]);
-    expect(await addTimeToTamblor(timeEntry())).toEqual({ kind: 'unreachable' });
+    expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'unreachable' });
   });
 
   test.each([
@@ -269,7 +269,7 @@ describe('transport failures', () => {
       status,
       body: { errors: [{ message: 'Variable "$x" is bad.', extensions: { code: 'BAD' } }] },
     };
-    expect(await addTimeToTamblor(timeEntry())).toEqual({
+    expect(await submitTimeEntry(timeEntry())).toEqual({
       kind: 'refused',
       message: 'Variable "$x" is bad.',
       code: 'BAD',

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
 import { addTask } from '../../src/api/addTask';
-import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { getProjectList } from '../../src/api/getProjects';
 import { getMyTaskList } from '../../src/api/getTask';
 import { getTaskCategoryList } from '../../src/api/getTaskCategories';
@@ -166,7 +166,7 @@ describe('time entry', () => {
 
   test('accepted: the token unchanged', async () => {
     const token = Utils.accessToken;
-    expect(await addTimeToTamblor(timeEntry())).toEqual({ kind: 'accepted' });
+    expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'accepted' });
     expect(Utils.accessToken).toBe(token);
     expect(await logLines(fakes)).toEqual([...START, 'Time Synced Successfully']);
     expect(service.controls.entries()).toHaveLength(1);
@@ -175,7 +175,7 @@ describe('time entry', () => {
   test('taken over elsewhere: the cache token and the logout code are applied', async () => {
     const token = Utils.accessToken;
     service.controls.takeOver(ASHA.email);
-    const result = await addTimeToTamblor(timeEntry());
+    const result = await submitTimeEntry(timeEntry());
     expect(result).toEqual({
       kind: 'refused',
       message:
@@ -231,7 +231,7 @@ describe('time entry', () => {
   ])('refused with $name', async ({ extensions, token, code, block }) => {
     const signedIn = Utils.accessToken!;
     service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', extensions);
-    expect(await addTimeToTamblor(timeEntry())).toEqual({
+    expect(await submitTimeEntry(timeEntry())).toEqual({
       kind: 'refused',
       message: 'Refused.',
       code,
@@ -248,7 +248,7 @@ describe('time entry', () => {
     { name: 'a "timeZone" of null', overrides: { timeZone: null } },
     { name: 'an "employeeId" that is no integer', overrides: { employeeId: '101' } },
   ])('an entry with $name is refused by the service with its message', async ({ overrides }) => {
-    const result = await addTimeToTamblor(timeEntry(overrides));
+    const result = await submitTimeEntry(timeEntry(overrides));
     expect(result).toMatchObject({
       kind: 'refused',
       message: expect.stringMatching(/Variable "\$(timeZone|employeeId)"/),
@@ -258,7 +258,7 @@ describe('time entry', () => {
   test('no network: unreachable, nothing applied', async () => {
     const token = Utils.accessToken;
     service.controls.dropNext(1);
-    expect(await addTimeToTamblor(timeEntry())).toEqual({ kind: 'unreachable' });
+    expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'unreachable' });
     expect(Utils.accessToken).toBe(token);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'The answer carries no GraphQL error']);
@@ -269,7 +269,7 @@ describe('time entry', () => {
   test('the entry handed in is not changed', async () => {
     const entry = timeEntry();
     const copy = JSON.parse(JSON.stringify(entry));
-    await addTimeToTamblor(entry);
+    await submitTimeEntry(entry);
     expect(entry).toEqual(copy);
   });
 });

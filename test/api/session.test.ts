@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { getProjectList } from '../../src/api/getProjects';
 import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/api/logoutMutation';
@@ -216,7 +216,7 @@ test('no token, cache token or password reaches the log or the console', async (
   await getProjectList(ASHA.employeeId);
   // Taken over elsewhere: the next entry is refused with a hand-over cache token.
   service.controls.takeOver(ASHA.email);
-  expect(await addTimeToTamblor(timeEntry())).toEqual({
+  expect(await submitTimeEntry(timeEntry())).toEqual({
     kind: 'refused',
     message: expect.stringContaining('signed out'),
     code: 'PROCESS_CACHE_AND_LOGOUT',
@@ -236,7 +236,7 @@ test('no token, cache token or password reaches the log or the console', async (
     cacheToken: 'injected-cache-token',
     nested: { cacheToken: 'nested-cache-token' },
   });
-  await addTimeToTamblor(timeEntry());
+  await submitTimeEntry(timeEntry());
   secrets.add('injected-cache-token').add('nested-cache-token');
 
   expect(secrets.size).toBeGreaterThanOrEqual(7);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Every service request ends after 30 s without an answer, as a transport failure: its callers
 // see exactly what they see when the connection drops.
-import { addTimeToTamblor } from '../../src/api/submitTimeEntry';
+import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
@@ -62,7 +62,7 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
   {
     name: 'a time entry',
     prepare: signIn,
-    outcome: async () => addTimeToTamblor(timeEntry()),
+    outcome: async () => submitTimeEntry(timeEntry()),
   },
   {
     // Bruno: the service may still finish the held sign-in after the next test's reset, and
@@ -109,7 +109,7 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
 
 test('the time entry logs the limit as its transport failure', async () => {
   await signIn();
-  expect(await held(() => addTimeToTamblor(timeEntry()))).toEqual({ kind: 'unreachable' });
+  expect(await held(() => submitTimeEntry(timeEntry()))).toEqual({ kind: 'unreachable' });
   expect(logLines(fakes).slice(-2)).toEqual([
     'Error in sync time to server [Network] No answer within 30 s',
     'Time Not synced to server',

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { customLoginMutation } from '../../src/session/signIn';
-import { LandingPage } from '../../src/screens/login/LoginScreen';
+import { LoginScreen } from '../../src/screens/login/LoginScreen';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/session/utils';
 import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../screens/login/support';
@@ -17,7 +17,7 @@ const operations = () =>
 
 function showApp() {
   render(<NavigatorView navigator={Utils.navigatorKey} />);
-  act(() => Utils.navigatorKey.replaceAll((context) => <LandingPage context={context} />));
+  act(() => Utils.navigatorKey.replaceAll((context) => <LoginScreen context={context} />));
 }
 
 async function signInThroughForm(email: string, password: string) {
@@ -40,7 +40,7 @@ describe('signing in while the account is open on another device', () => {
     expect(screen.getByTestId('logout-later')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(currentScreen()).toBe('TamblorScreen'), { timeout: 5000 });
+    await waitFor(() => expect(currentScreen()).toBe('DashboardScreen'), { timeout: 5000 });
 
     expect(operations()).toEqual([
       'UserAuthentication',
@@ -142,7 +142,7 @@ describe('the dialog itself', () => {
     );
     fireEvent.press(screen.getByTestId('logout-confirm'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(currentScreen()).toBe('LandingPage'), { timeout: 5000 });
+    await waitFor(() => expect(currentScreen()).toBe('LoginScreen'), { timeout: 5000 });
     expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
     // The one logout was confirmed, so nothing is kept for a second hand-over.
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);

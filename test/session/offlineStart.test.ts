@@ -3,7 +3,7 @@
 // tracking goes on; the automatic sign-in is tried again until the service answers.
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
-import type { LandingPageViewModel } from '../../src/screens/login/loginViewModel';
+import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import {
   OFFLINE_TEXT,
@@ -11,7 +11,7 @@ import {
   WAITING_FOR_SERVICE_TEXT,
 } from '../../src/session/sessionStatus';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
-import { TaskQueue } from '../../src/tracking/entryQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
 import { routes } from '../../src/ui/installed';
 import type { BuildContext } from '../../src/ui/navigator';
@@ -82,7 +82,7 @@ async function trackedRun(): Promise<void> {
 }
 
 /** A new process on the same store; the login screen's automatic sign-in has ended. */
-async function restart(at: Date): Promise<LandingPageViewModel> {
+async function restart(at: Date): Promise<LoginViewModel> {
   jumpTo(at);
   restartWith(fakes);
   quietConsole();
@@ -105,7 +105,7 @@ async function untilAdvancing(condition: () => boolean, what: string): Promise<v
 }
 
 async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -159,7 +159,7 @@ describe('the retry after an offline start', () => {
     expect(Utils.prefs.getString('access_token')).not.toBe(oldToken);
     expect(Utils.prefs.getString('access_token')).toBe(Utils.accessToken);
     expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     // The lists the start could not load come now.
     await untilTurns(() => Utils.categoryList.length > 0, 'the task categories');
     expect(Utils.projectList.length).toBeGreaterThan(0);
@@ -187,7 +187,7 @@ describe('the retry after an offline start', () => {
     await advance(vm.tracking, MIN);
     await untilTurns(() => !sessionStatus.offline, 'the sign-in on the minute');
     await untilEngineRests(vm.tracking);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(sent()).toContain('10:20:27-10:30:27');
   });
 
@@ -206,7 +206,7 @@ describe('the retry after an offline start', () => {
     fakes.reachability.set(true);
     const refusal = () => dialogs().find((d) => d.title === 'TamblorPro Updates');
     await untilAdvancing(() => refusal() !== undefined, 'the message');
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect(refusal()?.message).toBe(message);
     expect(sessionStatus.offline).toBe(false);
     expect(Utils.prefs.getBool('isLoggedIn')).toBeUndefined();
@@ -220,7 +220,7 @@ describe('the retry after an offline start', () => {
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);
     await untilEngineRests(next.tracking);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(sent()).toHaveLength(4);
   });
 });
@@ -242,7 +242,7 @@ describe('without a kept session', () => {
       'The service cannot be reached. Tamblor signs in as soon as it can.',
     );
     expect(WAITING_FOR_SERVICE_TEXT).toBe(login.waitingMessage);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     expect(signIns()).toHaveLength(0);
 
     // Online again but the service still silent: the minute tries, and tries again.
@@ -250,9 +250,9 @@ describe('without a kept session', () => {
     fakes.reachability.set(true);
     await untilTurns(() => signIns().length === 1, 'the try on reconnect');
     await untilTurns(() => !signInRunning(), 'its end');
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     await jest.advanceTimersByTimeAsync(MIN);
-    await untilTurns(() => currentScreen() === 'TamblorScreen', 'the sign-in on the minute');
+    await untilTurns(() => currentScreen() === 'DashboardScreen', 'the sign-in on the minute');
     expect(login.waitingMessage).toBeUndefined();
     // The sign-in cleared the store; the ticked box is written back.
     await untilTurns(() => Utils.prefs.getBool('rememberMe') === true, '"rememberMe"');

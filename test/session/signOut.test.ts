@@ -45,7 +45,7 @@ describe('"Log out" beside "Later"', () => {
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
     expect(Utils.prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.prefs.getInt('minutes')).toBe(0);
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(Utils.savedRememberMe).toBe(false);
   });
@@ -90,7 +90,7 @@ describe('"Log out" beside "Later"', () => {
       await signedIn({ rememberMe: false, queued: 3 });
       fail();
       await logOut('keepCredentials', () => undefined);
-      expect(currentScreen()).toBe('LandingPage');
+      expect(currentScreen()).toBe('LoginScreen');
       expect(handedOver()).toHaveLength(0);
       expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
       expect(Utils.prefs.getString('queue')).toBe(queue);
@@ -156,7 +156,7 @@ describe('the lone "Log out"', () => {
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect([Utils.savedEmail, Utils.savedPassword, Utils.savedRememberMe]).toEqual([
       'earlier@example.com',
       'earlier',
@@ -186,7 +186,7 @@ describe('the lone "Log out"', () => {
     await logOut('endOnly', () => {
       throw new Error('boom');
     });
-    await until(() => currentScreen() === 'LandingPage', 'the login screen');
+    await until(() => currentScreen() === 'LoginScreen', 'the login screen');
     expect(logouts()).toHaveLength(1);
   });
 });

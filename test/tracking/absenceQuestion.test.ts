@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // The long-absence question: tracking on while the app was away for 4 h or more is asked about
 // before it is credited. The session's engine against the stand-in service, fake timers.
-import { followAwayQuestion } from '../../src/screens/dashboard/absencePrompt';
-import { awayMessage } from '../../src/tracking/absence';
+import { followAbsenceQuestion } from '../../src/screens/dashboard/absencePrompt';
+import { absenceMessage } from '../../src/tracking/absence';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
 import { Utils } from '../../src/session/utils';
@@ -51,9 +51,9 @@ function intervals(day: string, from: string, to: string): string[] {
 
 /**
  * Tracking TASK from 10:00 of `day`, two intervals credited by the ticks, then the app goes to the
- * background at 10:25 and comes back `awayMinutes` later.
+ * background at 10:25 and comes back `absentMinutes` later.
  */
-async function awayFor(awayMinutes: number, day = '2024-05-01'): Promise<void> {
+async function absentFor(absentMinutes: number, day = '2024-05-01'): Promise<void> {
   installFakeClock(new Date(`${day}T10:00:00`));
   await signedIn(service);
   quietConsole();
@@ -63,21 +63,24 @@ async function awayFor(awayMinutes: number, day = '2024-05-01'): Promise<void> {
   await advance(engine, 25 * MIN);
   appState().emit('background');
   await untilEngineRests(engine);
-  jumpTo(new Date(at(`${day}T10:25:00`) + awayMinutes * MIN));
+  jumpTo(new Date(at(`${day}T10:25:00`) + absentMinutes * MIN));
   appState().emit('active');
   await untilEngineRests(engine);
 }
 
 describe('coming back from the background', () => {
-  test('3 h 59 min away: no question, every interval credited', async () => {
-    await awayFor(3 * 60 + 59);
-    expect(engine.snapshot().away).toBeUndefined();
+  test('3 h 59 min absence: no question, every interval credited', async () => {
+    await absentFor(3 * 60 + 59);
+    expect(engine.snapshot().absence).toBeUndefined();
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '14:20'));
   });
 
-  test('4 h away: the question, and nothing that ended after 10:25 is credited', async () => {
-    await awayFor(4 * 60);
-    expect(engine.snapshot().away).toEqual({ since: at('2024-05-01T10:25:00'), now: Date.now() });
+  test('4 h absence: the question, and nothing that ended after 10:25 is credited', async () => {
+    await absentFor(4 * 60);
+    expect(engine.snapshot().absence).toEqual({
+      since: at('2024-05-01T10:25:00'),
+      now: Date.now(),
+    });
     expect(engine.snapshot().tracking).toBe(true);
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
     // The ticks while it waits credit nothing past it either.
@@ -89,32 +92,32 @@ describe('coming back from the background', () => {
 
 describe('the answers', () => {
   test('Keep: the whole absence is credited as worked, and tracking goes on', async () => {
-    await awayFor(5 * 60 + 20);
-    await engine.answerAway('keep');
+    await absentFor(5 * 60 + 20);
+    await engine.answerAbsence('keep');
     await untilEngineRests(engine);
-    expect(engine.snapshot().away).toBeUndefined();
+    expect(engine.snapshot().absence).toBeUndefined();
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '15:40'));
     await advance(engine, 10 * MIN);
     expect(credited()).toHaveLength(35);
   });
 
   test('Stop at 10:25: what ended by then, and tracking stops', async () => {
-    await awayFor(5 * 60 + 20);
-    await engine.answerAway('stop');
+    await absentFor(5 * 60 + 20);
+    await engine.answerAbsence('stop');
     await untilEngineRests(engine);
-    expect(engine.snapshot()).toMatchObject({ tracking: false, away: undefined });
+    expect(engine.snapshot()).toMatchObject({ tracking: false, absence: undefined });
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
     expect(Utils.prefs.getBool('timer_state')).toBe(false);
     expect(Utils.prefs.getInt('away_since')).toBe(0);
   });
 
   test('Discard: what ended by 10:25, then a new start from now on the nearest mark', async () => {
-    await awayFor(5 * 60 + 22); // back at 15:47
-    await engine.answerAway('discard');
+    await absentFor(5 * 60 + 22); // back at 15:47
+    await engine.answerAbsence('discard');
     await untilEngineRests(engine);
     expect(engine.snapshot()).toMatchObject({
       tracking: true,
-      away: undefined,
+      absence: undefined,
       runStart: at('2024-05-01T15:50:00'),
     });
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
@@ -126,9 +129,9 @@ describe('the answers', () => {
   });
 
   test('a second answer, or one without a question, changes nothing', async () => {
-    await awayFor(4 * 60);
-    await engine.answerAway('stop');
-    await engine.answerAway('keep');
+    await absentFor(4 * 60);
+    await engine.answerAbsence('stop');
+    await engine.answerAbsence('keep');
     await untilEngineRests(engine);
     expect(engine.snapshot().tracking).toBe(false);
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
@@ -137,30 +140,30 @@ describe('the answers', () => {
 
 describe('across a restart', () => {
   test('unanswered, the question is asked again by the next process, and Keep credits it all', async () => {
-    await awayFor(4 * 60 + 10);
+    await absentFor(4 * 60 + 10);
     endTracking();
     jumpTo(new Date('2024-05-01T15:00:30'));
     engine = sessionEngine();
-    expect(engine.snapshot().away?.since).toBe(at('2024-05-01T10:25:00'));
+    expect(engine.snapshot().absence?.since).toBe(at('2024-05-01T10:25:00'));
     engine.begin();
     await untilEngineRests(engine);
-    expect(engine.snapshot().away?.since).toBe(at('2024-05-01T10:25:00'));
+    expect(engine.snapshot().absence?.since).toBe(at('2024-05-01T10:25:00'));
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
-    await engine.answerAway('keep');
+    await engine.answerAbsence('keep');
     await untilEngineRests(engine);
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '15:00'));
   });
 
   test('a start-up with tracking kept after 4 h is asked about too', async () => {
-    await awayFor(30);
-    expect(engine.snapshot().away).toBeUndefined();
+    await absentFor(30);
+    expect(engine.snapshot().absence).toBeUndefined();
     await advance(engine, 5 * MIN + 2000); // the tick at 11:00:01 is the last sign of the app
     endTracking();
     jumpTo(new Date('2024-05-01T15:00:01'));
     engine = sessionEngine();
     engine.begin();
     await untilEngineRests(engine);
-    expect(engine.snapshot().away?.since).toBe(at('2024-05-01T11:00:01'));
+    expect(engine.snapshot().absence?.since).toBe(at('2024-05-01T11:00:01'));
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '11:00'));
   });
 
@@ -178,12 +181,12 @@ describe('across a restart', () => {
     appState().emit('active');
     await untilEngineRests(engine);
 
-    const away = engine.snapshot().away!;
+    const away = engine.snapshot().absence!;
     expect(away.since).toBe(at('2024-04-30T18:02:00'));
-    expect(awayMessage(away.since, away.now)).toBe(
+    expect(absenceMessage(away.since, away.now)).toBe(
       'Tracking was on while the app was away for 14 h 28 min, since 18:02 yesterday.',
     );
-    await engine.answerAway('stop');
+    await engine.answerAbsence('stop');
     await untilEngineRests(engine);
     expect(credited()).toEqual(intervals('2024-04-30', '17:40', '18:00'));
     expect(engine.snapshot()).toMatchObject({ tracking: false, dayMinutes: 0 });
@@ -192,9 +195,9 @@ describe('across a restart', () => {
 
 describe('the dialog', () => {
   test('one at a time while the question waits, shown again if closed unanswered, gone after', async () => {
-    await awayFor(4 * 60);
+    await absentFor(4 * 60);
     const shown: { open: boolean; answer: (a: 'keep' | 'stop' | 'discard') => void }[] = [];
-    const stop = followAwayQuestion(
+    const stop = followAbsenceQuestion(
       engine,
       (_question, answer) => {
         const dialog = { open: true, answer, close: () => (dialog.open = false) };
@@ -218,7 +221,7 @@ describe('the dialog', () => {
     shown[1]!.open = false;
     shown[1]!.answer('keep');
     await untilEngineRests(engine);
-    expect(engine.snapshot().away).toBeUndefined();
+    expect(engine.snapshot().absence).toBeUndefined();
     expect(shown).toHaveLength(2);
     stop();
   });

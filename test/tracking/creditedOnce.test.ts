@@ -338,8 +338,8 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
       if (!phone.alive) await phone.boot();
       // A long absence is asked about, and its dialog is answered before anything else: the
       // employee here keeps the time, so all of it counts as worked.
-      if (phone.alive && phone.engine.snapshot().away) {
-        await phone.guard(phone.engine.answerAway('keep'));
+      if (phone.alive && phone.engine.snapshot().absence) {
+        await phone.guard(phone.engine.answerAbsence('keep'));
         await phone.rest();
         if (!phone.alive) await phone.boot();
       }

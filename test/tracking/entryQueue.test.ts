@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { TaskQueue, type TimeEntry } from '../../src/tracking/entryQueue';
+import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { Utils } from '../../src/session/utils';
 import {
   addToQueue,
@@ -217,7 +217,7 @@ describe('the queue itself', () => {
     await appTracking().clearQueue();
     expect(Utils.prefs.containsKey('queue')).toBe(false);
     expect(Utils.prefs.containsKey('queue_starts')).toBe(false);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
   });
 
   test.each([

@@ -15,7 +15,7 @@ const OFF: TrackingSnapshot = {
   today: [],
   running: undefined,
   waiting: 0,
-  away: undefined,
+  absence: undefined,
 };
 
 /** What an engine would publish, moved by hand. */

@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { FakePlatform } from '../fakes/platform';
-import { TaskQueue } from '../../src/tracking/entryQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
@@ -87,7 +87,7 @@ describe('a start', () => {
     expect(serviceIntervals(service)).toEqual([]);
     await advance(engine, 1000);
     expect(serviceIntervals(service)).toEqual([c.first]);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
   });
 
   test('ticks come on the interval marks, one pass each, and the ring follows them', async () => {
@@ -333,7 +333,7 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
   ]);
   expect(lines).toContain('Time Not synced to server');
   expect(local(Utils.prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
-  const [entry] = TaskQueue.getQueue();
+  const [entry] = EntryQueue.getQueue();
   const keys = Object.keys(entry);
   expect(keys).toHaveLength(21);
   expect(keys.slice(18)).toEqual(['date', 'durationFrom', 'durationTo']);

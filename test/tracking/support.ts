@@ -3,7 +3,7 @@
 import { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { platform } from '../../src/platform';
 import { fakePlatform, type FakeAppState, type FakePlatform } from '../fakes/platform';
-import { TaskQueue, type TimeEntry } from '../../src/tracking/entryQueue';
+import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import type { TrackingEngine } from '../../src/tracking/engine';
@@ -117,7 +117,7 @@ export function intervalOf(e: TimeEntry | Accepted): string {
 }
 
 export function queuedIntervals(): string[] {
-  return TaskQueue.getQueue().map(intervalOf);
+  return EntryQueue.getQueue().map(intervalOf);
 }
 
 export function serviceIntervals(service: RunningService): string[] {

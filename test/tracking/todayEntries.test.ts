@@ -5,7 +5,7 @@ import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardVi
 import { stateWord } from '../../src/screens/dashboard/sheets/todayEntries';
 import type { FakePlatform } from '../fakes/platform';
 import { customLoginMutation, logOut } from '../../src/session/signIn';
-import { TaskQueue } from '../../src/tracking/entryQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { entryTimes } from '../../src/tracking/journal';
 import { Utils } from '../../src/session/utils';
@@ -78,7 +78,7 @@ test('a discarded refusal leaves the queue and the total; a clear marks what it 
 
   await engine.discard(engine.snapshot().today[1]!.from);
   expect(shown()[1]).toBe('10:00 – 10:10 Discarded');
-  expect(TaskQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:10:27']);
+  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:10:27']);
   expect(engine.snapshot().dayMinutes).toBe(10);
 
   await engine.clearQueue();

@@ -1,35 +1,35 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AWAY_TITLE, awayMessage, stopAtLabel } from '../../tracking/absence';
+import { ABSENCE_TITLE, absenceMessage, stopAtLabel } from '../../tracking/absence';
 import type { BuildContext } from '../../ui/navigator';
 import { pushOverlay, type OverlayHandle } from '../../ui/overlays';
 import { AlertFrame, navigatorOf } from '../../ui/presenters';
 import { dialogButtons as buttons } from '../../ui/theme/dialogButtons';
 
-import type { AwayAnswer } from '../../tracking/absenceRule';
+import type { AbsenceAnswer } from '../../tracking/absenceRule';
 
-export type { AwayAnswer };
+export type { AbsenceAnswer };
 
 /**
  * "Were you working?": only an answer closes it, never a tap outside or back. It answers once,
  * however often it is tapped.
  */
-export function showAwayDialog(
+export function showAbsenceDialog(
   context: BuildContext | undefined,
   question: { since: number; now: number },
-  onAnswer: (answer: AwayAnswer) => void,
+  onAnswer: (answer: AbsenceAnswer) => void,
 ): OverlayHandle {
   return pushOverlay(
     navigatorOf(context),
-    { kind: 'dialog', dismissible: false, testID: 'away-dialog', label: AWAY_TITLE },
+    { kind: 'dialog', dismissible: false, testID: 'away-dialog', label: ABSENCE_TITLE },
     (_context, dialog) => {
-      const answer = (value: AwayAnswer) => {
+      const answer = (value: AbsenceAnswer) => {
         if (!dialog.open) return;
         dialog.close();
         onAnswer(value);
       };
       return (
-        <AlertFrame title={AWAY_TITLE} message={awayMessage(question.since, question.now)}>
+        <AlertFrame title={ABSENCE_TITLE} message={absenceMessage(question.since, question.now)}>
           <View style={styles.column}>
             <Answer testID="away-keep" label="Keep" onPress={() => answer('keep')} />
             <Answer

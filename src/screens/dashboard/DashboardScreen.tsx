@@ -23,8 +23,8 @@ import {
   type DashboardContent,
 } from './dashboardLayout';
 import { openBottomOptions } from './sheets/OptionsSheet';
-import { followAwayQuestion } from './absencePrompt';
-import { showAwayDialog } from './AbsenceDialog';
+import { followAbsenceQuestion } from './absencePrompt';
+import { showAbsenceDialog } from './AbsenceDialog';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
 import { StartStopControl } from './StartStopControl';
@@ -47,7 +47,7 @@ function useMeasured() {
 }
 
 /** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
-export function TamblorScreen({ context }: { context: BuildContext }) {
+export function DashboardScreen({ context }: { context: BuildContext }) {
   const window = useWindowDimensions();
   recordScreenSize(window.width, window.height);
 
@@ -62,9 +62,9 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
   // The long-absence question goes over whatever screen is shown, until it is answered.
   useEffect(
     () =>
-      followAwayQuestion(
+      followAbsenceQuestion(
         dashboard.model.tracking,
-        (question, answer) => showAwayDialog(globalContext(), question, answer),
+        (question, answer) => showAbsenceDialog(globalContext(), question, answer),
         (error) => void Utils.printLog(`away answer ${String(error)}`),
       ),
     [dashboard],

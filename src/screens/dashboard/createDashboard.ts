@@ -4,13 +4,13 @@ import { Utils } from '../../session/utils';
 import { DashboardViewModel } from './dashboardViewModel';
 import { showCreateTaskSheet } from './sheets/CreateTaskSheet';
 import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
-import { TamblorScreenFields } from './screenFields';
+import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
 
 export interface Dashboard {
   model: DashboardViewModel;
-  fields: TamblorScreenFields;
+  fields: DashboardFields;
   actions: SelectorActions;
   /** The start-up: loads, and tracking under way. Once the screen is up, not while drawing it. */
   start(): void;
@@ -19,7 +19,7 @@ export interface Dashboard {
 /** What the screen makes once: its view model and the handlers of its taps. Starts nothing. */
 export function createDashboard(context: BuildContext): Dashboard {
   const model = new DashboardViewModel(context, platform());
-  const fields = new TamblorScreenFields();
+  const fields = new DashboardFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),
     showTaskBottomSheet: () => showTaskBottomSheet(context, model, fields),

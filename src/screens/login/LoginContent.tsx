@@ -7,7 +7,7 @@ import { LogoButton } from '../../ui/LogoButton';
 import type { BuildContext } from '../../ui/navigator';
 import { Sh, Sw } from '../../ui/theme/sizeExt';
 import { LabelledField } from './LabelledField';
-import type { LandingPageViewModel } from './loginViewModel';
+import type { LoginViewModel } from './loginViewModel';
 import { LoginButton } from './LoginButton';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../../ui/icon';
@@ -15,8 +15,8 @@ import { MIN_TARGET } from '../../ui/theme/targets';
 import { sessionStatus } from '../../session/sessionStatus';
 
 /** What the login screen shows; drawn again at every notification of its view model. */
-export function LandingContent(props: {
-  viewModel: LandingPageViewModel;
+export function LoginContent(props: {
+  viewModel: LoginViewModel;
   context: BuildContext;
   keyboardOpen: boolean;
 }) {

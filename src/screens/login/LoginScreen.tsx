@@ -6,8 +6,8 @@ import { platform } from '../../platform';
 import { routes } from '../../ui/installed';
 import type { BuildContext } from '../../ui/navigator';
 import { Utils } from '../../session/utils';
-import { LandingContent } from './LoginContent';
-import { LandingPageViewModel } from './loginViewModel';
+import { LoginContent } from './LoginContent';
+import { LoginViewModel } from './loginViewModel';
 import { useKeyboardHeight } from '../../ui/keyboard';
 
 /** Opens the store, then probes the device; both are shared with every other build. */
@@ -27,12 +27,12 @@ function recordScreenSize(width: number, height: number): void {
 }
 
 /** The login screen: rebuilt as a whole when the screen's metrics or the keyboard change. */
-export function LandingPage({ context }: { context: BuildContext }) {
+export function LoginScreen({ context }: { context: BuildContext }) {
   const { width, height } = useWindowDimensions();
   const keyboardOpen = useKeyboardHeight() > 0;
   recordScreenSize(width, height);
 
-  const [viewModel] = useState(() => new LandingPageViewModel(context, platform()));
+  const [viewModel] = useState(() => new LoginViewModel(context, platform()));
   useEffect(() => {
     viewModel.init();
     return () => viewModel.dispose();
@@ -55,5 +55,5 @@ export function LandingPage({ context }: { context: BuildContext }) {
     void loadInitialData();
   }, []);
 
-  return <LandingContent viewModel={viewModel} context={context} keyboardOpen={keyboardOpen} />;
+  return <LoginContent viewModel={viewModel} context={context} keyboardOpen={keyboardOpen} />;
 }

@@ -36,7 +36,7 @@ const realTimers: Timers = {
 };
 
 /** State and behaviour of the login screen. */
-export class LandingPageViewModel extends ChangeNotifier {
+export class LoginViewModel extends ChangeNotifier {
   versionText = '';
   readonly screenContext: BuildContext;
   readonly emailController = new TextController();

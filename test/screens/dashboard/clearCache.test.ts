@@ -2,7 +2,7 @@
 // "Clear Cache" asks before it deletes tracked time the service has never had.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Utils } from '../../../src/session/utils';
 import { actUntil, renderDashboard, settleScreen, screenTestsForThisFile } from './render';
 import { queueIntervals, said } from './support';
@@ -46,7 +46,7 @@ describe('with entries waiting it asks first', () => {
       fireEvent.press(screen.getByTestId('clear-cache-cancel'));
       expect(said()).toEqual([]);
       await settleScreen();
-      expect(TaskQueue.getQueue()).toHaveLength(queued);
+      expect(EntryQueue.getQueue()).toHaveLength(queued);
       await act(() => appTracking().flush());
       expect(service.controls.entries()).toHaveLength(queued);
     },

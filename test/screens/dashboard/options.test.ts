@@ -12,7 +12,7 @@ import {
 } from '../../../src/screens/dashboard/sheets/options';
 import { type OverlayHandle, pushOverlay } from '../../../src/ui/overlays';
 import type { FakePlatform } from '../../fakes/platform';
-import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { Utils } from '../../../src/session/utils';
@@ -67,7 +67,7 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     expect(said()).toEqual(['progress: Syncing time to server']);
-    await untilTurns(() => !TaskQueue.getQueue().length);
+    await untilTurns(() => !EntryQueue.getQueue().length);
     await advance(1999);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
@@ -87,7 +87,7 @@ describe('"Sync Time"', () => {
     await run;
     expect(said()).toEqual(['message: 2 entries not sent yet, will be sent later']);
     expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
-    expect(TaskQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue()).toHaveLength(2);
     expect(service.controls.entries()).toHaveLength(0);
   });
 
@@ -104,7 +104,7 @@ describe('"Sync Time"', () => {
       'message: 1 entry not sent yet, will be sent later',
     ]);
     expect(service.controls.entries()).toHaveLength(1);
-    expect(TaskQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue()).toHaveLength(1);
   });
 
   test('a slow service: the progress sheet stays until the flush has ended', async () => {

@@ -4,7 +4,7 @@
 import { customLoginMutation } from '../../../src/session/signIn';
 import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
 import { endSession } from '../../../src/session/signOut';
-import { TaskQueue, type TimeEntry } from '../../../src/tracking/entryQueue';
+import { EntryQueue, type TimeEntry } from '../../../src/tracking/entryQueue';
 import { Utils } from '../../../src/session/utils';
 import { BRUNO, dashboard, queueIntervals, signedIn, serviceForThisFile } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function addForeignEntry(): Promise<void> {
-  const [first] = TaskQueue.getQueue();
+  const [first] = EntryQueue.getQueue();
   const bruno: TimeEntry = { ...first, employeeId: BRUNO.employeeId, date: '2026-01-07' };
   await addToQueue(bruno);
 }

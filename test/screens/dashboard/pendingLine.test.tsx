@@ -2,7 +2,7 @@
 // The line under the status that counts the entries still waiting to be sent.
 import { act, screen } from '@testing-library/react-native';
 
-import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
 import { queueIntervals } from './support';
@@ -22,7 +22,7 @@ test.each([
   // the flush ends there and leaves every entry queued.
   service.controls.dropNext(3);
   await renderDashboard();
-  expect(TaskQueue.getQueue()).toHaveLength(count);
+  expect(EntryQueue.getQueue()).toHaveLength(count);
   if (text === null) {
     expect(line()).toBeNull();
   } else {
@@ -41,6 +41,6 @@ test('the line follows the queue while the dashboard is open', async () => {
   expect(line()).toHaveTextContent('2 entries waiting to be sent');
 
   await act(() => appTracking().flush());
-  expect(TaskQueue.getQueue()).toEqual([]);
+  expect(EntryQueue.getQueue()).toEqual([]);
   expect(line()).toBeNull();
 });

@@ -2,7 +2,7 @@
 // The project and task pickers' "Continue", and the taps of the selector area.
 import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
 import { ProjectPicker } from '../../../src/screens/dashboard/sheets/projectPicker';
-import type { TamblorScreenFields } from '../../../src/screens/dashboard/screenFields';
+import type { DashboardFields } from '../../../src/screens/dashboard/screenFields';
 import {
   SelectorActions,
   type SelectorSheets,
@@ -32,7 +32,7 @@ const service = serviceForThisFile();
 let fakes: FakePlatform;
 let model: DashboardViewModel;
 let context: BuildContext;
-let fields: TamblorScreenFields;
+let fields: DashboardFields;
 let opened: string[];
 let actions: SelectorActions;
 

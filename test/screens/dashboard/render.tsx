@@ -2,7 +2,7 @@
 import { act, fireEvent, render, type RenderResult, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { TamblorScreen } from '../../../src/screens/dashboard/DashboardScreen';
+import { DashboardScreen } from '../../../src/screens/dashboard/DashboardScreen';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
 import type { FakePlatform } from '../../fakes/platform';
 import { Utils } from '../../../src/session/utils';
@@ -35,7 +35,7 @@ export async function storeChoice(choice: Choice): Promise<void> {
 /** The dashboard drawn, with its start-up loads (real HTTP) done inside act. */
 export async function renderDashboard(): Promise<RenderResult> {
   // A view drawn earlier in the same test redraws at once.
-  act(() => Utils.navigatorKey.replaceAll((context) => <TamblorScreen context={context} />));
+  act(() => Utils.navigatorKey.replaceAll((context) => <DashboardScreen context={context} />));
   const result = render(<NavigatorView navigator={Utils.navigatorKey} />);
   await settleScreen();
   return result;

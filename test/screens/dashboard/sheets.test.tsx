@@ -2,7 +2,7 @@
 // The picker sheets, the create-task form and the options menu as the user sees and taps them.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { TaskQueue } from '../../../src/tracking/entryQueue';
+import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import { Utils } from '../../../src/session/utils';
 import {
@@ -155,7 +155,7 @@ describe('options menu', () => {
     fireEvent.press(screen.getByText('Clear Cache'));
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
-    await actUntil(() => TaskQueue.getQueue().length === 0);
+    await actUntil(() => EntryQueue.getQueue().length === 0);
   });
 
   test('"Logout" asks; "Later" keeps the dashboard', async () => {

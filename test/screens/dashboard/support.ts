@@ -5,7 +5,7 @@ import { addToQueue } from '../../harness';
 import type { ReactElement } from 'react';
 
 import { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
-import { TamblorScreenFields } from '../../../src/screens/dashboard/screenFields';
+import { DashboardFields } from '../../../src/screens/dashboard/screenFields';
 import { platform } from '../../../src/platform';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
@@ -43,14 +43,14 @@ export async function signedIn(
 export function dashboard(): {
   context: BuildContext;
   model: DashboardViewModel;
-  fields: TamblorScreenFields;
+  fields: DashboardFields;
 } {
   Utils.navigatorKey.replaceAll(() => null);
   const context = Utils.navigatorKey.currentContext as BuildContext;
   return {
     context,
     model: new DashboardViewModel(context, { reachability: platform().reachability }),
-    fields: new TamblorScreenFields(),
+    fields: new DashboardFields(),
   };
 }
 

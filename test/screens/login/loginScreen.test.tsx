@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { LandingPage } from '../../../src/screens/login/LoginScreen';
+import { LoginScreen } from '../../../src/screens/login/LoginScreen';
 import { installApp } from '../../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../../fakes/platform';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
@@ -26,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showLoginScreen() {
   render(<NavigatorView navigator={Utils.navigatorKey} />);
-  act(() => Utils.navigatorKey.replaceAll((context) => <LandingPage context={context} />));
+  act(() => Utils.navigatorKey.replaceAll((context) => <LoginScreen context={context} />));
   await act(async () => {
     await Utils.init();
   });

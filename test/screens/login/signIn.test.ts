@@ -3,7 +3,7 @@ import type { KeyOf } from '../../../src/store/preferenceKeys';
 import { maskSecret } from '../../../service/src';
 import {
   LOGIN_FALLBACK_MESSAGE,
-  type LandingPageViewModel,
+  type LoginViewModel,
 } from '../../../src/screens/login/loginViewModel';
 import type { FakePlatform } from '../../fakes/platform';
 import { Utils } from '../../../src/session/utils';
@@ -54,7 +54,7 @@ async function previousRun(entries: Record<string, string | boolean | number>): 
   fakes = await freshProcess(fakes);
 }
 
-async function started(): Promise<LandingPageViewModel> {
+async function started(): Promise<LoginViewModel> {
   const vm = loginScreen(fakes);
   vm.init();
   await until(() => Utils.preferences !== undefined && vm.versionText !== '', 'start-up');
@@ -71,7 +71,7 @@ describe('start-up', () => {
     expect(vm.rememberMe).toBe(true);
     expect(vm.versionText).toBe('1.0.0');
     expect(signIns()).toHaveLength(0);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
   });
 
   test('without remember-me the form stays empty even when credentials are stored', async () => {
@@ -101,7 +101,7 @@ describe('start-up', () => {
       minutes: 40,
     });
     await started();
-    await until(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+    await until(() => currentScreen() === 'DashboardScreen', 'the dashboard');
 
     const [request] = signIns();
     expect(signIns()).toHaveLength(1);
@@ -135,7 +135,7 @@ describe('start-up', () => {
   test('an automatic sign-in without remember-me leaves "rememberMe" unwritten', async () => {
     await previousRun({ email: ASHA.email, password: ASHA.password, isLoggedIn: true });
     await started();
-    await until(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+    await until(() => currentScreen() === 'DashboardScreen', 'the dashboard');
     expect(Utils.prefs.containsKey('rememberMe')).toBe(false);
   });
 
@@ -149,7 +149,7 @@ describe('start-up', () => {
     const vm = await started();
     await until(() => signIns().length === 1, 'the sign-in');
     await pause(100);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     expect(dialogs()).toHaveLength(0);
     expect(vm.passwordController.text).toBe('changed-since');
   });
@@ -176,7 +176,7 @@ describe('start-up', () => {
     const vm = await started();
     await pause(100);
     expect(signIns()).toHaveLength(0);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     expect(dialogs()).toHaveLength(0);
     expect(vm.passwordController.text).toBe('');
     expect(Utils.prefs.getString('access_token')).toBeUndefined();
@@ -190,7 +190,7 @@ describe('start-up', () => {
     // The user signs in by hand as on a first start.
     type(vm, ASHA.email, ASHA.password);
     await vm.handleButtonClick(vm.screenContext);
-    expect(currentScreen()).toBe('TamblorScreen');
+    expect(currentScreen()).toBe('DashboardScreen');
   });
 
   test('offline at start without a kept session: the screen says why, and nothing is sent', async () => {
@@ -201,12 +201,12 @@ describe('start-up', () => {
     expect(vm.waitingMessage).toBe(WAITING_FOR_SERVICE_TEXT);
     expect(dialogs()).toHaveLength(0);
     expect(signIns()).toHaveLength(0);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
   });
 });
 
 describe('the Login button', () => {
-  let vm: LandingPageViewModel;
+  let vm: LoginViewModel;
   const tap = () => vm.handleButtonClick(Utils.navigatorKey.currentContext!);
 
   beforeEach(async () => {
@@ -232,7 +232,7 @@ describe('the Login button', () => {
     type(vm, '  Asha.Rao@Example.COM ', `\t ${ASHA.password}  `);
     await tap();
     expect(sentEmails()).toEqual(['asha.rao@example.com']);
-    expect(currentScreen()).toBe('TamblorScreen');
+    expect(currentScreen()).toBe('DashboardScreen');
     expect(Utils.prefs.getString('email')).toBe('asha.rao@example.com');
     expect(Utils.prefs.getString('password')).toBe(ASHA.password);
   });
@@ -248,7 +248,7 @@ describe('the Login button', () => {
     vm.setRememberMe(true);
     await tap();
     expect(vm.loginMessage).toBe('true');
-    expect(currentScreen()).toBe('TamblorScreen');
+    expect(currentScreen()).toBe('DashboardScreen');
     expect(Utils.prefs.getBool('rememberMe')).toBe(true);
     expect(Utils.prefs.getString('password')).toBe(ASHA.password);
     expect(Utils.authResponse?.data.userAuthentication.employeeName).toBe('Asha Rao');
@@ -271,7 +271,7 @@ describe('the Login button', () => {
   test('success without remember-me stores false', async () => {
     type(vm, ASHA.email, ASHA.password);
     await tap();
-    expect(currentScreen()).toBe('TamblorScreen');
+    expect(currentScreen()).toBe('DashboardScreen');
     expect(Utils.prefs.getBool('rememberMe')).toBe(false);
   });
 
@@ -287,7 +287,7 @@ describe('the Login button', () => {
       }),
     ]);
     expect(Utils.prefs.getBool('rememberMe')).toBe(false);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     expect(vm.emailController.text).toBe(ASHA.email);
   });
 
@@ -327,7 +327,7 @@ describe('the Login button', () => {
     await first;
     expect(signIns()).toHaveLength(1);
     expect(dialogs()).toHaveLength(0);
-    expect(currentScreen()).toBe('TamblorScreen');
+    expect(currentScreen()).toBe('DashboardScreen');
   });
 
   test('the button works again once a refused sign-in has ended', async () => {
@@ -338,6 +338,6 @@ describe('the Login button', () => {
     type(vm, ASHA.email, ASHA.password);
     await tap();
     expect(signIns()).toHaveLength(2);
-    expect(currentScreen()).toBe('TamblorScreen');
+    expect(currentScreen()).toBe('DashboardScreen');
   });
 });

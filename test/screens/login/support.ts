@@ -2,7 +2,7 @@
 // for the current screen and the open dialogs, and a wait for asynchronous steps.
 import type { ReactElement } from 'react';
 
-import { LandingPageViewModel } from '../../../src/screens/login/loginViewModel';
+import { LoginViewModel } from '../../../src/screens/login/loginViewModel';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
 import { Utils } from '../../../src/session/utils';
@@ -39,9 +39,9 @@ export function sessionTestsForThisFile(): {
 }
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
-export function loginScreen(fakes: FakePlatform): LandingPageViewModel {
+export function loginScreen(fakes: FakePlatform): LoginViewModel {
   Utils.navigatorKey.replaceAll(() => null);
-  return new LandingPageViewModel(Utils.navigatorKey.currentContext as BuildContext, fakes);
+  return new LoginViewModel(Utils.navigatorKey.currentContext as BuildContext, fakes);
 }
 
 /** Name of the component that the current screen draws. */
@@ -71,7 +71,7 @@ export function dialogs(): ShownDialog[] {
 }
 
 /** Fills the form as a user would type it. */
-export function type(vm: LandingPageViewModel, email: string, password: string): void {
+export function type(vm: LoginViewModel, email: string, password: string): void {
   vm.emailController.text = email;
   vm.passwordController.text = password;
 }

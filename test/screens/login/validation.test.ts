@@ -1,10 +1,10 @@
-import { LandingPageViewModel } from '../../../src/screens/login/loginViewModel';
+import { LoginViewModel } from '../../../src/screens/login/loginViewModel';
 import { fakePlatform } from '../../fakes/platform';
 import { RootNavigator } from '../../../src/ui/navigator';
 
 const navigator = new RootNavigator();
 navigator.replaceAll(() => null);
-const vm = new LandingPageViewModel(navigator.currentContext!, fakePlatform());
+const vm = new LoginViewModel(navigator.currentContext!, fakePlatform());
 
 describe('greeting by the local hour', () => {
   test.each([
@@ -87,7 +87,7 @@ describe('password validator', () => {
 
 describe('form state', () => {
   test('errors appear only on validation and stay while the user types', () => {
-    const model = new LandingPageViewModel(navigator.currentContext!, fakePlatform());
+    const model = new LoginViewModel(navigator.currentContext!, fakePlatform());
     model.emailController.text = 'not an address';
     expect(model.emailFormKey.errorText).toBeUndefined();
     expect(model.emailFormKey.validate()).toBe(false);
@@ -99,7 +99,7 @@ describe('form state', () => {
   });
 
   test('the eye and the checkbox flip their state and notify', () => {
-    const model = new LandingPageViewModel(navigator.currentContext!, fakePlatform());
+    const model = new LoginViewModel(navigator.currentContext!, fakePlatform());
     const seen = jest.fn();
     model.addListener(seen);
     expect(model.obscurePassword).toBe(true);

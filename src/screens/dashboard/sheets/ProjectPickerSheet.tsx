@@ -4,7 +4,7 @@ import type { BuildContext } from '../../../ui/navigator';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { pushOverlay } from '../../../ui/overlays';
 import { ProjectPicker } from './projectPicker';
-import type { TamblorScreenFields } from '../screenFields';
+import type { DashboardFields } from '../screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 
 const PICKER_TITLE = 'Select Project';
@@ -12,7 +12,7 @@ const PICKER_TITLE = 'Select Project';
 export function showProjectBottomSheet(
   context: BuildContext,
   model: DashboardViewModel,
-  fields: TamblorScreenFields,
+  fields: DashboardFields,
 ): void {
   const picker = new ProjectPicker(fields, model);
   picker.sheet = pushOverlay(

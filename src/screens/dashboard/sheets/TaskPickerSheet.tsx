@@ -4,7 +4,7 @@ import type { BuildContext } from '../../../ui/navigator';
 import { Utils } from '../../../session/utils';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { pushOverlay } from '../../../ui/overlays';
-import type { TamblorScreenFields } from '../screenFields';
+import type { DashboardFields } from '../screenFields';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TaskPicker } from './taskPicker';
 import { taskCardScrolls } from './sheetHeights';
@@ -12,7 +12,7 @@ import { taskCardScrolls } from './sheetHeights';
 export function showTaskBottomSheet(
   context: BuildContext,
   model: DashboardViewModel,
-  fields: TamblorScreenFields,
+  fields: DashboardFields,
 ): void {
   const picker = new TaskPicker(fields, model);
   picker.sheet = pushOverlay(

@@ -1,4 +1,4 @@
-import { TaskQueue } from '../../../tracking/entryQueue';
+import { EntryQueue } from '../../../tracking/entryQueue';
 import type { TrackingEngine } from '../../../tracking/engine';
 import { tracking } from '../../../tracking/installed';
 import type { BuildContext } from '../../../ui/navigator';
@@ -37,7 +37,7 @@ export async function syncTime(
   });
   if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = TaskQueue.waitingCount(Utils.prefs);
+  const waiting = EntryQueue.waitingCount(Utils.prefs);
   if (waiting === 0) {
     showDone(globalContext(), 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
@@ -59,7 +59,7 @@ export function unsentEntriesMessage(count: number): string {
  */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
-  const waiting = TaskQueue.waitingCount(Utils.prefs);
+  const waiting = EntryQueue.waitingCount(Utils.prefs);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;

@@ -2,7 +2,7 @@ import { getMyTaskList } from '../../../api/getTask';
 import { Utils } from '../../../session/utils';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
-import type { TamblorScreenFields } from '../screenFields';
+import type { DashboardFields } from '../screenFields';
 import { clearTask, currentChoice, setProject, signedInEmployeeId } from '../../../session/choice';
 import { onlineOrAlert } from '../../../ui/connectivity';
 import { inBackground } from '../../../log/log';
@@ -12,7 +12,7 @@ import { firstIndexWhere } from '../../../components/selectedIndex';
 /** The project picker sheet's behaviour; the sheet only draws it. */
 export class ProjectPicker extends PickerSheet {
   constructor(
-    private readonly fields: TamblorScreenFields,
+    private readonly fields: DashboardFields,
     private readonly model: DashboardViewModel,
   ) {
     super();

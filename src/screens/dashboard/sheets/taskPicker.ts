@@ -2,7 +2,7 @@ import { getMyTaskList } from '../../../api/getTask';
 import { Utils } from '../../../session/utils';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
-import type { TamblorScreenFields } from '../screenFields';
+import type { DashboardFields } from '../screenFields';
 import { currentChoice, setTask, signedInEmployeeId } from '../../../session/choice';
 import { taskCardHeight } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
@@ -10,7 +10,7 @@ import { firstIndexWhere } from '../../../components/selectedIndex';
 /** The task picker sheet's behaviour; the sheet only draws it. */
 export class TaskPicker extends PickerSheet {
   constructor(
-    private readonly fields: TamblorScreenFields,
+    private readonly fields: DashboardFields,
     private readonly model: DashboardViewModel,
   ) {
     super();
