@@ -9,6 +9,9 @@ import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
 import { sessionStatus } from './sessionStatus';
 import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
+import type { LogoutKind } from './logoutKind';
+
+export type { LogoutKind } from './logoutKind';
 
 /** What a logout reads from the store before it sends anything. */
 export interface LogoutInput {
@@ -95,13 +98,6 @@ async function runCallback(callback: LogoutCallback): Promise<void> {
     await Utils.printLog(`Logout follow-up failed: ${String(error)}`);
   }
 }
-
-/**
- * The two kinds of logout: "keepCredentials" ("Log out" beside "Later") keeps the credentials in
- * the session for the next login screen; "endOnly" (the lone "Log out", when the service asked
- * for the session to end) runs the callback first.
- */
-export type LogoutKind = 'keepCredentials' | 'endOnly';
 
 /** Ends the session of this device, the kind of logout deciding the order of its steps. */
 export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promise<void> {

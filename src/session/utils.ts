@@ -1,4 +1,4 @@
-import type { LogoutKind } from './signOut';
+import type { LogoutKind } from './logoutKind';
 import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
 import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
