@@ -12,6 +12,7 @@ import { SafeAreaShell } from './ui/SafeAreaShell';
 import { inBackground } from './log/log';
 import { parseServiceUrl } from './api/serviceUrl';
 import { Utils } from './session/utils';
+import { logger } from './log/logger';
 
 export const APP_TITLE = 'Tamblor';
 
@@ -45,7 +46,7 @@ export function main(): void {
     parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL);
   } catch (error) {
     settingError = (error as Error).message;
-    console.error(settingError);
+    logger.error(settingError);
   }
   if (settingError !== undefined) {
     const message = settingError;

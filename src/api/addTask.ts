@@ -1,6 +1,7 @@
 import { AddTaskResponse } from '../models/addTask';
 import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { logger } from '../log/logger';
 
 const ADD_TASK_MUTATION =
   '  mutation AddTasks(\n    $projectId: Int!\n    $taskCategoryId: Int!\n    $employeeId: Int!\n    $taskName: String!\n    $isCompleted: Boolean\n    $dueDate: Date\n    $taskPriority: String\n) {\naddTasks(\n    projectId: $projectId\n    taskCategoryId: $taskCategoryId\n    employeeId: $employeeId\n    taskName: $taskName\n    isCompleted: $isCompleted\n    dueDate: $dueDate\n    taskPriority: $taskPriority\n)\n} \n';
@@ -31,9 +32,7 @@ export async function addTask(
     await Utils.printLog(describeErrors(result.failure));
     throw result.failure;
   }
-  const raw = JSON.stringify(result.data);
-  console.log(raw);
-  console.log(`response add task ${raw}`);
   // Decoded only to check the answer; the caller reloads the task list itself.
   AddTaskResponse.fromJson(result.data);
+  logger.debug('task added', { projectId });
 }

@@ -1,6 +1,7 @@
 import { ProjectList } from '../models/projectDetail';
 import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { logger } from '../log/logger';
 
 const PROJECTS_QUERY =
   '  query Query($employeeId: Int!) { \n    getActiveProjectDetailsByEmployeeId(employeeId: $employeeId)\n} \n';
@@ -14,15 +15,14 @@ export async function getProjectList(employeeId: number): Promise<boolean> {
     employeeId,
   });
   if (result.ok) {
-    console.log('In Success getProjectList');
-    console.log(JSON.stringify(result.data));
     Utils.projectList = ProjectList.fromJson(result.data).getActiveProjectDetailsByEmployeeId;
+    logger.debug('project list received', { projects: Utils.projectList.length });
     return true;
   }
   const { failure } = result;
   await Utils.printLog(describeErrors(failure));
   const first = failure.graphqlErrors[0];
   if (!first) throw failure;
-  console.log(`In Error getProjectList : ${first.message}`);
+  logger.debug('project list refused', { message: first.message });
   return false;
 }

@@ -1,6 +1,7 @@
 import { InCompleteTaskList } from '../models/incompleteTask';
 import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { logger } from '../log/logger';
 
 const TASKS_QUERY =
   '  query Query($projectId: Int!, $employeeId: Int!) {\n          getInCompleteTasks(projectId: $projectId, employeeId: $employeeId)\n        }\n';
@@ -11,12 +12,13 @@ export async function getMyTaskList(
   employeeId: number,
 ): Promise<InCompleteTaskList> {
   const variables = { projectId, employeeId };
-  console.log(JSON.stringify(variables));
+  logger.debug('task list requested', variables);
   const result = await CustomGraphQLClient.getClient().query(parseDocument(TASKS_QUERY), variables);
   if (!result.ok) {
     await Utils.printLog(describeErrors(result.failure));
     throw result.failure;
   }
-  console.log(JSON.stringify(result.data));
-  return InCompleteTaskList.fromJson(result.data);
+  const list = InCompleteTaskList.fromJson(result.data);
+  logger.debug('task list received', { tasks: list.data.getInCompleteTasks.length });
+  return list;
 }

@@ -1,14 +1,11 @@
+import { developmentBuild } from '../lib/development';
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 /** The stand-in service on this machine: the address of a development build that names none. */
 export const DEFAULT_SERVICE_URL = 'http://localhost:4000';
 export const GRAPHQL_PATH = '/time-sheet/graphql';
 export const RELEASE_URL_MISSING =
   "EXPO_PUBLIC_SERVICE_URL must be set to the service's https:// address for a release build.";
-
-/** `__DEV__` where the bundler defines it (the app, Jest); anything else counts as a release. */
-function developmentBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__;
-}
 
 /**
  * Checks the service base URL: HTTPS, except for loopback hosts (and the Android emulator's

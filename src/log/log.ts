@@ -2,6 +2,7 @@ import { lightFormat } from 'date-fns/lightFormat';
 
 import { SingleRun } from '../lib/singleRun';
 import { platform, type SizeLimit } from '../platform';
+import { logger } from './logger';
 
 export const LOG_FILE_NAME = '/my_text_file.txt';
 export const LOG_SHARE_SUBJECT = 'Tamblor Logs';
@@ -31,7 +32,7 @@ export async function setLog(line: string): Promise<string | undefined> {
 
 export async function printLog(message: unknown): Promise<void> {
   const text = String(message);
-  console.log(text);
+  logger.info(text);
   await setLog(`${lightFormat(new Date(), 'dd-MM-yy HH:mm:ss')} : ${text}`);
 }
 

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { PreferenceStore } from '../store/preferenceStore';
 import type { SessionFields } from './sessionFields';
 import { deviceZoneName } from '../tracking/timeZone';
+import { logger } from '../log/logger';
 
 const DEVICE_ID_SECURE_KEY = 'device_unique_id_tamblor';
 
@@ -32,7 +33,7 @@ export async function probeDevice(
     }
     facts.deviceName = model;
   } catch (error) {
-    console.log(`Failed to get device info: ${String(error)}`);
+    logger.warn('Failed to get device info', { error: String(error) });
   }
   return facts;
 }

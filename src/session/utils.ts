@@ -9,6 +9,7 @@ import { PreferenceStore } from '../store/preferenceStore';
 import { initialSession } from './sessionFields';
 import { buildTemplate, readSavedChoice, TEMPLATE_KEY } from '../tracking/template';
 import { zoneForOffset } from '../tracking/timeZone';
+import { logger } from '../log/logger';
 
 let navigatorInstance: RootNavigator | undefined;
 let opening: Promise<PreferenceStore> | undefined;
@@ -104,7 +105,7 @@ class UtilsOperations {
   /** Builds the fixed part of every time-sheet entry from the current choice and user. */
   static async saveCurrentProjectjsonBodyInPreference(): Promise<void> {
     const template = buildTemplate(Utils, new Date());
-    console.log(template);
+    logger.debug('time-entry template built');
     await Utils.prefs.setString(TEMPLATE_KEY, JSON.stringify(template));
   }
 

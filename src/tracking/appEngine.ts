@@ -9,6 +9,7 @@ import type { TrackingChoice } from './choice';
 import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
 import { SESSION_CONFLICT_CODE } from './flush';
 import { currentTracking, installTracking } from './installed';
+import { logger } from '../log/logger';
 
 export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
 
@@ -47,7 +48,7 @@ function templateOf(choice: TrackingChoice, now: Date): Record<string, unknown> 
     },
     now,
   );
-  console.log(template);
+  logger.debug('time-entry template built');
   return template;
 }
 

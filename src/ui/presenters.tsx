@@ -9,6 +9,7 @@ import { Utils } from '../session/utils';
 import { Icon } from './icon';
 import { useSheetBottomInset } from './sheetInset';
 import { MIN_TARGET } from './theme/targets';
+import { logger } from '../log/logger';
 
 /** The navigator a context belongs to; the root one when there is no context. */
 export function navigatorOf(context: BuildContext | undefined) {
@@ -100,7 +101,7 @@ export const showProgressBottomSheet = ((
       <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
     ))
     .then(() => {
-      console.log('bottom sheet closed');
+      logger.debug('bottom sheet closed');
       Utils.progressSheetShown = false;
     });
 }) satisfies Presenters['showProgressBottomSheet'];

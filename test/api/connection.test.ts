@@ -14,18 +14,18 @@ import type { FakePlatform } from '../fakes/platform';
 import { Utils } from '../../src/session/utils';
 import { maskSecret } from '../../service/src';
 import { freshProcess, serviceForThisFile } from '../harness';
-import { ASHA, captureConsole, logLines, timeEntry } from './support';
+import { ASHA, captureLog, logLines, timeEntry } from './support';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
-let quiet: ReturnType<typeof captureConsole>;
+let quiet: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
   Utils.deviceId = 'device-a';
   Utils.deviceName = 'Pixel 8';
-  quiet = captureConsole();
+  quiet = captureLog();
 });
 afterEach(() => quiet.restore());
 

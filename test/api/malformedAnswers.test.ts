@@ -18,7 +18,7 @@ import type { FakePlatform } from '../fakes/platform';
 import { setServiceUrlForTests } from '../../src/api/serviceUrl';
 import { Utils } from '../../src/session/utils';
 import { freshProcess } from '../harness';
-import { captureConsole, logLines, timeEntry } from './support';
+import { captureLog, logLines, timeEntry } from './support';
 
 interface Canned {
   status?: number;
@@ -29,7 +29,7 @@ interface Canned {
 let server: Server;
 let next: Canned = { body: {} };
 let fakes: FakePlatform;
-let trace: ReturnType<typeof captureConsole>;
+let trace: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -46,7 +46,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(async () => {
   fakes = await freshProcess();
-  trace = captureConsole();
+  trace = captureLog();
 });
 afterEach(() => trace.restore());
 
@@ -143,7 +143,7 @@ describe('project list', () => {
     answer(data);
     expect(await rejection(getProjectList(101))).toBeInstanceOf(DecodeError);
     expect(Utils.projectList).toBe(earlier);
-    expect(trace.lines[0]).toBe('In Success getProjectList');
+    expect(trace.events.map((e) => e.message)).not.toContain('project list received');
     expect(await logLines(fakes)).toEqual([]);
   });
 
@@ -178,10 +178,10 @@ describe('task list', () => {
     ['a projectId as text', { ...task, projectId: '11' }],
     ['a due date that is a number', { ...task, dueDate: 20260101 }],
     ['a missing organizationId', { ...task, organizationId: undefined }],
-  ])('%s fails the whole call after the console lines, nothing is logged', async (_, bad) => {
+  ])('%s fails the whole call, nothing is logged', async (_, bad) => {
     answer({ getInCompleteTasks: [task, bad] });
     expect(await rejection(getMyTaskList(11, 101))).toBeInstanceOf(DecodeError);
-    expect(trace.lines).toHaveLength(2);
+    expect(trace.events.map((e) => e.message)).toEqual(['task list requested']);
     expect(await logLines(fakes)).toEqual([]);
   });
 });
@@ -216,19 +216,19 @@ describe('add task', () => {
   ])('%s completes', async (_, data) => {
     answer(data);
     await expect(addTask(11, 1, 101, 'T', '2026-01-01', 'Low')).resolves.toBeUndefined();
-    expect(trace.lines[1]).toBe(`response add task ${JSON.stringify(data)}`);
+    expect(trace.events.map((e) => e.message)).toEqual(['task added']);
   });
 
   test.each([
     ['an id as text', { addTasks: { id: '5' } }],
     ['a task that is a list', { addTasks: [] }],
     ['no data', null],
-  ])('%s fails after the console lines; nothing is logged', async (_, data) => {
+  ])('%s fails; nothing is logged', async (_, data) => {
     answer(data);
     expect(await rejection(addTask(11, 1, 101, 'T', '2026-01-01', 'Low'))).toBeInstanceOf(
       DecodeError,
     );
-    expect(trace.lines).toHaveLength(2);
+    expect(trace.events).toEqual([]);
     expect(await logLines(fakes)).toEqual([]);
   });
 });

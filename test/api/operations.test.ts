@@ -10,21 +10,22 @@ import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
 import { Utils } from '../../src/session/utils';
 import { freshProcess, serviceForThisFile } from '../harness';
-import { ASHA, captureConsole, logLines, timeEntry } from './support';
+import { ASHA, captureLog, logLines, timeEntry } from './support';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
-let trace: ReturnType<typeof captureConsole>;
+let trace: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
   Utils.deviceId = 'device-a';
-  trace = captureConsole();
+  trace = captureLog();
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
   // Only what the operation under test writes.
   await fakes.documents.overwrite((await fakes.documents.path()) + '/my_text_file.txt', '');
   trace.lines.length = 0;
+  trace.events.length = 0;
 });
 afterEach(() => trace.restore());
 
@@ -39,6 +40,12 @@ function failureOf(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
+const refused = (message: string) => ({
+  level: 'debug',
+  message: 'project list refused',
+  detail: { message },
+});
+
 describe('project list', () => {
   test('an answer without error replaces the list', async () => {
     expect(await getProjectList(ASHA.employeeId)).toBe(true);
@@ -47,8 +54,11 @@ describe('project list', () => {
     expect(portal.projectName).toBe('Customer Portal Redesign and Accessibility Audit for Q3 2024');
     expect(portal.actualEndDate).toBe('');
     expect(portal.billable).toBe(true);
-    expect(trace.lines[0]).toBe('In Success getProjectList');
-    expect(trace.lines[1]).toContain('"getActiveProjectDetailsByEmployeeId"');
+    expect(trace.events).toContainEqual({
+      level: 'debug',
+      message: 'project list received',
+      detail: { projects: 3 },
+    });
     expect(await logLines(fakes)).toEqual([]);
   });
 
@@ -62,19 +72,20 @@ describe('project list', () => {
       REFUSAL,
     );
     trace.lines.length = 0;
+    trace.events.length = 0;
     expect(await getProjectList(ASHA.employeeId)).toBe(false);
     expect(Utils.projectList).toBe(earlier);
     const [line] = await logLines(fakes);
     expect(JSON.parse(line)).toEqual([
       { message: 'No projects now.', extensions: { code: 'SOME_CODE', cacheToken: '[withheld]' } },
     ]);
-    expect(trace.lines).toContain('In Error getProjectList : No projects now.');
+    expect(trace.events).toContainEqual(refused('No projects now.'));
   });
 
   test('a refusal of the service itself is a GraphQL error too', async () => {
     expect(await getProjectList(ASHA.employeeId + 1)).toBe(false);
-    expect(trace.lines).toContain(
-      'In Error getProjectList : You can only see and change your own time sheet.',
+    expect(trace.events).toContainEqual(
+      refused('You can only see and change your own time sheet.'),
     );
   });
 
@@ -127,9 +138,19 @@ describe.each([
       extensions: { code: 'SOME_CODE', cacheToken: '[withheld]' },
     });
     expect(String(failure)).not.toContain(REFUSAL.cacheToken);
-    // Besides the log line's echo, only the task query's variables reach the console.
-    expect(trace.lines).toEqual(
-      consoleFirst ? ['{"projectId":11,"employeeId":101}', lines[0]] : [lines[0]],
+    // Besides the log line, only the task query's request is an event: no answer is logged.
+    const logged = { level: 'info', message: lines[0] };
+    expect(trace.events).toEqual(
+      consoleFirst
+        ? [
+            {
+              level: 'debug',
+              message: 'task list requested',
+              detail: { projectId: 11, employeeId: 101 },
+            },
+            logged,
+          ]
+        : [logged],
     );
   });
 
@@ -146,7 +167,11 @@ describe.each([
 describe('the task operations read what the service stores', () => {
   test('a new task shows up in the open tasks, with its due date and priority', async () => {
     await addTask(11, 2, ASHA.employeeId, 'Profile the tick', '2026-09-01', 'High');
-    expect(trace.lines[1]).toMatch(/^response add task \{"__typename":"Mutation","addTasks":\{/);
+    expect(trace.events).toContainEqual({
+      level: 'debug',
+      message: 'task added',
+      detail: { projectId: 11 },
+    });
     const tasks = (await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks;
     const added = tasks.find((t) => t.taskName === 'Profile the tick')!;
     expect(added).toMatchObject({ taskCategoryId: 2, dueDate: '2026-09-01', taskPriority: 'High' });

@@ -7,19 +7,19 @@ import { logoutUserMutation } from '../../src/api/logoutMutation';
 import type { FakePlatform } from '../fakes/platform';
 import { Utils } from '../../src/session/utils';
 import { freshProcess, serviceForThisFile } from '../harness';
-import { ASHA, BRUNO, captureConsole, logLines, timeEntry } from './support';
+import { ASHA, BRUNO, captureLog, logLines, timeEntry } from './support';
 import type { KeyOf } from '../../src/store/preferenceKeys';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
-let trace: ReturnType<typeof captureConsole>;
+let trace: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
   Utils.deviceId = 'device-a';
   Utils.deviceName = 'Pixel 8';
-  trace = captureConsole();
+  trace = captureLog();
 });
 afterEach(() => trace.restore());
 

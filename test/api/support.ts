@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 
 import { ASHA } from '../harness';
 
-export { ASHA, BRUNO, captureConsole, logLines } from '../harness';
+export { ASHA, BRUNO, captureLog, logLines } from '../harness';
 
 /** A complete, valid time-sheet entry of Asha's on "Build the login screen". */
 export function timeEntry(overrides: Record<string, unknown> = {}): Record<string, unknown> {

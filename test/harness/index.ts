@@ -8,7 +8,7 @@ export { freshProcess, resetProcessForTests, restartWith } from './process';
 export { signIn } from './signIn';
 export { pause, realTurns, until } from './waiting';
 export { realFetch, startTestService, serviceForThisFile, type RunningService } from './service';
-export { captureConsole, quietConsole } from './console';
+export { captureLog, quietConsole } from './console';
 export { logLines, stampedLog } from './log';
 export { addToQueue } from './queue';
 export { inZone } from './zone';

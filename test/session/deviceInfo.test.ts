@@ -1,7 +1,7 @@
 import { fakePlatform } from '../fakes/platform';
 import { installApp } from '../../src/app/install';
 import { Utils } from '../../src/session/utils';
-import { resetProcessForTests, quietConsole } from '../harness';
+import { resetProcessForTests, captureLog } from '../harness';
 
 async function start(fakes = fakePlatform()) {
   resetProcessForTests();
@@ -26,15 +26,20 @@ test('the first identity is kept in secure storage and wins on later starts', as
   expect(Utils.prefs.getString('deviceId')).toBe('android-id-0001');
 });
 
-test('a failing secure store ends the probe with a console line and keeps earlier fields', async () => {
+test('a failing secure store ends the probe with a warning and keeps earlier fields', async () => {
   const fakes = fakePlatform();
   resetProcessForTests();
   installApp(fakes);
   await Utils.init();
   fakes.secure.failReads = true;
-  const log = quietConsole();
+  const log = captureLog();
   await Utils.getDeviceInfo();
   expect(Utils.timeZone).toBeTruthy();
   expect(Utils.deviceId).toBeUndefined();
-  expect(log).toHaveBeenCalledWith('Failed to get device info: Error: secure storage unavailable');
+  expect(log.events).toContainEqual({
+    level: 'warn',
+    message: 'Failed to get device info',
+    detail: { error: 'Error: secure storage unavailable' },
+  });
+  log.restore();
 });

@@ -13,6 +13,7 @@ import {
 import { Utils } from '../../session/utils';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
+import { logger } from '../../log/logger';
 
 export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';
 export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please try again.';
@@ -78,7 +79,7 @@ export class LoginViewModel extends ChangeNotifier {
     try {
       this.versionText = await this.facilities.device.versionName();
     } catch (error) {
-      console.log(`Version not read: ${String(error)}`);
+      logger.warn('Version not read', { error: String(error) });
     }
   }
 
