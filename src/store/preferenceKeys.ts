@@ -46,6 +46,9 @@ export interface PreferenceSchema {
 
 export type PreferenceKey = keyof PreferenceSchema;
 
+/** Values for some of the keys, each of its own type. */
+export type PreferenceValues = { [K in PreferenceKey]?: PreferenceSchema[K] };
+
 /** The keys whose values are of type `T`. */
 export type KeyOf<T> = {
   [K in PreferenceKey]: PreferenceSchema[K] extends T ? K : never;
@@ -53,3 +56,31 @@ export type KeyOf<T> = {
 
 /** Keys whose values are credentials and live in secure storage. */
 export const SECURE_KEYS: readonly PreferenceKey[] = ['password', 'access_token'];
+
+type TypeName<T> = T extends boolean ? 'boolean' : T extends number ? 'integer' : 'string';
+
+/** The type each key's value is stored as; a stored value of another type reads as absent. */
+export const KEY_TYPES = {
+  deviceId: 'string',
+  access_token: 'string',
+  email: 'string',
+  password: 'string',
+  isLoggedIn: 'boolean',
+  signedInUser: 'string',
+  rememberMe: 'boolean',
+  minutes: 'integer',
+  minutes_day: 'string',
+  timer_state: 'boolean',
+  start_time_stamp: 'integer',
+  last_seen_time: 'integer',
+  last_active_time: 'integer',
+  away_since: 'integer',
+  queue: 'string',
+  queue_starts: 'string',
+  journal: 'string',
+  projectDetailsSP: 'string',
+  projectName: 'string',
+  taskName: 'string',
+  dueDate: 'string',
+  taskPriority: 'string',
+} as const satisfies { [K in PreferenceKey]: TypeName<PreferenceSchema[K]> };

@@ -1,16 +1,23 @@
 import type { KeyValueBackend, SecureStorage } from '../platform';
 import { printLog } from '../log/log';
+import { logger } from '../log/logger';
+import {
+  migrationWrites,
+  mistypedKeys,
+  STORE_VERSION,
+  STORE_VERSION_KEY,
+  storedVersion,
+} from './migrations';
 import {
   SECURE_KEYS,
   type KeyOf,
   type PreferenceKey,
-  type PreferenceSchema,
+  type PreferenceValues,
 } from './preferenceKeys';
 
 type Value = string | boolean | number;
 
-/** Values for some of the keys, each of its own type. */
-export type PreferenceValues = { [K in PreferenceKey]?: PreferenceSchema[K] };
+export type { PreferenceValues } from './preferenceKeys';
 
 /**
  * The preference store: every entry is loaded into memory when opened, reads are immediate, and
@@ -31,7 +38,15 @@ export class PreferenceStore {
     private readonly secure: SecureStorage,
   ) {}
 
-  static async open(backend: KeyValueBackend, secure: SecureStorage): Promise<PreferenceStore> {
+  /**
+   * Loads every entry, checks each value against its key's type, and brings a store of an
+   * earlier layout to today's before anyone reads it.
+   */
+  static async open(
+    backend: KeyValueBackend,
+    secure: SecureStorage,
+    now: Date = new Date(),
+  ): Promise<PreferenceStore> {
     const memory = new Map<string, Value>();
     const foreign = new Set<string>();
     for (const [key, text] of Object.entries(await backend.loadAll())) {
@@ -48,7 +63,26 @@ export class PreferenceStore {
         void printLog(`Secure storage not read for "${key}": ${String(error)}`);
       }
     }
-    return new PreferenceStore(memory, foreign, backend, secure);
+    const version = memory.get(STORE_VERSION_KEY);
+    memory.delete(STORE_VERSION_KEY);
+    const mistyped = mistypedKeys(memory);
+    // Such a value reads as absent; only the key is named, never the value.
+    if (mistyped.length > 0) logger.warn('stored values of the wrong type', { keys: mistyped });
+    const store = new PreferenceStore(memory, foreign, backend, secure);
+    const from = storedVersion(version, memory);
+    if (from < STORE_VERSION) {
+      const writes = migrationWrites(memory, from, now);
+      if (Object.keys(writes).length > 0) await store.setMany(writes);
+      logger.info('store migrated', { from, to: STORE_VERSION, keys: Object.keys(writes) });
+    }
+    // Queued first, not awaited: the start does not wait for storage, and no write overtakes it.
+    if (from <= STORE_VERSION && version !== STORE_VERSION) void store.writeVersion();
+    return store;
+  }
+
+  /** The version entry is the store's own: no preference read, list or clear sees it. */
+  private writeVersion(): Promise<void> {
+    return this.persist(() => this.backend.set(STORE_VERSION_KEY, JSON.stringify(STORE_VERSION)));
   }
 
   getString(key: KeyOf<string>): string | undefined {
@@ -166,6 +200,7 @@ export class PreferenceStore {
     return this.persist(async () => {
       await this.backend.clear();
       for (const key of SECURE_KEYS) await this.secure.remove(key);
+      await this.backend.set(STORE_VERSION_KEY, JSON.stringify(STORE_VERSION));
     });
   }
 

@@ -62,8 +62,9 @@ describe('a successful sign-in', () => {
     // Persisted too, the credentials in secure storage only.
     expect(fakes.secure.data.get('access_token')).toBe(Utils.accessToken);
     expect(fakes.secure.data.get('password')).toBe(ASHA.password);
+    // Beside the store's own version entry.
     expect([...fakes.keyValue.data.keys()].sort()).toEqual(
-      ['deviceId', 'email', 'isLoggedIn', 'minutes', 'signedInUser'].sort(),
+      ['deviceId', 'email', 'isLoggedIn', 'minutes', 'signedInUser', 'storeVersion'].sort(),
     );
 
     const user = Utils.authResponse!.data.userAuthentication;

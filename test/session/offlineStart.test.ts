@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // A start while the service cannot be reached: this device's session opens the dashboard and
 // tracking goes on; the automatic sign-in is tried again until the service answers.
+import fixture from '../fixtures/storeVersion1.json';
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
@@ -139,6 +140,25 @@ describe('an offline start with tracking on', () => {
     expect(sent()).toEqual(['10:00:27-10:10:27']);
     // The line says it; no connectivity alert greets the start.
     expect(dialogs()).toEqual([]);
+  });
+});
+
+describe('an upgraded device', () => {
+  test("a kept session of the version before starts offline, with the day's total it had", async () => {
+    installFakeClock(day(10, 33, 0));
+    await service.controls.reset();
+    fakes = fakePlatform(realFetch);
+    for (const [key, value] of Object.entries(fixture.keyValue))
+      fakes.keyValue.data.set(key, value);
+    for (const [key, value] of Object.entries(fixture.secure)) fakes.secure.data.set(key, value);
+    noConnection();
+    await restart(day(10, 33, 0));
+    const vm = await openedDashboard();
+
+    expect(sessionStatus.offline).toBe(true);
+    expect(Utils.authResponse?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    expect(vm.getCurrentDuration()).toBe('02:00');
+    expect(vm.getTimerState()).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { FakeKeyValueBackend, FakeSecureStorage } from '../fakes/platform';
 import { PreferenceStore } from '../../src/store/preferenceStore';
 import type { KeyOf } from '../../src/store/preferenceKeys';
+import { STORE_VERSION, STORE_VERSION_KEY } from '../../src/store/migrations';
 
 /** A backend whose writes wait until released, to see reads before persistence. */
 class SlowBackend extends FakeKeyValueBackend {
@@ -12,19 +13,32 @@ class SlowBackend extends FakeKeyValueBackend {
   }
 }
 
-async function open(backend = new FakeKeyValueBackend(), secure = new FakeSecureStorage()) {
+/** A backend of a store already at today's version, so opening it writes nothing. */
+function versioned<T extends FakeKeyValueBackend>(backend: T): T {
+  backend.data.set(STORE_VERSION_KEY, JSON.stringify(STORE_VERSION));
+  return backend;
+}
+
+/** The stored keys but the store's own version entry. */
+const preferences = (backend: FakeKeyValueBackend) =>
+  [...backend.data.keys()].filter((key) => key !== STORE_VERSION_KEY);
+
+async function open(
+  backend = versioned(new FakeKeyValueBackend()),
+  secure = new FakeSecureStorage(),
+) {
   return { store: await PreferenceStore.open(backend, secure), backend, secure };
 }
 
 test('reads see a write at once, before it is persisted, and keep their types', async () => {
-  const backend = new SlowBackend();
+  const backend = versioned(new SlowBackend());
   const { store } = await open(backend);
   const written = store.setInt('minutes', 40);
   void store.setBool('timer_state', true);
   expect(store.getInt('minutes')).toBe(40);
   expect(store.getBool('timer_state')).toBe(true);
   expect(store.getString('minutes' as KeyOf<string>)).toBeUndefined();
-  expect(backend.data.size).toBe(0);
+  expect(preferences(backend)).toEqual([]);
   backend.release();
   await written;
   expect(backend.data.get('minutes')).toBe('40');
@@ -86,7 +100,7 @@ test('persistence follows call order, so a clear is never overtaken by an earlie
   const { store, backend } = await open();
   void store.setString('email', 'x');
   await store.clear();
-  expect(backend.data.size).toBe(0);
+  expect(preferences(backend)).toEqual([]);
 });
 
 test('a watcher of a key hears each change of it in memory, and nothing of a clear keeping it', async () => {
@@ -113,7 +127,7 @@ describe('batches', () => {
     // Memory has it at once; the storage of the process killed at that write has none of it.
     expect(store.getInt('minutes')).toBe(20);
     await killed;
-    expect([...backend.data.keys()]).toEqual(['minutes']);
+    expect(preferences(backend)).toEqual(['minutes']);
 
     backend.revive();
     const next = await PreferenceStore.open(backend, secure);
@@ -136,7 +150,7 @@ describe('batches', () => {
   });
 
   test('a clear keeping some keys is one removal: the kept ones are never rewritten', async () => {
-    const backend = new FakeKeyValueBackend();
+    const backend = versioned(new FakeKeyValueBackend());
     backend.data.set('other-library', 'not json'); // what another library keeps there
     const { store, secure } = await open(backend);
     await store.setMany({ queue: '[1]', timer_state: true, email: 'a@b.c', deviceId: 'd' });
@@ -144,7 +158,7 @@ describe('batches', () => {
     const writes = backend.writes;
     await store.clearExcept(['deviceId', 'queue']);
     expect(backend.writes).toBe(writes + 1);
-    expect([...backend.data.keys()].sort()).toEqual(['deviceId', 'queue']);
+    expect(preferences(backend).sort()).toEqual(['deviceId', 'queue']);
     expect(secure.data.size).toBe(0);
     expect(store.getKeys().sort()).toEqual(['deviceId', 'queue']);
   });
