@@ -26,8 +26,6 @@ export function initialSession() {
     selectedCategoryId: 0,
 
     progressSheetShown: false,
-    screenHeight: 800,
-    screenWidth: 360,
 
     savedEmail: '',
     savedPassword: '',

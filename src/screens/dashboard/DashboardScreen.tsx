@@ -30,12 +30,6 @@ import { SelectorArea } from './SelectorArea';
 import { StartStopControl } from './StartStopControl';
 import { TopArea } from './TopArea';
 
-// Recorded first at every build, in the same pass: every size below is relative to them.
-function recordScreenSize(width: number, height: number): void {
-  Utils.screenWidth = width;
-  Utils.screenHeight = height;
-}
-
 type Measured = Omit<DashboardContent, 'viewport'>;
 
 /** The heights the parts report as drawn; each report redraws only when it changes. */
@@ -49,7 +43,6 @@ function useMeasured() {
 /** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
 export function DashboardScreen({ context }: { context: BuildContext }) {
   const window = useWindowDimensions();
-  recordScreenSize(window.width, window.height);
 
   const [dashboard] = useState(() => createDashboard(context));
   const model = useNotifier(dashboard.model);

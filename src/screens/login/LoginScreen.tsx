@@ -20,17 +20,11 @@ async function loadInitialData(): Promise<void> {
   }
 }
 
-// Every layout sizes itself from these in the same pass, so they are set while building.
-function recordScreenSize(width: number, height: number): void {
-  Utils.screenWidth = width;
-  Utils.screenHeight = height;
-}
-
 /** The login screen: rebuilt as a whole when the screen's metrics or the keyboard change. */
 export function LoginScreen({ context }: { context: BuildContext }) {
-  const { width, height } = useWindowDimensions();
+  // Redrawn when the window changes; the size units read the same window.
+  useWindowDimensions();
   const keyboardOpen = useKeyboardHeight() > 0;
-  recordScreenSize(width, height);
 
   const [viewModel] = useState(() => new LoginViewModel(context, platform()));
   useEffect(() => {

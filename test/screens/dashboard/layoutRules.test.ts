@@ -17,14 +17,22 @@ import {
   taskCardHeight,
   taskCardScrolls,
 } from '../../../src/screens/dashboard/sheets/sheetHeights';
+import { Dimensions } from 'react-native';
+
 import { Sh } from '../../../src/ui/theme/sizeExt';
-import { Utils } from '../../../src/session/utils';
 import { resetProcessForTests } from '../../harness';
+
+/** The window the size units read: a phone 360 points wide and `height` high. */
+function windowOf(height: number): void {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height, scale: 2, fontScale: 1 });
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('sheet heights on an 800-point screen', () => {
   beforeEach(() => {
     resetProcessForTests();
-    Utils.screenHeight = 800;
+    windowOf(800);
   });
 
   test.each([
@@ -53,7 +61,7 @@ describe('sheet heights on an 800-point screen', () => {
   });
 
   test('heights follow the recorded screen height', () => {
-    Utils.screenHeight = 640;
+    windowOf(640);
     expect(projectListHeight(2)).toBeCloseTo(88);
     expect(taskCardHeight(0)).toBeCloseTo(80);
   });
@@ -83,7 +91,7 @@ describe('the dashboard page grows only when its parts would not fit the window'
     ['text at 2 on 360 x 640', 640, 640, 340, 260, 70, 841],
     ['800 x 360, on its side', 360, 360, 207, 142, 48, 519],
   ])('%s', (_case, screen, viewport, top, rows, bar, expected) => {
-    Utils.screenHeight = screen;
+    windowOf(screen);
     const content = { viewport, top, rows, bar };
     const height = dashboardPageHeight(content);
     expect(height).toBeCloseTo(expected, -1);
@@ -99,7 +107,7 @@ describe('the dashboard page grows only when its parts would not fit the window'
         fc.integer({ min: 0, max: 700 }),
         fc.integer({ min: 0, max: 160 }),
         (screen, shorter, top, rows, bar) => {
-          Utils.screenHeight = screen;
+          windowOf(screen);
           const content = { viewport: screen - shorter, top, rows, bar };
           const height = dashboardPageHeight(content);
           expect(height).toBeGreaterThanOrEqual(content.viewport);

@@ -2,12 +2,13 @@
 // What the dashboard shows in each state of the choice, and where its taps lead.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { BACK_LOGOUT_MESSAGE } from '../../../src/screens/dashboard/screenActions';
 import { PROMPT_TEXT } from '../../../src/screens/dashboard/dashboardViewModel';
 import { TopArea } from '../../../src/screens/dashboard/TopArea';
 import { Colors } from '../../../src/ui/theme/colors';
+import { Sh, Sw } from '../../../src/ui/theme/sizeExt';
 import { Utils } from '../../../src/session/utils';
 import {
   pressUntil,
@@ -204,12 +205,10 @@ describe('taps and the back action', () => {
     expect(screen.getByTestId('user-name')).toHaveTextContent('');
   });
 
-  test('the screen size is recorded at each build', async () => {
-    Utils.screenHeight = 1;
-    Utils.screenWidth = 1;
+  test('the size units follow the window the screen is drawn in', async () => {
     await renderDashboard();
-    expect(Utils.screenHeight).toBeGreaterThan(1);
-    expect(Utils.screenWidth).toBeGreaterThan(1);
+    const { width, height } = Dimensions.get('window');
+    expect([Sw(100), Sh(100)]).toEqual([width, height]);
   });
 
   test('leaving the screen disposes its view model', async () => {

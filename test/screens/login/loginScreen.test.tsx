@@ -46,13 +46,11 @@ test('the header, the form and the version line', async () => {
   expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro 2.4.1');
 });
 
-test('building the screen records its size, opens the store and probes the device', async () => {
+test('building the screen opens the store and probes the device', async () => {
   await showLoginScreen();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(Utils.screenWidth).toBeGreaterThan(0);
-  expect(Utils.screenHeight).toBeGreaterThan(0);
   expect(Utils.preferences).toBeDefined();
   expect(Utils.deviceId).toBe('android-id-0001');
   expect(Utils.deviceName).toBe('Pixel 8');
