@@ -6,13 +6,19 @@ const ADD_TIME_MUTATION =
 
 /**
  * What became of one submission. `refused`: the service answered with an error (its first
- * error's message, and its "code" extension when it carried one). `unreachable`: no usable answer
+ * error's message, its "code" extension when it carried one, and the cache token it handed back
+ * for the session's next requests). `unreachable`: no usable answer
  * came (no connection, an error status of a failing or busy service, an answer that does not
  * read); the entry waits and nothing is shown.
  */
 export type SubmissionOutcome =
   | { readonly kind: 'accepted' }
-  | { readonly kind: 'refused'; readonly message: string; readonly code: string | undefined }
+  | {
+      readonly kind: 'refused';
+      readonly message: string;
+      readonly code: string | undefined;
+      readonly cacheToken?: string;
+    }
   | { readonly kind: 'unreachable' };
 
 const ACCEPTED: SubmissionOutcome = { kind: 'accepted' };
@@ -22,7 +28,7 @@ function text(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Submits one time-sheet entry. Never throws. */
+/** Submits one time-sheet entry; writes nothing but the log. Never throws. */
 export async function submitTimeEntry(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
   try {
     await Utils.printLog('Sending Time to server');
@@ -38,14 +44,15 @@ export async function submitTimeEntry(entry: Record<string, unknown>): Promise<S
     const { failure } = result;
     const first = failure.graphqlErrors[0];
     let code: string | undefined;
+    let cacheToken: string | undefined;
     // What the service asks of us rides on the first error; apply as much of it as is readable.
     try {
       if (!first) throw new Error('The answer carries no GraphQL error');
       const extensions = extensionsMap(first);
       if (!extensions) throw new Error('The error carries no extensions');
-      const cacheToken = extensions.cacheToken ?? '';
-      if (typeof cacheToken !== 'string') throw new Error('"cacheToken" is not a string');
-      if (cacheToken !== '') Utils.accessToken = cacheToken;
+      const readToken = extensions.cacheToken ?? '';
+      if (typeof readToken !== 'string') throw new Error('"cacheToken" is not a string');
+      if (readToken !== '') cacheToken = readToken;
       const readCode = extensions.code ?? '';
       if (typeof readCode !== 'string') throw new Error('"code" is not a string');
       code = readCode;
@@ -55,7 +62,8 @@ export async function submitTimeEntry(entry: Record<string, unknown>): Promise<S
       await Utils.printLog(text(e));
     }
     if (!first) throw failure;
-    return { kind: 'refused', message: first.message, code };
+    const refusal = { kind: 'refused', message: first.message, code } as const;
+    return cacheToken === undefined ? refusal : { ...refusal, cacheToken };
   } catch (e) {
     await Utils.printLog(`Error in sync time to server ${text(e)}`);
     await Utils.printLog('Time Not synced to server');

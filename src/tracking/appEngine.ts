@@ -1,4 +1,4 @@
-import { submitTimeEntry } from '../api/submitTimeEntry';
+import { submitTimeEntry, type SubmissionOutcome } from '../api/submitTimeEntry';
 import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
 import { alertKey, logoutDialogKey } from '../ui/installed';
@@ -52,6 +52,15 @@ function templateOf(choice: TrackingChoice, now: Date): Record<string, unknown> 
   return template;
 }
 
+/** Submits one entry; a cache token the service hands back becomes the session's token. */
+async function submitKeepingToken(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
+  const outcome = await submitTimeEntry(entry);
+  if (outcome.kind !== 'refused' || outcome.cacheToken === undefined) return outcome;
+  const { cacheToken, ...refusal } = outcome;
+  Utils.accessToken = cacheToken;
+  return refusal;
+}
+
 /** The app's own facilities: the opened store, the device's clock and timers, the service. */
 export function appTrackingFacilities(): TrackingFacilities {
   return {
@@ -64,7 +73,7 @@ export function appTrackingFacilities(): TrackingFacilities {
     },
     appState: platform().appState,
     reachability: platform().reachability,
-    submit: submitTimeEntry,
+    submit: submitKeepingToken,
     template: templateOf,
     notices,
     log: printLog,

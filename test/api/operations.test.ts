@@ -197,7 +197,7 @@ describe('time entry', () => {
     expect(service.controls.entries()).toHaveLength(1);
   });
 
-  test('taken over elsewhere: the cache token and the logout code are applied', async () => {
+  test('taken over elsewhere: the cache token and the logout code come back, nothing is written', async () => {
     const token = Utils.accessToken;
     service.controls.takeOver(ASHA.email);
     const result = await submitTimeEntry(timeEntry());
@@ -206,8 +206,10 @@ describe('time entry', () => {
       message:
         'You were signed out because your account was signed in on another device. Log out to hand over the time not yet sent.',
       code: 'PROCESS_CACHE_AND_LOGOUT',
+      cacheToken: expect.any(String),
     });
-    expect(Utils.accessToken).not.toBe(token);
+    expect(result.kind === 'refused' && result.cacheToken).not.toBe(token);
+    expect(Utils.accessToken).toBe(token);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'ErrorCode PROCESS_CACHE_AND_LOGOUT']);
     expect(JSON.parse(lines[4])[0].extensions).toEqual({
@@ -260,8 +262,9 @@ describe('time entry', () => {
       kind: 'refused',
       message: 'Refused.',
       code,
+      ...(token === 'SIGNED-IN' ? {} : { cacheToken: token }),
     });
-    expect(Utils.accessToken).toBe(token === 'SIGNED-IN' ? signedIn : token);
+    expect(Utils.accessToken).toBe(signedIn);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 3)).toEqual(START);
     expect(lines.slice(3).map((l) => (l.startsWith('[{') ? 'LIST' : l))).toEqual(block);

@@ -217,11 +217,14 @@ test('no token, cache token or password reaches the log or the console', async (
   await getProjectList(ASHA.employeeId);
   // Taken over elsewhere: the next entry is refused with a hand-over cache token.
   service.controls.takeOver(ASHA.email);
-  expect(await submitTimeEntry(timeEntry())).toEqual({
+  const refused = await submitTimeEntry(timeEntry());
+  expect(refused).toMatchObject({
     kind: 'refused',
     message: expect.stringContaining('signed out'),
     code: 'PROCESS_CACHE_AND_LOGOUT',
   });
+  // Kept by the caller, as the engine keeps it.
+  if (refused.kind === 'refused') Utils.accessToken = refused.cacheToken;
   note();
   expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toBe('true');
   // The other device still holds its session: the sign-in is refused with a conflict cache
