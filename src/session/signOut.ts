@@ -1,4 +1,5 @@
 import { loadSessionMutations } from '../api/loadSessionMutations';
+import type { LogoutOutcome } from '../api/logoutMutation';
 import { showNoInternetAlert } from '../ui/connectivity';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { currentTracking, endTracking } from '../tracking/installed';
@@ -35,13 +36,13 @@ export function readLogoutInput(): LogoutInput {
 }
 
 /** Ends the session on the service with the unsent entries; the result only steers the clear. */
-export async function sendLogout(input: LogoutInput): Promise<string | undefined> {
+export async function sendLogout(input: LogoutInput): Promise<LogoutOutcome> {
   try {
     const { logoutUserMutation } = await loadSessionMutations();
     return await logoutUserMutation(input.queue ?? []);
   } catch (error) {
     await Utils.printLog(`Logout failed: ${String(error)}`);
-    return undefined;
+    return { kind: 'unreachable' };
   }
 }
 
@@ -50,12 +51,10 @@ export async function sendLogout(input: LogoutInput): Promise<string | undefined
  * it never took the unsent entries, so "queue" is carried across too: they still carry their
  * employee and go out after that employee's next sign-in or with the next logout.
  */
-export async function clearAfterLogout(
-  input: LogoutInput,
-  result: string | undefined,
-): Promise<void> {
-  const keepQueue = result !== 'true' && input.queue !== undefined;
-  if (result === 'true') await new Ledger(Utils.prefs).handedOver(input.queued);
+export async function clearAfterLogout(input: LogoutInput, result: LogoutOutcome): Promise<void> {
+  const ended = result.kind === 'ended';
+  const keepQueue = !ended && input.queue !== undefined;
+  if (ended) await new Ledger(Utils.prefs).handedOver(input.queued);
   await clearStoreKeeping(keepQueue ? ['queue', 'queue_starts'] : []);
   if (keepQueue) await Utils.printLog('Logout not confirmed; unsent entries kept');
 }

@@ -187,7 +187,7 @@ describe('the Authorization header', () => {
     expect(message).toContain('You are currently logged');
     expect(Utils.accessToken).not.toBe('token-of-an-earlier-session');
     // The service accepts only its own cache token for ending the other device's session.
-    expect(await logoutUserMutation([])).toBe('true');
+    expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
     expect(lastRequest().headers.authorization).toBe(maskSecret(Utils.accessToken!));
   });
 

@@ -180,14 +180,14 @@ describe('logout', () => {
   });
 
   test('with an absent queue sends an empty list', async () => {
-    expect(await logoutUserMutation([])).toBe('true');
+    expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
     expect(service.controls.requests()[0].variables).toEqual({ data: [] });
     expect((await logLines(fakes)).slice(-2)).toEqual(['Sending data []', 'Logout Success']);
   });
 
   test('sends the stored queue text unchanged, as a string, and the service stores it', async () => {
     const text = JSON.stringify([timeEntry()]);
-    expect(await logoutUserMutation(text)).toBe('true');
+    expect(await logoutUserMutation(text)).toEqual({ kind: 'ended' });
     expect(service.controls.requests()[0].variables).toEqual({ data: text });
     expect(service.controls.entries().map((e) => e.source)).toEqual(['logout']);
     expect(await logLines(fakes)).toContain(`Sending data ${text}`);
@@ -195,13 +195,16 @@ describe('logout', () => {
 
   test('refused: returns and logs the message', async () => {
     service.controls.failNextOperation('logoutUser', 1, 'Cannot log out now.');
-    expect(await logoutUserMutation([])).toBe('Cannot log out now.');
+    expect(await logoutUserMutation([])).toEqual({
+      kind: 'refused',
+      message: 'Cannot log out now.',
+    });
     expect((await logLines(fakes)).slice(-1)).toEqual(['Cannot log out now.']);
   });
 
   test('without an answer returns nothing', async () => {
     service.controls.dropNext(1);
-    expect(await logoutUserMutation([])).toBeUndefined();
+    expect(await logoutUserMutation([])).toEqual({ kind: 'unreachable' });
   });
 });
 
@@ -226,14 +229,14 @@ test('no token, cache token or password reaches the log or the console', async (
   // Kept by the caller, as the engine keeps it.
   if (refused.kind === 'refused') Utils.accessToken = refused.cacheToken;
   note();
-  expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toBe('true');
+  expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toEqual({ kind: 'ended' });
   // The other device still holds its session: the sign-in is refused with a conflict cache
   // token, whose logout ends that session, and the next sign-in succeeds.
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toContain(
     'You are currently logged',
   );
   note();
-  expect(await logoutUserMutation([])).toBe('true');
+  expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
   note();
   service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', {

@@ -238,7 +238,7 @@ export class Phone {
     if (this.dead || this.death !== process) return new Promise(() => undefined);
     const input = readLogoutInput();
     this.service.handOver(input.queue);
-    await clearAfterLogout(input, 'true');
+    await clearAfterLogout(input, { kind: 'ended' });
     await Utils.prefs.setInt('minutes', 0);
   }
 
