@@ -108,22 +108,14 @@ async function send(email: string, password: string): Promise<LoginAnswer | 'not
   }
 }
 
-/**
- * The sign-in in the form the service's callers know: "true" on success, the service's message
- * on a refusal, nothing when no answer came. Ungated; for code that already holds the gate.
- */
-export async function customLoginMutation(
-  email: string,
-  password: string,
-): Promise<string | undefined> {
-  return resultText(await attempt(email, password));
+/** One sign-in with the service, ungated; for code that already holds the gate. */
+export function customLoginMutation(email: string, password: string): Promise<SignInOutcome> {
+  return attempt(email, password);
 }
 
-/** The outcome as the login screen's message: "true", a text to show, or nothing. */
+/** What the login screen says of a failed sign-in: a text to show, or nothing. */
 export function resultText(outcome: SignInOutcome): string | undefined {
   switch (outcome.kind) {
-    case 'signedIn':
-      return 'true';
     case 'refused':
       return outcome.message;
     case 'notLoaded':

@@ -30,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => quiet.restore());
 
 async function signIn(): Promise<void> {
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   service.controls.clearRequests();
 }
 
@@ -183,8 +183,10 @@ describe('the Authorization header', () => {
   test('after a sign-in refused for another device it carries the cache token', async () => {
     service.controls.takeOver(ASHA.email);
     Utils.accessToken = 'token-of-an-earlier-session';
-    const message = await customLoginMutation(ASHA.email, ASHA.password);
-    expect(message).toContain('You are currently logged');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+      kind: 'refused',
+      message: expect.stringContaining('You are currently logged'),
+    });
     expect(Utils.accessToken).not.toBe('token-of-an-earlier-session');
     // The service accepts only its own cache token for ending the other device's session.
     expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
@@ -198,7 +200,10 @@ describe('the Authorization header', () => {
   ])('after a sign-in refused with $name it keeps the old token', async ({ extensions }) => {
     Utils.accessToken = 'old-token';
     service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('Refused.');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+      kind: 'refused',
+      message: 'Refused.',
+    });
     expect(Utils.accessToken).toBe('old-token');
     await logoutUserMutation([]);
     expect(lastRequest().headers.authorization).toBe(maskSecret('old-token'));

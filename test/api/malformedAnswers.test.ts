@@ -310,7 +310,7 @@ describe('sign-in answers that cannot be read', () => {
   ])('acceptToolTasks $name reads as true', async ({ value }) => {
     Utils.acceptToolTasks = false;
     answer({ userAuthentication: { ...user, acceptToolTasks: value } });
-    expect(await customLoginMutation('a@example.com', 'pw')).toBe('true');
+    expect(await customLoginMutation('a@example.com', 'pw')).toEqual({ kind: 'signedIn' });
     expect(Utils.acceptToolTasks).toBe(true);
   });
 
@@ -328,7 +328,10 @@ describe('sign-in answers that cannot be read', () => {
     await prefs.setBool('timer_state', true);
     Utils.accessToken = 'earlier';
     answer(data);
-    expect(await customLoginMutation('a@example.com', 'pw')).toBe(UNREADABLE_LOGIN_ANSWER);
+    expect(await customLoginMutation('a@example.com', 'pw')).toEqual({
+      kind: 'refused',
+      message: UNREADABLE_LOGIN_ANSWER,
+    });
     expect(prefs.getKeys().sort()).toEqual(['deviceId', 'queue', 'timer_state']);
     expect(Utils.accessToken).toBe('earlier');
     expect(Utils.authResponse).toBeUndefined();

@@ -21,7 +21,7 @@ beforeEach(async () => {
   fakes = await freshProcess();
   Utils.deviceId = 'device-a';
   trace = captureLog();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   // Only what the operation under test writes.
   await fakes.documents.overwrite((await fakes.documents.path()) + '/my_text_file.txt', '');
   trace.lines.length = 0;

@@ -11,9 +11,9 @@ test('a service URL changed within one process takes effect at the next request'
   try {
     await freshProcess();
     setServiceUrlForTests(first.url);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     setServiceUrlForTests(second.url);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect([first.controls.requests().length, second.controls.requests().length]).toEqual([1, 1]);
   } finally {
     await second.close();

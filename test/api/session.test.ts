@@ -38,7 +38,7 @@ async function earlierRun(queue?: unknown[]): Promise<void> {
 describe('a successful sign-in', () => {
   test('replaces the store by the new session, keeping only "deviceId"', async () => {
     await earlierRun();
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
 
     const prefs = Utils.prefs;
     expect(prefs.getKeys().sort()).toEqual(
@@ -77,22 +77,22 @@ describe('a successful sign-in', () => {
   });
 
   test('copies a false acceptToolTasks into the session', async () => {
-    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.acceptToolTasks).toBe(false);
   });
 
   test('without a stored "deviceId" leaves it absent, and two sign-ins in a row keep it', async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.prefs.containsKey('deviceId')).toBe(false);
     expect(Utils.deviceId).toBeUndefined();
 
     await Utils.prefs.setString('deviceId', 'device-a');
     Utils.deviceId = 'device-a';
     const firstToken = Utils.accessToken;
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     // A value of the wrong type, as a damaged store might hold.
     await Utils.prefs.setString('timer_state' as KeyOf<string>, 'stale');
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.prefs.containsKey('timer_state')).toBe(false);
     expect(Utils.accessToken).not.toBe(firstToken);
@@ -117,7 +117,7 @@ describe('a successful sign-in', () => {
     { name: 'nothing of an empty queue', queue: [], kept: undefined },
   ])('keeps $name queued', async ({ queue, kept }) => {
     await earlierRun(queue);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     const stored = Utils.prefs.getString('queue');
     expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(kept);
     expect(Utils.prefs.containsKey('timer_state')).toBe(false);
@@ -126,7 +126,7 @@ describe('a successful sign-in', () => {
   test('drops a queue text that is not a JSON array', async () => {
     await earlierRun();
     await Utils.prefs.setString('queue', '{"not":"a list"');
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.prefs.containsKey('queue')).toBe(false);
   });
 });
@@ -135,8 +135,11 @@ describe('a refused sign-in', () => {
   test('returns the message and leaves the store and the session as they were', async () => {
     await earlierRun([timeEntry()]);
     const before = Utils.prefs.getKeys().sort();
-    const message = await customLoginMutation(ASHA.email, 'wrong password');
-    expect(message).toBe('The e-mail address or password is not correct.');
+    const outcome = await customLoginMutation(ASHA.email, 'wrong password');
+    expect(outcome).toEqual({
+      kind: 'refused',
+      message: 'The e-mail address or password is not correct.',
+    });
     expect(Utils.prefs.getKeys().sort()).toEqual(before);
     expect(Utils.authResponse).toBeUndefined();
     const lines = await logLines(fakes);
@@ -157,7 +160,10 @@ describe('a refused sign-in', () => {
   ])('with $name logs the problem and goes on', async ({ extensions, problem }) => {
     Utils.accessToken = 'kept';
     service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('Refused.');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+      kind: 'refused',
+      message: 'Refused.',
+    });
     expect(Utils.accessToken).toBe('kept');
     const lines = await logLines(fakes);
     expect(lines).toContain(`Login Api invoked error ${problem}`);
@@ -168,14 +174,14 @@ describe('a refused sign-in', () => {
     await earlierRun();
     const before = Utils.prefs.getKeys().sort();
     service.controls.dropNext(1);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBeUndefined();
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'unreachable' });
     expect(Utils.prefs.getKeys().sort()).toEqual(before);
   });
 });
 
 describe('logout', () => {
   beforeEach(async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     service.controls.clearRequests();
   });
 
@@ -215,7 +221,7 @@ test('no token, cache token or password reaches the log or the console', async (
   };
 
   await customLoginMutation(ASHA.email, 'wrong-but-secret');
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   note();
   await getProjectList(ASHA.employeeId);
   // Taken over elsewhere: the next entry is refused with a hand-over cache token.
@@ -232,12 +238,13 @@ test('no token, cache token or password reaches the log or the console', async (
   expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toEqual({ kind: 'ended' });
   // The other device still holds its session: the sign-in is refused with a conflict cache
   // token, whose logout ends that session, and the next sign-in succeeds.
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toContain(
-    'You are currently logged',
-  );
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+    kind: 'refused',
+    message: expect.stringContaining('You are currently logged'),
+  });
   note();
   expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   note();
   service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', {
     cacheToken: 'injected-cache-token',

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 async function signIn(): Promise<void> {
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   service.controls.clearRequests();
 }
 

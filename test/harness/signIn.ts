@@ -15,6 +15,6 @@ export async function signIn(
   await freshProcess(fakes);
   Utils.timeZone = 'Europe/Zurich';
   const result = await customLoginMutation(who.email, who.password);
-  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  if (result.kind !== 'signedIn') throw new Error(`Sign-in failed: ${JSON.stringify(result)}`);
   return fakes;
 }

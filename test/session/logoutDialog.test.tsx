@@ -84,7 +84,7 @@ describe('the dialog itself', () => {
   async function onDashboard(): Promise<void> {
     await Utils.prefs.setString('deviceId', 'device-a');
     Utils.deviceId = 'device-a';
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     render(<NavigatorView navigator={Utils.navigatorKey} />);
     act(() => Utils.navigatorKey.replaceAll(() => null));
   }

@@ -71,7 +71,7 @@ async function trackedRun(): Promise<void> {
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
   await Utils.getDeviceInfo();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
   await Utils.prefs.setString('taskName', TASK.taskName);
@@ -235,7 +235,7 @@ describe('the retry after an offline start', () => {
     expect(sent()).toEqual(['10:00:27-10:10:27']);
 
     // Her next sign-in keeps the run, as every sign-in of the same employee does.
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     routes().openDashboard(Utils.navigatorKey);
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);

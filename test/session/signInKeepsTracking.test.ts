@@ -50,7 +50,7 @@ async function signedInAsAsha(): Promise<void> {
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
   await Utils.getDeviceInfo();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
 }
 
@@ -278,7 +278,7 @@ describe('what a sign-in keeps', () => {
       else if (typeof value === 'number') await Utils.prefs.setInt(key as KeyOf<number>, value);
       else await Utils.prefs.remove(key as PreferenceKey);
     }
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
 
     const session = [
       'access_token',
@@ -307,7 +307,7 @@ describe('what a sign-in keeps', () => {
     await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
 
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.prefs.getBool('timer_state')).toBeUndefined();
     expect(Utils.prefs.getString('projectDetailsSP')).toBeUndefined();
     expect(Utils.prefs.getInt('minutes')).toBe(0);

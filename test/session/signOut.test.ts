@@ -23,7 +23,7 @@ const handedOver = () => service.controls.entries().filter((e) => e.source === '
 async function signedIn(options: { rememberMe: boolean; queued?: number } = { rememberMe: false }) {
   await Utils.prefs.setString('deviceId', 'device-a');
   Utils.deviceId = 'device-a';
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   await Utils.prefs.setBool('rememberMe', options.rememberMe);
   await Utils.prefs.setInt('minutes', 30);
   await Utils.prefs.setBool('timer_state', true);
@@ -96,7 +96,7 @@ describe('"Log out" beside "Later"', () => {
       expect(Utils.prefs.getString('queue')).toBe(queue);
 
       // The same employee signs in again: the entries stay for the dashboard to send.
-      expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+      expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
       expect(Utils.prefs.getString('queue')).toBe(queue);
     },
   );
@@ -105,7 +105,7 @@ describe('"Log out" beside "Later"', () => {
     await signedIn({ rememberMe: false, queued: 1 });
     service.controls.failNextOperation('logoutUser', 1, 'Session store busy.');
     await logOut('keepCredentials', () => undefined);
-    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     // Another employee's sign-in does not inherit them; they were Asha's.
     expect(Utils.prefs.containsKey('queue')).toBe(false);
   });
@@ -134,7 +134,7 @@ describe('"Log out" beside "Later"', () => {
   });
 
   test('an absent "deviceId" stays absent after the clear', async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     Utils.navigatorKey.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys()).toEqual(['minutes']);

@@ -102,7 +102,7 @@ test('a logout hands the waiting entries over; the same employee signed in again
   vm.dispose();
 
   jumpTo(new Date(2026, 4, 4, 11, 5, 0));
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   ({ vm, engine } = makeViewModel());
   engine.begin();

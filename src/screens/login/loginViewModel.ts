@@ -143,7 +143,7 @@ export class LoginViewModel extends ChangeNotifier {
       {
         signedIn: () => {
           // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
-          if (this.rememberMe) void this.storeRememberMe('true');
+          if (this.rememberMe) void this.storeRememberMe(true);
           routes().openDashboard(Utils.navigatorKey);
         },
         refused: (message) => {
@@ -154,7 +154,7 @@ export class LoginViewModel extends ChangeNotifier {
     );
     if (outcome.kind === 'waiting') this.notifyListeners();
     if (outcome.kind !== 'signedIn' && outcome.kind !== 'offline') return;
-    if (outcome.kind === 'signedIn' && this.rememberMe) await this.storeRememberMe('true');
+    if (outcome.kind === 'signedIn' && this.rememberMe) await this.storeRememberMe(true);
     if (context.mounted) routes().openDashboard(context.navigator);
   }
 
@@ -177,8 +177,8 @@ export class LoginViewModel extends ChangeNotifier {
       const outcome = await signIn(email, password, this.facilities.reachability);
       if (outcome.kind === 'busy' || outcome.kind === 'noConnection') return;
       this.loginMessage = resultText(outcome);
-      await this.storeRememberMe(this.loginMessage);
-      if (this.loginMessage === 'true') {
+      await this.storeRememberMe(outcome.kind === 'signedIn');
+      if (outcome.kind === 'signedIn') {
         routes().openDashboard(context.navigator);
         return;
       }
@@ -208,9 +208,9 @@ export class LoginViewModel extends ChangeNotifier {
     );
     if (outcome.kind === 'busy' || outcome.kind === 'noConnection') return;
     this.loginMessage = resultText(outcome);
-    await this.storeRememberMe(this.loginMessage);
+    await this.storeRememberMe(outcome.kind === 'signedIn');
     // This screen was replaced by the logout; the root navigator is still there.
-    if (this.loginMessage === 'true') routes().openDashboard(Utils.navigatorKey);
+    if (outcome.kind === 'signedIn') routes().openDashboard(Utils.navigatorKey);
   }
 
   private setSigningIn(value: boolean): void {
@@ -219,9 +219,9 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   /** Only a successful sign-in with the box ticked remembers the credentials. */
-  private async storeRememberMe(result: string | undefined): Promise<void> {
+  private async storeRememberMe(signedIn: boolean): Promise<void> {
     try {
-      await Utils.prefs.setBool('rememberMe', result === 'true' && this.rememberMe);
+      await Utils.prefs.setBool('rememberMe', signedIn && this.rememberMe);
     } catch (error) {
       await Utils.printLog(`"rememberMe" not stored: ${String(error)}`);
     }

@@ -70,7 +70,7 @@ test.each([
     change: 'a sign-in of another employee, which keeps only his own entries',
     run: async () => {
       await addForeignEntry();
-      expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+      expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     },
     after: '1 entry waiting to be sent',
   },

@@ -247,7 +247,7 @@ describe('the Login button', () => {
     type(vm, ASHA.email, ` ${ASHA.password} `);
     vm.setRememberMe(true);
     await tap();
-    expect(vm.loginMessage).toBe('true');
+    expect(vm.loginMessage).toBeUndefined();
     expect(currentScreen()).toBe('DashboardScreen');
     expect(Utils.prefs.getBool('rememberMe')).toBe(true);
     expect(Utils.prefs.getString('password')).toBe(ASHA.password);
