@@ -1,4 +1,4 @@
-import { ProjectList } from '../models/projectDetail';
+import { ProjectList, type Projects } from '../models/projectDetail';
 import { Utils } from '../session/utils';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 import { logger } from '../log/logger';
@@ -6,23 +6,27 @@ import { logger } from '../log/logger';
 const PROJECTS_QUERY =
   '  query Query($employeeId: Int!) { \n    getActiveProjectDetailsByEmployeeId(employeeId: $employeeId)\n} \n';
 
+/** The employee's active projects, or a refusal when the service answered with errors. */
+export type ProjectListOutcome =
+  { readonly kind: 'loaded'; readonly projects: Projects[] } | { readonly kind: 'refused' };
+
 /**
- * Loads the employee's active projects into `Utils.projectList`. True when replaced, false when
- * the service answered with errors; throws when no answer came or the answer does not decode.
+ * Loads the employee's active projects; the caller keeps them. Throws when no answer came or the
+ * answer does not decode.
  */
-export async function getProjectList(employeeId: number): Promise<boolean> {
+export async function getProjectList(employeeId: number): Promise<ProjectListOutcome> {
   const result = await CustomGraphQLClient.getClient().query(parseDocument(PROJECTS_QUERY), {
     employeeId,
   });
   if (result.ok) {
-    Utils.projectList = ProjectList.fromJson(result.data).getActiveProjectDetailsByEmployeeId;
-    logger.debug('project list received', { projects: Utils.projectList.length });
-    return true;
+    const projects = ProjectList.fromJson(result.data).getActiveProjectDetailsByEmployeeId;
+    logger.debug('project list received', { projects: projects.length });
+    return { kind: 'loaded', projects };
   }
   const { failure } = result;
   await Utils.printLog(describeErrors(failure));
   const first = failure.graphqlErrors[0];
   if (!first) throw failure;
   logger.debug('project list refused', { message: first.message });
-  return false;
+  return { kind: 'refused' };
 }

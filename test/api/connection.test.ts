@@ -237,7 +237,7 @@ describe('clients', () => {
       getMyTaskList(12, ASHA.employeeId),
       getTaskCategoryList(),
     ]);
-    expect(projects).toBe(true);
+    expect(projects).toMatchObject({ kind: 'loaded' });
     expect(tasks.data.getInCompleteTasks.map((t) => t.id)).toEqual([1005]);
     expect(categories.taskCategories.length).toBe(6);
   });

@@ -18,7 +18,7 @@ import type { FakePlatform } from '../fakes/platform';
 import { setServiceUrlForTests } from '../../src/api/serviceUrl';
 import { Utils } from '../../src/session/utils';
 import { freshProcess } from '../harness';
-import { captureLog, logLines, timeEntry } from './support';
+import { captureLog, loaded, logLines, timeEntry } from './support';
 
 interface Canned {
   status?: number;
@@ -94,14 +94,12 @@ describe('project list', () => {
   test('an empty array empties the list', async () => {
     Utils.projectList = [Projects.fromJson(project)];
     answer({ getActiveProjectDetailsByEmployeeId: [] });
-    expect(await getProjectList(101)).toBe(true);
-    expect(Utils.projectList).toEqual([]);
+    expect(await getProjectList(101)).toEqual({ kind: 'loaded', projects: [] });
   });
 
   test('missing and null values take their defaults', async () => {
     answer({ getActiveProjectDetailsByEmployeeId: [{ projectId: 3, projectName: null }] });
-    expect(await getProjectList(101)).toBe(true);
-    expect({ ...Utils.projectList[0] }).toEqual({
+    expect({ ...loaded(await getProjectList(101))[0] }).toEqual({
       projectId: 3,
       projectName: '',
       projectManagerId: 0,
@@ -155,7 +153,7 @@ describe('project list', () => {
         errors: [{ message: 'Partly failed.' }],
       },
     };
-    expect(await getProjectList(101)).toBe(false);
+    expect(await getProjectList(101)).toEqual({ kind: 'refused' });
     expect(Utils.projectList).toEqual([]);
   });
 });

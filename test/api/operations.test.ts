@@ -10,7 +10,7 @@ import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
 import { Utils } from '../../src/session/utils';
 import { freshProcess, serviceForThisFile } from '../harness';
-import { ASHA, captureLog, logLines, timeEntry } from './support';
+import { ASHA, captureLog, loaded, logLines, timeEntry } from './support';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -48,9 +48,9 @@ const refused = (message: string) => ({
 
 describe('project list', () => {
   test('an answer without error replaces the list', async () => {
-    expect(await getProjectList(ASHA.employeeId)).toBe(true);
-    expect(Utils.projectList.map((p) => p.projectId)).toEqual([11, 12, 13]);
-    const portal = Utils.projectList[1];
+    const projects = loaded(await getProjectList(ASHA.employeeId));
+    expect(projects.map((p) => p.projectId)).toEqual([11, 12, 13]);
+    const portal = projects[1];
     expect(portal.projectName).toBe('Customer Portal Redesign and Accessibility Audit for Q3 2024');
     expect(portal.actualEndDate).toBe('');
     expect(portal.billable).toBe(true);
@@ -62,8 +62,7 @@ describe('project list', () => {
     expect(await logLines(fakes)).toEqual([]);
   });
 
-  test('GraphQL errors: false, the earlier list stays, the errors go to the log', async () => {
-    expect(await getProjectList(ASHA.employeeId)).toBe(true);
+  test('GraphQL errors: a refusal, nothing is written but the log', async () => {
     const earlier = Utils.projectList;
     service.controls.failNextOperation(
       'getActiveProjectDetailsByEmployeeId',
@@ -73,7 +72,7 @@ describe('project list', () => {
     );
     trace.lines.length = 0;
     trace.events.length = 0;
-    expect(await getProjectList(ASHA.employeeId)).toBe(false);
+    expect(await getProjectList(ASHA.employeeId)).toEqual({ kind: 'refused' });
     expect(Utils.projectList).toBe(earlier);
     const [line] = await logLines(fakes);
     expect(JSON.parse(line)).toEqual([
@@ -83,7 +82,7 @@ describe('project list', () => {
   });
 
   test('a refusal of the service itself is a GraphQL error too', async () => {
-    expect(await getProjectList(ASHA.employeeId + 1)).toBe(false);
+    expect(await getProjectList(ASHA.employeeId + 1)).toEqual({ kind: 'refused' });
     expect(trace.events).toContainEqual(
       refused('You can only see and change your own time sheet.'),
     );

@@ -1,6 +1,8 @@
 // Helpers shared by the service-operation tests.
 import { format } from 'date-fns';
 
+import type { ProjectListOutcome } from '../../src/api/getProjects';
+import type { Projects } from '../../src/models/projectDetail';
 import { ASHA } from '../harness';
 
 export { ASHA, BRUNO, captureLog, logLines } from '../harness';
@@ -31,4 +33,10 @@ export function timeEntry(overrides: Record<string, unknown> = {}): Record<strin
     timeZone: 'Europe/Berlin',
     ...overrides,
   };
+}
+
+/** The projects of a loaded list; fails the test on a refusal. */
+export function loaded(outcome: ProjectListOutcome): Projects[] {
+  if (outcome.kind !== 'loaded') throw new Error('The project list was refused');
+  return outcome.projects;
 }

@@ -99,9 +99,11 @@ export class DashboardViewModel extends ChangeNotifier {
 
   async getProjects(): Promise<boolean> {
     try {
-      const result = await getProjectList(signedInEmployeeId());
+      const outcome = await getProjectList(signedInEmployeeId());
+      // A refusal keeps the list the picker shows.
+      if (outcome.kind === 'loaded') Utils.projectList = outcome.projects;
       this.notifyListeners();
-      return result;
+      return outcome.kind === 'loaded';
     } catch (error) {
       await Utils.printLog(`project list refresh ${String(error)}`);
       return false;
