@@ -1,5 +1,5 @@
 import { AddTaskResponse } from '../models/addTask';
-import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 import { logger } from '../log/logger';
 
@@ -29,7 +29,7 @@ export async function addTask(
     variables,
   );
   if (!result.ok) {
-    await Utils.printLog(describeErrors(result.failure));
+    await printLog(describeErrors(result.failure));
     throw result.failure;
   }
   // Decoded only to check the answer; the caller reloads the task list itself.

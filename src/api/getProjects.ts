@@ -1,5 +1,5 @@
 import { ProjectList, type Projects } from '../models/projectDetail';
-import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 import { logger } from '../log/logger';
 
@@ -24,7 +24,7 @@ export async function getProjectList(employeeId: number): Promise<ProjectListOut
     return { kind: 'loaded', projects };
   }
   const { failure } = result;
-  await Utils.printLog(describeErrors(failure));
+  await printLog(describeErrors(failure));
   const first = failure.graphqlErrors[0];
   if (!first) throw failure;
   logger.debug('project list refused', { message: first.message });

@@ -1,5 +1,5 @@
 import { InCompleteTaskList } from '../models/incompleteTask';
-import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 import { logger } from '../log/logger';
 
@@ -15,7 +15,7 @@ export async function getMyTaskList(
   logger.debug('task list requested', variables);
   const result = await CustomGraphQLClient.getClient().query(parseDocument(TASKS_QUERY), variables);
   if (!result.ok) {
-    await Utils.printLog(describeErrors(result.failure));
+    await printLog(describeErrors(result.failure));
     throw result.failure;
   }
   const list = InCompleteTaskList.fromJson(result.data);

@@ -1,5 +1,5 @@
 import { TaskCategory } from '../models/taskCategory';
-import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
 
 const CATEGORIES_QUERY =
@@ -9,7 +9,7 @@ const CATEGORIES_QUERY =
 export async function getTaskCategoryList(): Promise<TaskCategory> {
   const result = await CustomGraphQLClient.getClient().query(parseDocument(CATEGORIES_QUERY), {});
   if (!result.ok) {
-    await Utils.printLog(describeErrors(result.failure));
+    await printLog(describeErrors(result.failure));
     throw result.failure;
   }
   return TaskCategory.fromJson(result.data);

@@ -1,6 +1,7 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
 import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
 const LOGIN_MUTATION =
@@ -17,7 +18,7 @@ export type LoginAnswer =
 
 /** Sends the sign-in and decodes its answer. */
 export async function sendLogin(email: string, password: string): Promise<LoginAnswer> {
-  await Utils.printLog('Login Api invoked');
+  await printLog('Login Api invoked');
   await Utils.deviceInfoSettled();
   const variables = {
     loginType: 'CUSTOM',
@@ -40,28 +41,28 @@ export async function sendLogin(email: string, password: string): Promise<LoginA
   if (result.ok) {
     try {
       const response = UserAuthResponse.fromJson(result.data);
-      await Utils.printLog('Login Success');
+      await printLog('Login Success');
       return { kind: 'signedIn', response };
     } catch (e) {
-      await Utils.printLog(`Login answer unusable: ${e instanceof Error ? e.message : String(e)}`);
+      await printLog(`Login answer unusable: ${e instanceof Error ? e.message : String(e)}`);
       return { kind: 'unreadable' };
     }
   }
 
   const { failure } = result;
-  await Utils.printLog(describeErrors(failure));
+  await printLog(describeErrors(failure));
   const first = failure.graphqlErrors[0];
   if (!first) return { kind: 'noAnswer' };
   const extensions = extensionsMap(first);
   let cacheToken: string | undefined;
   if (!extensions) {
-    await Utils.printLog('Login Api invoked error extensions are missing or not a map');
+    await printLog('Login Api invoked error extensions are missing or not a map');
   } else if (typeof extensions.cacheToken !== 'string') {
-    await Utils.printLog('Login Api invoked error "cacheToken" is missing or not a string');
+    await printLog('Login Api invoked error "cacheToken" is missing or not a string');
   } else if (extensions.cacheToken !== '') {
     cacheToken = extensions.cacheToken;
   }
-  await Utils.printLog(`Error Message recieved from Server : ${first.message}`);
+  await printLog(`Error Message recieved from Server : ${first.message}`);
   return cacheToken === undefined
     ? { kind: 'refused', message: first.message }
     : { kind: 'refused', message: first.message, cacheToken };

@@ -1,4 +1,4 @@
-import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, parseDocument } from './graphqlClient';
 
 const LOGOUT_MUTATION =
@@ -15,16 +15,16 @@ export type LogoutOutcome =
  * empty list).
  */
 export async function logoutUserMutation(data: unknown): Promise<LogoutOutcome> {
-  await Utils.printLog(`Sending data ${typeof data === 'string' ? data : JSON.stringify(data)}`);
+  await printLog(`Sending data ${typeof data === 'string' ? data : JSON.stringify(data)}`);
   const result = await CustomGraphQLClient.getClient().mutate(parseDocument(LOGOUT_MUTATION), {
     data,
   });
   if (result.ok) {
-    await Utils.printLog('Logout Success');
+    await printLog('Logout Success');
     return { kind: 'ended' };
   }
   const first = result.failure.graphqlErrors[0];
   if (!first) return { kind: 'unreachable' };
-  await Utils.printLog(first.message);
+  await printLog(first.message);
   return { kind: 'refused', message: first.message };
 }

@@ -1,4 +1,4 @@
-import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
 const ADD_TIME_MUTATION =
@@ -31,13 +31,13 @@ function text(e: unknown): string {
 /** Submits one time-sheet entry; writes nothing but the log. Never throws. */
 export async function submitTimeEntry(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
   try {
-    await Utils.printLog('Sending Time to server');
+    await printLog('Sending Time to server');
     const document = parseDocument(ADD_TIME_MUTATION);
-    await Utils.printLog('Calling mutation addTimeMutation');
+    await printLog('Calling mutation addTimeMutation');
     const result = await CustomGraphQLClient.getClient().mutate(document, entry);
-    await Utils.printLog('Mutation invoked');
+    await printLog('Mutation invoked');
     if (result.ok) {
-      await Utils.printLog('Time Synced Successfully');
+      await printLog('Time Synced Successfully');
       return ACCEPTED;
     }
 
@@ -56,17 +56,17 @@ export async function submitTimeEntry(entry: Record<string, unknown>): Promise<S
       const readCode = extensions.code ?? '';
       if (typeof readCode !== 'string') throw new Error('"code" is not a string');
       code = readCode;
-      await Utils.printLog(`ErrorCode ${code}`);
-      await Utils.printLog(describeErrors(failure));
+      await printLog(`ErrorCode ${code}`);
+      await printLog(describeErrors(failure));
     } catch (e) {
-      await Utils.printLog(text(e));
+      await printLog(text(e));
     }
     if (!first) throw failure;
     const refusal = { kind: 'refused', message: first.message, code } as const;
     return cacheToken === undefined ? refusal : { ...refusal, cacheToken };
   } catch (e) {
-    await Utils.printLog(`Error in sync time to server ${text(e)}`);
-    await Utils.printLog('Time Not synced to server');
+    await printLog(`Error in sync time to server ${text(e)}`);
+    await printLog('Time Not synced to server');
     return UNREACHABLE;
   }
 }

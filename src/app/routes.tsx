@@ -3,6 +3,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { DASHBOARD_NOT_LOADED, type Routes } from '../ui/installed';
 import type { RootNavigator } from '../ui/navigator';
 import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
 export const openDashboard = ((navigator: RootNavigator) => {
@@ -18,7 +19,7 @@ export const openDashboard = ((navigator: RootNavigator) => {
       if (navigator.screen === requestedOn) openDashboard(navigator);
     },
     (error: unknown) => {
-      void Utils.printLog(`Dashboard not loaded: ${String(error)}`);
+      void printLog(`Dashboard not loaded: ${String(error)}`);
       Utils.showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
     },
   );

@@ -2,6 +2,7 @@ import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../tracking/template';
 import { Utils } from './utils';
+import { printLog } from '../log/log';
 import { sessionStatus } from './sessionStatus';
 
 /** The user record kept for a start without the service; the token stays in its own key. */
@@ -29,7 +30,7 @@ export function storedSession(): UserAuthResponse | undefined {
     if (employeeId === null || savedTemplate(prefs).employeeId !== employeeId) return undefined;
     return response;
   } catch (error) {
-    void Utils.printLog(
+    void printLog(
       `Stored session unusable: ${error instanceof Error ? error.message : String(error)}`,
     );
     return undefined;

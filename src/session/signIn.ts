@@ -5,6 +5,7 @@ import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
 import { DASHBOARD_NOT_LOADED } from '../ui/installed';
 import { Utils } from './utils';
+import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
 import { sessionStatus, WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
@@ -97,13 +98,13 @@ async function send(email: string, password: string): Promise<LoginAnswer | 'not
   try {
     ({ sendLogin } = await loadSessionMutations());
   } catch (error) {
-    await Utils.printLog(`Sign-in code not loaded: ${String(error)}`);
+    await printLog(`Sign-in code not loaded: ${String(error)}`);
     return 'notLoaded';
   }
   try {
     return await sendLogin(email, password);
   } catch (error) {
-    await Utils.printLog(`Login failed: ${String(error)}`);
+    await printLog(`Login failed: ${String(error)}`);
     return { kind: 'noAnswer' };
   }
 }
@@ -170,7 +171,7 @@ async function reachable(reachability: Reachability): Promise<boolean> {
   try {
     return await reachability.check();
   } catch (error) {
-    await Utils.printLog(`Reachability check failed: ${String(error)}`);
+    await printLog(`Reachability check failed: ${String(error)}`);
     return false;
   }
 }
@@ -215,7 +216,7 @@ function startRetry(facilities: SignInFacilities, tryOnce: () => Promise<TryResu
         // A sign-in of the user's own went first; the next tick tries again if it did not end this.
         return result === 'done' || result === 'again' ? result : 'again';
       },
-      (line) => Utils.printLog(line),
+      (line) => printLog(line),
     ),
   );
 }
@@ -284,7 +285,7 @@ async function endRefusedOfflineSession(): Promise<void> {
     try {
       await engine.drain();
     } catch (error) {
-      await Utils.printLog(`Tracking not drained: ${String(error)}`);
+      await printLog(`Tracking not drained: ${String(error)}`);
     }
   }
   endTracking();

@@ -6,6 +6,7 @@ import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
 import { routes, type LogoutCallback } from '../ui/installed';
 import { Utils } from './utils';
+import { printLog } from '../log/log';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
 import { sessionStatus } from './sessionStatus';
@@ -41,7 +42,7 @@ export async function sendLogout(input: LogoutInput): Promise<LogoutOutcome> {
     const { logoutUserMutation } = await loadSessionMutations();
     return await logoutUserMutation(input.queue ?? []);
   } catch (error) {
-    await Utils.printLog(`Logout failed: ${String(error)}`);
+    await printLog(`Logout failed: ${String(error)}`);
     return { kind: 'unreachable' };
   }
 }
@@ -56,7 +57,7 @@ export async function clearAfterLogout(input: LogoutInput, result: LogoutOutcome
   const keepQueue = !ended && input.queue !== undefined;
   if (ended) await new Ledger(Utils.prefs).handedOver(input.queued);
   await clearStoreKeeping(keepQueue ? ['queue', 'queue_starts'] : []);
-  if (keepQueue) await Utils.printLog('Logout not confirmed; unsent entries kept');
+  if (keepQueue) await printLog('Logout not confirmed; unsent entries kept');
 }
 
 /**
@@ -70,7 +71,7 @@ export async function drainTracking(): Promise<void> {
   try {
     await engine.drain();
   } catch (error) {
-    await Utils.printLog(`Tracking not drained: ${String(error)}`);
+    await printLog(`Tracking not drained: ${String(error)}`);
   }
   endTracking();
 }
@@ -94,7 +95,7 @@ async function runCallback(callback: LogoutCallback): Promise<void> {
   try {
     await callback();
   } catch (error) {
-    await Utils.printLog(`Logout follow-up failed: ${String(error)}`);
+    await printLog(`Logout follow-up failed: ${String(error)}`);
   }
 }
 

@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
 import { RootNavigator, type BuildContext } from '../ui/navigator';
 import { probeDevice, sessionZone } from './deviceInfo';
-import { printLog, saveFile, setLog } from '../log/log';
 import { PreferenceStore } from '../store/preferenceStore';
 import { initialSession } from './sessionFields';
 import { buildTemplate, readSavedChoice, TEMPLATE_KEY } from '../tracking/template';
@@ -42,22 +41,10 @@ class UtilsOperations {
     });
   }
 
-  static printLog(message: unknown): Promise<void> {
-    return printLog(message);
-  }
-
-  static setLog(line: string): Promise<string | undefined> {
-    return setLog(line);
-  }
-
-  static saveFile(): Promise<void> {
-    return saveFile();
-  }
-
   /** The device probe: zone, identity and model name into the session. */
   static getDeviceInfo(): Promise<void> {
     const run = afterStart().then(async () => {
-      Utils.timeZone = sessionZone(Utils.getCurrentTimeZone());
+      Utils.timeZone = sessionZone(zoneForOffset(new Date()));
       Object.assign(Utils, await probeDevice(Utils.preferences));
     });
     probing = run;
@@ -68,10 +55,6 @@ class UtilsOperations {
   static deviceInfoSettled(): Promise<void> {
     startNow();
     return probing?.catch(() => undefined) ?? Promise.resolve();
-  }
-
-  static getCurrentTimeZone(): string | undefined {
-    return zoneForOffset(new Date());
   }
 
   static showCustomDialog(context: BuildContext | undefined, title: string, message: string): void {

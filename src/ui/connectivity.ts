@@ -1,5 +1,6 @@
 import type { Reachability } from '../platform';
 import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 
 export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 
@@ -17,7 +18,7 @@ export async function onlineOrAlert(reachability: Reachability): Promise<boolean
   try {
     reachable = await reachability.check();
   } catch (error) {
-    await Utils.printLog(`Reachability check failed: ${String(error)}`);
+    await printLog(`Reachability check failed: ${String(error)}`);
   }
   if (!reachable) showNoInternetAlert();
   return reachable;

@@ -1,6 +1,7 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
 import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
 import type { ReactNode } from 'react';
 
 import { delay } from '../lib/delay';
@@ -70,7 +71,7 @@ export async function showProgressWhile(
   const outcome = attempt(work).then(
     () => true,
     async (error: unknown) => {
-      await Utils.printLog(`${message} failed: ${String(error)}`);
+      await printLog(`${message} failed: ${String(error)}`);
       return false;
     },
   );

@@ -12,7 +12,7 @@ import { useTracking } from '../../tracking/useTracking';
 import type { BuildContext } from '../../ui/navigator';
 import { Sh } from '../../ui/theme/sizeExt';
 import { globalContext } from '../../ui/overlays';
-import { Utils } from '../../session/utils';
+import { printLog } from '../../log/log';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
 import {
@@ -58,7 +58,7 @@ export function DashboardScreen({ context }: { context: BuildContext }) {
       followAbsenceQuestion(
         dashboard.model.tracking,
         (question, answer) => showAbsenceDialog(globalContext(), question, answer),
-        (error) => void Utils.printLog(`away answer ${String(error)}`),
+        (error) => void printLog(`away answer ${String(error)}`),
       ),
     [dashboard],
   );

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { BuildContext } from '../../ui/navigator';
-import { Utils } from '../../session/utils';
+import { printLog } from '../../log/log';
 import { DashboardViewModel } from './dashboardViewModel';
 import { showCreateTaskSheet } from './sheets/CreateTaskSheet';
 import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
@@ -30,7 +30,7 @@ export function createDashboard(context: BuildContext): Dashboard {
       model.init();
     } catch (error) {
       // A saved choice that cannot be read must not keep the dashboard from opening.
-      void Utils.printLog(`dashboard start ${String(error)}`);
+      void printLog(`dashboard start ${String(error)}`);
     }
   };
   return { model, fields, actions, start };

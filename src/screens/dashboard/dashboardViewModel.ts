@@ -10,7 +10,7 @@ import { logout } from './sheets/options';
 import { PendingEntries } from './pendingEntries';
 import type { Platform } from '../../platform';
 import { currentChoice, selectionComplete, signedInEmployeeId } from '../../session/choice';
-import { inBackground } from '../../log/log';
+import { inBackground, printLog } from '../../log/log';
 import { sessionStatus } from '../../session/sessionStatus';
 import { appTracking } from '../../tracking/appEngine';
 import type { TrackingEngine } from '../../tracking/engine';
@@ -105,7 +105,7 @@ export class DashboardViewModel extends ChangeNotifier {
       this.notifyListeners();
       return outcome.kind === 'loaded';
     } catch (error) {
-      await Utils.printLog(`project list refresh ${String(error)}`);
+      await printLog(`project list refresh ${String(error)}`);
       return false;
     }
   }
@@ -123,7 +123,7 @@ export class DashboardViewModel extends ChangeNotifier {
       else await this.handleStartTimer();
     } catch (error) {
       // A tap must never end in an unhandled rejection; the state written so far stays.
-      await Utils.printLog(`Timer toggle failed ${String(error)}`);
+      await printLog(`Timer toggle failed ${String(error)}`);
     }
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import { getMyTaskList } from '../../api/getTask';
 import type { BuildContext } from '../../ui/navigator';
 import { Utils } from '../../session/utils';
+import { printLog } from '../../log/log';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { showProgressWhile } from '../../ui/overlays';
 import { onlineOrAlert } from '../../ui/connectivity';
@@ -67,7 +68,7 @@ export class SelectorActions {
       const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
       Utils.taskList = tasks.data.getInCompleteTasks;
     } catch (error) {
-      await Utils.printLog(`task list ${String(error)}`);
+      await printLog(`task list ${String(error)}`);
       return;
     }
     if (this.context.mounted) this.sheets.showTaskBottomSheet();

@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { routes } from '../../ui/installed';
 import type { BuildContext } from '../../ui/navigator';
 import { Utils } from '../../session/utils';
+import { printLog } from '../../log/log';
 import { LoginContent } from './LoginContent';
 import { LoginViewModel } from './loginViewModel';
 import { useKeyboardHeight } from '../../ui/keyboard';
@@ -16,7 +17,7 @@ async function loadInitialData(): Promise<void> {
     await Utils.init();
     await Utils.getDeviceInfo();
   } catch (error) {
-    await Utils.printLog(`Start-up data not loaded: ${String(error)}`);
+    await printLog(`Start-up data not loaded: ${String(error)}`);
   }
 }
 

@@ -11,6 +11,7 @@ import {
   signInRunning,
 } from '../../session/signIn';
 import { Utils } from '../../session/utils';
+import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
 import { logger } from '../../log/logger';
@@ -68,7 +69,7 @@ export class LoginViewModel extends ChangeNotifier {
         if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
         this.notifyListeners();
       },
-      (error: unknown) => void Utils.printLog(`Preference store not opened: ${String(error)}`),
+      (error: unknown) => void printLog(`Preference store not opened: ${String(error)}`),
     );
     // The version is drawn with the store's redraw, not in a redraw of its own before the first
     // frame has even been shown.
@@ -123,7 +124,7 @@ export class LoginViewModel extends ChangeNotifier {
         await prefs.setString('password', Utils.savedPassword);
         await prefs.setBool('rememberMe', true);
       } catch (error) {
-        await Utils.printLog(`Remembered credentials not stored: ${String(error)}`);
+        await printLog(`Remembered credentials not stored: ${String(error)}`);
       }
     } else if (stored) {
       this.emailController.text = prefs.getString('email') ?? '';
@@ -223,7 +224,7 @@ export class LoginViewModel extends ChangeNotifier {
     try {
       await Utils.prefs.setBool('rememberMe', signedIn && this.rememberMe);
     } catch (error) {
-      await Utils.printLog(`"rememberMe" not stored: ${String(error)}`);
+      await printLog(`"rememberMe" not stored: ${String(error)}`);
     }
   }
 }

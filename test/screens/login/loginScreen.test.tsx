@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { printLog } from '../../../src/log/log';
 import { LoginScreen } from '../../../src/screens/login/LoginScreen';
 import { installApp } from '../../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../../fakes/platform';
@@ -136,7 +137,7 @@ test('the keyboard coming and going probes the device no more', async () => {
 
 test('a tap on the logo hands the log to the share sheet and empties it', async () => {
   await showLoginScreen();
-  await Utils.printLog('first line');
+  await printLog('first line');
   await act(async () => fireEvent.press(screen.getByTestId('logo')));
   expect(fakes.share.shared).toHaveLength(1);
   expect(fakes.share.shared[0].subject).toBe('Tamblor Logs');

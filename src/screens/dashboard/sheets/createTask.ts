@@ -7,6 +7,7 @@ import type { Reachability } from '../../../platform';
 import type { BuildContext } from '../../../ui/navigator';
 import type { ScrollController, TextController } from '../../../ui/controllers';
 import { Utils } from '../../../session/utils';
+import { printLog } from '../../../log/log';
 import { globalContext, type OverlayHandle } from '../../../ui/overlays';
 import { onlineOrAlert } from '../../../ui/connectivity';
 import { showDone, showError } from '../../../ui/presenters';
@@ -115,7 +116,7 @@ export class CreateTaskForm extends ChangeNotifier {
       );
     } catch (error) {
       // The operation has logged the service's answer; the form keeps its inputs for a retry.
-      await Utils.printLog(`add task ${String(error)}`);
+      await printLog(`add task ${String(error)}`);
       return;
     }
     Utils.selectedCategoryId = 0;

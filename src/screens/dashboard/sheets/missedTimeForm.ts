@@ -4,7 +4,7 @@ import { missedIntervals } from '../../../tracking/missedTime';
 import { TextController } from '../../../ui/controllers';
 import type { OverlayHandle } from '../../../ui/overlays';
 import { selectionComplete } from '../../../session/choice';
-import { Utils } from '../../../session/utils';
+import { printLog } from '../../../log/log';
 
 export const MISSED_TITLE = 'Add Missed Time';
 
@@ -51,7 +51,7 @@ export class MissedTimeForm extends ChangeNotifier {
       await this.book.addMissed(result.intervals);
       this.sheet?.close();
     } catch (error) {
-      await Utils.printLog(`Missed time not added: ${String(error)}`);
+      await printLog(`Missed time not added: ${String(error)}`);
       this.error = 'The time could not be added. Please try again.';
     } finally {
       this.busy = false;

@@ -7,7 +7,7 @@ import { withinTime } from '../../../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
 import { showClearCacheDialog } from '../ConfirmDialog';
 import { showDone, showError } from '../../../ui/presenters';
-import { inBackground } from '../../../log/log';
+import { inBackground, printLog } from '../../../log/log';
 
 /** Past this the sheet gives way and the flush carries on in the background. */
 export const SYNC_WAIT_LIMIT_MS = 15_000;
@@ -32,7 +32,7 @@ export async function syncTime(
   const ended = await showProgressWhile(context, 'Syncing time to server', () => {
     const flush = model.tracking
       .flush()
-      .catch((error: unknown) => Utils.printLog(`sync time ${String(error)}`));
+      .catch((error: unknown) => printLog(`sync time ${String(error)}`));
     return withinTime(flush, SYNC_WAIT_LIMIT_MS);
   });
   if (!ended) return;

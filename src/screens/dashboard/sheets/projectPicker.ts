@@ -5,7 +5,7 @@ import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
 import { clearTask, currentChoice, setProject, signedInEmployeeId } from '../../../session/choice';
 import { onlineOrAlert } from '../../../ui/connectivity';
-import { inBackground } from '../../../log/log';
+import { inBackground, printLog } from '../../../log/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
 
@@ -46,7 +46,7 @@ export class ProjectPicker extends PickerSheet {
   }
 
   protected setTappedIndex(index: number): void {
-    void Utils.printLog('Project Selected');
+    void printLog('Project Selected');
     this.fields.selectedProjectIndex = index;
   }
 
@@ -71,7 +71,7 @@ export class ProjectPicker extends PickerSheet {
         Utils.taskList = tasks.data.getInCompleteTasks;
       }
     } catch (error) {
-      await Utils.printLog(`project choice ${String(error)}`);
+      await printLog(`project choice ${String(error)}`);
     }
     this.sheet?.close();
     this.model.notifyListeners();

@@ -1,5 +1,6 @@
 import { getMyTaskList } from '../../../api/getTask';
 import { Utils } from '../../../session/utils';
+import { printLog } from '../../../log/log';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
@@ -53,7 +54,7 @@ export class TaskPicker extends PickerSheet {
         Utils.taskList = tasks.data.getInCompleteTasks;
       }
     } catch (error) {
-      await Utils.printLog(`task choice ${String(error)}`);
+      await printLog(`task choice ${String(error)}`);
     }
     this.sheet?.close();
     this.model.notifyListeners();
