@@ -1,8 +1,7 @@
 import { loadDashboard, loadedDashboard } from './dashboardLoader';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { DASHBOARD_NOT_LOADED, type Routes } from '../ui/installed';
+import { DASHBOARD_NOT_LOADED, type Routes, presenters } from '../ui/installed';
 import type { RootNavigator } from '../ui/navigator';
-import { Utils } from '../session/utils';
 import { printLog } from '../log/log';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
@@ -20,7 +19,7 @@ export const openDashboard = ((navigator: RootNavigator) => {
     },
     (error: unknown) => {
       void printLog(`Dashboard not loaded: ${String(error)}`);
-      Utils.showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
+      presenters().showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
     },
   );
 }) satisfies Routes['openDashboard'];

@@ -1,8 +1,7 @@
-import type { LogoutKind } from './logoutKind';
 import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
-import { presenters, type LogoutCallback, type MessageIcon } from '../ui/installed';
-import { RootNavigator, type BuildContext } from '../ui/navigator';
+
+import { RootNavigator } from '../ui/navigator';
 import { probeDevice, sessionZone } from './deviceInfo';
 import { PreferenceStore } from '../store/preferenceStore';
 import { initialSession } from './sessionFields';
@@ -55,34 +54,6 @@ class UtilsOperations {
   static deviceInfoSettled(): Promise<void> {
     startNow();
     return probing?.catch(() => undefined) ?? Promise.resolve();
-  }
-
-  static showCustomDialog(context: BuildContext | undefined, title: string, message: string): void {
-    presenters().showCustomDialog(context, title, message);
-  }
-
-  static showBottomSheet(
-    context: BuildContext | undefined,
-    icon: MessageIcon,
-    color: string,
-    message: string,
-  ): void {
-    presenters().showBottomSheet(context, icon, color, message);
-  }
-
-  static showProgressBottomSheet(context: BuildContext | undefined, message: string): void {
-    presenters().showProgressBottomSheet(context, message);
-  }
-
-  /** The one dialog through which a session ends; returns at once. */
-  static showLogoutDialog(
-    context: BuildContext | undefined,
-    title: string,
-    message: string,
-    callback: LogoutCallback,
-    { kind = 'keepCredentials' }: { kind?: LogoutKind } = {},
-  ): void {
-    presenters().showLogoutDialog(context, title, message, callback, kind);
   }
 
   /** Builds the fixed part of every time-sheet entry from the current choice and user. */

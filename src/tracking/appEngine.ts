@@ -1,7 +1,7 @@
 import { submitTimeEntry, type SubmissionOutcome } from '../api/submitTimeEntry';
 import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
-import { alertKey, logoutDialogKey } from '../ui/installed';
+import { alertKey, logoutDialogKey, presenters } from '../ui/installed';
 import { printLog } from '../log/log';
 import { buildTemplate } from './template';
 import { Utils } from '../session/utils';
@@ -16,7 +16,7 @@ export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
 /** Shows the alert unless the same one is still open: a repeated cause stacks no dialogs. */
 export function showAlertOnce(title: string, message: string): void {
   if (Utils.navigatorKey.isOpen(alertKey(title, message))) return;
-  Utils.showCustomDialog(Utils.navigatorKey.currentContext, title, message);
+  presenters().showCustomDialog(Utils.navigatorKey.currentContext, title, message);
 }
 
 // Tracking has no screen of its own: its dialogs go on whatever screen is shown.
@@ -29,9 +29,13 @@ const notices: TrackingNotices = {
     }
     // The service took the session over: only "Log out" is offered, which hands the queue over.
     if (Utils.navigatorKey.isOpen(logoutDialogKey('Alert', message))) return;
-    Utils.showLogoutDialog(Utils.navigatorKey.currentContext, 'Alert', message, () => undefined, {
-      kind: 'endOnly',
-    });
+    presenters().showLogoutDialog(
+      Utils.navigatorKey.currentContext,
+      'Alert',
+      message,
+      () => undefined,
+      'endOnly',
+    );
   },
 };
 

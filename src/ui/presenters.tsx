@@ -83,11 +83,11 @@ export const showBottomSheet = ((
 }) satisfies Presenters['showBottomSheet'];
 
 export function showError(context: BuildContext | undefined, message: string): void {
-  Utils.showBottomSheet(context, 'error', Colors.errorRed, message);
+  showBottomSheet(context, 'error', Colors.errorRed, message);
 }
 
 export function showDone(context: BuildContext | undefined, message: string): void {
-  Utils.showBottomSheet(context, 'done', Colors.doneGreen, message);
+  showBottomSheet(context, 'done', Colors.doneGreen, message);
 }
 
 /** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */

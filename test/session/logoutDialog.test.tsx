@@ -5,6 +5,7 @@ import { customLoginMutation } from '../../src/session/signIn';
 import { LoginScreen } from '../../src/screens/login/LoginScreen';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
@@ -92,14 +93,12 @@ describe('the dialog itself', () => {
   test('the lone form has no "Later", and a tap outside does not log out', async () => {
     await onDashboard();
     act(() =>
-      Utils.showLogoutDialog(
+      presenters().showLogoutDialog(
         Utils.navigatorKey.currentContext,
         'Alert',
         'Session ended by the service.',
         () => undefined,
-        {
-          kind: 'endOnly',
-        },
+        'endOnly',
       ),
     );
     expect(screen.getByText('Session ended by the service.')).toBeTruthy();
@@ -113,11 +112,12 @@ describe('the dialog itself', () => {
     await onDashboard();
     act(() => fakes().reachability.set(false));
     act(() =>
-      Utils.showLogoutDialog(
+      presenters().showLogoutDialog(
         Utils.navigatorKey.currentContext,
         'Alert',
         'Do you want to log out from the TamblorPro tool?',
         () => undefined,
+        'keepCredentials',
       ),
     );
     fireEvent.press(screen.getByTestId('logout-confirm'));
@@ -133,11 +133,12 @@ describe('the dialog itself', () => {
     await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, 1));
     service.controls.setDelay(150);
     act(() =>
-      Utils.showLogoutDialog(
+      presenters().showLogoutDialog(
         Utils.navigatorKey.currentContext,
         'Alert',
         'Log out?',
         () => undefined,
+        'keepCredentials',
       ),
     );
     fireEvent.press(screen.getByTestId('logout-confirm'));

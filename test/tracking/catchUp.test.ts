@@ -7,6 +7,7 @@ import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
 import { buildTemplate } from '../../src/tracking/template';
 import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import {
   type Accepted,
   addToQueue,
@@ -186,7 +187,7 @@ describe('one pass', () => {
     );
     endTracking();
     engine = sessionEngine();
-    const dialog = jest.spyOn(Utils, 'showCustomDialog');
+    const dialog = jest.spyOn(presenters(), 'showCustomDialog');
     engine.begin();
     appState().emit('active');
     appState().emit('active');

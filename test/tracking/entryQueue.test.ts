@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import {
   addToQueue,
   ASHA,
@@ -22,8 +23,8 @@ beforeEach(async () => {
   await signedIn(service);
   await Utils.saveCurrentProjectjsonBodyInPreference();
   service.controls.clearRequests();
-  dialog = jest.spyOn(Utils, 'showCustomDialog');
-  logoutDialog = jest.spyOn(Utils, 'showLogoutDialog');
+  dialog = jest.spyOn(presenters(), 'showCustomDialog');
+  logoutDialog = jest.spyOn(presenters(), 'showLogoutDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -149,8 +150,8 @@ describe('a flush', () => {
     expect(queuedIntervals()).toHaveLength(2);
     expect(dialog).not.toHaveBeenCalled();
     expect(logoutDialog).toHaveBeenCalledTimes(1);
-    const [ctx, title, message, , options] = logoutDialog.mock.calls[0];
-    expect([ctx, title, options]).toEqual([context(), 'Alert', { kind: 'endOnly' }]);
+    const [ctx, title, message, , kind] = logoutDialog.mock.calls[0];
+    expect([ctx, title, kind]).toEqual([context(), 'Alert', 'endOnly']);
     expect(typeof message).toBe('string');
     expect((message as string).length).toBeGreaterThan(5);
   });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { FakePlatform } from '../fakes/platform';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
 import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import {
   addToQueue,
   intervalOf,
@@ -35,7 +36,7 @@ beforeEach(async () => {
   ({ fakes } = await signedIn(service));
   await Utils.saveCurrentProjectjsonBodyInPreference();
   service.controls.clearRequests();
-  dialog = jest.spyOn(Utils, 'showCustomDialog');
+  dialog = jest.spyOn(presenters(), 'showCustomDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 

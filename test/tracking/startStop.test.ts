@@ -10,6 +10,7 @@ import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
 import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import {
   advance,
   ASHA,
@@ -40,7 +41,7 @@ async function begin(now: string): Promise<void> {
   ({ fakes } = await signedIn(service));
   ({ vm, engine } = makeViewModel());
   quietConsole();
-  dialog = jest.spyOn(Utils, 'showCustomDialog');
+  dialog = jest.spyOn(presenters(), 'showCustomDialog');
 }
 afterEach(() => {
   vm.dispose();

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../ui/navigator';
-import { Utils } from '../../session/utils';
+import { presenters } from '../../ui/installed';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { inBackground } from '../../log/log';
 
@@ -14,8 +14,12 @@ export function onStartButtonClicked(model: DashboardViewModel): void {
 
 /** The back action never leaves the dashboard; it asks whether to log out. */
 export function onBackPressed(context: BuildContext): boolean {
-  Utils.showLogoutDialog(context, 'Alert', BACK_LOGOUT_MESSAGE, () => undefined, {
-    kind: 'keepCredentials',
-  });
+  presenters().showLogoutDialog(
+    context,
+    'Alert',
+    BACK_LOGOUT_MESSAGE,
+    () => undefined,
+    'keepCredentials',
+  );
   return true;
 }

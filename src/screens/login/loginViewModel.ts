@@ -1,7 +1,7 @@
 import type { DeviceFacts, Reachability, Timers } from '../../platform';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
-import { routes } from '../../ui/installed';
+import { routes, presenters } from '../../ui/installed';
 import { sessionStatus } from '../../session/sessionStatus';
 import {
   autoSignIn,
@@ -149,7 +149,11 @@ export class LoginViewModel extends ChangeNotifier {
         },
         refused: (message) => {
           routes().openLoginScreen(Utils.navigatorKey);
-          Utils.showCustomDialog(Utils.navigatorKey.currentContext, LOGIN_FAILED_TITLE, message);
+          presenters().showCustomDialog(
+            Utils.navigatorKey.currentContext,
+            LOGIN_FAILED_TITLE,
+            message,
+          );
         },
       },
     );
@@ -185,11 +189,15 @@ export class LoginViewModel extends ChangeNotifier {
       }
       this.loginMessage ??= LOGIN_FALLBACK_MESSAGE;
       if (this.loginMessage.includes(SIGNED_IN_ELSEWHERE)) {
-        Utils.showLogoutDialog(context, CONFLICT_TITLE, this.loginMessage, () =>
-          this.endOtherSession(),
+        presenters().showLogoutDialog(
+          context,
+          CONFLICT_TITLE,
+          this.loginMessage,
+          () => this.endOtherSession(),
+          'keepCredentials',
         );
       } else {
-        Utils.showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
+        presenters().showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
       }
     } finally {
       this.setSigningIn(false);

@@ -16,6 +16,7 @@ import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { Utils } from '../../../src/session/utils';
+import { presenters } from '../../../src/ui/installed';
 import {
   dashboard,
   queueIntervals,
@@ -175,7 +176,7 @@ describe('"Sync Time"', () => {
   });
 
   test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
-    Utils.showCustomDialog(context, 'Alert', 'an earlier dialog');
+    presenters().showCustomDialog(context, 'Alert', 'an earlier dialog');
     installFakeClock();
     const run = tapSyncTime();
     Utils.navigatorKey.overlays.at(-1)?.close();
@@ -190,7 +191,7 @@ describe('"Sync Time"', () => {
   });
 
   test('while a progress sheet is open nothing happens and the menu stays', async () => {
-    Utils.showProgressBottomSheet(context, 'Refreshing project list');
+    presenters().showProgressBottomSheet(context, 'Refreshing project list');
     await tapSyncTime();
     expect(said()).toEqual(['options-sheet', 'progress: Refreshing project list']);
     expect(service.controls.requests()).toHaveLength(0);

@@ -13,6 +13,7 @@ import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { Utils } from '../../../src/session/utils';
+import { presenters } from '../../../src/ui/installed';
 import {
   dashboard,
   PROJECT_11,
@@ -187,7 +188,7 @@ describe('project picker "Continue"', () => {
   });
 
   test('taps during a running "Continue" join it: one task query, the sheet closes once', async () => {
-    Utils.showCustomDialog(context, 'Alert', 'below the sheet');
+    presenters().showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openProjectPicker();
     picker.onSelected(0);
     const runs = [picker.onContinue(), picker.onContinue(), picker.onContinue()];
@@ -279,7 +280,7 @@ describe('task picker "Continue"', () => {
   });
 
   test('taps during a running "Continue" join it and the sheet closes once', async () => {
-    Utils.showCustomDialog(context, 'Alert', 'below the sheet');
+    presenters().showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openTaskPicker();
     picker.onSelected(0);
     await Promise.all([picker.onContinue(), picker.onContinue()]);
