@@ -1,7 +1,7 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../tracking/template';
-import { Utils } from './utils';
+import { signedIn, Utils } from './utils';
 import { printLog } from '../log/log';
 import { sessionStatus } from './sessionStatus';
 
@@ -39,10 +39,7 @@ export function storedSession(): UserAuthResponse | undefined {
 
 /** Takes the stored session as the signed-in one until the service confirms or refuses it. */
 export function offlineStart(session: UserAuthResponse): void {
-  const user = session.data.userAuthentication;
-  Utils.authResponse = session;
-  Utils.accessToken = user.token;
-  Utils.acceptToolTasks = user.acceptToolTasks;
+  signedIn(session);
   sessionStatus.set({ offline: true });
 }
 

@@ -4,7 +4,7 @@ import type { Reachability, Timers } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
 import { DASHBOARD_NOT_LOADED } from '../ui/installed';
-import { Utils } from './utils';
+import { signedIn, Utils } from './utils';
 import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
@@ -257,9 +257,7 @@ async function resume(handlers: {
       handlers.signedIn();
       return 'done';
     }
-    Utils.authResponse = answer.response;
-    Utils.accessToken = user.token;
-    Utils.acceptToolTasks = user.acceptToolTasks;
+    signedIn(answer.response);
     await Utils.prefs.setString('access_token', user.token);
     await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
     endOfflineStart();

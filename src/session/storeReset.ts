@@ -4,7 +4,7 @@ import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../tracking/template';
-import { Utils } from './utils';
+import { signedIn, Utils } from './utils';
 
 /**
  * What every clear of the store keeps: the device's identity, and the journal, where each
@@ -73,9 +73,7 @@ export async function storeSignedInSession(
   if (kept.length > 0) await prefs.setMany(EntryQueue.writes(prefs, kept));
   await clearStoreKeeping(kept.length > 0 ? [...tracking, 'queue', 'queue_starts'] : tracking);
 
-  Utils.authResponse = response;
-  Utils.accessToken = user.token;
-  Utils.acceptToolTasks = user.acceptToolTasks;
+  signedIn(response);
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);

@@ -1,3 +1,4 @@
+import type { UserAuthResponse } from '../models/userAuthentication';
 import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
 
@@ -78,6 +79,14 @@ function openStore(): Promise<PreferenceStore> {
     opening = undefined;
   });
   return opening;
+}
+
+/** The one write of a signed-in session: the user record, its token and its flags together. */
+export function signedIn(response: UserAuthResponse): void {
+  const user = response.data.userAuthentication;
+  Utils.authResponse = response;
+  Utils.accessToken = user.token;
+  Utils.acceptToolTasks = user.acceptToolTasks;
 }
 
 /** Forgets every session field and the navigator, as a process restart would. */
