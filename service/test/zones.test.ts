@@ -1,6 +1,6 @@
 // Entries in the zones clients name: the names the app sends, clock changes of any size, times
 // the clocks skip, and the room a day has when its clocks go back.
-import { ZONE_TABLE } from '../../src/utils/timeZone';
+import { ZONE_TABLE } from '../../src/tracking/timeZone';
 import { firstError, send, signIn, serviceForTests } from './client';
 import { ADD_TIME, entry, LOGOUT } from './documents';
 
