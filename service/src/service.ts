@@ -30,6 +30,8 @@ export interface ServiceOptions {
   signInLimit?: SignInLimitOptions;
   /** Requests per session; 20 a second unless a test needs other figures. */
   sessionRate?: RequestRateOptions;
+  /** The clock entries and sessions are judged by; tests set their own. */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -62,6 +64,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     signIns,
     sessionRate,
     decoyHash: await makeDecoyHash(),
+    // Read through the global each time, so that a test faking Date moves this clock too.
+    now: opts.now ?? (() => Date.now()),
     graphiql: loopback,
   });
   const pageKey = loopback ? null : randomBytes(18).toString('base64url');

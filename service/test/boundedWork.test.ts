@@ -163,8 +163,8 @@ describe('the sign-in limiter', () => {
   it('keeps a fixed-size digest of each key, never the key itself', () => {
     const limiter = new SignInLimiter();
     try {
-      limiter.begin([`email:${'x'.repeat(100_000)}`, 'address:127.0.0.1']);
-      expect(keysOf(limiter).map((k) => k.length)).toEqual([43, 43]);
+      limiter.begin({ email: 'x'.repeat(100_000), address: '127.0.0.1' });
+      expect(keysOf(limiter).map((k) => k.length)).toEqual([43, 43, 43]);
     } finally {
       limiter.close();
     }
@@ -173,14 +173,14 @@ describe('the sign-in limiter', () => {
   it('drops expired keys on its own timer, and stops that timer at close', async () => {
     const limiter = new SignInLimiter({ failures: 10, windowMs: 40 });
     try {
-      for (let i = 0; i < 50; i++) limiter.begin([`email:${i}`]);
-      expect(limiter.size).toBe(50);
+      for (let i = 0; i < 50; i++) limiter.begin({ email: `${i}`, address: '127.0.0.1' });
+      expect(limiter.size).toBe(52);
       await sleep(150);
       expect(limiter.size).toBe(0);
-      limiter.begin(['email:late']);
+      limiter.begin({ email: 'late', address: '127.0.0.1' });
       limiter.close();
       await sleep(150);
-      expect(limiter.size).toBe(1);
+      expect(limiter.size).toBe(3);
     } finally {
       limiter.close();
     }

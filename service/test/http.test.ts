@@ -125,7 +125,12 @@ describe('limits and errors', () => {
     const server = createHttpServer(
       {
         db,
-        yoga: createGraphQL(db, null, { quiet: true, signIns: new SignInLimiter(), decoyHash: '' }),
+        yoga: createGraphQL(db, null, {
+          quiet: true,
+          signIns: new SignInLimiter(),
+          decoyHash: '',
+          now: Date.now,
+        }),
         controls: null,
         corsOrigins: [],
         hosts: allowedHostNames('127.0.0.1', []),

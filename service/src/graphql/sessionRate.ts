@@ -20,12 +20,16 @@ function rateKey(credential: Credential): string | null {
 }
 
 /** Answers 429 to a session beyond its rate, before its document is even parsed. */
-export function sessionRatePlugin(db: Database, limiter: RequestRateLimiter): Plugin {
+export function sessionRatePlugin(
+  db: Database,
+  limiter: RequestRateLimiter,
+  now: () => number,
+): Plugin {
   return {
     onRequest({ request, endResponse, fetchAPI }) {
       const token = request.headers.get('authorization');
       if (!token) return;
-      const key = rateKey(resolveCredential(db, token));
+      const key = rateKey(resolveCredential(db, token, now()));
       if (key === null || limiter.take(key)) return;
       endResponse(
         new fetchAPI.Response(JSON.stringify({ errors: [{ message: TOO_MANY_REQUESTS }] }), {

@@ -21,6 +21,8 @@ export interface GraphQLOptions {
   /** Requests per session; unbounded without. */
   sessionRate?: RequestRateLimiter;
   decoyHash: string;
+  /** The service's clock. */
+  now: () => number;
   /** GraphiQL on GET, offered only while the service listens on loopback. */
   graphiql?: boolean;
 }
@@ -28,14 +30,14 @@ export interface GraphQLOptions {
 export function createGraphQL(
   db: Database,
   controls: ControlState | null,
-  { quiet, signIns, sessionRate, decoyHash, graphiql = false }: GraphQLOptions,
+  { quiet, signIns, sessionRate, decoyHash, now, graphiql = false }: GraphQLOptions,
 ) {
   const plugins: Plugin[] = [
     slowAnswersPlugin() as Plugin,
     ...limitPlugins(),
     requestErrorsPlugin(),
   ];
-  if (sessionRate) plugins.unshift(sessionRatePlugin(db, sessionRate));
+  if (sessionRate) plugins.unshift(sessionRatePlugin(db, sessionRate, now));
   if (controls) plugins.push(injectedFailuresPlugin((names) => controls.takeFailure(names)));
 
   return createYoga<{ clientAddress?: string; pace?: AnswerPace }, Context>({
@@ -47,6 +49,7 @@ export function createGraphQL(
       clientAddress: clientAddress ?? '',
       signIns,
       decoyHash,
+      now,
     }),
     // Unexpected failures reach clients as "Unexpected error." only, never with a stack.
     maskedErrors: { isDev: false },
