@@ -117,6 +117,19 @@ export interface Interval {
   endsAt: number;
 }
 
+/** Clock changes, in seconds, that the device's clock may have made within an interval. */
+const CHANGES = [1800, 3600, 7200].flatMap((s) => [s, -s]);
+
+/**
+ * Whether the end's clock reading fits the sent text. An offset-table name names the offset at
+ * the interval's start: when the device's clock changed within it, the end reads in the new one.
+ */
+function endReads(zone: string, reading: number, sent: number): boolean {
+  if (reading === sent) return true;
+  if (fixedOffsetOf(zone) === null) return false;
+  return CHANGES.some((change) => (((reading + change) % 86400) + 86400) % 86400 === sent);
+}
+
 /**
  * The instants an entry's interval may stand for: `from` on `date` in `zone`, and ten real
  * minutes later the clock must read `to`, across a clock change of any size too. Two readings,
@@ -138,7 +151,7 @@ export function intervalIn(
   if (!starts.length) return skipped('durationFrom', from, date, zone);
   const readings = starts
     .map((startsAt) => ({ startsAt, endsAt: startsAt + INTERVAL_MS }))
-    .filter(({ endsAt }) => clock(endsAt).seconds === b);
+    .filter(({ endsAt }) => endReads(zone, clock(endsAt).seconds, b));
   if (readings.length) return readings;
   const toDate = b >= a ? date : nextDay(date);
   if (!instantsAt(clock, toDate, b).length) return skipped('durationTo', to, toDate, zone);
