@@ -57,15 +57,16 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   if (!isSeeded(db)) await applySeed(db);
   const signIns = new SignInLimiter(opts.signInLimit);
   const sessionRate = new RequestRateLimiter(opts.sessionRate);
-  const controls = testControls ? new ControlState(db, signIns, sessionRate) : null;
+  // Read through the global each time, so that a test faking Date moves this clock too.
+  const now = opts.now ?? (() => Date.now());
+  const controls = testControls ? new ControlState(db, signIns, sessionRate, now) : null;
   const loopback = isLoopbackBinding(host);
   const yoga = createGraphQL(db, controls, {
     quiet,
     signIns,
     sessionRate,
     decoyHash: await makeDecoyHash(),
-    // Read through the global each time, so that a test faking Date moves this clock too.
-    now: opts.now ?? (() => Date.now()),
+    now,
     graphiql: loopback,
   });
   const pageKey = loopback ? null : randomBytes(18).toString('base64url');

@@ -239,9 +239,10 @@ const STEPS: Step[] = [
   `,
 ];
 
-export function migrate(db: Database): void {
+/** Runs the steps a file lacks; `upTo` stops earlier, for tests of older files. */
+export function migrate(db: Database, upTo = STEPS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let step = current; step < STEPS.length; step++) {
+  for (let step = current; step < upTo; step++) {
     db.transaction(() => {
       const run = STEPS[step];
       if (typeof run === 'string') db.exec(run);
