@@ -11,9 +11,9 @@ import { RequestRateLimiter } from '../src/domain/requestRate';
 import { SignInLimiter } from '../src/domain/signInLimit';
 import { MESSAGES } from '../src/graphql/refusals';
 import { REFUSED_HOLD_MS } from '../src/graphql/slowAnswers';
-import { ASHA, BRUNO, firstError, send, signIn } from './client';
+import { ASHA, BRUNO, firstError, send, signIn, TEST_NOW } from './client';
 import { asSent, CATEGORIES, LOGOUT, PROJECTS } from './documents';
-import { chainOf, signInFrom } from './intervals';
+import { chainOf, daysAgo, signInFrom } from './intervals';
 import { startServiceProcess } from './process';
 
 describe('with a service in this process', () => {
@@ -25,6 +25,7 @@ describe('with a service in this process', () => {
       testControls: true,
       quiet: true,
       limits: { maxConnectionsPerClient: 256 },
+      now: () => TEST_NOW,
     });
   });
   afterAll(() => service.close());
@@ -129,7 +130,10 @@ it('stores a big hand-over in chunks: other requests are answered meanwhile', as
   try {
     const token = await signIn({ url: child.url } as RunningService);
     const handover = Buffer.from(
-      JSON.stringify({ query: asSent(LOGOUT), variables: { data: JSON.stringify(chainOf(1000)) } }),
+      JSON.stringify({
+        query: asSent(LOGOUT),
+        variables: { data: JSON.stringify(chainOf(1000, 0, daysAgo(30))) },
+      }),
     );
     let busy = true;
     const latencies: number[] = [];
@@ -173,8 +177,8 @@ describe('the sign-in limiter', () => {
   it('drops expired keys on its own timer, and stops that timer at close', async () => {
     const limiter = new SignInLimiter({ failures: 10, windowMs: 40 });
     try {
-      for (let i = 0; i < 50; i++) limiter.begin({ email: `${i}`, address: '127.0.0.1' });
-      expect(limiter.size).toBe(52);
+      for (let i = 0; i < 50; i++) limiter.begin({ email: `${i}`, address: `127.0.0.${i}` });
+      expect(limiter.size).toBe(150);
       await sleep(150);
       expect(limiter.size).toBe(0);
       limiter.begin({ email: 'late', address: '127.0.0.1' });

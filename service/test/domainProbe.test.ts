@@ -8,7 +8,16 @@ import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
 import { startService, type RunningService } from '../src';
 import { MESSAGES } from '../src/graphql/refusals';
-import { ASHA, firstError, send, signIn, serviceForTests, type GraphQLAnswer } from './client';
+import {
+  ASHA,
+  firstError,
+  send,
+  signIn,
+  serviceForTests,
+  testClock,
+  TEST_NOW,
+  type GraphQLAnswer,
+} from './client';
 import {
   ADD_TIME,
   asSent,
@@ -259,6 +268,7 @@ const FAILED: [string, ProbeCase][] = [
     {
       found: 'both refused',
       run: async () => {
+        testClock.now = Date.parse('2025-10-27T12:00:00Z');
         const token = await signIn(service);
         const across = [
           ['Australia/Lord_Howe', '2025-10-05', '01:55:00', '02:35:00'],
@@ -302,6 +312,7 @@ const HELD: [string, ProbeCase][] = [
         const busy = await startService({
           testControls: true,
           sessionRate: { requests: 100_000, windowMs: 1000 },
+          now: () => TEST_NOW,
         });
         const pool = new Pool(busy.url, { connections: 16 });
         try {
@@ -354,7 +365,13 @@ const HELD: [string, ProbeCase][] = [
         const token = await signIn(service);
         const answers = [
           await send(service, ADD_TIME, entry(), token),
-          await send(service, ADD_TIME, entry({ timeZone: 'Europe/London' }), token),
+          // The same instant, named by the app's name for +01:00.
+          await send(
+            service,
+            ADD_TIME,
+            entry({ timeZone: 'Europe/London', durationFrom: '09:30:27', durationTo: '09:40:27' }),
+            token,
+          ),
         ];
         expect(answers.map((a) => a.data?.addTimesheetDetails)).toMatchObject([
           { duplicate: false },

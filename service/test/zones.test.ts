@@ -185,7 +185,7 @@ function appZoneName(zone: string, instant: number): string {
   return name;
 }
 
-describe('the names of the app\'s offset table stand for their fixed offset', () => {
+describe("the names of the app's offset table stand for their fixed offset", () => {
   it('lists the same names and offsets as the app', () => {
     expect(offsetNames()).toEqual(
       [...ZONE_TABLE].map(([offset, name]) => [name.toLowerCase(), offset]),
