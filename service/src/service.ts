@@ -64,7 +64,6 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const yoga = createGraphQL(db, controls, {
     quiet,
     signIns,
-    sessionRate,
     decoyHash: await makeDecoyHash(),
     now,
     graphiql: loopback,
@@ -79,6 +78,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       hosts: allowedHostNames(host, opts.hostNames ?? []),
       pageKey,
       graphiql: loopback,
+      sessionRate,
+      now,
     },
     (err) => {
       if (!quiet) console.error('Request failed:', err);

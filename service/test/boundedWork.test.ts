@@ -11,6 +11,7 @@ import { RequestRateLimiter } from '../src/domain/requestRate';
 import { SignInLimiter } from '../src/domain/signInLimit';
 import { MESSAGES } from '../src/graphql/refusals';
 import { REFUSED_HOLD_MS } from '../src/graphql/slowAnswers';
+import { TOO_LARGE } from '../src/http/server';
 import { ASHA, BRUNO, firstError, send, signIn, TEST_NOW } from './client';
 import { asSent, CATEGORIES, LOGOUT, PROJECTS } from './documents';
 import { chainOf, daysAgo, signInFrom } from './intervals';
@@ -47,7 +48,13 @@ describe('with a service in this process', () => {
     ['an e-mail of 255 characters', email(255), 'wrong', tooLongEmail],
     ['a password of 200 characters', ASHA.email, 'p'.repeat(200), MESSAGES.wrongCredentials],
     ['a password of 201 characters', ASHA.email, 'p'.repeat(201), tooLongPassword],
-    ['a password of 100,000 characters', ASHA.email, 'p'.repeat(100_000), tooLongPassword],
+    ['a password of 60,000 characters', ASHA.email, 'p'.repeat(60_000), tooLongPassword],
+    [
+      'a password of 100,000 characters: a body over 64 KB',
+      ASHA.email,
+      'p'.repeat(100_000),
+      TOO_LARGE,
+    ],
   ])('answers a sign-in with %s', async (_, mail, secret, message) => {
     expect(await signInFrom(service, address, mail, secret)).toBe(message);
   });

@@ -136,6 +136,8 @@ describe('limits and errors', () => {
         hosts: allowedHostNames('127.0.0.1', []),
         pageKey: null,
         graphiql: false,
+        sessionRate: null,
+        now: Date.now,
       },
       () => {},
     );

@@ -5,7 +5,14 @@ import type { Employee } from './employees';
 import { entryValueProblem } from './entryRules';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
-import { dayIn, ENTRIES_PER_DAY, entriesAllowedOn, INTERVAL_MS, intervalIn, type Interval } from './zones';
+import {
+  dayIn,
+  ENTRIES_PER_DAY,
+  entriesAllowedOn,
+  INTERVAL_MS,
+  intervalIn,
+  type Interval,
+} from './zones';
 
 /** One ten-minute time-sheet entry, with the keys the client sends. */
 export interface Entry {
@@ -222,7 +229,8 @@ export function recordEntry(
     .transaction((): Recorded => {
       const stored = readings.map((r) => findStart(db, employee.id, r.startsAt));
       const open = readings.filter((_, i) => stored[i] === null);
-      if (!open.length) return { ok: true, id: stored[stored.length - 1] as number, duplicate: true };
+      if (!open.length)
+        return { ok: true, id: stored[stored.length - 1] as number, duplicate: true };
       const refusal = checkReferences(db, employee, e);
       if (refusal) return { ok: false, refusal };
       const interval = open.find((r) => !findOverlap(db, employee.id, r));

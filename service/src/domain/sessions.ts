@@ -158,7 +158,10 @@ export function resolveCredential(
     if (session.endedAt !== null || isExpired(session, now)) return { kind: 'ended', session };
     if (now - Date.parse(session.lastUsedAt ?? session.createdAt) > LAST_USE_STEP_MS) {
       const lastUsedAt = new Date(now).toISOString();
-      statement(db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(lastUsedAt, session.id);
+      statement(db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(
+        lastUsedAt,
+        session.id,
+      );
       return { kind: 'session', session: { ...session, lastUsedAt } };
     }
     return { kind: 'session', session };

@@ -29,6 +29,11 @@ interface BuildVersionInput {
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_PASSWORD_LENGTH = 200;
 
+/** Held back like a refused document: a client looping such sign-ins slows down by itself. */
+function holdBack(ctx: Context): void {
+  if (ctx.pace) ctx.pace.holdMs = Math.max(ctx.pace.holdMs, REFUSED_HOLD_MS);
+}
+
 function credentialsOf(data: unknown, ctx: Context): { email: string; secret: string } {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   const { email, password } = d;
@@ -41,8 +46,7 @@ function credentialsOf(data: unknown, ctx: Context): { email: string; secret: st
         ? `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`
         : null;
   if (tooLong) {
-    // Held back like a refused document: a client looping such sign-ins slows down by itself.
-    if (ctx.pace) ctx.pace.holdMs = Math.max(ctx.pace.holdMs, REFUSED_HOLD_MS);
+    holdBack(ctx);
     throw refusal(tooLong, { code: 'BAD_USER_INPUT' });
   }
   return { email, secret: password };
@@ -77,7 +81,10 @@ export async function userAuthentication(
   const { email, secret } = credentialsOf(input.data, ctx);
   checkDevice(input);
   const attempt = ctx.signIns.begin({ email, address: ctx.clientAddress });
-  if (!attempt) throw refusal(MESSAGES.tooManySignIns, { code: 'TOO_MANY_ATTEMPTS' });
+  if (!attempt) {
+    holdBack(ctx);
+    throw refusal(MESSAGES.tooManySignIns, { code: 'TOO_MANY_ATTEMPTS' });
+  }
   // node:timers, so that fake timers in a test of the client do not stop the service's clock.
   if (attempt.delayMs > 0) await sleep(attempt.delayMs);
   const employee = findEmployeeByEmail(ctx.db, email);
