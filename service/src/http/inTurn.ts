@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 /** Pipelined requests one connection may have waiting; beyond, the connection is closed. */
 export const MAX_WAITING_PER_CONNECTION = 16;
@@ -41,6 +42,9 @@ export function inTurn(req: IncomingMessage, res: ServerResponse, run: () => Pro
   own.waiting++;
   own.tail = own.tail
     .then(async () => {
+      // A turn of the event loop between two of them: waiting ones of a pipelining client must
+      // not run back to back ahead of other connections' requests.
+      await nextTurn();
       if (socket.destroyed) return;
       await run();
       await answered(res);
