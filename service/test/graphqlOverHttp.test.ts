@@ -24,8 +24,7 @@ it('passes every server audit of graphql-http', async () => {
     for (const audit of serverAudits({ url: `${fresh.url}/time-sheet/graphql`, fetchFn: fetch })) {
       const result = await audit.fn();
       if (result.status === 'ok') ok++;
-      else
-        failed.push(`${result.status} ${result.id} ${result.name}: ${result.reason}`);
+      else failed.push(`${result.status} ${result.id} ${result.name}: ${result.reason}`);
     }
     expect(failed).toEqual([]);
     expect(ok).toBe(61);
