@@ -14,7 +14,8 @@ import {
 } from './support';
 import { appTracking } from '../../src/tracking/appEngine';
 
-const service = serviceForThisFile();
+// The entries lie on 2024-05-01; the service judges their age by a clock of that time.
+const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T12:00:00Z') });
 
 let dialog: jest.SpyInstance;
 let logoutDialog: jest.SpyInstance;
