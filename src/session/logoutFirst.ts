@@ -1,5 +1,6 @@
 import { currentTracking } from '../tracking/installed';
-import { Utils } from '../utils/utils';
+import { printLog } from '../log/log';
+import { Utils } from './utils';
 
 /**
  * The session a logout ends is the one signed in here: its queue is handed over. A logout from
@@ -23,7 +24,7 @@ export async function trackingOffForLogout(): Promise<void> {
       await Utils.prefs.setBool('timer_state', false);
     }
   } catch (error) {
-    await Utils.printLog(`Tracking not stopped for the logout: ${String(error)}`);
+    await printLog(`Tracking not stopped for the logout: ${String(error)}`);
   }
   await Utils.prefs.setBool('isLoggedIn', false);
 }

@@ -1,6 +1,6 @@
-import { sameQueued, type QueuedEntry, type TimeEntry } from '../taskQueue/taskQueue';
-import type { PreferenceKey } from '../utils/preferenceKeys';
-import type { PreferenceStore } from '../utils/preferenceStore';
+import { sameQueued, type QueuedEntry, type TimeEntry } from '../tracking/entryQueue';
+import type { PreferenceKey } from '../store/preferenceKeys';
+import type { PreferenceStore } from '../store/preferenceStore';
 
 export const PARKED_KEY = 'parked' satisfies PreferenceKey;
 

@@ -1,5 +1,5 @@
-import { getProjectList } from '../apicalls/getProjects';
-import { Utils } from '../utils/utils';
+import { getProjectList } from '../api/getProjects';
+import { printLog } from '../log/log';
 import { signedInEmployeeId } from './choice';
 
 /**
@@ -10,6 +10,6 @@ export async function probeSession(): Promise<void> {
   try {
     await getProjectList(signedInEmployeeId());
   } catch (error) {
-    await Utils.printLog(`Session not checked: ${String(error)}`);
+    await printLog(`Session not checked: ${String(error)}`);
   }
 }

@@ -1,11 +1,9 @@
-import { noteSessionStarted } from '../apicalls/sessionEnd';
 import type { UserAuthResponse } from '../models/userAuthentication';
-import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
+import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { endTracking } from '../tracking/installed';
-import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
-import { readSavedChoice, savedTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { readSavedChoice, savedTemplate } from '../tracking/template';
 import {
   encodeParked,
   mergedQueue,
@@ -16,6 +14,7 @@ import {
   unpark,
   type StoredValue,
 } from './parked';
+import { signedIn, Utils } from './utils';
 
 /**
  * What every clear of the store keeps: the device's identity, the journal, where each employee
@@ -83,10 +82,7 @@ export async function storeSignedInSession(
   await prefs.setMany(sorted.writes);
   await clearStoreKeeping(sorted.keep);
 
-  Utils.authResponse = response;
-  Utils.accessToken = user.token;
-  Utils.acceptToolTasks = user.acceptToolTasks;
-  noteSessionStarted();
+  signedIn(response);
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);
@@ -157,7 +153,7 @@ function sortedFor(prefs: PreferenceStore, employeeId: unknown): Sorted {
   const writeBook = parked !== '{}' || prefs.containsKey(PARKED_KEY);
   return {
     writes: {
-      ...(queue.length > 0 ? TaskQueue.writes(prefs, queue) : {}),
+      ...(queue.length > 0 ? EntryQueue.writes(prefs, queue) : {}),
       ...restored,
       ...(writeBook ? { [PARKED_KEY]: parked } : {}),
     },
@@ -168,7 +164,7 @@ function sortedFor(prefs: PreferenceStore, employeeId: unknown): Sorted {
 
 function readableQueue(prefs: PreferenceStore): readonly QueuedEntry[] {
   try {
-    return TaskQueue.queued(prefs).filter(
+    return EntryQueue.queued(prefs).filter(
       ({ entry }) => typeof entry === 'object' && entry !== null,
     );
   } catch {

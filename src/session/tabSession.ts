@@ -1,7 +1,8 @@
-import { noteSessionEnded } from '../apicalls/sessionEnd';
+import { noteSessionEnded } from '../api/sessionEnd';
 import type { TabLock } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
-import { Utils } from '../utils/utils';
+import { printLog } from '../log/log';
+import { Utils } from './utils';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
 import { sessionStatus } from './sessionStatus';
@@ -67,7 +68,7 @@ export class TabSession {
       try {
         await engine?.drain();
       } catch (error) {
-        await Utils.printLog(`Tracking not drained for another tab: ${String(error)}`);
+        await printLog(`Tracking not drained for another tab: ${String(error)}`);
       }
       this.leave();
       this.lock.release();

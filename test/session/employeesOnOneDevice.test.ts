@@ -1,19 +1,19 @@
 /** @jest-environment node */
 // One phone, several employees: what one leaves unsent stays hers, apart, until she signs in here
 // again; another's sign-in neither sends nor shows nor deletes it.
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { readParked } from '../../src/session/parked';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import { BRUNO, currentScreen, loginScreen, type } from '../landingpage/support';
+import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -54,7 +54,7 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
   await Utils.getDeviceInfo();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
   await Utils.prefs.setString('taskName', TASK.taskName);
@@ -63,7 +63,7 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   await vm.handleTimer();
   service.controls.dropNext(2);
   await advance(vm.tracking, 22 * MIN);
-  expect(TaskQueue.getQueue()).toHaveLength(2);
+  expect(EntryQueue.getQueue()).toHaveLength(2);
   vm.dispose();
   endTracking();
 }
@@ -83,7 +83,7 @@ async function restart(at: Date) {
 }
 
 async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -130,7 +130,7 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   vm = await openedDashboard();
   expect(intervals(ASHA.employeeId)).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
   expect(readParked(Utils.prefs)).toEqual({});
-  expect(vm.tracking.snapshot().away?.since).toBe(day(10, 20, 28).getTime());
+  expect(vm.tracking.snapshot().absence?.since).toBe(day(10, 20, 28).getTime());
   expect(vm.tracking.snapshot().today.map((e) => e.state)).toEqual(['sent', 'sent']);
   await advance(vm.tracking, 30 * MIN);
   expect(intervals(ASHA.employeeId)).toHaveLength(2);
@@ -145,24 +145,27 @@ test('a sign-in of hers after his keeps his entries apart in turn, and sends non
   await openedDashboard();
   // Bruno leaves one entry of his own unsent, as the service is away.
   const brunoEntry = {
-    ...TaskQueue.getQueue()[0],
+    ...EntryQueue.getQueue()[0],
     employeeId: BRUNO.employeeId,
     date: '2026-05-04',
     durationFrom: '10:40:27',
     durationTo: '10:50:27',
   };
   await Utils.prefs.setMany(
-    TaskQueue.writes(Utils.prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
+    EntryQueue.writes(Utils.prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
   );
   endTracking();
 
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
-  expect(TaskQueue.getQueue().map((e) => e.employeeId)).toEqual([ASHA.employeeId, ASHA.employeeId]);
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(EntryQueue.getQueue().map((e) => e.employeeId)).toEqual([
+    ASHA.employeeId,
+    ASHA.employeeId,
+  ]);
   expect(readParked(Utils.prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
   // A sign-in of hers again changes nothing: each interval is in one place, once.
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
-  expect(TaskQueue.getQueue()).toHaveLength(2);
-  expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
-  expect(TaskQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:40:27']);
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(EntryQueue.getQueue()).toHaveLength(2);
+  expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
+  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:40:27']);
   expect(readParked(Utils.prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 });

@@ -1,17 +1,17 @@
 /** @jest-environment node */
 // A logout cut short by a kill, at each of its steps: the next start has tracking off, books
 // nothing after the tap, and keeps the unsent entries for their employee.
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import { currentScreen, loginScreen, type } from '../landingpage/support';
+import { currentScreen, loginScreen, type } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -75,7 +75,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     fakes = await freshProcess(fakePlatform(cuttingFetch()));
     quietConsole();
     await Utils.getDeviceInfo();
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     choose(TASK);
     const { vm } = makeViewModel();
     dashboards.push(vm);
@@ -83,7 +83,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     // Two intervals wait: the service drops both submissions.
     service.controls.dropNext(2);
     await advance(vm.tracking, 22 * MIN);
-    expect(TaskQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue()).toHaveLength(2);
 
     // The tap at 10:26; the logout is cut short where the test says, and the app is swiped away.
     cut = where;
@@ -106,7 +106,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     await Utils.getDeviceInfo();
     expect(signInRunning()).toBe(false);
     expect(Utils.prefs.getBool('timer_state')).toBe(false);
-    expect(TaskQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:00:27', '10:10:27']);
+    expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:00:27', '10:10:27']);
     expect(intervals('logout')).toEqual(
       where === 'before the call' ? [] : ['10:00:27-10:10:27', '10:10:27-10:20:27'],
     );
@@ -115,13 +115,13 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     // nothing after the tap is booked.
     type(login, ASHA.email, ASHA.password);
     await login.handleButtonClick(login.screenContext);
-    await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+    await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
     const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
     dashboard.start();
     dashboards.push(dashboard.model);
     await untilEngineRests(dashboard.model.tracking);
     expect(dashboard.model.getTimerState()).toBe(false);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     await advance(dashboard.model.tracking, 30 * MIN);
     expect(intervals()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
   },

@@ -2,8 +2,8 @@
 import { customLoginMutation } from '../../src/session/signIn';
 import { readParked } from '../../src/session/parked';
 import { logOut } from '../../src/session/signOut';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import { EntryQueue } from '../../src/tracking/entryQueue';
+import { Utils } from '../../src/session/utils';
 import {
   ASHA,
   BRUNO,
@@ -14,7 +14,7 @@ import {
   pause,
   until,
   sessionTestsForThisFile,
-} from '../landingpage/support';
+} from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
 
@@ -25,7 +25,7 @@ const handedOver = () => service.controls.entries().filter((e) => e.source === '
 async function signedIn(options: { rememberMe: boolean; queued?: number } = { rememberMe: false }) {
   await Utils.prefs.setString('deviceId', 'device-a');
   Utils.deviceId = 'device-a';
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   await Utils.prefs.setBool('rememberMe', options.rememberMe);
   await Utils.prefs.setInt('minutes', 30);
   await Utils.prefs.setBool('timer_state', true);
@@ -47,7 +47,7 @@ describe('"Log out" beside "Later"', () => {
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
     expect(Utils.prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.prefs.getInt('minutes')).toBe(0);
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(Utils.savedRememberMe).toBe(false);
   });
@@ -92,13 +92,13 @@ describe('"Log out" beside "Later"', () => {
       await signedIn({ rememberMe: false, queued: 3 });
       fail();
       await logOut('keepCredentials', () => undefined);
-      expect(currentScreen()).toBe('LandingPage');
+      expect(currentScreen()).toBe('LoginScreen');
       expect(handedOver()).toHaveLength(0);
       expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
       expect(Utils.prefs.getString('queue')).toBe(queue);
 
       // The same employee signs in again: the entries stay for the dashboard to send.
-      expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+      expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
       expect(Utils.prefs.getString('queue')).toBe(queue);
     },
   );
@@ -107,7 +107,7 @@ describe('"Log out" beside "Later"', () => {
     await signedIn({ rememberMe: false, queued: 1 });
     service.controls.failNextOperation('logoutUser', 1, 'Session store busy.');
     await logOut('keepCredentials', () => undefined);
-    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     // Another employee's sign-in does not inherit them; they were Asha's.
     expect(Utils.prefs.containsKey('queue')).toBe(false);
   });
@@ -121,10 +121,10 @@ describe('"Log out" beside "Later"', () => {
     expect(handedOver()).toHaveLength(0);
     expect(readParked(Utils.prefs)[String(BRUNO.employeeId)].queued).toHaveLength(2);
 
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.prefs.containsKey('queue')).toBe(false);
-    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
-    expect(TaskQueue.getQueue()).toHaveLength(2);
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
+    expect(EntryQueue.getQueue()).toHaveLength(2);
   });
 
   test.each([
@@ -151,7 +151,7 @@ describe('"Log out" beside "Later"', () => {
   });
 
   test('an absent "deviceId" stays absent after the clear', async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     Utils.navigatorKey.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys()).toEqual(['minutes']);
@@ -173,7 +173,7 @@ describe('the lone "Log out"', () => {
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect([Utils.savedEmail, Utils.savedPassword, Utils.savedRememberMe]).toEqual([
       'earlier@example.com',
       'earlier',
@@ -203,7 +203,7 @@ describe('the lone "Log out"', () => {
     await logOut('endOnly', () => {
       throw new Error('boom');
     });
-    await until(() => currentScreen() === 'LandingPage', 'the login screen');
+    await until(() => currentScreen() === 'LoginScreen', 'the login screen');
     expect(logouts()).toHaveLength(1);
   });
 });

@@ -1,22 +1,22 @@
 /** @jest-environment node */
 // Two tabs of the app in one browser: one storage, one lock, one engine. Each tab is a process of
 // its own; the tests play them one after the other on the same storage, as the browser would.
-import { noteSessionStarted, sessionHasEnded } from '../../src/apicalls/sessionEnd';
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { installApp } from '../../src/install';
+import { noteSessionStarted, sessionHasEnded } from '../../src/api/sessionEnd';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { installApp } from '../../src/app/install';
 import { platform, type Platform } from '../../src/platform';
-import { FakeBrowserLocks, fakePlatform, type FakeTabLock } from '../../src/platform/fakes';
+import { FakeBrowserLocks, fakePlatform, type FakeTabLock } from '../fakes/platform';
 import { guardedKeyValue } from '../../src/platform/guardedKeyValue';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { TabSession } from '../../src/session/tabSession';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { currentTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import { realFetch, resetProcessForTests } from '../harness';
-import { currentScreen, loginScreen } from '../landingpage/support';
+import { currentScreen, loginScreen } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -84,7 +84,7 @@ async function trackingTab(b: Browser): Promise<Tab> {
   await tab.session.whenHeld();
   await Utils.init();
   await Utils.getDeviceInfo();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   // The pickers store the names beside the template.
   await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
@@ -107,7 +107,7 @@ async function goOnIn(tab: Tab, at: Date): Promise<DashboardViewModel> {
   await untilTurns(() => Utils.preferences !== undefined, 'the store opened');
   await Utils.getDeviceInfo();
   await untilTurns(() => !signInRunning(), 'the automatic sign-in');
-  await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -225,7 +225,7 @@ test('"Use here" moves the session and the running tracking; the first tab shows
     '10:30:27-10:40:27',
     '10:40:27-10:50:27',
   ]);
-  expect(TaskQueue.getQueue()).toEqual([]);
+  expect(EntryQueue.getQueue()).toEqual([]);
   // The first tab waits its turn: closing the second gives it the session back.
   secondLock.close();
   expect(first.lock.held()).toBe(true);
