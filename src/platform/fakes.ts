@@ -13,6 +13,7 @@ import type {
   ShareOutcome,
   ShareSheet,
   SizeLimit,
+  TimeZoneSource,
   TrackingIndicator,
 } from './contracts';
 import { keepNewestLines, passesLimit, utf8 } from './sizeLimit';
@@ -228,6 +229,22 @@ export class FakeTrackingIndicator implements TrackingIndicator {
   }
 }
 
+/** The zone the test put the process in (its TZ), as a device would report its own. */
+export class FakeTimeZone implements TimeZoneSource {
+  current() {
+    return process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+}
+
+/** Waits asked for, answered at once: tests move their own clocks. */
+export class FakeSleep {
+  readonly waits: number[] = [];
+  readonly sleep = (ms: number): Promise<void> => {
+    this.waits.push(ms);
+    return Promise.resolve();
+  };
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueBackend;
   secure: FakeSecureStorage;
@@ -237,6 +254,7 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   appState: FakeAppState;
   indicator: FakeTrackingIndicator;
+  timeZone: FakeTimeZone;
 }
 
 /** A complete in-memory platform; `fetch` defaults to the runtime's own. */
@@ -250,6 +268,8 @@ export function fakePlatform(fetch?: FetchFunction): FakePlatform {
     share: new FakeShareSheet(),
     appState: new FakeAppState(),
     indicator: new FakeTrackingIndicator(),
+    timeZone: new FakeTimeZone(),
+    sleep: new FakeSleep().sleep,
     fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

@@ -6,6 +6,8 @@ import { keyValue } from './keyValue';
 import { reachability } from './reachability';
 import { secureStorage } from './secureStorage';
 import { share } from './share';
+import { sleep } from './sleep';
+import { timeZone } from './timeZone';
 import { trackingIndicator } from './trackingIndicator';
 
 export const realPlatform: Platform = {
@@ -17,5 +19,7 @@ export const realPlatform: Platform = {
   share,
   appState,
   indicator: trackingIndicator,
+  timeZone,
+  sleep,
   fetch: (input, init) => fetch(input, init),
 };

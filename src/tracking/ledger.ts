@@ -7,6 +7,7 @@ import {
 } from '../taskQueue/taskQueue';
 import { countAfter, countWrites, type DayCount, readCount } from '../timer/dayCount';
 import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import { INTERVAL_MS } from '../timer/intervals';
 import type { DueInterval } from './due';
 import type { JournalEntry, JournalOutcome } from './journal';
 import { JournalBookStore } from './journalBook';
@@ -65,6 +66,32 @@ export class Ledger {
     return readCount(this.store);
   }
 
+  /**
+   * A kept entry of the employee (any day of the journal, Discarded aside) or a queued one
+   * overlaps the span from `from` to `to`; returns it.
+   */
+  keptOverlap(
+    employee: string | undefined,
+    from: number,
+    to: number,
+  ): { from: number; to: number } | undefined {
+    const kept = this.journal
+      .entriesOf(employee)
+      .find((e) => e.state !== 'discarded' && e.from < to && e.to > from);
+    if (kept) return kept;
+    for (const q of this.queued()) {
+      if (!Number.isFinite(q.start)) continue;
+      if (q.start < to && q.start + INTERVAL_MS > from) return { from: q.start, to: q.start + INTERVAL_MS };
+    }
+    return undefined;
+  }
+
+  overlapsKept(employee: string | undefined, from: number, to: number): boolean {
+    return this.journal
+      .entriesOf(employee)
+      .some((e) => e.state !== 'discarded' && e.from < to && e.to > from);
+  }
+
   /** The queue already holds this interval (one credited before "last_seen_time" moved). */
   holds(interval: DueInterval): boolean {
     return TaskQueue.holds(this.store, { entry: { ...interval.texts }, start: interval.start });
@@ -112,17 +139,21 @@ export class Ledger {
     });
   }
 
-  /** "Clear Cache": what waits is deleted, and the journal says so. */
-  async clearQueue(): Promise<void> {
+  /**
+   * "Clear Cache": what waits is deleted, and the journal says so, in one write: a kill cannot
+   * leave entries Waiting that the queue no longer holds.
+   */
+  clearQueue(): Promise<void> {
     let queued: readonly QueuedEntry[] = [];
     try {
       queued = this.queued();
     } catch {
       // An unreadable queue holds nothing the journal could name.
     }
-    await TaskQueue.clearQueue(this.store);
-    const marks = this.journal.left(queued, 'discarded');
-    if (marks.journal !== undefined) await this.store.setMany(marks);
+    return this.store.setMany({
+      ...TaskQueue.writes(this.store, []),
+      ...this.journal.left(queued, 'discarded'),
+    });
   }
 
   /** One refused entry taken out of the queue and marked Discarded, in one write. */

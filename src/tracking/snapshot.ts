@@ -22,6 +22,8 @@ export interface TrackingSnapshot {
   readonly waiting: number;
   /** The long-absence question, while it waits for an answer. */
   readonly away: AwayQuestion | undefined;
+  /** True while the device refuses writes: what is tracked is kept in memory only. */
+  readonly unsaved?: true;
 }
 
 export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
@@ -58,6 +60,7 @@ export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean 
     a.today === b.today &&
     sameSpan(a.running, b.running) &&
     a.waiting === b.waiting &&
+    a.unsaved === b.unsaved &&
     (a.away === b.away ||
       (a.away !== undefined && b.away !== undefined && a.away.since === b.away.since))
   );
