@@ -68,7 +68,8 @@ export async function addTimeToTamblor(entry: Record<string, unknown>): Promise<
     await Utils.printLog('Time Not synced to server');
     // A busy service that said when to come back is asked again then, not sooner.
     const busy = e instanceof OperationFailure ? e.transportError : undefined;
-    if (busy instanceof ServiceBusyError) return { kind: 'unreachable', retryAfterMs: busy.retryAfterMs };
+    if (busy instanceof ServiceBusyError)
+      return { kind: 'unreachable', retryAfterMs: busy.retryAfterMs };
     return UNREACHABLE;
   }
 }

@@ -232,7 +232,7 @@ export class FakeTrackingIndicator implements TrackingIndicator {
 /** The zone the test put the process in (its TZ), as a device would report its own. */
 export class FakeTimeZone implements TimeZoneSource {
   current() {
-    return process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 }
 

@@ -32,7 +32,7 @@ import {
   storedQuestion,
 } from './absenceRule';
 import { movedBack } from './clockJumps';
-import { flushQueue } from './flush';
+import { type EntryRefusal, flushQueue } from './flush';
 import { trackedMinutes } from './journal';
 import { type Credit, Ledger } from './ledger';
 import { Pacer } from './pacer';
@@ -111,8 +111,8 @@ export class TrackingEngine {
   private readonly unsaved: WriteFailures;
   /** The next flush is a retry of the schedule's: refused entries wait for a flush of their own. */
   private retrying = false;
-  /** Entries whose refusal was shown: each is shown once. */
-  private readonly alerted = new Set<number>();
+  /** Refusals shown, by entry and message: each is shown once. */
+  private readonly alerted = new Set<string>();
   /** Entries refused since this engine began, by start instant. */
   private readonly refused = new Set<number>();
   private run: Run | undefined;
@@ -470,7 +470,7 @@ export class TrackingEngine {
       const stretch = due.slice(first, first + CREDITS_PER_WRITE);
       const credits: Credit[] = [];
       for (const interval of stretch) {
-        if (this.alreadyKept(interval)) continue;
+        if (this.alreadyKept(interval, run)) continue;
         count = countAfter(count, interval.texts.date);
         await this.logCredit(count.minutes, interval);
         credits.push(this.creditOf(run, interval));
@@ -580,7 +580,7 @@ export class TrackingEngine {
     let count = this.ledger.count();
     for (const interval of dueIntervals(from, at, this.timesOf)) {
       until = interval.end;
-      if (this.alreadyKept(interval)) continue;
+      if (this.alreadyKept(interval, run)) continue;
       count = countAfter(count, interval.texts.date);
       await this.logCredit(count.minutes, interval);
       credits.push(this.creditOf(run, interval));
@@ -590,11 +590,17 @@ export class TrackingEngine {
 
   private readonly timesOf = (start: number, end: number) => this.zones.times(start, end);
 
-  /** Queued already, or overlapping an entry kept for the employee (sent, waiting or refused). */
-  private alreadyKept(interval: DueInterval): boolean {
+  /** Queued already, or time the run credited before the clock went back. */
+  private alreadyKept(interval: DueInterval, run?: Run): boolean {
     return (
       this.ledger.holds(interval) ||
-      this.ledger.overlapsKept(this.facilities.employee(), interval.start, interval.end)
+      (run !== undefined &&
+        this.ledger.overlapsRun(
+          this.facilities.employee(),
+          run.start,
+          interval.start,
+          interval.end,
+        ))
     );
   }
 
@@ -665,8 +671,9 @@ export class TrackingEngine {
       this.retry.reached();
     }
     // Each refusal is told once, the last new one of the flush.
-    const fresh = result.refusals.filter((r) => !this.alerted.has(r.start));
-    for (const { start } of fresh) this.alerted.add(start);
+    const told = (r: EntryRefusal) => `${r.start} ${r.code ?? ''} ${r.message}`;
+    const fresh = result.refusals.filter((r) => !this.alerted.has(told(r)));
+    for (const r of fresh) this.alerted.add(told(r));
     const refusal = fresh[fresh.length - 1];
     if (refusal && refusal.message.length > 5) notices.refused(refusal.message, refusal.code);
   }

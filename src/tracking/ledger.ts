@@ -81,15 +81,20 @@ export class Ledger {
     if (kept) return kept;
     for (const q of this.queued()) {
       if (!Number.isFinite(q.start)) continue;
-      if (q.start < to && q.start + INTERVAL_MS > from) return { from: q.start, to: q.start + INTERVAL_MS };
+      if (q.start < to && q.start + INTERVAL_MS > from)
+        return { from: q.start, to: q.start + INTERVAL_MS };
     }
     return undefined;
   }
 
-  overlapsKept(employee: string | undefined, from: number, to: number): boolean {
+  /**
+   * The run begun at `runStart` credited this time already (the clock went back since): an entry
+   * of its own, Discarded aside, overlaps the span.
+   */
+  overlapsRun(employee: string | undefined, runStart: number, from: number, to: number): boolean {
     return this.journal
       .entriesOf(employee)
-      .some((e) => e.state !== 'discarded' && e.from < to && e.to > from);
+      .some((e) => e.state !== 'discarded' && e.from >= runStart && e.from < to && e.to > from);
   }
 
   /** The queue already holds this interval (one credited before "last_seen_time" moved). */

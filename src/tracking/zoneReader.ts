@@ -1,9 +1,11 @@
 import { formatWithLeadingZero, type IntervalTexts } from '../timer/intervals';
 import { deviceZoneName, ZONE_TABLE } from '../utils/timeZone';
 
-// An interval is booked in the offset in force at its start: its date, both its times and the
-// zone's name all follow that one offset, so a zone change or a clock change between two credits
-// books each in its own terms. The zone is read at each credit, not once per session.
+// An interval is named by the zone in force at its start: the offset table's name for that
+// offset, read at each credit (not once per session), so a zone change or a clock change between
+// two credits books each in its own terms. The service reads the times by the named zone's own
+// rules, so a table name whose clock would not read the same (Europe/London for a winter +01:00,
+// US/Central for a winter -05:00) gives way to the device's own zone name.
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -45,11 +47,6 @@ export function offsetAt(ms: number, zone: string | undefined): number {
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
-/** The table's name for an offset; the device's own zone name for one the table lacks. */
-export function zoneName(offset: number, zone: string | undefined): string {
-  return ZONE_TABLE.get(offset) ?? zone ?? deviceZoneName();
-}
-
 function clock(ms: number, offset: number): { day: string; time: string } {
   const t = new Date(ms + offset);
   const day = `${t.getUTCFullYear()}-${formatWithLeadingZero(t.getUTCMonth() + 1)}-${formatWithLeadingZero(t.getUTCDate())}`;
@@ -59,7 +56,26 @@ function clock(ms: number, offset: number): { day: string; time: string } {
   return { day, time };
 }
 
-/** An interval as it is booked: its texts and its zone's name, all in its start's offset. */
+/**
+ * The zone's name for an interval starting at `start` (in `offset`) and ending at `end` (in
+ * `endOffset`): the table's name for the start's offset when that zone's clock reads the same at
+ * both ends, else the device's own.
+ */
+export function zoneName(
+  start: number,
+  offset: number,
+  end: number,
+  endOffset: number,
+  zone: string | undefined,
+): string {
+  const named = ZONE_TABLE.get(offset);
+  if (named && offsetAt(start, named) === offset && offsetAt(end, named) === endOffset) {
+    return named;
+  }
+  return zone ?? deviceZoneName();
+}
+
+/** An interval as it is booked: its texts and its zone's name. */
 export interface BookedTimes {
   readonly texts: IntervalTexts;
   readonly timeZone: string;
@@ -69,13 +85,15 @@ export interface BookedTimes {
 export class ZoneReader {
   constructor(private readonly zone: () => string | undefined) {}
 
+  /** The date and start as the clock read them at `start`, the end as it read at `end`. */
   times(start: number, end: number): BookedTimes {
     const zone = this.zone();
     const offset = offsetAt(start, zone);
+    const endOffset = offsetAt(end, zone);
     const from = clock(start, offset);
     return {
-      texts: { date: from.day, durationFrom: from.time, durationTo: clock(end, offset).time },
-      timeZone: zoneName(offset, zone),
+      texts: { date: from.day, durationFrom: from.time, durationTo: clock(end, endOffset).time },
+      timeZone: zoneName(start, offset, end, endOffset, zone),
     };
   }
 }

@@ -272,6 +272,17 @@ function replay(persisted: readonly Persisted[], now: number) {
 
     if (typeof set.queue_starts === 'string') {
       const next = JSON.parse(set.queue_starts) as number[];
+      // "Clear Cache" empties the queue and marks its entries Discarded in the same write.
+      if (typeof set.journal === 'string') {
+        const book = JSON.parse(set.journal) as Record<string, { from: number; state: string }[]>;
+        const discarded = new Set(
+          Object.values(book)
+            .flat()
+            .filter((e) => e.state === 'discarded')
+            .map((e) => e.from),
+        );
+        for (const s of starts) if (!next.includes(s) && discarded.has(s)) cleared.add(s);
+      }
       const entries = JSON.parse(set.queue as string) as TimeEntry[];
       const appended = next.filter((s) => !starts.includes(s));
       let expectedCount = count;

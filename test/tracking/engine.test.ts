@@ -139,7 +139,7 @@ describe('the repeated autumn hour', () => {
     return phone;
   }
 
-  test('each interval is queued once, by its instant', async () => {
+  test('each interval is queued once, by its instant, named by the offset it starts in', async () => {
     const phone = await offlineAcrossTheChange();
     const queued = TaskQueue.queued(Utils.prefs);
     expect(queued.map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual([
@@ -152,6 +152,12 @@ describe('the repeated autumn hour', () => {
       '02:50:00-02:00:00',
       '02:00:00-02:10:00',
       '02:10:00-02:20:00',
+    ]);
+    // Summer time is +02:00, Zurich's too; London's clock does not read +01:00 that night.
+    expect(queued.map((q) => q.entry.timeZone)).toEqual([
+      ...Array<string>(7).fill('Europe/Zurich'),
+      'Europe/Berlin',
+      'Europe/Berlin',
     ]);
     expect(new Set(queued.map((q) => q.start)).size).toBe(9);
     expect(phone.engine.snapshot().dayMinutes).toBe(90);

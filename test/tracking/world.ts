@@ -293,6 +293,7 @@ export class Phone {
       notices: { choiceIncomplete: () => undefined, refused: () => undefined },
       log: () => Promise.resolve(),
       employee: () => String(USER.employeeId),
+      timeZone: this.fakes.timeZone,
     };
   }
 }
