@@ -33,6 +33,9 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     this.onKill = onKill;
   }
 
+  /** Every write fails as on a full device (a browser's quota, no space left) until set back. */
+  full = false;
+
   /** Writes land again, for the next process on this storage. */
   revive(): void {
     this.writesLeft = Infinity;
@@ -59,6 +62,8 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   private land(write: () => void): Promise<void> {
+    if (this.full)
+      return Promise.reject(new Error('QuotaExceededError: no space left on the device'));
     if (this.writesLeft <= 0) {
       const killed = this.onKill;
       this.onKill = undefined;

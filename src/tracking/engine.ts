@@ -11,6 +11,7 @@ import type {
 } from '../platform';
 import type { TimeEntry } from '../taskQueue/taskQueue';
 import { countAfter } from '../timer/dayCount';
+import { INTERVAL_MS } from '../timer/intervals';
 import { lightFormat } from 'date-fns/lightFormat';
 import { TimeTracker } from '../timer/timeTracker';
 import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
@@ -32,6 +33,7 @@ import {
   storedQuestion,
 } from './absenceRule';
 import { movedBack } from './clockJumps';
+import type { KeptSpan } from './missedTime';
 import { type EntryRefusal, flushQueue } from './flush';
 import { trackedMinutes } from './journal';
 import { type Credit, Ledger } from './ledger';
@@ -262,6 +264,20 @@ export class TrackingEngine {
     return this.enqueue(() => this.addManual(choice, intervals));
   }
 
+  /**
+   * The time booked already, for added time to keep clear of: the employee's kept entries of
+   * every day, the queue, and while tracking everything from the run's start on.
+   */
+  keptSpans(): KeptSpan[] {
+    const spans: KeptSpan[] = [...this.ledger.keptSpans(this.facilities.employee())];
+    const run = this.tracking ? this.run : undefined;
+    if (run) {
+      const { to } = runningInterval(this.chainFrom(run), this.now());
+      spans.push({ from: Math.min(run.start, this.chainFrom(run)), to });
+    }
+    return spans;
+  }
+
   /** A refused entry of today the employee gives up: out of the queue, marked Discarded. */
   async discard(from: number): Promise<void> {
     await this.write(() => this.ledger.discard(from));
@@ -361,7 +377,7 @@ export class TrackingEngine {
     await this.facilities.log('Timer Started');
     const now = this.now();
     const template = this.facilities.template(choice, new Date(now));
-    const start = startOfRun(now, this.ledger.lastSeen());
+    const start = this.clearOfKept(startOfRun(now, this.ledger.lastSeen()));
     const written = this.write(() => {
       const stored = this.facilities.store.setMany({
         projectDetailsSP: JSON.stringify(template),
@@ -589,6 +605,21 @@ export class TrackingEngine {
   }
 
   private readonly timesOf = (start: number, end: number) => this.zones.times(start, end);
+
+  /** A run's first interval from `start` would overlap time booked already: it starts after it. */
+  private clearOfKept(start: number): number {
+    const spans = this.ledger.keptSpans(this.facilities.employee());
+    for (let moved = true; moved;) {
+      moved = false;
+      for (const span of spans) {
+        if (span.from < start + INTERVAL_MS && span.to > start) {
+          start = span.to;
+          moved = true;
+        }
+      }
+    }
+    return start;
+  }
 
   /** Queued already, or time the run credited before the clock went back. */
   private alreadyKept(interval: DueInterval, run?: Run): boolean {

@@ -66,25 +66,22 @@ export class Ledger {
     return readCount(this.store);
   }
 
-  /**
-   * A kept entry of the employee (any day of the journal, Discarded aside) or a queued one
-   * overlaps the span from `from` to `to`; returns it.
-   */
-  keptOverlap(
-    employee: string | undefined,
-    from: number,
-    to: number,
-  ): { from: number; to: number } | undefined {
-    const kept = this.journal
+  /** The employee's kept entries of every day (Discarded aside) and the queued ones, as spans. */
+  keptSpans(employee: string | undefined): { from: number; to: number }[] {
+    const spans = this.journal
       .entriesOf(employee)
-      .find((e) => e.state !== 'discarded' && e.from < to && e.to > from);
-    if (kept) return kept;
-    for (const q of this.queued()) {
-      if (!Number.isFinite(q.start)) continue;
-      if (q.start < to && q.start + INTERVAL_MS > from)
-        return { from: q.start, to: q.start + INTERVAL_MS };
+      .filter((e) => e.state !== 'discarded')
+      .map(({ from, to }) => ({ from, to }));
+    let queued: readonly QueuedEntry[] = [];
+    try {
+      queued = this.queued();
+    } catch {
+      // An unreadable queue is checked by nothing; the journal still names its entries.
     }
-    return undefined;
+    for (const q of queued) {
+      if (Number.isFinite(q.start)) spans.push({ from: q.start, to: q.start + INTERVAL_MS });
+    }
+    return spans;
   }
 
   /**

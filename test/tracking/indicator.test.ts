@@ -80,7 +80,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const texts = (shown: FakeTrackingIndicator['shown']) => shown.map((c) => `${c.title} | ${c.text}`);
+const texts = (shown: FakeTrackingIndicator['shown']) =>
+  shown.map((c) => `${c.title} | ${c.text} | ${c.pageTitle}`);
 
 describe('a run', () => {
   test('shown at the start, updated with each credited interval, gone at the stop', async () => {
@@ -91,8 +92,8 @@ describe('a run', () => {
     source.start(50);
     await binding.settled();
     expect(indicator.current).toEqual({
-      title: 'Tracking · Write report',
-      text: 'Harbour Rollout · since 10:30 · today 00:50',
+      title: 'Tracking · Harbour Rollout',
+      text: 'Write report · since 10:30',
       pageTitle: '00:50 · Write report · Tamblor',
     });
 
@@ -101,9 +102,9 @@ describe('a run', () => {
     source.credit();
     await binding.settled();
     expect(texts(indicator.shown)).toEqual([
-      'Tracking · Write report | Harbour Rollout · since 10:30 · today 00:50',
-      'Tracking · Write report | Harbour Rollout · since 10:30 · today 01:00',
-      'Tracking · Write report | Harbour Rollout · since 10:30 · today 01:10',
+      'Tracking · Harbour Rollout | Write report · since 10:30 | 00:50 · Write report · Tamblor',
+      'Tracking · Harbour Rollout | Write report · since 10:30 | 01:00 · Write report · Tamblor',
+      'Tracking · Harbour Rollout | Write report · since 10:30 | 01:10 · Write report · Tamblor',
     ]);
 
     source.stop();
@@ -128,7 +129,7 @@ describe('a run', () => {
     source.start();
     source.set({ choice: { ...CHOICE, taskName: 'Sprint planning' } });
     await binding.settled();
-    expect(indicator.current?.title).toBe('Tracking · Sprint planning');
+    expect(indicator.current?.text).toBe('Sprint planning · since 10:30');
   });
 
   test('changes while a call is on its way: the last state is what stays', async () => {
@@ -139,7 +140,8 @@ describe('a run', () => {
     source.start();
     source.credit();
     await binding.settled();
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:40 · today 00:20');
+    expect(indicator.current?.text).toBe('Write report · since 10:40');
+    expect(indicator.current?.pageTitle).toBe('00:20 · Write report · Tamblor');
   });
 });
 
@@ -155,7 +157,7 @@ describe('signed out', () => {
     source.stop();
     source.start(0);
     await binding.settled();
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:30 · today 00:00');
+    expect(indicator.current?.pageTitle).toBe('00:00 · Write report · Tamblor');
   });
 });
 
@@ -173,7 +175,7 @@ describe('a restart', () => {
     source.start(120);
     follow();
     await binding.settled();
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:30 · today 02:00');
+    expect(indicator.current?.pageTitle).toBe('02:00 · Write report · Tamblor');
     expect(indicator.asks).toBe(0);
   });
 });
@@ -201,7 +203,7 @@ describe('the permission', () => {
     await binding.settled();
     expect(indicator.asks).toBe(1);
     expect(indicator.status).toBe('denied');
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:40 · today 00:20');
+    expect(indicator.current?.pageTitle).toBe('00:20 · Write report · Tamblor');
   });
 
   test('granted at the first start: the notification shows', async () => {
@@ -210,7 +212,7 @@ describe('the permission', () => {
     source.start();
     await binding.settled();
     expect(indicator.asks).toBe(1);
-    expect(indicator.visible?.title).toBe('Tracking · Write report');
+    expect(indicator.visible?.title).toBe('Tracking · Harbour Rollout');
   });
 
   test.each(['granted', 'denied'] as const)('already %s: never asked', async (status) => {
@@ -268,5 +270,5 @@ test('a failing platform call is written down and tried again at the next change
 
   source.credit();
   await binding.settled();
-  expect(failing.current?.text).toBe('Harbour Rollout · since 10:30 · today 00:10');
+  expect(failing.current?.pageTitle).toBe('00:10 · Write report · Tamblor');
 });
