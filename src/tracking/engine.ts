@@ -32,7 +32,7 @@ import {
   questionOnReturn,
   storedQuestion,
 } from './absenceRule';
-import { movedBack } from './clockJumps';
+import { markBefore, movedBack } from './clockJumps';
 import type { KeptSpan } from './missedTime';
 import { type EntryRefusal, flushQueue } from './flush';
 import { trackedMinutes } from './journal';
@@ -146,7 +146,12 @@ export class TrackingEngine {
       this.requestFlush();
     });
     this.pacer = facilities.sleep && new Pacer(facilities.clock, facilities.sleep);
-    this.unsaved = new WriteFailures(facilities.store, () => this.publish(), facilities.log);
+    this.unsaved = new WriteFailures(
+      facilities.store,
+      () => this.publish(),
+      facilities.log,
+      facilities.timers,
+    );
     this.run = this.restoredRun();
     if (this.run) this.away = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
@@ -328,6 +333,7 @@ export class TrackingEngine {
     this.ticker.stopTimer();
     this.dayChange.stopTimer();
     this.retry.cancel();
+    this.unsaved.dispose();
     this.releases.splice(0).forEach((release) => release());
     this.listeners.clear();
   }
@@ -643,9 +649,10 @@ export class TrackingEngine {
     const from = this.chainFrom(run);
     const now = this.now();
     if (this.disposed || !movedBack(from, now)) return;
-    const start = startOfRun(now, undefined);
+    const start = markBefore(from, now);
+    const at = (ms: number) => lightFormat(ms, 'yyyy-MM-dd HH:mm');
     await this.facilities.log(
-      `Clock moved back to ${lightFormat(now, 'HH:mm')} behind ${lightFormat(from, 'HH:mm')}: tracking goes on from ${lightFormat(start, 'HH:mm')}`,
+      `Clock moved back to ${at(now)} behind ${at(from)}: tracking goes on from ${at(start)}`,
     );
     await this.write(() => this.facilities.store.setMany({ last_seen_time: start }));
   }
@@ -697,6 +704,8 @@ export class TrackingEngine {
     for (const { start } of result.refusals) this.refused.add(start);
     if (stopped()) return;
     if (result.unreachable && this.ledger.waiting() > 0) {
+      // A service that answered some of it is back: the waits start short again.
+      if (result.answered > 0) this.retry.reached();
       this.retry.failed(result.unreachable.retryAfterMs);
     } else {
       this.retry.reached();

@@ -32,6 +32,8 @@ export interface EntryRefusal extends Refusal {
 export interface FlushResult {
   /** The refusals of this flush, in queue order. */
   readonly refusals: readonly EntryRefusal[];
+  /** Entries the service answered, accepted or refused. */
+  readonly answered: number;
   /** The flush ended at an entry without an answer; the service may have said when to retry. */
   readonly unreachable?: { readonly retryAfterMs?: number };
 }
@@ -78,5 +80,5 @@ export async function flushQueue(steps: FlushSteps): Promise<FlushResult> {
   // again by their interval, never by the positions seen above.
   const written = ledger.settle(answers);
   await (steps.settled ? steps.settled(written) : written);
-  return { refusals, unreachable };
+  return { refusals, unreachable, answered: answers.length };
 }

@@ -1,5 +1,9 @@
+import type { Timers } from '../platform';
 import type { KeyOf } from '../utils/preferenceKeys';
 import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+
+/** While writes fail, they are tried again this often even when nothing new is written. */
+export const RESAVE_MS = 30_000;
 
 /** The text of `storage-warning` while the store cannot write. */
 export const STORAGE_WARNING =
@@ -38,12 +42,27 @@ function trackingValues(store: PreferenceStore): PreferenceValues {
  */
 export class WriteFailures {
   private failed = false;
+  private timer: unknown;
+  private timerSet = false;
+  private ended = false;
 
   constructor(
     private readonly store: PreferenceStore,
     private readonly changed: () => void,
     private readonly log: (message: string) => Promise<void>,
+    private readonly timers?: Timers,
   ) {}
+
+  /** No more tries of its own. */
+  dispose(): void {
+    this.ended = true;
+    this.cancelRetry();
+  }
+
+  private cancelRetry(): void {
+    if (this.timerSet) this.timers?.clearTimeout(this.timer);
+    this.timerSet = false;
+  }
 
   get failing(): boolean {
     return this.failed;
@@ -77,14 +96,26 @@ export class WriteFailures {
     }
     if (!this.failed) return;
     this.failed = false;
+    this.cancelRetry();
     await this.log('Tracking saved again');
     this.changed();
   }
 
   private fail(error: unknown): void {
+    this.scheduleRetry();
     if (this.failed) return;
     this.failed = true;
     void this.log(`Tracking not saved, kept in memory: ${String(error)}`);
     this.changed();
+  }
+
+  // A Stop with nothing written after it is saved too, once the device has room again.
+  private scheduleRetry(): void {
+    if (!this.timers || this.timerSet || this.ended) return;
+    this.timerSet = true;
+    this.timer = this.timers.setTimeout(() => {
+      this.timerSet = false;
+      void this.retry();
+    }, RESAVE_MS);
   }
 }

@@ -113,11 +113,11 @@ describe('one pass', () => {
       sent: ['2024-05-01 10:46:00-10:56:00'],
     },
     {
-      // The run goes on from the current mark, not from an end that now lies ahead.
+      // The run goes on from its mark at 10:10:27, not from an end that now lies ahead.
       name: 'the clock moved back before the last interval',
       keys: { lastSeen: '2024-05-01T10:40:27' },
       now: '2024-05-01T10:20:00',
-      lines: ['Difference In minutes :0', 'Number of intervals Pending :0'],
+      lines: ['Difference In minutes :9', 'Number of intervals Pending :0'],
       sent: [],
     },
     {
