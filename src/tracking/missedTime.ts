@@ -1,4 +1,4 @@
-import { INTERVAL_MS } from '../timer/intervals';
+import { INTERVAL_MS, MINUTE_MS } from '../timer/intervals';
 import { entryTimes, type JournalState } from './journal';
 
 export const NOT_A_MARK = 'Use a time on a ten-minute mark, such as 09:40.';
@@ -65,14 +65,23 @@ export function missedIntervals(
   const tos = instantsOfToday(toMark, now, true);
   if (froms.length === 0 || tos.length === 0) return { ok: false, error: SKIPPED_TIME };
   // The first reading of each, the end after the start where the clock read it twice.
-  const from = froms[0]!;
-  const to = tos.find((t) => t > from) ?? tos[0]!;
+  let from = froms[0]!;
+  let to = tos.find((t) => t > from) ?? tos[0]!;
   if (to <= from) return { ok: false, error: END_BEFORE_START };
-  if (to > now.getTime()) return { ok: false, error: IN_THE_FUTURE };
+  // Tracked intervals carry the seconds of their run's start: time added right after one starts
+  // where it ended, so the marks the employee sees never clash by those seconds.
+  const edge = kept.find(
+    (e) => e.state !== 'discarded' && e.from < from && e.to > from && e.to - from < MINUTE_MS,
+  );
+  if (edge) {
+    to += edge.to - from;
+    from = edge.to;
+  }
   const clash = kept.find((e) => e.state !== 'discarded' && e.from < to && e.to > from);
   if (clash) {
     return { ok: false, error: `This overlaps time already tracked (${entryTimes(clash)}).` };
   }
+  if (to > now.getTime()) return { ok: false, error: IN_THE_FUTURE };
   if (!choiceComplete) return { ok: false, error: NO_CHOICE };
   const intervals = [];
   for (let start = from; start < to; start += INTERVAL_MS) {

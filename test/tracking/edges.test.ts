@@ -4,6 +4,7 @@
 import { TaskQueue } from '../../src/taskQueue/taskQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { endTracking } from '../../src/tracking/installed';
+import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { ZoneReader } from '../../src/tracking/zoneReader';
@@ -277,4 +278,29 @@ describe('"Clear Cache" and Discard', () => {
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['discarded']);
     },
   );
+});
+
+describe('added time and new runs keep clear of what is booked', () => {
+  test('time of the interval under way is refused before it is credited', async () => {
+    const phone = await phoneAt('2024-05-01T10:04:30+02:00'); // the chain starts at 10:00:30
+    await phone.engine.start(TASK);
+    await run(phone, 5 * MIN + 40_000); // 10:10:10, the first interval not yet credited
+    const now = new Date(phone.time.now());
+    expect(missedIntervals('10:00', '10:10', now, phone.engine.keptSpans(), true)).toEqual({
+      ok: false,
+      error: 'This overlaps time already tracked (10:00 – 10:10).',
+    });
+    expect(missedIntervals('09:40', '10:00', now, phone.engine.keptSpans(), true).ok).toBe(true);
+  });
+
+  test('a start after a logout begins after what the run before it sent', async () => {
+    const phone = await phoneAt('2024-05-01T10:00:59+02:00');
+    await phone.engine.start(TASK);
+    await run(phone, 10 * MIN + 2000);
+    await phone.logout();
+    await phone.signIn();
+    phone.time.current = new Date('2024-05-01T10:12:00+02:00').getTime();
+    await phone.engine.start(TASK);
+    expect(phone.engine.snapshot().runStart).toBe(new Date('2024-05-01T10:10:59+02:00').getTime());
+  });
 });
