@@ -145,6 +145,45 @@ describe('a run', () => {
   });
 });
 
+describe('while the app is away', () => {
+  test('the page title follows each interval that ends, with no snapshot to tell it', async () => {
+    follow();
+    source.start(50);
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('00:50 · Write report · Tamblor');
+    // Hidden: nothing is credited, but the timers of the page still run.
+    jest.advanceTimersByTime(6 * 60_000 + 2000);
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('01:00 · Write report · Tamblor');
+    jest.advanceTimersByTime(20 * 60_000);
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('01:20 · Write report · Tamblor');
+    // Back: the catch-up credits the three, and the figure stays.
+    const from = source.current.running!.from + 3 * INTERVAL_MS;
+    source.set({ dayMinutes: 80, running: { from, to: from + INTERVAL_MS } });
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('01:20 · Write report · Tamblor');
+    expect(indicator.current?.text).toBe('Write report · since 10:30');
+  });
+
+  test('the notification is posted again at each return, in case the system dropped it', async () => {
+    const returns = new Set<() => void>();
+    binding = followTracking(source.subscribe, source.snapshot, indicator, (listener) => {
+      returns.add(listener);
+      return () => returns.delete(listener);
+    });
+    source.start();
+    await binding.settled();
+    indicator.current = undefined; // swept away by the system meanwhile
+    returns.forEach((back) => back());
+    await binding.settled();
+    expect(indicator.shown).toHaveLength(2);
+    expect(indicator.current).toEqual(indicator.shown[0]);
+    binding.stop();
+    expect(returns.size).toBe(0);
+  });
+});
+
 describe('signed out', () => {
   test('a logout or a sign-out by conflict takes it away; the next start shows it again', async () => {
     follow();
