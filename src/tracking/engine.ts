@@ -492,7 +492,7 @@ export class TrackingEngine {
       const stretch = due.slice(first, first + CREDITS_PER_WRITE);
       const credits: Credit[] = [];
       for (const interval of stretch) {
-        if (this.alreadyKept(interval, run)) continue;
+        if (this.alreadyKept(interval)) continue;
         count = countAfter(count, interval.texts.date);
         await this.logCredit(count.minutes, interval);
         credits.push(this.creditOf(run, interval));
@@ -602,7 +602,7 @@ export class TrackingEngine {
     let count = this.ledger.count();
     for (const interval of dueIntervals(from, at, this.timesOf)) {
       until = interval.end;
-      if (this.alreadyKept(interval, run)) continue;
+      if (this.alreadyKept(interval)) continue;
       count = countAfter(count, interval.texts.date);
       await this.logCredit(count.minutes, interval);
       credits.push(this.creditOf(run, interval));
@@ -627,17 +627,11 @@ export class TrackingEngine {
     return start;
   }
 
-  /** Queued already, or time the run credited before the clock went back. */
-  private alreadyKept(interval: DueInterval, run?: Run): boolean {
+  /** Queued already, or time booked already (the clock went back since it was credited). */
+  private alreadyKept(interval: DueInterval): boolean {
     return (
       this.ledger.holds(interval) ||
-      (run !== undefined &&
-        this.ledger.overlapsRun(
-          this.facilities.employee(),
-          run.start,
-          interval.start,
-          interval.end,
-        ))
+      this.ledger.overlapsKept(this.facilities.employee(), interval.start, interval.end)
     );
   }
 

@@ -85,13 +85,13 @@ export class Ledger {
   }
 
   /**
-   * The run begun at `runStart` credited this time already (the clock went back since): an entry
-   * of its own, Discarded aside, overlaps the span.
+   * An entry kept for the employee (Discarded aside) overlaps the span: time booked already,
+   * which a chain that met it again after the clock went back passes over.
    */
-  overlapsRun(employee: string | undefined, runStart: number, from: number, to: number): boolean {
+  overlapsKept(employee: string | undefined, from: number, to: number): boolean {
     return this.journal
       .entriesOf(employee)
-      .some((e) => e.state !== 'discarded' && e.from >= runStart && e.from < to && e.to > from);
+      .some((e) => e.state !== 'discarded' && e.from < to && e.to > from);
   }
 
   /** The queue already holds this interval (one credited before "last_seen_time" moved). */

@@ -154,6 +154,8 @@ export interface Persisted {
   at: number;
   set: Record<string, unknown>;
   removed: string[] | 'all';
+  /** The first write to land after some failed (a full device): it writes memory back. */
+  resync?: true;
 }
 
 const USER = {
@@ -192,6 +194,7 @@ export class Phone {
   readonly logs: string[] = [];
   engine!: TrackingEngine;
   private dead = false;
+  private unlanded = false;
   private death: Promise<void> = new Promise(() => undefined);
   private onDeath: () => void = () => undefined;
 
@@ -208,7 +211,11 @@ export class Phone {
     ) => {
       const before = backend.writes;
       const done = write();
-      if (backend.writes > before) this.persisted.push({ at: this.time.now(), set, removed });
+      if (backend.writes > before) {
+        const resync = this.unlanded ? { resync: true as const } : {};
+        this.persisted.push({ at: this.time.now(), set, removed, ...resync });
+        this.unlanded = false;
+      } else if (backend.full) this.unlanded = true;
       return done;
     };
     const { set, setMany, remove, removeMany, clear } = backend;
