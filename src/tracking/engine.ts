@@ -700,7 +700,7 @@ export class TrackingEngine {
     if (result.unreachable && this.ledger.waiting() > 0) {
       // A service that answered some of it is back: the waits start short again.
       if (result.answered > 0) this.retry.reached();
-      this.retry.failed(result.unreachable.retryAfterMs);
+      this.retry.failed(result.unreachable.retryAfterMs, retrying);
     } else {
       this.retry.reached();
     }

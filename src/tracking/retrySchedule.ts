@@ -24,8 +24,12 @@ export class RetrySchedule {
     private readonly retry: () => void,
   ) {}
 
-  /** The flush ended unreachable; `asked` is the service's "Retry-After", in ms. */
-  failed(asked?: number): void {
+  /**
+   * The flush ended unreachable; `asked` is the service's "Retry-After", in ms. Only a retry's own
+   * failure makes the next wait longer: other flushes failing meanwhile keep the one set.
+   */
+  failed(asked: number | undefined, wasRetry: boolean): void {
+    if (asked === undefined && !wasRetry && this.set) return;
     let wait: number;
     if (asked !== undefined) wait = Math.min(Math.max(asked, 0), RETRY_MAX_MS);
     else {
