@@ -1,4 +1,4 @@
-import { INTERVAL_MS } from '../timer/intervals';
+import { INTERVAL_MS } from './intervals';
 
 /**
  * The clock now lies before the start of the last interval credited (the chain goes on from its

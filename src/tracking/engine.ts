@@ -1,5 +1,7 @@
-import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
+import type { SubmissionOutcome } from '../api/submitTimeEntry';
 import { OneAtATime } from '../lib/oneAtATime';
+import { lightFormat } from 'date-fns/lightFormat';
+
 import type {
   AppStateStatus,
   AppStateSource,
@@ -9,13 +11,12 @@ import type {
   Timers,
   TimeZoneSource,
 } from '../platform';
-import type { TimeEntry } from '../taskQueue/taskQueue';
-import { countAfter } from '../timer/dayCount';
-import { INTERVAL_MS } from '../timer/intervals';
-import { lightFormat } from 'date-fns/lightFormat';
-import { TimeTracker } from '../timer/timeTracker';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
-import { readSavedChoice, savedTemplate } from '../utils/template';
+import type { TimeEntry } from './entryQueue';
+import { countAfter } from './dayCount';
+import { INTERVAL_MS } from './intervals';
+import { MarkTimer } from './markTimer';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { readSavedChoice, savedTemplate } from './template';
 import { choiceComplete, type TrackingChoice } from './choice';
 import {
   type DueInterval,
@@ -26,8 +27,8 @@ import {
   startOfRun,
 } from './due';
 import {
-  type AwayAnswer,
-  type AwayQuestion,
+  type AbsenceAnswer,
+  type AbsenceQuestion,
   creditLimit,
   questionOnReturn,
   storedQuestion,
@@ -104,8 +105,8 @@ interface Credits {
  */
 export class TrackingEngine {
   private readonly ledger: Ledger;
-  private readonly ticker: TimeTracker;
-  private readonly dayChange: TimeTracker;
+  private readonly ticker: MarkTimer;
+  private readonly dayChange: MarkTimer;
   private readonly flusher = new OneAtATime(() => this.flushOnce());
   private readonly zones: ZoneReader;
   private readonly retry: RetrySchedule;
@@ -134,12 +135,12 @@ export class TrackingEngine {
   private readonly listeners = new Set<() => void>();
   private current: TrackingSnapshot;
   /** The long-absence question, while unanswered: nothing that ended after its start is credited. */
-  private away: AwayQuestion | undefined;
+  private absence: AbsenceQuestion | undefined;
 
   constructor(private readonly facilities: TrackingFacilities) {
     this.ledger = new Ledger(facilities.store);
-    this.ticker = new TimeTracker(facilities.timers, facilities.clock);
-    this.dayChange = new TimeTracker(facilities.timers, facilities.clock);
+    this.ticker = new MarkTimer(facilities.timers, facilities.clock);
+    this.dayChange = new MarkTimer(facilities.timers, facilities.clock);
     this.zones = new ZoneReader(() => facilities.timeZone?.current());
     this.retry = new RetrySchedule(facilities.timers, facilities.clock, () => {
       this.retrying = true;
@@ -153,7 +154,7 @@ export class TrackingEngine {
       facilities.timers,
     );
     this.run = this.restoredRun();
-    if (this.run) this.away = storedQuestion(facilities.store.getInt('away_since'), this.now());
+    if (this.run) this.absence = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
     for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
@@ -252,7 +253,7 @@ export class TrackingEngine {
   }
 
   /** The answer to the long-absence question; without a question it does nothing. */
-  answerAway(answer: AwayAnswer): Promise<void> {
+  answerAbsence(answer: AbsenceAnswer): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return this.enqueue(() => this.answer(answer));
   }
@@ -393,7 +394,7 @@ export class TrackingEngine {
         away_since: 0,
         timer_state: true,
       });
-      this.away = undefined;
+      this.absence = undefined;
       this.run = { choice, template, start };
       return stored;
     });
@@ -411,14 +412,14 @@ export class TrackingEngine {
       return;
     }
     await this.rechain(run);
-    const at = creditLimit(this.stopAt ?? this.now(), this.away);
+    const at = creditLimit(this.stopAt ?? this.now(), this.absence);
     const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
     await this.write(() => {
       const written = this.ledger.credit(credits, until, { timer_state: false, away_since: 0 });
       this.run = undefined;
       this.stopAt = undefined;
-      this.away = undefined;
+      this.absence = undefined;
       return written;
     });
     if (credits.length > 0) this.requestFlush();
@@ -435,7 +436,7 @@ export class TrackingEngine {
     }
     await this.rechain(run);
     // A stop asked for after this switch takes the run on from here, with the new choice.
-    const at = creditLimit(Math.min(now, this.stopAt ?? now), this.away);
+    const at = creditLimit(Math.min(now, this.stopAt ?? now), this.absence);
     const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
     await this.write(() => {
@@ -452,7 +453,7 @@ export class TrackingEngine {
     await this.rechain(run);
     const { credits, until } = await this.creditsUntil(
       run,
-      creditLimit(Math.min(this.now(), this.stopAt ?? Infinity), this.away),
+      creditLimit(Math.min(this.now(), this.stopAt ?? Infinity), this.absence),
     );
     if (this.disposed || until === this.chainFrom(run)) return;
     await this.write(() => this.ledger.credit(credits, until));
@@ -475,10 +476,10 @@ export class TrackingEngine {
     }
     await this.rechain(run);
     const from = this.chainFrom(run);
-    const now = creditLimit(this.now(), this.away);
+    const now = creditLimit(this.now(), this.absence);
     // Seen in the foreground: each write of the pass says so, unless an absence waits.
     const active: PreferenceValues =
-      this.foreground && !this.away ? { last_active_time: this.now() } : {};
+      this.foreground && !this.absence ? { last_active_time: this.now() } : {};
     const pending = pendingFigures(from, now);
     await log(`lastSynced Time :${from}`);
     await log(`Difference In minutes :${pending.minutes}`);
@@ -510,26 +511,26 @@ export class TrackingEngine {
 
   /** Back in the foreground: an absence of tracking long enough is asked about, and kept asked. */
   private async askOnReturn(): Promise<void> {
-    if (this.disposed || this.away || !this.tracking) return;
+    if (this.disposed || this.absence || !this.tracking) return;
     const now = this.now();
     const question = questionOnReturn(this.facilities.store.getInt('last_active_time'), now);
     if (!question) return;
     await this.facilities.log(`Away since ${question.since}`);
     await this.write(() => {
-      this.away = question;
+      this.absence = question;
       return this.facilities.store.setMany({ away_since: question.since });
     });
   }
 
-  private async answer(answer: AwayAnswer): Promise<void> {
-    const question = this.away;
+  private async answer(answer: AbsenceAnswer): Promise<void> {
+    const question = this.absence;
     const run = this.run;
     if (this.disposed || !question || !run) return;
     await this.facilities.log(`Away answered ${answer}`);
     const now = this.now();
     if (answer === 'keep') {
       await this.write(() => {
-        this.away = undefined;
+        this.absence = undefined;
         return this.facilities.store.setMany({ away_since: 0, last_active_time: now });
       });
       await this.catchUp();
@@ -543,7 +544,7 @@ export class TrackingEngine {
       await this.write(() => {
         const written = this.ledger.credit(credits, until, { timer_state: false, away_since: 0 });
         this.run = undefined;
-        this.away = undefined;
+        this.absence = undefined;
         return written;
       });
     } else {
@@ -556,7 +557,7 @@ export class TrackingEngine {
           away_since: 0,
         });
         this.run = { ...run, start };
-        this.away = undefined;
+        this.absence = undefined;
         return written;
       });
       this.scheduleTick();
@@ -760,7 +761,7 @@ export class TrackingEngine {
       this.foreground = false;
       void this.facilities.log('Appication Paused');
       this.ticker.stopTimer();
-      if (this.tracking && !this.away) {
+      if (this.tracking && !this.absence) {
         this.inBackground(this.facilities.store.setInt('last_active_time', this.now()));
       }
     }
@@ -800,7 +801,7 @@ export class TrackingEngine {
       today,
       running: run && runningInterval(this.chainFrom(run), now),
       waiting: this.ledger.waiting(),
-      away: this.away,
+      absence: this.absence,
       unsaved: this.unsaved.failing || undefined,
     };
   }

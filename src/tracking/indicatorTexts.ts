@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import type { IndicatorContent } from '../platform';
-import { dayText, hoursAndMinutes, INTERVAL_MS } from '../timer/intervals';
+import { dayText, hoursAndMinutes, INTERVAL_MS } from './intervals';
 import type { TrackingSnapshot } from './snapshot';
 
 const APP_NAME = 'Tamblor';

@@ -1,6 +1,6 @@
 import type { Timers } from '../platform';
-import type { KeyOf } from '../utils/preferenceKeys';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import type { KeyOf } from '../store/preferenceKeys';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 
 /** While writes fail, they are tried again this often even when nothing new is written. */
 export const RESAVE_MS = 30_000;

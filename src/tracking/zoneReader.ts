@@ -1,11 +1,11 @@
-import { formatWithLeadingZero, type IntervalTexts } from '../timer/intervals';
-import { deviceZoneName, ZONE_TABLE } from '../utils/timeZone';
+import { formatWithLeadingZero, type IntervalTexts } from './intervals';
+import { deviceZoneName, ZONE_TABLE } from './timeZone';
 
-// An interval is named by the zone in force at its start: the offset table's name for that
-// offset, read at each credit (not once per session), so a zone change or a clock change between
-// two credits books each in its own terms. The service reads the times by the named zone's own
-// rules, so a table name whose clock would not read the same (Europe/London for a winter +01:00,
-// US/Central for a winter -05:00) gives way to the device's own zone name.
+// An interval is booked in the offset in force at its start: the offset table's name for it,
+// and its date and both its times in that one offset (the service reads those names as fixed
+// offsets), so the two 02:00 - 02:10 of an autumn night carry different names. The zone is read
+// at each credit, not once per session. An offset the table lacks is named by the device's own
+// zone, whose rules the service applies: its end is then the time the clock read.
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -56,25 +56,6 @@ function clock(ms: number, offset: number): { day: string; time: string } {
   return { day, time };
 }
 
-/**
- * The zone's name for an interval starting at `start` (in `offset`) and ending at `end` (in
- * `endOffset`): the table's name for the start's offset when that zone's clock reads the same at
- * both ends, else the device's own.
- */
-export function zoneName(
-  start: number,
-  offset: number,
-  end: number,
-  endOffset: number,
-  zone: string | undefined,
-): string {
-  const named = ZONE_TABLE.get(offset);
-  if (named && offsetAt(start, named) === offset && offsetAt(end, named) === endOffset) {
-    return named;
-  }
-  return zone ?? deviceZoneName();
-}
-
 /** An interval as it is booked: its texts and its zone's name. */
 export interface BookedTimes {
   readonly texts: IntervalTexts;
@@ -85,15 +66,15 @@ export interface BookedTimes {
 export class ZoneReader {
   constructor(private readonly zone: () => string | undefined) {}
 
-  /** The date and start as the clock read them at `start`, the end as it read at `end`. */
   times(start: number, end: number): BookedTimes {
     const zone = this.zone();
     const offset = offsetAt(start, zone);
-    const endOffset = offsetAt(end, zone);
+    const named = ZONE_TABLE.get(offset);
     const from = clock(start, offset);
+    const to = clock(end, named === undefined ? offsetAt(end, zone) : offset);
     return {
-      texts: { date: from.day, durationFrom: from.time, durationTo: clock(end, endOffset).time },
-      timeZone: zoneName(start, offset, end, endOffset, zone),
+      texts: { date: from.day, durationFrom: from.time, durationTo: to.time },
+      timeZone: named ?? zone ?? deviceZoneName(),
     };
   }
 }

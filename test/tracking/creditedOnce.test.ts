@@ -6,10 +6,10 @@
 // once, with the choice it was worked on, counted once into its day, and reaches the service.
 import * as fc from 'fast-check';
 
-import type { TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { countAfter, type DayCount } from '../../src/timer/dayCount';
-import { INTERVAL_MS } from '../../src/timer/intervals';
+import { countAfter, type DayCount } from '../../src/tracking/dayCount';
+import { INTERVAL_MS } from '../../src/tracking/intervals';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { endTracking } from '../../src/tracking/installed';
 import { quietConsole, inZone } from '../harness';
@@ -473,8 +473,8 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
       // A long absence is asked about, and its dialog is answered before anything else: the
       // employee here keeps the time, so all of it counts as worked. A process killed on the way
       // asks again when it starts.
-      for (let ask = 0; ask < 3 && phone.alive && phone.engine.snapshot().away; ask++) {
-        await phone.guard(phone.engine.answerAway('keep'));
+      for (let ask = 0; ask < 3 && phone.alive && phone.engine.snapshot().absence; ask++) {
+        await phone.guard(phone.engine.answerAbsence('keep'));
         await phone.rest();
         if (!phone.alive) await phone.boot();
       }

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 // Tracking at real-life edges, on the in-memory phone: zone changes, clocks that jump, a service
 // that is down or busy, a device that refuses writes, "Clear Cache" beside a slow answer.
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { endTracking } from '../../src/tracking/installed';
 import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { ZoneReader } from '../../src/tracking/zoneReader';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { inZone, quietConsole } from '../harness';
 import { Phone, VirtualTime } from './world';
 
@@ -51,12 +51,12 @@ const booked = (phone: Phone) =>
 
 describe('the zone of each interval', () => {
   test.each([
-    // zone, instant, name: the table's name when that zone's clock reads the same, else the device's
+    // zone, instant, start, name: the offset table's name for the offset in force, else the zone's
     ['Europe/Zurich', '2024-07-01T08:00:00Z', '10:00:00', 'Europe/Zurich'],
-    ['Europe/Zurich', '2024-01-15T09:00:00Z', '10:00:00', 'Europe/Zurich'],
+    ['Europe/Zurich', '2024-01-15T09:00:00Z', '10:00:00', 'Europe/London'],
     ['Europe/London', '2024-01-15T10:00:00Z', '10:00:00', 'UTC'],
     ['America/New_York', '2024-07-01T14:00:00Z', '10:00:00', 'US/Eastern'],
-    ['America/New_York', '2024-01-15T15:00:00Z', '10:00:00', 'America/New_York'],
+    ['America/New_York', '2024-01-15T15:00:00Z', '10:00:00', 'US/Central'],
     ['Asia/Kathmandu', '2024-07-01T04:15:00Z', '10:00:00', 'Asia/Kathmandu'],
     ['America/St_Johns', '2024-01-15T13:30:00Z', '10:00:00', 'America/St_Johns'],
   ])('%s at %s: %s named %s', (zone, iso, from, name) => {
@@ -103,10 +103,10 @@ describe('a clock that jumps', () => {
     await run(phone, 10 * MIN + 2000);
     phone.time.jump(26 * HOUR);
     await run(phone, 20 * MIN);
-    expect(phone.engine.snapshot().away).toBeDefined();
+    expect(phone.engine.snapshot().absence).toBeDefined();
     expect(phone.service.booked.size).toBe(1);
 
-    await phone.engine.answerAway('discard');
+    await phone.engine.answerAbsence('discard');
     await phone.rest();
     expect(phone.service.booked.size).toBe(1);
     expect(phone.engine.snapshot().tracking).toBe(true);
@@ -194,7 +194,7 @@ describe('sending', () => {
     await phone.engine.start(TASK);
     phone.service.drop = Infinity;
     await run(phone, 30 * MIN + 2000);
-    expect(TaskQueue.queued(Utils.prefs)).toHaveLength(3);
+    expect(EntryQueue.queued(Utils.prefs)).toHaveLength(3);
 
     // Healthy but the first is refused, the second meets a busy service.
     Object.assign(phone.service, { drop: 0, refuse: 1, busy: 1, retryAfterMs: undefined });
@@ -210,7 +210,7 @@ describe('sending', () => {
     phone.service.refuse = 1;
     await phone.engine.flush();
     expect(phone.told).toEqual(['Refused for the test']);
-    expect(TaskQueue.queued(Utils.prefs)).toHaveLength(1);
+    expect(EntryQueue.queued(Utils.prefs)).toHaveLength(1);
   });
 });
 
@@ -263,18 +263,18 @@ describe('"Clear Cache" and Discard', () => {
       phone.service.refuse = 1;
       phone.service.drop = Infinity;
       await run(phone, 10 * MIN + 2000);
-      const from = TaskQueue.queued(Utils.prefs)[0]!.start;
+      const from = EntryQueue.queued(Utils.prefs)[0]!.start;
       phone.killAfter(0);
       void (what === 'clear' ? phone.engine.clearQueue() : phone.engine.discard(from));
       await phone.rest();
       await phone.boot();
-      expect(TaskQueue.queued(Utils.prefs)).toHaveLength(1);
+      expect(EntryQueue.queued(Utils.prefs)).toHaveLength(1);
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['waiting']);
 
       const writes = phone.fakes.keyValue.writes;
       await (what === 'clear' ? phone.engine.clearQueue() : phone.engine.discard(from));
       expect(phone.fakes.keyValue.writes - writes).toBe(1);
-      expect(TaskQueue.queued(Utils.prefs)).toHaveLength(0);
+      expect(EntryQueue.queued(Utils.prefs)).toHaveLength(0);
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['discarded']);
     },
   );

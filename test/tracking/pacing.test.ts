@@ -2,12 +2,13 @@
 // A backlog against the stand-in's own rate limit (20 requests a second per session), in real
 // time: submissions go out at most ten a second, so none meets the limit and one flush sends all.
 import { sleep } from '../../src/platform/sleep';
-import type { TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { addToQueue, queuedIntervals, quietConsole, serviceForThisFile, signedIn } from './support';
 
-const service = serviceForThisFile();
+// The entries lie on 2024-05-01; the service judges their age by a clock of that time.
+const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T14:00:00Z') });
 
 function entry(k: number): TimeEntry {
   const template = JSON.parse(Utils.prefs.getString('projectDetailsSP')!) as TimeEntry;
