@@ -33,9 +33,15 @@ function formatFor(zone: string): Intl.DateTimeFormat | undefined {
 /** The offset east of UTC in ms at `ms` in `zone`; the runtime's own local offset without one. */
 export function offsetAt(ms: number, zone: string | undefined): number {
   const format = zone === undefined ? undefined : formatFor(zone);
-  if (!format) return -new Date(ms).getTimezoneOffset() * 60_000;
+  const local = () => -new Date(ms).getTimezoneOffset() * 60_000;
+  if (!format) return local();
   const parts: Record<string, number> = {};
-  for (const { type, value } of format.formatToParts(new Date(ms))) parts[type] = Number(value);
+  try {
+    for (const { type, value } of format.formatToParts(new Date(ms))) parts[type] = Number(value);
+  } catch {
+    // A runtime without the parts of a formatted date: its own local time is all there is.
+    return local();
+  }
   const wall = Date.UTC(
     parts.year,
     parts.month - 1,
