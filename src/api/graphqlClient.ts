@@ -61,9 +61,28 @@ export interface TamblorClient {
   query(document: DocumentNode, variables: Record<string, unknown>): Promise<GraphQLResult>;
 }
 
+// The operations' texts are constants, so each is parsed and given its `__typename` fields once:
+// a new document object per call would stay behind in the client library's document cache.
+const parsed = new Map<string, DocumentNode>();
+const withTypenames = new WeakMap<DocumentNode, DocumentNode>();
+
 /** Parses an operation's document text. Locations are dropped so the printed form is sent. */
 export function parseDocument(text: string): DocumentNode {
-  return parse(text, { noLocation: true });
+  let document = parsed.get(text);
+  if (!document) {
+    document = parse(text, { noLocation: true });
+    parsed.set(text, document);
+  }
+  return document;
+}
+
+function prepared(document: DocumentNode): DocumentNode {
+  let result = withTypenames.get(document);
+  if (!result) {
+    result = addTypenames(document);
+    withTypenames.set(document, result);
+  }
+  return result;
 }
 
 const TYPENAME: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
@@ -308,7 +327,7 @@ export class CustomGraphQLClient {
     return {
       async mutate(document, variables) {
         const result = await client
-          .mutation<Record<string, unknown>>(addTypenames(document), variables, {
+          .mutation<Record<string, unknown>>(prepared(document), variables, {
             fetchOptions: { [ORDERED_VARIABLES]: variables } as RequestInit,
           })
           .toPromise();
@@ -316,7 +335,7 @@ export class CustomGraphQLClient {
       },
       async query(document, variables) {
         const result = await client
-          .query<Record<string, unknown>>(addTypenames(document), variables, {
+          .query<Record<string, unknown>>(prepared(document), variables, {
             requestPolicy: 'network-only',
             fetchOptions: { [ORDERED_VARIABLES]: variables } as RequestInit,
           })
