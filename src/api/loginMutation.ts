@@ -2,10 +2,18 @@ import { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
 import { Utils } from '../session/utils';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  extensionsMap,
+  type GraphQLDocument,
+} from './graphqlClient';
 
-const LOGIN_MUTATION =
-  '  mutation UserAuthentication(\n    $loginType: LoginType! \n    $input: buildVersionInput!) {\t\n      userAuthentication(loginType: $loginType, input: $input) \n    } \n';
+const LOGIN_MUTATION: GraphQLDocument = {
+  operationName: 'UserAuthentication',
+  query:
+    'mutation UserAuthentication($loginType: LoginType!, $input: buildVersionInput!) {\n  __typename\n  userAuthentication(loginType: $loginType, input: $input)\n}',
+};
 
 /** The service's answer to a sign-in, decoded; nothing is stored here. */
 export type LoginAnswer =
@@ -33,10 +41,7 @@ export async function sendLogin(email: string, password: string): Promise<LoginA
       data: { email, password },
     },
   };
-  const result = await CustomGraphQLClient.getClient().mutate(
-    parseDocument(LOGIN_MUTATION),
-    variables,
-  );
+  const result = await CustomGraphQLClient.getClient().mutate(LOGIN_MUTATION, variables);
 
   if (result.ok) {
     try {

@@ -57,12 +57,12 @@ test('1,000 submissions leave the retained heap flat', async () => {
     const { kind } = await submitTimeEntry(timeEntry());
     outcomes.set(kind, (outcomes.get(kind) ?? 0) + 1);
   };
-  // The first few hundred of each fill the caches of the runtime and the service.
-  const appStart = await retainedAfter(500, submit);
+  // The first thousand of each fill the caches of the runtime and the service.
+  const appStart = await retainedAfter(1000, submit);
   const app = (await retainedAfter(1000, submit)) - appStart;
-  const rawStart = await retainedAfter(500, sendRaw);
+  const rawStart = await retainedAfter(1000, sendRaw);
   const raw = (await retainedAfter(1000, sendRaw)) - rawStart;
-  expect(Object.fromEntries(outcomes)).toEqual({ accepted: 1500 });
+  expect(Object.fromEntries(outcomes)).toEqual({ accepted: 2000 });
   // While each call parsed its document anew, about 16 KB a submission stayed behind.
-  expect(app - raw).toBeLessThan(2 * 1024 * 1024);
+  expect(app - raw).toBeLessThan(1.5 * 1024 * 1024);
 }, 120_000);
