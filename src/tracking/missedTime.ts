@@ -1,5 +1,7 @@
 import { INTERVAL_MS } from '../timer/intervals';
-import { entryTimes, type JournalEntry } from './journal';
+import { type JournalEntry } from './journal';
+import { parseTimeText } from './timeText';
+import { overlapMessage } from './trackedSpans';
 
 export const NOT_A_MARK = 'Use a time on a ten-minute mark, such as 09:40.';
 export const END_BEFORE_START = 'The end must be after the start.';
@@ -9,16 +11,16 @@ export const NO_CHOICE = 'Please select Project and Task';
 export type MissedTime =
   { ok: true; intervals: { from: number; to: number }[] } | { ok: false; error: string };
 
-/** Today's local time of an "HH:mm" on a ten-minute mark; undefined for anything else. */
+/** Today's local time of a typed time on a ten-minute mark; undefined for anything else. */
 function markOfToday(text: string, now: Date): number | undefined {
-  const match = /^([01]\d|2[0-3]):([0-5]0)$/.exec(text.trim());
-  if (!match) return undefined;
+  const time = parseTimeText(text);
+  if (!time || time.minutes % 10 !== 0) return undefined;
   return new Date(
     now.getFullYear(),
     now.getMonth(),
     now.getDate(),
-    +match[1]!,
-    +match[2]!,
+    time.hours,
+    time.minutes,
   ).getTime();
 }
 
@@ -38,10 +40,8 @@ export function missedIntervals(
   if (from === undefined || to === undefined) return { ok: false, error: NOT_A_MARK };
   if (to <= from) return { ok: false, error: END_BEFORE_START };
   if (to > now.getTime()) return { ok: false, error: IN_THE_FUTURE };
-  const clash = today.find((e) => e.state !== 'discarded' && e.from < to && e.to > from);
-  if (clash) {
-    return { ok: false, error: `This overlaps time already tracked (${entryTimes(clash)}).` };
-  }
+  const overlap = overlapMessage(today, from, to);
+  if (overlap !== undefined) return { ok: false, error: overlap };
   if (!choiceComplete) return { ok: false, error: NO_CHOICE };
   const intervals = [];
   for (let start = from; start < to; start += INTERVAL_MS) {
