@@ -11,13 +11,6 @@ export const ReadableColors = {
   errorText: '#C62828',
   /** Sent. */
   sentGreen: '#2E7D32',
-} as const;
-
-/** The backgrounds those texts lie on. */
-export const TEXT_BACKGROUNDS = {
-  white: '#FFFFFF',
-  sheet: '#F8F5F0',
-  idleGradientEnd: '#FFE7A0',
-  trackingGradientEnd: '#B6F1B1',
-  discardButton: '#FBE3E1',
+  /** Handed over to the logout. */
+  handedOverBlue: '#0D6EA8',
 } as const;
