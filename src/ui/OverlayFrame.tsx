@@ -50,10 +50,12 @@ export function OverlayFrame({
       ]}
     >
       {overlay.dismissible ? (
+        // Out of the tab order: Escape and the back action close it from the keyboard.
         <Pressable
           testID="barrier"
           role="button"
           aria-label="Close"
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={() => overlay.close()}
         />
