@@ -106,14 +106,7 @@ test('a tap opens the time picker in 24 hours on the marks; Add closes the sheet
   const book = bookWith([]);
   await openSheet(book);
   setProject(PROJECT_11.id, PROJECT_11.name);
-  setTask({
-    ...TASK_1001,
-    taskName: TASK_1001.name,
-    taskPriority: 'High',
-    dueDate: '',
-    taskCategoryId: 1,
-    id: TASK_1001.id,
-  } as never);
+  setTask(taskOf());
   const picker = pickerAnswers('07:00', '08:00');
   fireEvent.press(screen.getByTestId('missed-from'));
   fireEvent.press(screen.getByTestId('missed-to'));
