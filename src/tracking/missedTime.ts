@@ -1,4 +1,4 @@
-import { INTERVAL_MS } from '../timer/intervals';
+import { INTERVAL_MS } from './intervals';
 import { type JournalEntry } from './journal';
 import { parseTimeText } from './timeText';
 import { overlapMessage } from './trackedSpans';

@@ -1,5 +1,5 @@
-import { awayExplanation } from '../../src/dashboard/awayExplanation';
-import { absenceSince, awayMessage, stopAtLabel } from '../../src/tracking/absence';
+import { absenceExplanation } from '../../src/screens/dashboard/absenceExplanation';
+import { absenceSince, absenceMessage, stopAtLabel } from '../../src/tracking/absence';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -20,7 +20,7 @@ describe('long absence', () => {
     ['2026-12-23T18:02:00', 'for 22 h 4 min, since 18:02 yesterday.'],
     ['2026-12-21T18:02:00', 'for 70 h 4 min, since 21 Dec 18:02.'],
   ])('away since %s', (since, tail) => {
-    expect(awayMessage(at(since), now)).toBe(`Tracking was on while the app was away ${tail}`);
+    expect(absenceMessage(at(since), now)).toBe(`Tracking was on while the app was away ${tail}`);
   });
 
   test('the stop answer names the moment', () => {
@@ -28,7 +28,7 @@ describe('long absence', () => {
   });
 
   test('one line says what each answer books, with the moment of the question', () => {
-    expect(awayExplanation(at('2026-12-24T10:21:40'))).toBe(
+    expect(absenceExplanation(at('2026-12-24T10:21:40'))).toBe(
       'Keep books the whole time. Stop at 10:21 books until then and stops. Discard books none of it and goes on tracking from now.',
     );
   });
