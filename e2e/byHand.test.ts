@@ -35,6 +35,14 @@ async function tabTo(page: Page, testID: string): Promise<void> {
   assert.equal(await focusedTestID(page), testID);
 }
 
+/** Waits until focus has moved into the overlay with that test id, as it does when one opens. */
+async function focusMovesInto(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+    testID,
+  );
+}
+
 const checkedRow = (page: Page, sheet: string) =>
   page.getByTestId(sheet).locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
 
@@ -42,7 +50,7 @@ const checkedRow = (page: Page, sheet: string) =>
 async function pickByKeys(page: Page, field: string, sheet: string, name: string): Promise<void> {
   await tabTo(page, field);
   await page.keyboard.press('Enter');
-  await page.getByTestId(sheet).waitFor();
+  await focusMovesInto(page, sheet);
   // The sheet's first control has focus: the first row.
   assert.match((await focusedTestID(page)) ?? '', /-row-0$/);
   // Down to the second row, then up again: the choice follows.
@@ -118,12 +126,12 @@ test('by keyboard only: sign-in, project, task and Start; the absence question; 
   // Missed time, typed without a colon; the backdrop is no stop of the tab order.
   await tabTo(page, 'options-button');
   await page.keyboard.press('Enter');
-  await page.getByTestId('options-sheet').waitFor();
+  await focusMovesInto(page, 'options-sheet');
   assert.notEqual(await focusedTestID(page), 'barrier');
   await tabTo(page, 'options-missed');
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('missed-sheet');
-  await sheet.waitFor();
+  await focusMovesInto(page, 'missed-sheet');
   await tabTo(page, 'missed-from');
   await page.keyboard.type('920');
   await page.keyboard.press('Tab');
