@@ -22,6 +22,7 @@ import {
 import { type FetchFunction, platform } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
 import { Utils } from '../session/utils';
+import { noteFailure } from './sessionEnd';
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
 export interface ServiceGraphQLError {
@@ -177,7 +178,29 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
 function rejectUnlessRefusal(response: Response, text: string): void {
   const { status } = response;
   if (status < 500 && status !== 429 && hasErrorList(text)) return;
-  throw new Error(`HTTP ${status}${response.statusText ? ` ${response.statusText}` : ''}`);
+  const message = `HTTP ${status}${response.statusText ? ` ${response.statusText}` : ''}`;
+  const wait = status === 429 || status === 503 ? retryAfterMs(response.headers) : undefined;
+  throw wait === undefined ? new Error(message) : new ServiceBusyError(message, wait);
+}
+
+/** A busy service's answer that says how long to wait before asking again. */
+export class ServiceBusyError extends Error {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(message);
+    this.name = 'ServiceBusyError';
+  }
+}
+
+/** "Retry-After" in seconds or as an HTTP date, in ms from now; undefined when absent or unread. */
+export function retryAfterMs(headers: Headers, now = Date.now()): number | undefined {
+  const value = headers.get('retry-after')?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 function hasErrorList(text: string): boolean {
@@ -248,7 +271,11 @@ function rawError(error: CombinedError['graphQLErrors'][number]): ServiceGraphQL
 }
 
 function toResult(result: OperationResult<Record<string, unknown>, AnyVariables>): GraphQLResult {
-  if (result.error) return { ok: false, failure: toFailure(result.error) };
+  if (result.error) {
+    const failure = toFailure(result.error);
+    noteFailure(failure);
+    return { ok: false, failure };
+  }
   return { ok: true, data: result.data ?? null };
 }
 

@@ -117,7 +117,40 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
+/**
+ * The device's time zone, read afresh at every call: a traveller's phone changes it, and so does
+ * the automatic zone. A zone that cannot be told gives undefined.
+ */
+export interface TimeZoneSource {
+  /** The device's IANA zone name, e.g. "Europe/Zurich". */
+  current(): string | undefined;
+}
+
+/** Waits in real time, whatever the clock says: what keeps requests apart. */
+export type Sleep = (ms: number) => Promise<void>;
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Which copy of the app holds the session: in a browser one tab of all those open, on a phone the
+ * app itself, always. Only the holder signs in, tracks and writes the store.
+ */
+export interface TabLock {
+  /** This copy holds the lock now. */
+  held(): boolean;
+  /**
+   * Resolves once this copy holds the lock: at once when nobody else does, otherwise when the
+   * holder closes or hands it over, after `waiting` was called.
+   */
+  acquire(waiting: () => void): Promise<void>;
+  /** "Use here": asks the holder to hand the lock over; a holder that does not is overruled. */
+  askForIt(): void;
+  /** The holder is asked for the lock: `listener` ends its work, then calls `release`. */
+  onAsked(listener: () => void): () => void;
+  release(): void;
+  /** The lock was taken without a hand-over: nothing more may be written. */
+  onLost(listener: () => void): () => void;
+}
 
 export interface Platform {
   keyValue: KeyValueBackend;
@@ -128,5 +161,8 @@ export interface Platform {
   share: ShareSheet;
   appState: AppStateSource;
   indicator: TrackingIndicator;
+  timeZone: TimeZoneSource;
+  sleep: Sleep;
   fetch: FetchFunction;
+  tabLock: TabLock;
 }

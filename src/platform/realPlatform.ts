@@ -2,14 +2,18 @@ import { appState } from './appState';
 import type { Platform } from './contracts';
 import { deviceFacts } from './deviceFacts';
 import { documents } from './documents';
+import { guardedKeyValue } from './guardedKeyValue';
 import { keyValue } from './keyValue';
 import { reachability } from './reachability';
 import { secureStorage } from './secureStorage';
 import { share } from './share';
+import { tabLock } from './tabLock';
+import { sleep } from './sleep';
+import { timeZone } from './timeZone';
 import { trackingIndicator } from './trackingIndicator';
 
 export const realPlatform: Platform = {
-  keyValue,
+  keyValue: guardedKeyValue(keyValue, tabLock),
   secure: secureStorage,
   reachability,
   device: deviceFacts,
@@ -17,5 +21,8 @@ export const realPlatform: Platform = {
   share,
   appState,
   indicator: trackingIndicator,
+  timeZone,
+  sleep,
   fetch: (input, init) => fetch(input, init),
+  tabLock,
 };

@@ -1,10 +1,13 @@
-import { entryTimes, type JournalEntry } from './journal';
+import { entryTimes, type JournalState } from './journal';
+
+/** Booked time as the check sees it: a kept entry, a queued one, the run under way. */
+type Booked = { readonly from: number; readonly to: number; readonly state?: JournalState };
 
 /** Entries closer than this count as one stretch of tracking: seconds do not show as a gap. */
 const TOUCHING_MS = 60_000;
 
 /** The stretches of kept (not discarded) entries, each as long as its entries run on unbroken. */
-export function trackedSpans(entries: readonly JournalEntry[]): { from: number; to: number }[] {
+export function trackedSpans(entries: readonly Booked[]): { from: number; to: number }[] {
   const kept = entries.filter((e) => e.state !== 'discarded').sort((a, b) => a.from - b.from);
   const spans: { from: number; to: number }[] = [];
   for (const e of kept) {
@@ -20,7 +23,7 @@ export function trackedSpans(entries: readonly JournalEntry[]): { from: number; 
  * entry that [from, to) overlaps; undefined when it overlaps none.
  */
 export function overlapMessage(
-  entries: readonly JournalEntry[],
+  entries: readonly Booked[],
   from: number,
   to: number,
 ): string | undefined {

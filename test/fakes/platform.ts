@@ -13,6 +13,8 @@ import type {
   ShareOutcome,
   ShareSheet,
   SizeLimit,
+  TabLock,
+  TimeZoneSource,
   TrackingIndicator,
 } from '../../src/platform/contracts';
 import { keepNewestLines, passesLimit, utf8 } from '../../src/platform/sizeLimit';
@@ -31,6 +33,9 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     this.writesLeft = writes;
     this.onKill = onKill;
   }
+
+  /** Every write fails as on a full device (a browser's quota, no space left) until set back. */
+  full = false;
 
   /** Writes land again, for the next process on this storage. */
   revive(): void {
@@ -58,6 +63,8 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   private land(write: () => void): Promise<void> {
+    if (this.full)
+      return Promise.reject(new Error('QuotaExceededError: no space left on the device'));
     if (this.writesLeft <= 0) {
       const killed = this.onKill;
       this.onKill = undefined;
@@ -228,6 +235,115 @@ export class FakeTrackingIndicator implements TrackingIndicator {
   }
 }
 
+/**
+ * A browser's lock for the tabs of one origin: the first tab holds it, the others queue in order,
+ * and the next in line gets it when the holder lets go or closes.
+ */
+export class FakeBrowserLocks {
+  holder: FakeTabLock | undefined;
+  readonly queue: FakeTabLock[] = [];
+
+  tab(): FakeTabLock {
+    return new FakeTabLock(this);
+  }
+
+  /** Gives the lock to the next tab in line, when nobody holds it. */
+  grant(): void {
+    if (this.holder) return;
+    const next = this.queue.shift();
+    if (next) {
+      this.holder = next;
+      next.granted();
+    }
+  }
+}
+
+export class FakeTabLock implements TabLock {
+  private resolveAcquire: (() => void) | undefined;
+  private readonly asked = new Set<() => void>();
+  private readonly lost = new Set<() => void>();
+
+  constructor(private readonly locks: FakeBrowserLocks) {}
+
+  held(): boolean {
+    return this.locks.holder === this;
+  }
+
+  acquire(waiting: () => void): Promise<void> {
+    if (this.held()) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.resolveAcquire = resolve;
+      if (!this.locks.holder && this.locks.queue.length === 0) {
+        this.locks.holder = this;
+        this.granted();
+        return;
+      }
+      waiting();
+      if (!this.locks.queue.includes(this)) this.locks.queue.push(this);
+    });
+  }
+
+  askForIt(): void {
+    this.locks.holder?.asked.forEach((listener) => listener());
+  }
+
+  onAsked(listener: () => void): () => void {
+    this.asked.add(listener);
+    return () => this.asked.delete(listener);
+  }
+
+  onLost(listener: () => void): () => void {
+    this.lost.add(listener);
+    return () => this.lost.delete(listener);
+  }
+
+  release(): void {
+    if (!this.held()) return;
+    this.locks.holder = undefined;
+    this.locks.grant();
+  }
+
+  /** The tab is closed: the lock goes on to the next in line at once. */
+  close(): void {
+    const at = this.locks.queue.indexOf(this);
+    if (at >= 0) this.locks.queue.splice(at, 1);
+    this.release();
+  }
+
+  /** Another tab steals the lock without a hand-over. */
+  stolenBy(other: FakeTabLock): void {
+    if (!this.held()) return;
+    const at = this.locks.queue.indexOf(other);
+    if (at >= 0) this.locks.queue.splice(at, 1);
+    this.locks.holder = other;
+    other.granted();
+    this.lost.forEach((listener) => listener());
+  }
+
+  /** Called by the browser's lock when this tab gets it. */
+  granted(): void {
+    const resolve = this.resolveAcquire;
+    this.resolveAcquire = undefined;
+    resolve?.();
+  }
+}
+
+/** The zone the test put the process in (its TZ), as a device would report its own. */
+export class FakeTimeZone implements TimeZoneSource {
+  current() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+}
+
+/** Waits asked for, answered at once: tests move their own clocks. */
+export class FakeSleep {
+  readonly waits: number[] = [];
+  readonly sleep = (ms: number): Promise<void> => {
+    this.waits.push(ms);
+    return Promise.resolve();
+  };
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueBackend;
   secure: FakeSecureStorage;
@@ -237,6 +353,8 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   appState: FakeAppState;
   indicator: FakeTrackingIndicator;
+  tabLock: FakeTabLock;
+  timeZone: FakeTimeZone;
 }
 
 /** A complete in-memory platform; `fetch` defaults to the runtime's own. */
@@ -250,6 +368,9 @@ export function fakePlatform(fetch?: FetchFunction): FakePlatform {
     share: new FakeShareSheet(),
     appState: new FakeAppState(),
     indicator: new FakeTrackingIndicator(),
+    timeZone: new FakeTimeZone(),
+    sleep: new FakeSleep().sleep,
     fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    tabLock: new FakeBrowserLocks().tab(),
   };
 }

@@ -140,7 +140,8 @@ describe('a restart while tracking', () => {
   });
 
   test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
-    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
+    // The first attempt and the retries of the next six minutes get no answer.
+    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(sent()).toEqual([]);
     expect(EntryQueue.getQueue()).toHaveLength(1);
 
@@ -185,7 +186,8 @@ describe('the day total across a restart', () => {
 
 describe('what a sign-in keeps', () => {
   test('another employee on the same device gets none of the tracking, total or queue', async () => {
-    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
+    // The first attempt and the retries of the next six minutes get no answer.
+    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(EntryQueue.getQueue()).toHaveLength(1);
 
     // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
@@ -203,6 +205,8 @@ describe('what a sign-in keeps', () => {
         'isLoggedIn',
         // Asha's entries stay on the device, where only she sees them.
         'journal',
+        // Her queue and her run, put aside for her next sign-in here.
+        'parked',
         'minutes',
         'password',
         'rememberMe',
@@ -268,7 +272,7 @@ describe('what a sign-in keeps', () => {
       kept: false,
     },
     { name: 'a run with a key of the wrong type', change: { minutes: 'forty' }, kept: false },
-  ])('$name: kept $kept', async ({ change, kept }) => {
+  ])('$name: kept $kept', async ({ name, change, kept }) => {
     await signedInAsAsha();
     const stored = { ...ownRun, ...change };
     for (const [key, value] of Object.entries(stored)) {
@@ -295,7 +299,10 @@ describe('what a sign-in keeps', () => {
       expect(Utils.prefs.getInt('minutes')).toBe(40);
       expect(Utils.prefs.getString('projectDetailsSP')).toBe(ownRun.projectDetailsSP);
     } else {
-      expect(keys).toEqual(session.sort());
+      // Another employee's run is put aside for her; a run nobody can own is gone.
+      expect(keys).toEqual(
+        (name === "another employee's run" ? [...session, 'parked'] : session).sort(),
+      );
       expect(Utils.prefs.getInt('minutes')).toBe(0);
     }
   });

@@ -8,6 +8,7 @@ import { Sh } from '../../ui/theme/sizeExt';
 import { ReadableColors } from '../../ui/theme/readableColors';
 import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
+import { StorageWarning } from './StorageWarning';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
 import { OFFLINE_TEXT, sessionStatus } from '../../session/sessionStatus';
@@ -71,6 +72,7 @@ export function TopArea(props: {
           {model.getcurrentText()}
         </Text>
         <OfflineLine />
+        <StorageWarning tracking={model.tracking} />
         <PendingLine pending={model.pending} />
       </View>
     </LinearGradient>

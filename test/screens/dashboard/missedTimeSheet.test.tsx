@@ -36,7 +36,7 @@ function bookWith(today: JournalEntry[]): MissedTimeBook & { added: number[][] }
   const added: number[][] = [];
   return {
     added,
-    today: () => today,
+    kept: () => today,
     addMissed: (intervals) => {
       added.push(...intervals.map((i) => [i.from, i.to]));
       return Promise.resolve();
