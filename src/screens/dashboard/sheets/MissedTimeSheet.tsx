@@ -96,9 +96,9 @@ function ChoiceRow(props: {
   const empty = props.value === '' || props.value === props.placeholder;
   const shown = empty ? props.placeholder : props.value;
   return (
+    // Named by its two texts, so that what a reader hears is what is drawn.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${props.label} ${shown}`}
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
       onPress={props.onPress}
     >
