@@ -30,6 +30,8 @@ export interface Journaled {
   manual?: boolean;
 }
 
+const NO_ENTRIES: readonly JournalEntry[] = Object.freeze([]);
+
 const decoded = new WeakMap<PreferenceStore, { raw: string | undefined; book: JournalBook }>();
 const todays = new WeakMap<
   PreferenceStore,
@@ -50,6 +52,11 @@ export class JournalBookStore {
     const book = decodeJournalBook(raw);
     decoded.set(this.store, { raw, book });
     return book;
+  }
+
+  /** The employee's kept entries, oldest first; the same array until something changed. */
+  entriesOf(employee: string | undefined): readonly JournalEntry[] {
+    return (employee === undefined ? undefined : this.book()[employee]) ?? NO_ENTRIES;
   }
 
   /** Today's entries of the employee, newest first; the same array until something changed. */
