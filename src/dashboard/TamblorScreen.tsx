@@ -27,6 +27,7 @@ import { followAwayQuestion } from './awayPrompt';
 import { showAwayDialog } from './AwayDialog';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
+import { RecentChips } from './RecentChips';
 import { StartStopControl } from './StartStopControl';
 import { TopArea } from './TopArea';
 
@@ -76,6 +77,7 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
     return () => {
       context.navigator.setBackHandler(context, undefined);
       dashboard.model.dispose();
+      dashboard.recent.dispose();
     };
   }, [context, dashboard]);
 
@@ -112,6 +114,7 @@ export function TamblorScreen({ context }: { context: BuildContext }) {
           contentTop={Math.max(0, controlBottom - half) + Sh(SELECTOR_GAP_SH)}
           bottom={Math.max(measured.bar, Sh(BOTTOM_BAR_SH)) + ABOVE_BAR}
           onRowsHeight={report('rows')}
+          below={<RecentChips recent={dashboard.recent} />}
         />
       </ScrollView>
       <BottomBar

@@ -7,11 +7,15 @@ import { showProjectBottomSheet } from './ProjectPickerSheet';
 import { TamblorScreenFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './TaskPickerSheet';
+import { RecentTasks } from './recentTasks';
+import { getMyTaskList } from '../apicalls/getTask';
+import { signedInEmployeeId } from '../session/choice';
 
 export interface Dashboard {
   model: DashboardViewModel;
   fields: TamblorScreenFields;
   actions: SelectorActions;
+  recent: RecentTasks;
   /** The start-up: loads, and tracking under way. Once the screen is up, not while drawing it. */
   start(): void;
 }
@@ -25,6 +29,18 @@ export function createDashboard(context: BuildContext): Dashboard {
     showTaskBottomSheet: () => showTaskBottomSheet(context, model, fields),
     showCreateTaskSheet: () => showCreateTaskSheet(context, model),
   });
+  const recent = new RecentTasks({
+    store: Utils.prefs,
+    tracking: model.tracking,
+    reachability: model.facilities.reachability,
+    employee: () => {
+      const id = Utils.authResponse?.data.userAuthentication.employeeId;
+      return id === undefined || id === null ? undefined : String(id);
+    },
+    loadTasks: async (projectId) =>
+      (await getMyTaskList(projectId, signedInEmployeeId())).data.getInCompleteTasks,
+    model,
+  });
   const start = () => {
     try {
       model.init();
@@ -32,6 +48,7 @@ export function createDashboard(context: BuildContext): Dashboard {
       // A saved choice that cannot be read must not keep the dashboard from opening.
       void Utils.printLog(`dashboard start ${String(error)}`);
     }
+    recent.start();
   };
-  return { model, fields, actions, start };
+  return { model, fields, actions, recent, start };
 }

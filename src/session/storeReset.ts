@@ -7,10 +7,10 @@ import { readSavedChoice, savedTemplate } from '../utils/template';
 import { Utils } from '../utils/utils';
 
 /**
- * What every clear of the store keeps: the device's identity, and the journal, where each
- * employee sees only their own entries.
+ * What every clear of the store keeps: the device's identity, and the journal and the recent
+ * tasks, where each employee sees only their own.
  */
-export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal'];
+export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal', 'recentChoices'];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
 export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {

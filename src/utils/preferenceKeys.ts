@@ -36,6 +36,11 @@ export interface PreferenceSchema {
   queue_starts: string;
   /** JSON object: each employee's entries of the last seven days, by employee id. */
   journal: string;
+  /**
+   * JSON object: each employee's project and task pairs tracked last, newest first, by employee
+   * id.
+   */
+  recentChoices: string;
   /** JSON object: the time-entry template. */
   projectDetailsSP: string;
   projectName: string;
