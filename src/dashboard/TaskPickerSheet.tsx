@@ -1,4 +1,6 @@
 import { SubTaskListView } from '../component/SubTaskListView';
+import { PickerSearch } from '../component/PickerSearch';
+import { NO_MATCH } from '../component/pickerFilter';
 import { useNotifier } from '../lib/changeNotifier';
 import type { BuildContext } from '../ui/navigator';
 import { Utils } from '../utils/utils';
@@ -33,11 +35,17 @@ function TaskPickerSheet(props: { picker: TaskPicker }) {
   return (
     <SheetFrame>
       <SheetTitle text={Utils.selectedProjectName} />
+      {picker.searchable ? (
+        <PickerSearch query={picker.query} onChange={(query) => picker.onQueryChanged(query)} />
+      ) : null}
       <Card>
         <SubTaskListView
-          tasks={picker.tasks}
+          // Each search draws its rows anew, the highlight on the row it belongs to.
+          key={picker.query}
+          tasks={picker.rows.map((row) => row.item)}
           box={{ height: picker.cardHeight, scrolls: taskCardScrolls(picker.tasks.length) }}
-          initialIndex={picker.chosenRow}
+          initialIndex={picker.highlightedRow}
+          emptyText={picker.tasks.length === 0 ? undefined : NO_MATCH}
           onSelected={(index) => picker.onSelected(index)}
         />
       </Card>
