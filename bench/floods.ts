@@ -24,9 +24,11 @@ import { startServiceProcess } from '../service/test/process';
 
 const MEASURE_MS = 3000;
 const WARM_MS = 1000;
-const DAY = '2024-05-01';
+/** Days before today: the service takes entries of the last 400 days only. */
+const daysBack = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+const DAY = daysBack(40);
 /** The day the entry flood tries to fill. */
-const ENTRY_DAY = '2024-05-02';
+const ENTRY_DAY = daysBack(39);
 
 // Plain JavaScript for the threads: node:http only, one keep-alive agent per loop.
 const THREAD = `
@@ -153,7 +155,7 @@ async function signIn(url: string, email: string, secret: string, deviceId: stri
   return token;
 }
 
-const dayOf = (n: number) => new Date(Date.UTC(2024, 5, 1 + n)).toISOString().slice(0, 10);
+const dayOf = (n: number) => daysBack(30 - n);
 /** `count` entries one after another from midnight (and `shift` seconds), 144 to a day. */
 const chain = (count: number, overrides: Record<string, unknown> = {}, shift = 0) =>
   Array.from({ length: count }, (_, i) => {

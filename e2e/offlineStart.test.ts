@@ -65,7 +65,7 @@ test('a reload with the service unreachable tracks on offline and signs in once 
 
 test('a reload with the service unreachable and no kept session says why on the login screen', async () => {
   const page = await signedInPhone(world, ASHA, TRACKING_START);
-  // A session kept from before the user record was stored.
+  // A kept session whose user record is gone (a store of today's version: no migration adds it).
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
       if (key.includes('signedInUser')) localStorage.removeItem(key);

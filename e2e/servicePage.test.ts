@@ -20,7 +20,8 @@ async function graphql(query: string, variables: object, token?: string): Promis
 }
 
 before(async () => {
-  service = await startService({ testControls: true });
+  // The entries lie on DAY; the service judges their age by a clock of that day.
+  service = await startService({ testControls: true, now: () => Date.parse(`${DAY}T12:00:00Z`) });
   browser = await launchChromium();
   const { email, password } = demoAccounts()[0];
   const signIn = await graphql(

@@ -1,7 +1,7 @@
 // Draws the app's artwork as PNG and SVG files under assets/images, the launcher icon, its
-// adaptive layers, the splash image and the favicon from the same logo under assets/, and writes
-// the SVG texts into src/ui/svgAssets.ts for react-native-svg. Run with `npm run assets` and
-// commit the output.
+// adaptive layers, the splash image, the favicon and the notification icon from the same logo
+// under assets/, and writes the SVG texts into src/ui/svgAssets.ts for react-native-svg. Run
+// with `npm run assets` and commit the output.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -78,6 +78,21 @@ const scaled =
     shape(0.5 + (x - 0.5) / scale, 0.5 + (y - 0.5) / scale) * scale;
 
 function paint(layers: [Shape, RGBA][], size = SIZE): Buffer {
+  return png(pixels(layers, size), size);
+}
+
+/**
+ * White on transparent, as Android draws a status-bar icon from its alpha channel alone. Every
+ * pixel is white, the clear ones too, so that scaling the image down for each density blends
+ * no black into its edges.
+ */
+function silhouette(shape: Shape, size: number): Buffer {
+  const px = pixels([[shape, white]], size);
+  for (let i = 0; i < px.length; i += 4) px.fill(255, i, i + 3);
+  return png(px, size);
+}
+
+function pixels(layers: [Shape, RGBA][], size: number): Buffer {
   const px = Buffer.alloc(size * size * 4);
   for (let j = 0; j < size; j++)
     for (let i = 0; i < size; i++) {
@@ -98,7 +113,7 @@ function paint(layers: [Shape, RGBA][], size = SIZE): Buffer {
       }
       px.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a)], (j * size + i) * 4);
     }
-  return png(px, size);
+  return px;
 }
 
 function crc32(buf: Buffer): number {
@@ -262,6 +277,9 @@ const launcher: Record<string, { size: number; layers: [Shape, RGBA][] }> = {
 for (const [name, layers] of Object.entries(rasters)) writeFileSync(join(OUT, name), paint(layers));
 for (const [name, { size, layers }] of Object.entries(launcher))
   writeFileSync(join(ASSETS, name), paint(layers, size));
+// The running notification's status-bar icon: the logo's clock alone, filling most of the
+// 24 dp square (expo-notifications scales it to each density from this 96-pixel image).
+writeFileSync(join(ASSETS, 'notification-icon.png'), silhouette(scaled(1.3, logoMark), 96));
 for (const [name, text] of Object.entries(svgs)) writeFileSync(join(OUT, name), `${text}\n`);
 
 const module = [
@@ -273,5 +291,5 @@ const module = [
 ].join('\n');
 writeFileSync(join(__dirname, '..', 'src', 'ui', 'svgAssets.ts'), module);
 console.log(
-  `wrote ${Object.keys(rasters).length + Object.keys(launcher).length} PNG and ${Object.keys(svgs).length} SVG assets`,
+  `wrote ${Object.keys(rasters).length + Object.keys(launcher).length + 1} PNG and ${Object.keys(svgs).length} SVG assets`,
 );

@@ -1,8 +1,9 @@
 // Runs the Android prebuild into a throw-away copy of the project, so a config plugin that
 // fails (or a font or icon path that does not exist) breaks the tests instead of the next
 // native build, and checks what a release build takes from the generated project: embedded
-// fonts, the artwork, the light system UI, left-to-right layout, release signing, the version
-// and the permissions the merged manifest will ask for, which it prints.
+// fonts, the artwork and the notification icon, the light system UI, left-to-right layout,
+// release signing and shrinking, the version and the permissions the merged manifest will ask
+// for (the libraries' manifests and those of the Maven artifacts they depend on), which it prints.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -17,8 +18,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { PNG } from 'pngjs';
 
 import { Colors } from '../src/ui/theme/colors';
+import { artifactPermissions } from './mavenPermissions';
 
 const ROOT = join(__dirname, '..');
 const COPIED = [
@@ -42,6 +45,10 @@ export const ALLOWED_PERMISSIONS = [
 ];
 // The tracking notification's permission is asked for, not only allowed.
 const REQUIRED_PERMISSIONS = ALLOWED_PERMISSIONS;
+/** The app's own signature permission androidx.core guards its unexported receivers with. */
+const ownPermissions = (applicationId: string) => [
+  `${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+];
 
 // SHA-256 of the placeholder art the project template came with.
 const PLACEHOLDER_ART = new Set([
@@ -98,46 +105,97 @@ function autolinking(args: string[]): unknown {
   return JSON.parse(out) as unknown;
 }
 
-/**
- * The manifests the build merges into the app's: those of every native library autolinking
- * links (their sources, and the prebuilt archives Expo modules ship beside them) and React
- * Native's own.
- */
-function libraryManifests(): { name: string; text: string }[] {
+/** The Android folders of every native library autolinking links, React Native's own included. */
+function nativeLibraryDirs(): string[] {
   const expo = autolinking(['resolve', '--platform', 'android']) as {
     modules: { projects?: { sourceDir: string }[] }[];
   };
   const community = autolinking(['react-native-config', '--platform', 'android']) as {
     dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
   };
-  const sourceDirs = [
-    ...expo.modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
-    ...Object.values(community.dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
-    join(ROOT, 'node_modules', 'react-native', 'ReactAndroid'),
+  return [
+    ...new Set([
+      ...expo.modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+      ...Object.values(community.dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+      join(ROOT, 'node_modules', 'react-native', 'ReactAndroid'),
+    ]),
   ];
-  const manifests: { name: string; text: string }[] = [];
-  for (const dir of new Set(sourceDirs)) {
+}
+
+export interface NativeLibraries {
+  /** The manifests the build merges into the app's. */
+  manifests: { name: string; text: string }[];
+  /** group:artifact of the Maven artifacts the libraries depend on, by who depends on them. */
+  artifacts: { name: string; coordinate: string }[];
+}
+
+/** The dependencies a .pom names for the runtime. */
+export function pomDependencies(pom: string): string[] {
+  return [...pom.matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)]
+    .map((m) => m[1])
+    .filter((d) => !/<scope>(test|provided|system)<\/scope>/.test(d))
+    .map((d) => `${/<groupId>([^<]+)/.exec(d)?.[1]}:${/<artifactId>([^<]+)/.exec(d)?.[1]}`);
+}
+
+/** The external dependencies a build.gradle packages (compileOnly ones are not packaged). */
+export function gradleDependencies(gradle: string): string[] {
+  return [
+    ...gradle.matchAll(/^\s*(?:implementation|api|runtimeOnly)\b[\s(]*["']([\w.-]+):([\w.-]+)/gm),
+  ].map((m) => `${m[1]}:${m[2]}`);
+}
+
+/**
+ * What the native libraries bring: the manifests of their sources and of the prebuilt archives
+ * Expo modules ship beside them (in local Maven repositories), and the Maven artifacts those
+ * archives' .pom files and the sources' build.gradle depend on.
+ */
+function nativeLibraries(): NativeLibraries {
+  const manifests: NativeLibraries['manifests'] = [];
+  const artifacts: NativeLibraries['artifacts'] = [];
+  for (const dir of nativeLibraryDirs()) {
     const source = join(dir, 'src', 'main', 'AndroidManifest.xml');
     if (existsSync(source))
       manifests.push({ name: relative(ROOT, source), text: readFileSync(source, 'utf8') });
-    for (const aar of filesUnder(join(dir, '..', 'local-maven-repo')).filter((f) =>
-      f.endsWith('.aar'),
-    ))
+    const gradle = join(dir, 'build.gradle');
+    if (existsSync(gradle))
+      for (const coordinate of gradleDependencies(readFileSync(gradle, 'utf8')))
+        artifacts.push({ name: relative(ROOT, gradle), coordinate });
+    const repository = filesUnder(join(dir, '..', 'local-maven-repo'));
+    for (const aar of repository.filter((f) => f.endsWith('.aar')))
       manifests.push({
         name: relative(ROOT, aar),
         text: execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' }),
       });
+    for (const pom of repository.filter((f) => f.endsWith('.pom')))
+      for (const coordinate of pomDependencies(readFileSync(pom, 'utf8')))
+        artifacts.push({ name: relative(ROOT, pom), coordinate });
   }
-  return manifests;
+  return { manifests, artifacts };
 }
 
-/** The permissions of the merged release manifest: the app's and the libraries', less removals. */
-function mergedPermissions(appManifest: string): string[] {
+/**
+ * The permissions of the merged release manifest: the app's, the libraries' and their Maven
+ * artifacts', less those the app's manifest removes; and the artifacts whose permissions are
+ * not known.
+ */
+export function mergedPermissions(
+  appManifest: string,
+  libraries: NativeLibraries,
+  applicationId: string,
+): { permissions: string[]; unknown: string[] } {
   const removed = removedPermissions(appManifest);
   const all = new Set(manifestPermissions(appManifest));
-  for (const { text } of libraryManifests())
-    for (const p of manifestPermissions(text)) if (!removed.has(p)) all.add(p);
-  return [...all].sort();
+  const unknown = new Set<string>();
+  const add = (permissions: string[]) => {
+    for (const p of permissions) if (!removed.has(p)) all.add(p);
+  };
+  for (const { text } of libraries.manifests) add(manifestPermissions(text));
+  for (const { name, coordinate } of libraries.artifacts) {
+    const permissions = artifactPermissions(coordinate, applicationId);
+    if (permissions) add(permissions);
+    else unknown.add(`${coordinate} (${name})`);
+  }
+  return { permissions: [...all].sort(), unknown: [...unknown].sort() };
 }
 
 function stringResources(xml: string): Map<string, string> {
@@ -160,6 +218,7 @@ interface AppJson {
     version: string;
     icon: string;
     android: {
+      package: string;
       versionCode: number;
       adaptiveIcon: Record<'foregroundImage' | 'backgroundImage' | 'monochromeImage', string> & {
         backgroundColor: string;
@@ -262,20 +321,99 @@ function checkRelease(app: AppJson, buildGradle: string): void {
   );
 }
 
-function checkPermissions(permissions: string[]): void {
-  const extra = permissions.filter((p) => !ALLOWED_PERMISSIONS.includes(p));
-  check(extra.length === 0, `the release would ask for ${extra.join(', ')}`);
+/** Fails unless the release asks for exactly the allowed permissions, from known artifacts. */
+export function checkPermissions(
+  { permissions, unknown }: { permissions: string[]; unknown: string[] },
+  applicationId: string,
+): void {
+  check(
+    unknown.length === 0,
+    `the native libraries depend on Maven artifacts whose permissions are not known: ${unknown.join(', ')}; read their manifests and add them to scripts/mavenPermissions.ts`,
+  );
+  const allowed = [...ALLOWED_PERMISSIONS, ...ownPermissions(applicationId)];
+  const extra = permissions.filter((p) => !allowed.includes(p));
+  check(
+    extra.length === 0,
+    `the release would ask for ${extra.join(', ')} (remove them with android.blockedPermissions in app.json)`,
+  );
   const missing = REQUIRED_PERMISSIONS.filter((p) => !permissions.includes(p));
   check(missing.length === 0, `the release would not ask for ${missing.join(', ')}`);
 }
 
-/** Prebuilds a copy, checks it, and returns the permissions of the merged release manifest. */
-export function prebuildAndroid(): string[] {
+/**
+ * The running notification's icon: named in the manifest for expo-notifications, drawn in the
+ * brand colour, and white on transparent at every density (Android draws it from its alpha
+ * channel, so any opaque background shows as a white square).
+ */
+function checkNotificationIcon(manifest: string, res: string): void {
+  for (const [name, resource] of [
+    ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
+    ['expo.modules.notifications.default_notification_color', '@color/notification_icon_color'],
+  ])
+    check(
+      new RegExp(`<meta-data[^>]*android:name="${name}"[^>]*android:resource="${resource}"`).test(
+        manifest,
+      ),
+      `the manifest does not name ${resource} as ${name}`,
+    );
+  const colors = colorResources(readFileSync(join(res, 'values', 'colors.xml'), 'utf8'));
+  check(
+    colors.get('notification_icon_color') === Colors.accentBlue,
+    `the notification icon is tinted ${colors.get('notification_icon_color')}, not the brand's ${Colors.accentBlue}`,
+  );
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const file = join(res, `drawable-${density}`, 'notification_icon.png');
+    check(existsSync(file), `drawable-${density}/notification_icon.png is missing`);
+    const { data } = PNG.sync.read(readFileSync(file));
+    let clear = 0;
+    let solid = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const alpha = data[i + 3];
+      if (alpha === 0) clear++;
+      else if (alpha === 255) solid++;
+      check(
+        alpha === 0 || (data[i] > 240 && data[i + 1] > 240 && data[i + 2] > 240),
+        `drawable-${density}/notification_icon.png has pixels that are not white`,
+      );
+    }
+    check(
+      clear > 0 && solid > 0,
+      `drawable-${density}/notification_icon.png is not a shape on a transparent ground`,
+    );
+  }
+}
+
+/** R8 shrinks code and resources in a release, keeps line numbers and the bundle's images. */
+function checkShrinking(android: string): void {
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  for (const property of [
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ])
+    check(new RegExp(`^${property}=true$`, 'm').test(properties), `${property} is not true`);
+  const rules = readFileSync(join(android, 'app', 'proguard-rules.pro'), 'utf8');
+  check(
+    rules.includes('-keepattributes SourceFile,LineNumberTable'),
+    'R8 drops the line numbers the mapping file needs',
+  );
+  const keep = join(android, 'app', 'src', 'main', 'res', 'raw', 'tamblor_keep.xml');
+  check(
+    existsSync(keep) && readFileSync(keep, 'utf8').includes('@drawable/assets_*'),
+    "resource shrinking would remove the bundle's images",
+  );
+}
+
+/**
+ * Prebuilds a copy, checks it, and returns the permissions of the merged release manifest.
+ * `change` edits the copy before the prebuild (tests plant faults with it).
+ */
+export function prebuildAndroid(change?: (copy: string) => void): string[] {
   const dir = mkdtempSync(join(tmpdir(), 'tamblor-prebuild-'));
   try {
     for (const entry of COPIED.filter((e) => existsSync(join(ROOT, e))))
       cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    change?.(dir);
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -291,16 +429,19 @@ export function prebuildAndroid(): string[] {
       template,
     ]);
 
-    const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as AppJson;
+    const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as AppJson;
     const main = join(dir, 'android', 'app', 'src', 'main');
     const res = join(main, 'res');
     checkFonts(main);
     checkArtwork(app, res, template);
     checkSystemUi(res);
     checkRelease(app, readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'));
-    const permissions = mergedPermissions(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'));
-    checkPermissions(permissions);
-    return permissions;
+    checkShrinking(join(dir, 'android'));
+    const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+    checkNotificationIcon(manifest, res);
+    const merged = mergedPermissions(manifest, nativeLibraries(), app.expo.android.package);
+    checkPermissions(merged, app.expo.android.package);
+    return merged.permissions;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -2,16 +2,17 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { installApp } from './install';
+import { installApp } from './app/install';
 import { afterStart } from './lib/afterStart';
 import { realPlatform } from './platform/realPlatform';
-import { appRoutes } from './routes';
+import { appRoutes } from './app/routes';
 import { followSessionTracking } from './tracking/sessionTracking';
 import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
-import { inBackground } from './utils/log';
-import { parseServiceUrl } from './utils/serviceUrl';
-import { Utils } from './utils/utils';
+import { inBackground } from './log/log';
+import { parseServiceUrl } from './api/serviceUrl';
+import { Utils } from './session/utils';
+import { logger } from './log/logger';
 
 export const APP_TITLE = 'Tamblor';
 
@@ -45,7 +46,7 @@ export function main(): void {
     parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL);
   } catch (error) {
     settingError = (error as Error).message;
-    console.error(settingError);
+    logger.error(settingError);
   }
   if (settingError !== undefined) {
     const message = settingError;

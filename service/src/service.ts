@@ -30,6 +30,8 @@ export interface ServiceOptions {
   signInLimit?: SignInLimitOptions;
   /** Requests per session; 20 a second unless a test needs other figures. */
   sessionRate?: RequestRateOptions;
+  /** The clock entries and sessions are judged by; tests set their own. */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -55,13 +57,15 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   if (!isSeeded(db)) await applySeed(db);
   const signIns = new SignInLimiter(opts.signInLimit);
   const sessionRate = new RequestRateLimiter(opts.sessionRate);
-  const controls = testControls ? new ControlState(db, signIns, sessionRate) : null;
+  // Read through the global each time, so that a test faking Date moves this clock too.
+  const now = opts.now ?? (() => Date.now());
+  const controls = testControls ? new ControlState(db, signIns, sessionRate, now) : null;
   const loopback = isLoopbackBinding(host);
   const yoga = createGraphQL(db, controls, {
     quiet,
     signIns,
-    sessionRate,
     decoyHash: await makeDecoyHash(),
+    now,
     graphiql: loopback,
   });
   const pageKey = loopback ? null : randomBytes(18).toString('base64url');
@@ -74,6 +78,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       hosts: allowedHostNames(host, opts.hostNames ?? []),
       pageKey,
       graphiql: loopback,
+      sessionRate,
+      now,
     },
     (err) => {
       if (!quiet) console.error('Request failed:', err);

@@ -11,9 +11,10 @@ import { RequestRateLimiter } from '../src/domain/requestRate';
 import { SignInLimiter } from '../src/domain/signInLimit';
 import { MESSAGES } from '../src/graphql/refusals';
 import { REFUSED_HOLD_MS } from '../src/graphql/slowAnswers';
-import { ASHA, BRUNO, firstError, send, signIn } from './client';
+import { TOO_LARGE } from '../src/http/server';
+import { ASHA, BRUNO, firstError, send, signIn, TEST_NOW } from './client';
 import { asSent, CATEGORIES, LOGOUT, PROJECTS } from './documents';
-import { chainOf, signInFrom } from './intervals';
+import { chainOf, daysAgo, signInFrom } from './intervals';
 import { startServiceProcess } from './process';
 
 describe('with a service in this process', () => {
@@ -25,6 +26,7 @@ describe('with a service in this process', () => {
       testControls: true,
       quiet: true,
       limits: { maxConnectionsPerClient: 256 },
+      now: () => TEST_NOW,
     });
   });
   afterAll(() => service.close());
@@ -46,7 +48,13 @@ describe('with a service in this process', () => {
     ['an e-mail of 255 characters', email(255), 'wrong', tooLongEmail],
     ['a password of 200 characters', ASHA.email, 'p'.repeat(200), MESSAGES.wrongCredentials],
     ['a password of 201 characters', ASHA.email, 'p'.repeat(201), tooLongPassword],
-    ['a password of 100,000 characters', ASHA.email, 'p'.repeat(100_000), tooLongPassword],
+    ['a password of 60,000 characters', ASHA.email, 'p'.repeat(60_000), tooLongPassword],
+    [
+      'a password of 100,000 characters: a body over 64 KB',
+      ASHA.email,
+      'p'.repeat(100_000),
+      TOO_LARGE,
+    ],
   ])('answers a sign-in with %s', async (_, mail, secret, message) => {
     expect(await signInFrom(service, address, mail, secret)).toBe(message);
   });
@@ -129,7 +137,10 @@ it('stores a big hand-over in chunks: other requests are answered meanwhile', as
   try {
     const token = await signIn({ url: child.url } as RunningService);
     const handover = Buffer.from(
-      JSON.stringify({ query: asSent(LOGOUT), variables: { data: JSON.stringify(chainOf(1000)) } }),
+      JSON.stringify({
+        query: asSent(LOGOUT),
+        variables: { data: JSON.stringify(chainOf(1000, 0, daysAgo(30))) },
+      }),
     );
     let busy = true;
     const latencies: number[] = [];
@@ -163,8 +174,8 @@ describe('the sign-in limiter', () => {
   it('keeps a fixed-size digest of each key, never the key itself', () => {
     const limiter = new SignInLimiter();
     try {
-      limiter.begin([`email:${'x'.repeat(100_000)}`, 'address:127.0.0.1']);
-      expect(keysOf(limiter).map((k) => k.length)).toEqual([43, 43]);
+      limiter.begin({ email: 'x'.repeat(100_000), address: '127.0.0.1' });
+      expect(keysOf(limiter).map((k) => k.length)).toEqual([43, 43, 43]);
     } finally {
       limiter.close();
     }
@@ -173,14 +184,14 @@ describe('the sign-in limiter', () => {
   it('drops expired keys on its own timer, and stops that timer at close', async () => {
     const limiter = new SignInLimiter({ failures: 10, windowMs: 40 });
     try {
-      for (let i = 0; i < 50; i++) limiter.begin([`email:${i}`]);
-      expect(limiter.size).toBe(50);
+      for (let i = 0; i < 50; i++) limiter.begin({ email: `${i}`, address: `127.0.0.${i}` });
+      expect(limiter.size).toBe(150);
       await sleep(150);
       expect(limiter.size).toBe(0);
-      limiter.begin(['email:late']);
+      limiter.begin({ email: 'late', address: '127.0.0.1' });
       limiter.close();
       await sleep(150);
-      expect(limiter.size).toBe(1);
+      expect(limiter.size).toBe(3);
     } finally {
       limiter.close();
     }

@@ -12,8 +12,12 @@ export interface GraphQLAnswer {
 
 export const [ASHA, BRUNO] = demoAccounts();
 
+/** The tests' entries lie in 2024; the service judges them by this clock, back at each reset. */
+export const TEST_NOW = Date.parse('2024-06-15T12:00:00Z');
+export const testClock = { now: TEST_NOW };
+
 export function startForTest(): Promise<RunningService> {
-  return startService({ testControls: true, quiet: true });
+  return startService({ testControls: true, quiet: true, now: () => testClock.now });
 }
 
 /**
@@ -26,7 +30,10 @@ export function serviceForTests(): RunningService {
     running = await startForTest();
   });
   afterAll(() => running?.close());
-  beforeEach(() => running?.controls.reset());
+  beforeEach(() => {
+    testClock.now = TEST_NOW;
+    return running?.controls.reset();
+  });
   return new Proxy({} as RunningService, {
     get(_target, key) {
       if (!running) throw new Error('The service is not started yet');

@@ -8,7 +8,16 @@ import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
 import { startService, type RunningService } from '../src';
 import { MESSAGES } from '../src/graphql/refusals';
-import { ASHA, firstError, send, signIn, serviceForTests, type GraphQLAnswer } from './client';
+import {
+  ASHA,
+  firstError,
+  send,
+  signIn,
+  serviceForTests,
+  testClock,
+  TEST_NOW,
+  type GraphQLAnswer,
+} from './client';
 import {
   ADD_TIME,
   asSent,
@@ -19,6 +28,7 @@ import {
   LOGOUT,
   PROJECTS,
 } from './documents';
+import { TOO_LARGE } from '../src/http/server';
 import { fetch } from './fetch';
 import { chainOf, dayOf, signInFrom, span, storeOneEntryPerSecond } from './intervals';
 
@@ -152,7 +162,7 @@ const FAILED: [string, ProbeCase][] = [
     },
   ],
   [
-    'refuses 1 MB e-mails from 60 addresses before the sign-in limit counts them',
+    'refuses 1 MB e-mails from 60 addresses as too large, before the sign-in limit counts them',
     {
       found: 'the limiter kept 1 MB e-mails: 245 MB grew to 985 MB',
       run: async () => {
@@ -162,9 +172,7 @@ const FAILED: [string, ProbeCase][] = [
         const answers = await Promise.all(
           addresses.map((address, i) => signInFrom(service, address, huge(i), 'wrong')),
         );
-        expect(new Set(answers)).toEqual(
-          new Set(['The e-mail address may be at most 254 characters long.']),
-        );
+        expect(new Set(answers)).toEqual(new Set([TOO_LARGE]));
         // Eleven more from one address: had they counted, the address would be locked out.
         await Promise.all(
           Array.from({ length: 11 }, (_, i) => signInFrom(service, addresses[0], huge(i), 'wrong')),
@@ -181,11 +189,9 @@ const FAILED: [string, ProbeCase][] = [
       found: 'a sign-in loop with a 1 MB logout of 2,135 entries stored 219,905 rows',
       run: async () => {
         const token = await signIn(service);
-        // As a list of objects: as one JSON text its escaped quotes would pass the 1 MB body limit.
+        // As a list of objects, refused before the resolver; as one JSON text, by the logout.
         const big = await send(service, LOGOUT, { data: chainOf(2135) }, token);
-        expect(firstError(big)?.message).toBe(
-          'A logout can hand over at most 1,000 entries, and this one has 2135. Nothing was stored; the session stays open.',
-        );
+        expect(firstError(big)?.message).toBe('The variables may hold at most 1,000 list items.');
         expect(rows()).toEqual([]);
         expect((await send(service, PROJECTS, { employeeId: 101 }, token)).errors).toBeUndefined();
 
@@ -259,6 +265,7 @@ const FAILED: [string, ProbeCase][] = [
     {
       found: 'both refused',
       run: async () => {
+        testClock.now = Date.parse('2025-10-27T12:00:00Z');
         const token = await signIn(service);
         const across = [
           ['Australia/Lord_Howe', '2025-10-05', '01:55:00', '02:35:00'],
@@ -302,6 +309,7 @@ const HELD: [string, ProbeCase][] = [
         const busy = await startService({
           testControls: true,
           sessionRate: { requests: 100_000, windowMs: 1000 },
+          now: () => TEST_NOW,
         });
         const pool = new Pool(busy.url, { connections: 16 });
         try {
@@ -354,7 +362,13 @@ const HELD: [string, ProbeCase][] = [
         const token = await signIn(service);
         const answers = [
           await send(service, ADD_TIME, entry(), token),
-          await send(service, ADD_TIME, entry({ timeZone: 'Europe/London' }), token),
+          // The same instant, named by the app's name for +01:00.
+          await send(
+            service,
+            ADD_TIME,
+            entry({ timeZone: 'Europe/London', durationFrom: '09:30:27', durationTo: '09:40:27' }),
+            token,
+          ),
         ];
         expect(answers.map((a) => a.data?.addTimesheetDetails)).toMatchObject([
           { duplicate: false },

@@ -19,13 +19,15 @@ it('passes every server audit of graphql-http', async () => {
   const fresh = await startService({ port: 0 });
   try {
     const failed: string[] = [];
+    let ok = 0;
     // One after the other: the audits at once would be more connections than one client may hold.
     for (const audit of serverAudits({ url: `${fresh.url}/time-sheet/graphql`, fetchFn: fetch })) {
       const result = await audit.fn();
-      if (result.status !== 'ok')
-        failed.push(`${result.status} ${result.id} ${result.name}: ${result.reason}`);
+      if (result.status === 'ok') ok++;
+      else failed.push(`${result.status} ${result.id} ${result.name}: ${result.reason}`);
     }
     expect(failed).toEqual([]);
+    expect(ok).toBe(61);
   } finally {
     await fresh.close();
   }

@@ -125,12 +125,19 @@ describe('limits and errors', () => {
     const server = createHttpServer(
       {
         db,
-        yoga: createGraphQL(db, null, { quiet: true, signIns: new SignInLimiter(), decoyHash: '' }),
+        yoga: createGraphQL(db, null, {
+          quiet: true,
+          signIns: new SignInLimiter(),
+          decoyHash: '',
+          now: Date.now,
+        }),
         controls: null,
         corsOrigins: [],
         hosts: allowedHostNames('127.0.0.1', []),
         pageKey: null,
         graphiql: false,
+        sessionRate: null,
+        now: Date.now,
       },
       () => {},
     );

@@ -195,16 +195,20 @@ describe('connections', () => {
     });
   });
 
-  it('takes no more connections than its cap', async () => {
-    const capped = await startService({ limits: { maxConnections: 2 } });
-    const open = await Promise.all(
-      [0, 1].map(
-        () =>
-          new Promise<ReturnType<typeof connect>>((resolve) => {
-            const s = connect(capped.port, '127.0.0.1', () => resolve(s));
-          }),
-      ),
-    );
+  it('takes no more connections than its cap: with every one busy, a new one is closed', async () => {
+    const capped = await startService({ limits: { maxConnections: 2 }, testControls: true });
+    capped.controls.setDelay(2000);
+    const busy = () =>
+      new Promise<ReturnType<typeof connect>>((resolve) => {
+        const s = connect(capped.port, '127.0.0.1', () => {
+          s.write(
+            'GET /time-sheet/graphql?query=%7B__typename%7D HTTP/1.1\r\nHost: localhost\r\n\r\n',
+          );
+          setTimeout(() => resolve(s), 100);
+        });
+        s.on('error', () => {});
+      });
+    const open = [await busy(), await busy()];
     try {
       expect(await closedAfter(capped.port)).toBeLessThan(1000);
     } finally {

@@ -16,6 +16,10 @@ export const clock = (seconds: number) => {
 /** The day `n` days after 2024-05-01. */
 export const dayOf = (n: number) => new Date(Date.UTC(2024, 4, 1 + n)).toISOString().slice(0, 10);
 
+/** The `dayOf` number of the day `n` days before today, for a service on the real clock. */
+export const daysAgo = (n: number) =>
+  Math.floor((Date.now() - Date.UTC(2024, 4, 1)) / 86_400_000) - n;
+
 /** An entry of ten wall-clock minutes from `seconds` after midnight. */
 export const span = (seconds: number, overrides: Record<string, unknown> = {}) =>
   entry({ durationFrom: clock(seconds), durationTo: clock(seconds + 600), ...overrides });

@@ -74,10 +74,12 @@ describe('documents too big or too costly', () => {
 
   it('refuses deep JSON variables with a message, and keeps no password from them', async () => {
     const answer = await post(
-      `{"query":${JSON.stringify(LOGIN)},"variables":{"loginType":"CUSTOM","input":{"data":${deep(100_000)}}}}`,
+      `{"query":${JSON.stringify(LOGIN)},"variables":{"loginType":"CUSTOM","input":{"data":${deep(20_000)}}}}`,
     );
     expect(answer.status).toBe(200);
-    expect(answer.body.errors?.[0].message).toBe('Please enter your e-mail address and password.');
+    expect(answer.body.errors?.[0].message).toBe(
+      'The variables may be nested at most 8 levels deep.',
+    );
     expect(JSON.stringify(service.controls.requests())).not.toContain('below the cut');
   });
 

@@ -5,7 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../src';
-import { BRUNO, firstError, send, signIn, serviceForTests } from './client';
+import { applySeed } from '../src/db/seed';
+import { migrate } from '../src/db/migrations';
+import { BRUNO, firstError, send, signIn, serviceForTests, testClock, TEST_NOW } from './client';
 import { ADD_TIME, BRUNO_TASK, entry, LOGOUT } from './documents';
 
 const service = serviceForTests();
@@ -39,13 +41,13 @@ it.each([
     overlaps('10:30:27', '10:40:27'),
   ],
   [
-    'the same instants named in London',
-    { timeZone: 'Europe/London', durationFrom: '09:30:27', durationTo: '09:40:27' },
+    'one second in, named in London (+01:00)',
+    { timeZone: 'Europe/London', durationFrom: '09:30:28', durationTo: '09:40:28' },
     overlaps('10:30:27', '10:40:27'),
   ],
   [
-    'the same instants named in Helsinki',
-    { timeZone: 'Europe/Helsinki', durationFrom: '11:30:27', durationTo: '11:40:27' },
+    'one second in, named in Helsinki',
+    { timeZone: 'Europe/Helsinki', durationFrom: '11:30:28', durationTo: '11:40:28' },
     overlaps('10:30:27', '10:40:27'),
   ],
   [
@@ -64,11 +66,80 @@ it.each([
   expect(service.controls.entries()).toHaveLength(refusal === null ? 2 : 1);
 });
 
-it('takes the texts of a stored interval as its resend, in any zone, before the overlap check', async () => {
+it.each([
+  ['the same texts', {}],
+  [
+    'the same instant named in London (+01:00)',
+    { timeZone: 'Europe/London', durationFrom: '09:30:27', durationTo: '09:40:27' },
+  ],
+  [
+    'the same instant named in Helsinki',
+    { timeZone: 'Europe/Helsinki', durationFrom: '11:30:27', durationTo: '11:40:27' },
+  ],
+])('takes %s as a resend, a duplicate without a second row', async (_, change) => {
   await send(service, ADD_TIME, entry(), token);
-  const again = await send(service, ADD_TIME, entry({ timeZone: 'Asia/Tokyo' }), token);
+  const again = await send(service, ADD_TIME, entry(change), token);
   expect(again.data?.addTimesheetDetails).toMatchObject({ duplicate: true });
   expect(service.controls.entries()).toHaveLength(1);
+});
+
+it('stores the same texts in zones hours apart as two entries', async () => {
+  const at = { date: '2024-05-01', durationFrom: '02:00:00', durationTo: '02:10:00' };
+  for (const timeZone of ['UTC', 'Pacific/Kiritimati'])
+    expect(await send(service, ADD_TIME, entry({ ...at, timeZone }), token)).toMatchObject({
+      data: { addTimesheetDetails: { duplicate: false } },
+    });
+  expect(service.controls.entries()).toHaveLength(2);
+});
+
+describe('the hour Berlin repeats on 2025-10-26', () => {
+  beforeEach(async () => {
+    testClock.now = Date.parse('2025-10-26T12:00:00Z');
+    token = await signIn(service);
+  });
+  const at = (from: string, to: string) =>
+    entry({ date: '2025-10-26', durationFrom: from, durationTo: to });
+
+  it('stores both passes of the same texts, and takes a third as a resend', async () => {
+    const answers = [];
+    for (let i = 0; i < 3; i++)
+      answers.push((await send(service, ADD_TIME, at('02:00:00', '02:10:00'), token)).data);
+    expect(
+      answers.map((a) => (a?.addTimesheetDetails as { duplicate: boolean }).duplicate),
+    ).toEqual([false, false, true]);
+    expect(service.controls.entries()).toHaveLength(2);
+  });
+
+  it('stores all 150 intervals of the day in a hand-over, both passes of the hour among them', async () => {
+    const instants = Array.from(
+      { length: 150 },
+      (_, k) => Date.parse('2025-10-25T22:00:00Z') + k * 600_000,
+    );
+    const berlin = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Europe/Berlin',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    const wall = (t: number) => {
+      const [date, time] = berlin.format(t).split(', ');
+      return { date, time };
+    };
+    const day = instants.map((t) =>
+      entry({ date: wall(t).date, durationFrom: wall(t).time, durationTo: wall(t + 600_000).time }),
+    );
+    const answer = await send(service, LOGOUT, { data: JSON.stringify(day) }, token);
+    expect(answer.data?.logoutUser).toMatchObject({
+      received: 150,
+      stored: 150,
+      duplicates: 0,
+      rejected: [],
+    });
+  });
 });
 
 it('refuses an overlap across midnight, whichever day holds the entries', async () => {
@@ -90,6 +161,8 @@ it("leaves another employee's time alone", async () => {
 });
 
 it('takes the second pass of an hour the clocks repeat when the first is stored', async () => {
+  testClock.now = Date.parse('2025-10-26T12:00:00Z');
+  token = await signIn(service);
   // Berlin, 2025-10-26: 02:00–03:00 comes twice; the second time the device's seconds differ.
   const at = (from: string, to: string) =>
     entry({ date: '2025-10-26', durationFrom: from, durationTo: to });
@@ -142,51 +215,60 @@ it('answers a hand-over that only overlaps as a logout all the same', async () =
   expect(answer.data?.logoutUser).toMatchObject({ loggedOut: true, stored: 0, overlapping: 1 });
 });
 
-it('fills in the instants of entries stored before they were kept, so they count as well', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tamblor-'));
-  const dbPath = join(dir, 'service.sqlite');
-  try {
-    // A database file as the service left it before: without the instants and their indexes.
-    const first = await startService({ dbPath });
-    const t = await signIn(first);
-    await send(first, ADD_TIME, entry(), t);
-    await first.close();
-    const db = new BetterSqlite3(dbPath);
-    db.exec(`DROP INDEX timesheet_entries_instants; DROP INDEX timesheet_entries_day;
-      ALTER TABLE timesheet_entries DROP COLUMN starts_at;
-      ALTER TABLE timesheet_entries DROP COLUMN ends_at;
-      PRAGMA user_version = 1;`);
-    db.prepare(
-      `INSERT INTO timesheet_entries SELECT NULL, employee_id, organization_id, project_id, task_id,
-      task_category_id, task_description, date, '12:00:00', '12:10:00', effort_in_hrs_min,
-      total_time_spent, completion, task_status_id, is_manual, image_capture_time, key_press_count,
-      mouse_press_count, ideal_flag, screenshot_image_url, comment, 'Mars/Olympus', source, created_at
-      FROM timesheet_entries`,
-    ).run();
-    db.close();
+describe('a database file of an older shape', () => {
+  const insert = `INSERT INTO timesheet_entries (employee_id, organization_id, project_id, task_id,
+    task_category_id, task_description, date, duration_from, duration_to, effort_in_hrs_min,
+    total_time_spent, completion, task_status_id, is_manual, image_capture_time, key_press_count,
+    mouse_press_count, ideal_flag, screenshot_image_url, comment, time_zone, source, created_at)
+    VALUES (101, 7, 11, 1001, 1, 'Build the login screen', ?, ?, ?, '00:00', '00:00', 0, 2, 0,
+    '2024-05-01T10:34:27', 0, 0, 0, 'mobile_tool/mobile_tool.png', NULL, ?, 'submission',
+    '2024-05-01T10:40:27Z')`;
+  const rows: [string, string, string, string, number | null][] = [
+    ['2024-05-01', '10:30:27', '10:40:27', 'Europe/Berlin', Date.parse('2024-05-01T08:30:27Z')],
+    // London's own rules would put it at 10:00Z; the app meant +01:00.
+    ['2024-01-15', '10:00:00', '10:10:00', 'Europe/London', Date.parse('2024-01-15T09:00:00Z')],
+    // The same start as the row before: kept, without instants of its own.
+    ['2024-01-15', '09:00:00', '09:10:00', 'UTC', null],
+    ['2024-05-01', '12:00:00', '12:10:00', 'Mars/Olympus', null],
+  ];
 
-    const again = await startService({ dbPath });
-    try {
-      const t2 = await signIn(again);
-      const answer = await send(
-        again,
-        ADD_TIME,
-        entry({ durationFrom: '10:35:00', durationTo: '10:45:00' }),
-        t2,
-      );
-      expect(firstError(answer)?.message).toBe(overlaps('10:30:27', '10:40:27'));
-    } finally {
-      await again.close();
-    }
-    const check = new BetterSqlite3(dbPath, { readonly: true });
-    expect(
-      check.prepare('SELECT time_zone, starts_at FROM timesheet_entries ORDER BY id').all(),
-    ).toEqual([
-      { time_zone: 'Europe/Berlin', starts_at: Date.parse('2024-05-01T08:30:27Z') },
-      { time_zone: 'Mars/Olympus', starts_at: null },
-    ]);
-    check.close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  it.each([1, 2])(
+    'moves every row of a file at version %i to the key of employee and start',
+    async (version) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tamblor-'));
+      const dbPath = join(dir, 'service.sqlite');
+      try {
+        const old = new BetterSqlite3(dbPath);
+        migrate(old, version);
+        await applySeed(old);
+        for (const [date, from, to, zone] of rows) old.prepare(insert).run(date, from, to, zone);
+        old.close();
+
+        const again = await startService({ dbPath, now: () => TEST_NOW });
+        try {
+          const t = await signIn(again);
+          const resend = await send(again, ADD_TIME, entry(), t);
+          expect(resend.data?.addTimesheetDetails).toMatchObject({ duplicate: true });
+          const within = entry({ durationFrom: '10:35:00', durationTo: '10:45:00' });
+          expect(firstError(await send(again, ADD_TIME, within, t))?.message).toBe(
+            overlaps('10:30:27', '10:40:27'),
+          );
+        } finally {
+          await again.close();
+        }
+        const check = new BetterSqlite3(dbPath, { readonly: true });
+        expect(
+          check
+            .prepare(
+              'SELECT id, time_zone AS zone, starts_at AS startsAt FROM timesheet_entries ORDER BY id',
+            )
+            .all(),
+        ).toEqual(rows.map(([, , , zone, startsAt], i) => ({ id: i + 1, zone, startsAt })));
+        expect(check.pragma('user_version', { simple: true })).toBe(4);
+        check.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -1,4 +1,13 @@
-import { ASHA, BRUNO, firstError, send, signIn, serviceForTests } from './client';
+import {
+  ASHA,
+  BRUNO,
+  firstError,
+  send,
+  signIn,
+  serviceForTests,
+  testClock,
+  TEST_NOW,
+} from './client';
 import { LOGIN, loginVariables, PROJECTS } from './documents';
 
 const service = serviceForTests();
@@ -168,5 +177,29 @@ describe('one device per account', () => {
   it('keeps the accounts apart: another employee signs in beside an open session', async () => {
     await signIn(service, ASHA, 'device-A');
     await expect(signIn(service, BRUNO, 'device-B')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('a session unused for 30 days', () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  const projects = (token: string) => send(service, PROJECTS, { employeeId: 101 }, token);
+
+  it('stays open while it is used, each use counting from then', async () => {
+    const token = await signIn(service, ASHA, 'device-A');
+    for (let i = 1; i <= 3; i++) {
+      testClock.now = TEST_NOW + i * 29 * DAY_MS;
+      expect((await projects(token)).errors).toBeUndefined();
+    }
+  });
+
+  it('opens nothing after 30 days, and stands in the way of no sign-in', async () => {
+    const token = await signIn(service, ASHA, 'device-A');
+    testClock.now = TEST_NOW + 30 * DAY_MS + 1000;
+    const error = firstError(await projects(token));
+    expect(error?.message).toBe('Your session has ended. Please sign in again.');
+    expect(error?.extensions?.code).toBe('UNAUTHENTICATED');
+    // Another device signs in without a conflict: the old session counts as ended.
+    const fresh = await signIn(service, ASHA, 'device-B');
+    expect((await projects(fresh)).errors).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { startService, type RunningService } from '../src';
+import { MAX_SIGN_IN_DELAY_MS } from '../src/domain/signInLimit';
 import { MESSAGES } from '../src/graphql/refusals';
 import { ASHA, BRUNO, serviceForTests } from './client';
 import { signInFrom } from './intervals';
@@ -23,14 +24,25 @@ const fail = (
 describe('sign-in limit', () => {
   const service = serviceForTests();
 
-  it('refuses an e-mail after ten failures, even with the right password, from any address', async () => {
+  it('refuses an e-mail from the address of ten failures, even with the right password', async () => {
     const answers = await fail(service, 10, () => ASHA.email.toUpperCase(), addresses.first);
     expect(answers).toEqual(Array(10).fill(MESSAGES.wrongCredentials));
-    expect(await attempt(service, ASHA.email, ASHA.password, addresses.second)).toBe(
+    expect(await attempt(service, ASHA.email, ASHA.password, addresses.first)).toBe(
       MESSAGES.tooManySignIns,
     );
-    expect(await attempt(service, BRUNO.email, BRUNO.password, addresses.second)).toBe('signed in');
   });
+
+  it("never refuses the owner's right password elsewhere: guesses from another address only slow it", async () => {
+    // A guess every 300 ms would be 10 a minute from each of several addresses.
+    for (const guesser of ['127.0.0.3', '127.0.0.4'])
+      await fail(service, 10, () => ASHA.email, guesser);
+    const started = performance.now();
+    expect(await attempt(service, ASHA.email, ASHA.password, addresses.second)).toBe('signed in');
+    const waited = performance.now() - started;
+    // 20 failures of the e-mail: ten beyond the limit, so the longest wait.
+    expect(waited).toBeGreaterThanOrEqual(MAX_SIGN_IN_DELAY_MS - 50);
+    expect(waited).toBeLessThan(MAX_SIGN_IN_DELAY_MS + 3000);
+  }, 15_000);
 
   it('refuses an address after ten failures, whichever e-mail it tries', async () => {
     // In parallel: guesses under way count, so that a burst cannot overtake the count.
@@ -49,11 +61,11 @@ describe('sign-in limit', () => {
 });
 
 it('lets sign-ins through again once the window has passed', async () => {
-  const service = await startService({ signInLimit: { failures: 2, windowMs: 300 } });
+  const service = await startService({ signInLimit: { failures: 2, windowMs: 400 } });
   try {
     await fail(service, 2, () => ASHA.email);
     expect(await attempt(service, ASHA.email, ASHA.password)).toBe(MESSAGES.tooManySignIns);
-    await new Promise((r) => setTimeout(r, 350));
+    await new Promise((r) => setTimeout(r, 450));
     expect(await attempt(service, ASHA.email, ASHA.password)).toBe('signed in');
   } finally {
     await service.close();

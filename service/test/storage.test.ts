@@ -11,9 +11,15 @@ import { startServiceProcess, type ServiceProcess } from './process';
 const ROUNDS = 10;
 const clock = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+// The process runs on the real clock: entries of two days ago, in the window it takes.
+const DAY = new Date(Date.now() - 2 * 24 * 3600 * 1000).toISOString().slice(0, 10);
 /** The round-th interval of the day from 08:00. */
 const interval = (round: number) =>
-  entry({ durationFrom: clock(480 + round * 10), durationTo: clock(490 + round * 10) });
+  entry({
+    date: DAY,
+    durationFrom: clock(480 + round * 10),
+    durationTo: clock(490 + round * 10),
+  });
 
 describe('one database file, two processes', () => {
   let dir: string;

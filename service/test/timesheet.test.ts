@@ -62,7 +62,7 @@ describe('addTimesheetDetails', () => {
     ],
     [
       'one across the autumn clock change',
-      { date: '2024-10-27', durationFrom: '02:55:10', durationTo: '02:05:10' },
+      { date: '2023-10-29', durationFrom: '02:55:10', durationTo: '02:05:10' },
     ],
     ['a capture time with milliseconds only', { imageCaptureTime: '2024-05-01T10:34:27.120' }],
     ['an effort as HH:mm:ss', { effortInHrsMin: '00:00:00' }],
@@ -73,6 +73,14 @@ describe('addTimesheetDetails', () => {
       { taskDescription: `${'x'.repeat(198)}🙂` },
     ],
     ['full completion', { completion: 100 }],
+    [
+      'a start just under a day ahead',
+      { date: '2024-06-16', durationFrom: '14:00:00', durationTo: '14:10:00' },
+    ],
+    [
+      'a start just under 400 days back',
+      { date: '2023-05-12', durationFrom: '14:00:00', durationTo: '14:10:00' },
+    ],
   ])('accepts %s', async (_, change) => {
     expect((await send(service, ADD_TIME, entry(change), asha)).errors).toBeUndefined();
   });
@@ -88,12 +96,33 @@ describe('addTimesheetDetails', () => {
     ['an hour out of range', { durationFrom: '24:00:00', durationTo: '00:10:00' }, /HH:mm:ss/],
     ['an empty zone', { timeZone: '  ' }, /timeZone/],
     ['a project not active for the employee', { projectId: 14 }, /not one of your active projects/],
-    ['a task of another project', { taskId: 1005 }, /not a task of project 11/],
-    ['an unknown task', { taskId: 4242 }, /not a task of project 11/],
+    [
+      'a task of another project',
+      { taskId: 1005 },
+      /^Task 1005 is not one of your tasks in project 11\.$/,
+    ],
+    ['an unknown task', { taskId: 4242 }, /^Task 4242 is not one of your tasks in project 11\.$/],
     ['a completed task', { taskId: 1004 }, /already completed/],
     ['the wrong category for the task', { taskCategoryId: 2 }, /not the category of task 1001/],
     ['another organisation', { organizationId: 8 }, /organisation/],
-    ['a task of another employee', { taskId: 1006, taskCategoryId: 2 }, /not one of your tasks/],
+    [
+      'a task of another employee, in the same words as a missing one',
+      { taskId: 1006, taskCategoryId: 2 },
+      /^Task 1006 is not one of your tasks in project 11\.$/,
+    ],
+    // The service's clock stands at 2024-06-15 12:00Z; Berlin is at +02:00.
+    [
+      'a start more than a day ahead',
+      { date: '2024-06-16', durationFrom: '14:10:00', durationTo: '14:20:00' },
+      /^The entry for 2024-06-16 14:10:00 \(Europe\/Berlin\) lies more than a day in the future\. Please check the date and time of the device\.$/,
+    ],
+    ['the last day of 2099', { date: '2099-12-31' }, /more than a day in the future/],
+    [
+      'a start more than 400 days back',
+      { date: '2023-05-11', durationFrom: '14:00:00', durationTo: '14:10:00' },
+      /^The entry for 2023-05-11 is more than 400 days old; such time can no longer be recorded\.$/,
+    ],
+    ['the first day of 2000', { date: '2000-01-01' }, /more than 400 days old/],
     [
       '70 minutes on the day clocks go forward, away from the change',
       { date: '2025-03-30', durationFrom: '12:00:00', durationTo: '13:10:00' },

@@ -236,7 +236,7 @@ describe('connections per client', () => {
     }
   }, 20_000);
 
-  it('counts a client by its address: a 33rd connection is closed, one from elsewhere is not', async () => {
+  it('counts a client by its address: at its cap a new one takes the slot of its idlest, one from elsewhere takes none', async () => {
     const own = await startService({ limits: { maxConnectionsPerClient: 3 } });
     const open = (from: string) =>
       new Promise<Socket>((resolve) => {
@@ -244,16 +244,15 @@ describe('connections per client', () => {
           resolve(s),
         );
       });
-    const three = await Promise.all([0, 1, 2].map(() => open('127.0.0.3')));
+    const three: Socket[] = [];
+    for (let i = 0; i < 3; i++) three.push(await open('127.0.0.3'));
     try {
-      expect((await raw(own.port, '', { from: '127.0.0.3' })).closedAfterMs).toBeLessThan(1000);
       const other = await raw(own.port, typenameRequest(), { from: '127.0.0.4' });
       expect(statusOf(other)).toBe(200);
-      // A closed connection frees its place.
-      three[0].destroy();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(three.map((s) => s.closed)).toEqual([false, false, false]);
       const again = await raw(own.port, typenameRequest(), { from: '127.0.0.3' });
       expect(statusOf(again)).toBe(200);
+      expect(three.map((s) => s.closed)).toEqual([true, false, false]);
     } finally {
       for (const s of three) s.destroy();
       await own.close();

@@ -1,6 +1,6 @@
 import type { GetInCompleteTasks } from '../models/incompleteTask';
 import { choiceComplete, type TrackingChoice } from '../tracking/choice';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
 
 // The current choice of project and task lives in the session fields; these are the only
 // writers, so the fields always change together.

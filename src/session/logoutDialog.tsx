@@ -6,7 +6,7 @@ import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/ins
 import type { BuildContext } from '../ui/navigator';
 import { logOut, type LogoutKind } from './signOut';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
-import { Utils } from '../utils/utils';
+import { printLog } from '../log/log';
 
 /** The dialog through which every session ends; returns at once. */
 export const showLogoutDialog = ((
@@ -43,7 +43,7 @@ function LogoutButtons(props: {
     try {
       await props.onLogOut();
     } catch (error) {
-      await Utils.printLog(`Logout failed: ${String(error)}`);
+      await printLog(`Logout failed: ${String(error)}`);
     } finally {
       setRunning(false);
     }

@@ -1,7 +1,8 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
-import { savedTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import { savedTemplate } from '../tracking/template';
+import { signedIn, Utils } from './utils';
+import { printLog } from '../log/log';
 import { sessionStatus } from './sessionStatus';
 
 /** The user record kept for a start without the service; the token stays in its own key. */
@@ -29,7 +30,7 @@ export function storedSession(): UserAuthResponse | undefined {
     if (employeeId === null || savedTemplate(prefs).employeeId !== employeeId) return undefined;
     return response;
   } catch (error) {
-    void Utils.printLog(
+    void printLog(
       `Stored session unusable: ${error instanceof Error ? error.message : String(error)}`,
     );
     return undefined;
@@ -38,10 +39,7 @@ export function storedSession(): UserAuthResponse | undefined {
 
 /** Takes the stored session as the signed-in one until the service confirms or refuses it. */
 export function offlineStart(session: UserAuthResponse): void {
-  const user = session.data.userAuthentication;
-  Utils.authResponse = session;
-  Utils.accessToken = user.token;
-  Utils.acceptToolTasks = user.acceptToolTasks;
+  signedIn(session);
   sessionStatus.set({ offline: true });
 }
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../utils/preferenceStore';
+import type { PreferenceStore } from '../store/preferenceStore';
 
 /** A project and task pair the employee tracked. */
 export interface RecentPair {

@@ -1,10 +1,11 @@
-import type { LoginAnswer } from '../apicalls/loginMutation';
-import { loadSessionMutations } from '../apicalls/loadSessionMutations';
+import type { LoginAnswer } from '../api/loginMutation';
+import { loadSessionMutations } from '../api/loadSessionMutations';
 import type { Reachability, Timers } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
 import { DASHBOARD_NOT_LOADED } from '../ui/installed';
-import { Utils } from '../utils/utils';
+import { signedIn, Utils } from './utils';
+import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
 import { sessionStatus, WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
@@ -97,33 +98,25 @@ async function send(email: string, password: string): Promise<LoginAnswer | 'not
   try {
     ({ sendLogin } = await loadSessionMutations());
   } catch (error) {
-    await Utils.printLog(`Sign-in code not loaded: ${String(error)}`);
+    await printLog(`Sign-in code not loaded: ${String(error)}`);
     return 'notLoaded';
   }
   try {
     return await sendLogin(email, password);
   } catch (error) {
-    await Utils.printLog(`Login failed: ${String(error)}`);
+    await printLog(`Login failed: ${String(error)}`);
     return { kind: 'noAnswer' };
   }
 }
 
-/**
- * The sign-in in the form the service's callers know: "true" on success, the service's message
- * on a refusal, nothing when no answer came. Ungated; for code that already holds the gate.
- */
-export async function customLoginMutation(
-  email: string,
-  password: string,
-): Promise<string | undefined> {
-  return resultText(await attempt(email, password));
+/** One sign-in with the service, ungated; for code that already holds the gate. */
+export function customLoginMutation(email: string, password: string): Promise<SignInOutcome> {
+  return attempt(email, password);
 }
 
-/** The outcome as the login screen's message: "true", a text to show, or nothing. */
+/** What the login screen says of a failed sign-in: a text to show, or nothing. */
 export function resultText(outcome: SignInOutcome): string | undefined {
   switch (outcome.kind) {
-    case 'signedIn':
-      return 'true';
     case 'refused':
       return outcome.message;
     case 'notLoaded':
@@ -178,7 +171,7 @@ async function reachable(reachability: Reachability): Promise<boolean> {
   try {
     return await reachability.check();
   } catch (error) {
-    await Utils.printLog(`Reachability check failed: ${String(error)}`);
+    await printLog(`Reachability check failed: ${String(error)}`);
     return false;
   }
 }
@@ -223,7 +216,7 @@ function startRetry(facilities: SignInFacilities, tryOnce: () => Promise<TryResu
         // A sign-in of the user's own went first; the next tick tries again if it did not end this.
         return result === 'done' || result === 'again' ? result : 'again';
       },
-      (line) => Utils.printLog(line),
+      (line) => printLog(line),
     ),
   );
 }
@@ -264,9 +257,7 @@ async function resume(handlers: {
       handlers.signedIn();
       return 'done';
     }
-    Utils.authResponse = answer.response;
-    Utils.accessToken = user.token;
-    Utils.acceptToolTasks = user.acceptToolTasks;
+    signedIn(answer.response);
     await Utils.prefs.setString('access_token', user.token);
     await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
     endOfflineStart();
@@ -292,7 +283,7 @@ async function endRefusedOfflineSession(): Promise<void> {
     try {
       await engine.drain();
     } catch (error) {
-      await Utils.printLog(`Tracking not drained: ${String(error)}`);
+      await printLog(`Tracking not drained: ${String(error)}`);
     }
   }
   endTracking();

@@ -1,14 +1,19 @@
-import { loadSessionMutations } from '../apicalls/loadSessionMutations';
+import { loadSessionMutations } from '../api/loadSessionMutations';
+import type { LogoutOutcome } from '../api/logoutMutation';
 import { showNoInternetAlert } from '../ui/connectivity';
-import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
+import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
 import { routes, type LogoutCallback } from '../ui/installed';
-import { Utils } from '../utils/utils';
+import { Utils } from './utils';
+import { printLog } from '../log/log';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
 import { sessionStatus } from './sessionStatus';
 import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
+import type { LogoutKind } from './logoutKind';
+
+export type { LogoutKind } from './logoutKind';
 
 /** What a logout reads from the store before it sends anything. */
 export interface LogoutInput {
@@ -23,7 +28,7 @@ export function readLogoutInput(): LogoutInput {
   const queue = Utils.prefs.getString('queue');
   let queued: readonly QueuedEntry[] = [];
   try {
-    queued = TaskQueue.queued(Utils.prefs);
+    queued = EntryQueue.queued(Utils.prefs);
   } catch {
     // The raw text still goes to the service; the journal just cannot name the entries.
   }
@@ -32,13 +37,13 @@ export function readLogoutInput(): LogoutInput {
 }
 
 /** Ends the session on the service with the unsent entries; the result only steers the clear. */
-export async function sendLogout(input: LogoutInput): Promise<string | undefined> {
+export async function sendLogout(input: LogoutInput): Promise<LogoutOutcome> {
   try {
     const { logoutUserMutation } = await loadSessionMutations();
     return await logoutUserMutation(input.queue ?? []);
   } catch (error) {
-    await Utils.printLog(`Logout failed: ${String(error)}`);
-    return undefined;
+    await printLog(`Logout failed: ${String(error)}`);
+    return { kind: 'unreachable' };
   }
 }
 
@@ -47,14 +52,12 @@ export async function sendLogout(input: LogoutInput): Promise<string | undefined
  * it never took the unsent entries, so "queue" is carried across too: they still carry their
  * employee and go out after that employee's next sign-in or with the next logout.
  */
-export async function clearAfterLogout(
-  input: LogoutInput,
-  result: string | undefined,
-): Promise<void> {
-  const keepQueue = result !== 'true' && input.queue !== undefined;
-  if (result === 'true') await new Ledger(Utils.prefs).handedOver(input.queued);
+export async function clearAfterLogout(input: LogoutInput, result: LogoutOutcome): Promise<void> {
+  const ended = result.kind === 'ended';
+  const keepQueue = !ended && input.queue !== undefined;
+  if (ended) await new Ledger(Utils.prefs).handedOver(input.queued);
   await clearStoreKeeping(keepQueue ? ['queue', 'queue_starts'] : []);
-  if (keepQueue) await Utils.printLog('Logout not confirmed; unsent entries kept');
+  if (keepQueue) await printLog('Logout not confirmed; unsent entries kept');
 }
 
 /**
@@ -68,7 +71,7 @@ export async function drainTracking(): Promise<void> {
   try {
     await engine.drain();
   } catch (error) {
-    await Utils.printLog(`Tracking not drained: ${String(error)}`);
+    await printLog(`Tracking not drained: ${String(error)}`);
   }
   endTracking();
 }
@@ -92,16 +95,9 @@ async function runCallback(callback: LogoutCallback): Promise<void> {
   try {
     await callback();
   } catch (error) {
-    await Utils.printLog(`Logout follow-up failed: ${String(error)}`);
+    await printLog(`Logout follow-up failed: ${String(error)}`);
   }
 }
-
-/**
- * The two kinds of logout: "keepCredentials" ("Log out" beside "Later") keeps the credentials in
- * the session for the next login screen; "endOnly" (the lone "Log out", when the service asked
- * for the session to end) runs the callback first.
- */
-export type LogoutKind = 'keepCredentials' | 'endOnly';
 
 /** Ends the session of this device, the kind of logout deciding the order of its steps. */
 export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promise<void> {

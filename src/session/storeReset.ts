@@ -1,10 +1,10 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
-import { TaskQueue, type QueuedEntry } from '../taskQueue/taskQueue';
+import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { endTracking } from '../tracking/installed';
-import type { KeyOf, PreferenceKey, PreferenceSchema } from '../utils/preferenceKeys';
-import type { PreferenceStore } from '../utils/preferenceStore';
-import { readSavedChoice, savedTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { readSavedChoice, savedTemplate } from '../tracking/template';
+import { signedIn, Utils } from './utils';
 
 /**
  * What every clear of the store keeps: the device's identity, and the journal and the recent
@@ -70,12 +70,10 @@ export async function storeSignedInSession(
 
   // Entries already cut from tracked time belong to the user; the engine sends them. They are
   // put on their own first, and the clear keeps them: a kill between the two loses none.
-  if (kept.length > 0) await prefs.setMany(TaskQueue.writes(prefs, kept));
+  if (kept.length > 0) await prefs.setMany(EntryQueue.writes(prefs, kept));
   await clearStoreKeeping(kept.length > 0 ? [...tracking, 'queue', 'queue_starts'] : tracking);
 
-  Utils.authResponse = response;
-  Utils.accessToken = user.token;
-  Utils.acceptToolTasks = user.acceptToolTasks;
+  signedIn(response);
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);
@@ -120,7 +118,7 @@ function queuedEntriesOf(prefs: PreferenceStore, employeeId: unknown): QueuedEnt
   if (employeeId === undefined || employeeId === null) return [];
   let queued: readonly QueuedEntry[];
   try {
-    queued = TaskQueue.queued(prefs);
+    queued = EntryQueue.queued(prefs);
   } catch {
     return [];
   }

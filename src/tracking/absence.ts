@@ -5,7 +5,7 @@ import { subDays } from 'date-fns/subDays';
 /** Away this long with tracking on, the employee is asked before the time is booked. */
 export const ABSENCE_THRESHOLD_MS = 4 * 60 * 60_000;
 
-export const AWAY_TITLE = 'Were you working?';
+export const ABSENCE_TITLE = 'Were you working?';
 
 /** The moment the question is about, when it must be asked. */
 export function absenceSince(
@@ -25,7 +25,7 @@ function sinceText(since: Date, now: Date): string {
 }
 
 /** "Tracking was on while the app was away for 5 h 20 min, since 10:46." */
-export function awayMessage(since: number, now: number): string {
+export function absenceMessage(since: number, now: number): string {
   const minutes = Math.floor((now - since) / 60_000);
   const away = `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
   return `Tracking was on while the app was away for ${away}, since ${sinceText(new Date(since), new Date(now))}.`;

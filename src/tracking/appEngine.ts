@@ -1,21 +1,22 @@
-import { addTimeToTamblor } from '../apicalls/addTimeToTamblor';
+import { submitTimeEntry, type SubmissionOutcome } from '../api/submitTimeEntry';
 import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
-import { alertKey, logoutDialogKey } from '../ui/installed';
-import { printLog } from '../utils/log';
-import { buildTemplate } from '../utils/template';
-import { Utils } from '../utils/utils';
+import { alertKey, logoutDialogKey, presenters } from '../ui/installed';
+import { printLog } from '../log/log';
+import { buildTemplate } from './template';
+import { Utils } from '../session/utils';
 import type { TrackingChoice } from './choice';
 import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
 import { SESSION_CONFLICT_CODE } from './flush';
 import { currentTracking, installTracking } from './installed';
+import { logger } from '../log/logger';
 
 export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
 
 /** Shows the alert unless the same one is still open: a repeated cause stacks no dialogs. */
 export function showAlertOnce(title: string, message: string): void {
   if (Utils.navigatorKey.isOpen(alertKey(title, message))) return;
-  Utils.showCustomDialog(Utils.navigatorKey.currentContext, title, message);
+  presenters().showCustomDialog(Utils.navigatorKey.currentContext, title, message);
 }
 
 // Tracking has no screen of its own: its dialogs go on whatever screen is shown.
@@ -28,9 +29,13 @@ const notices: TrackingNotices = {
     }
     // The service took the session over: only "Log out" is offered, which hands the queue over.
     if (Utils.navigatorKey.isOpen(logoutDialogKey('Alert', message))) return;
-    Utils.showLogoutDialog(Utils.navigatorKey.currentContext, 'Alert', message, () => undefined, {
-      kind: 'endOnly',
-    });
+    presenters().showLogoutDialog(
+      Utils.navigatorKey.currentContext,
+      'Alert',
+      message,
+      () => undefined,
+      'endOnly',
+    );
   },
 };
 
@@ -47,8 +52,17 @@ function templateOf(choice: TrackingChoice, now: Date): Record<string, unknown> 
     },
     now,
   );
-  console.log(template);
+  logger.debug('time-entry template built');
   return template;
+}
+
+/** Submits one entry; a cache token the service hands back becomes the session's token. */
+async function submitKeepingToken(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
+  const outcome = await submitTimeEntry(entry);
+  if (outcome.kind !== 'refused' || outcome.cacheToken === undefined) return outcome;
+  const { cacheToken, ...refusal } = outcome;
+  Utils.accessToken = cacheToken;
+  return refusal;
 }
 
 /** The app's own facilities: the opened store, the device's clock and timers, the service. */
@@ -63,7 +77,7 @@ export function appTrackingFacilities(): TrackingFacilities {
     },
     appState: platform().appState,
     reachability: platform().reachability,
-    submit: addTimeToTamblor,
+    submit: submitKeepingToken,
     template: templateOf,
     notices,
     log: printLog,

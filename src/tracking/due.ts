@@ -4,7 +4,7 @@ import {
   type IntervalTexts,
   roundToNearestTenMinutes,
   wholeMinutesBetween,
-} from '../timer/intervals';
+} from './intervals';
 
 // Pure arithmetic on instants (ms since the epoch). The chain of a run's intervals follows from
 // its start in steps of ten real minutes, so a clock change is only a change of the texts: the

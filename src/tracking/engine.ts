@@ -1,12 +1,12 @@
-import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
+import type { SubmissionOutcome } from '../api/submitTimeEntry';
 import { OneAtATime } from '../lib/oneAtATime';
 import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
-import type { TimeEntry } from '../taskQueue/taskQueue';
-import { countAfter } from '../timer/dayCount';
-import { intervalTexts } from '../timer/intervals';
-import { TimeTracker } from '../timer/timeTracker';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
-import { readSavedChoice, savedTemplate } from '../utils/template';
+import type { TimeEntry } from './entryQueue';
+import { countAfter } from './dayCount';
+import { intervalTexts } from './intervals';
+import { MarkTimer } from './markTimer';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { readSavedChoice, savedTemplate } from './template';
 import { choiceComplete, type TrackingChoice } from './choice';
 import {
   type DueInterval,
@@ -17,8 +17,8 @@ import {
   startOfRun,
 } from './due';
 import {
-  type AwayAnswer,
-  type AwayQuestion,
+  type AbsenceAnswer,
+  type AbsenceQuestion,
   creditLimit,
   questionOnReturn,
   storedQuestion,
@@ -85,8 +85,8 @@ interface Credits {
  */
 export class TrackingEngine {
   private readonly ledger: Ledger;
-  private readonly ticker: TimeTracker;
-  private readonly dayChange: TimeTracker;
+  private readonly ticker: MarkTimer;
+  private readonly dayChange: MarkTimer;
   private readonly flusher = new OneAtATime(() => this.flushOnce());
   private run: Run | undefined;
   /** When a stop was asked for, until its credit is written; what is shown follows it at once. */
@@ -105,14 +105,14 @@ export class TrackingEngine {
   private readonly listeners = new Set<() => void>();
   private current: TrackingSnapshot;
   /** The long-absence question, while unanswered: nothing that ended after its start is credited. */
-  private away: AwayQuestion | undefined;
+  private absence: AbsenceQuestion | undefined;
 
   constructor(private readonly facilities: TrackingFacilities) {
     this.ledger = new Ledger(facilities.store);
-    this.ticker = new TimeTracker(facilities.timers, facilities.clock);
-    this.dayChange = new TimeTracker(facilities.timers, facilities.clock);
+    this.ticker = new MarkTimer(facilities.timers, facilities.clock);
+    this.dayChange = new MarkTimer(facilities.timers, facilities.clock);
     this.run = this.restoredRun();
-    if (this.run) this.away = storedQuestion(facilities.store.getInt('away_since'), this.now());
+    if (this.run) this.absence = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
     for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
@@ -219,7 +219,7 @@ export class TrackingEngine {
   }
 
   /** The answer to the long-absence question; without a question it does nothing. */
-  answerAway(answer: AwayAnswer): Promise<void> {
+  answerAbsence(answer: AbsenceAnswer): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return this.enqueue(() => this.answer(answer));
   }
@@ -344,7 +344,7 @@ export class TrackingEngine {
         away_since: 0,
         timer_state: true,
       });
-      this.away = undefined;
+      this.absence = undefined;
       this.run = { choice, template, start };
       return stored;
     });
@@ -361,14 +361,14 @@ export class TrackingEngine {
       await this.facilities.store.setBool('timer_state', false);
       return;
     }
-    const at = creditLimit(this.stopAt ?? this.now(), this.away);
+    const at = creditLimit(this.stopAt ?? this.now(), this.absence);
     const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
     await this.write(() => {
       const written = this.ledger.credit(credits, until, { timer_state: false, away_since: 0 });
       this.run = undefined;
       this.stopAt = undefined;
-      this.away = undefined;
+      this.absence = undefined;
       return written;
     });
     if (credits.length > 0) this.requestFlush();
@@ -384,7 +384,7 @@ export class TrackingEngine {
       return;
     }
     // A stop asked for after this switch takes the run on from here, with the new choice.
-    const at = creditLimit(Math.min(now, this.stopAt ?? now), this.away);
+    const at = creditLimit(Math.min(now, this.stopAt ?? now), this.absence);
     const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
     await this.write(() => {
@@ -400,7 +400,7 @@ export class TrackingEngine {
     if (this.disposed || !run) return;
     const { credits, until } = await this.creditsUntil(
       run,
-      creditLimit(Math.min(this.now(), this.stopAt ?? Infinity), this.away),
+      creditLimit(Math.min(this.now(), this.stopAt ?? Infinity), this.absence),
     );
     if (this.disposed || until === this.chainFrom(run)) return;
     await this.write(() => this.ledger.credit(credits, until));
@@ -422,10 +422,10 @@ export class TrackingEngine {
       return 0;
     }
     const from = this.chainFrom(run);
-    const now = creditLimit(this.now(), this.away);
+    const now = creditLimit(this.now(), this.absence);
     // Seen in the foreground: each write of the pass says so, unless an absence waits.
     const active: PreferenceValues =
-      this.foreground && !this.away ? { last_active_time: this.now() } : {};
+      this.foreground && !this.absence ? { last_active_time: this.now() } : {};
     const pending = pendingFigures(from, now);
     await log(`lastSynced Time :${from}`);
     await log(`Difference In minutes :${pending.minutes}`);
@@ -457,26 +457,26 @@ export class TrackingEngine {
 
   /** Back in the foreground: an absence of tracking long enough is asked about, and kept asked. */
   private async askOnReturn(): Promise<void> {
-    if (this.disposed || this.away || !this.tracking) return;
+    if (this.disposed || this.absence || !this.tracking) return;
     const now = this.now();
     const question = questionOnReturn(this.facilities.store.getInt('last_active_time'), now);
     if (!question) return;
     await this.facilities.log(`Away since ${question.since}`);
     await this.write(() => {
-      this.away = question;
+      this.absence = question;
       return this.facilities.store.setMany({ away_since: question.since });
     });
   }
 
-  private async answer(answer: AwayAnswer): Promise<void> {
-    const question = this.away;
+  private async answer(answer: AbsenceAnswer): Promise<void> {
+    const question = this.absence;
     const run = this.run;
     if (this.disposed || !question || !run) return;
     await this.facilities.log(`Away answered ${answer}`);
     const now = this.now();
     if (answer === 'keep') {
       await this.write(() => {
-        this.away = undefined;
+        this.absence = undefined;
         return this.facilities.store.setMany({ away_since: 0, last_active_time: now });
       });
       await this.catchUp();
@@ -490,7 +490,7 @@ export class TrackingEngine {
       await this.write(() => {
         const written = this.ledger.credit(credits, until, { timer_state: false, away_since: 0 });
         this.run = undefined;
-        this.away = undefined;
+        this.absence = undefined;
         return written;
       });
     } else {
@@ -503,7 +503,7 @@ export class TrackingEngine {
           away_since: 0,
         });
         this.run = { ...run, start };
-        this.away = undefined;
+        this.absence = undefined;
         return written;
       });
       this.scheduleTick();
@@ -631,7 +631,7 @@ export class TrackingEngine {
       this.foreground = false;
       void this.facilities.log('Appication Paused');
       this.ticker.stopTimer();
-      if (this.tracking && !this.away) {
+      if (this.tracking && !this.absence) {
         this.inBackground(this.facilities.store.setInt('last_active_time', this.now()));
       }
     }
@@ -668,7 +668,7 @@ export class TrackingEngine {
       today,
       running: run && runningInterval(this.chainFrom(run), now),
       waiting: this.ledger.waiting(),
-      away: this.away,
+      absence: this.absence,
     };
   }
 

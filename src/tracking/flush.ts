@@ -1,5 +1,5 @@
-import type { SubmissionOutcome } from '../apicalls/addTimeToTamblor';
-import type { TimeEntry } from '../taskQueue/taskQueue';
+import type { SubmissionOutcome } from '../api/submitTimeEntry';
+import type { TimeEntry } from './entryQueue';
 import type { Answer, Ledger } from './ledger';
 
 /** The service's code for "send the cached entries with a logout and sign out". */

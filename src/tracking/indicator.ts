@@ -1,6 +1,6 @@
 import { OneAtATime } from '../lib/oneAtATime';
 import type { IndicatorContent, TrackingIndicator } from '../platform';
-import { printLog } from '../utils/log';
+import { printLog } from '../log/log';
 import { indicatorContent } from './indicatorTexts';
 import type { TrackingSnapshot } from './snapshot';
 

@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import type { IndicatorContent } from '../platform';
-import { hoursAndMinutes } from '../timer/intervals';
+import { hoursAndMinutes } from './intervals';
 import type { TrackingSnapshot } from './snapshot';
 
 const APP_NAME = 'Tamblor';

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { lightFormat } from 'date-fns/lightFormat';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
-import { dayText } from '../timer/intervals';
+import { dayText } from './intervals';
 
 /** What became of one tracked interval. */
 export type JournalState = 'sent' | 'waiting' | 'refused' | 'handedOver' | 'discarded';

@@ -1,5 +1,5 @@
-import type { QueuedEntry, TimeEntry } from '../taskQueue/taskQueue';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import type { QueuedEntry, TimeEntry } from './entryQueue';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import {
   afterOutcome,
   decodeJournalBook,

@@ -1,12 +1,6 @@
-import {
-  second,
-  TaskQueue,
-  sameQueued,
-  type QueuedEntry,
-  type TimeEntry,
-} from '../taskQueue/taskQueue';
-import { countAfter, countWrites, type DayCount, readCount } from '../timer/dayCount';
-import type { PreferenceStore, PreferenceValues } from '../utils/preferenceStore';
+import { second, EntryQueue, sameQueued, type QueuedEntry, type TimeEntry } from './entryQueue';
+import { countAfter, countWrites, type DayCount, readCount } from './dayCount';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import type { DueInterval } from './due';
 import type { JournalEntry, JournalOutcome } from './journal';
 import { JournalBookStore } from './journalBook';
@@ -52,12 +46,12 @@ export class Ledger {
 
   /** The queued entries, oldest first; throws when the stored queue cannot be read. */
   queued(): readonly QueuedEntry[] {
-    return TaskQueue.queued(this.store);
+    return EntryQueue.queued(this.store);
   }
 
   /** How many entries wait; an unreadable queue counts as none. */
   waiting(): number {
-    return TaskQueue.waitingCount(this.store) ?? 0;
+    return EntryQueue.waitingCount(this.store) ?? 0;
   }
 
   /** The end of the last interval credited; 0 or absent means none. */
@@ -72,7 +66,7 @@ export class Ledger {
 
   /** The queue already holds this interval (one credited before "last_seen_time" moved). */
   holds(interval: DueInterval): boolean {
-    return TaskQueue.holds(this.store, { entry: { ...interval.texts }, start: interval.start });
+    return EntryQueue.holds(this.store, { entry: { ...interval.texts }, start: interval.start });
   }
 
   /**
@@ -112,7 +106,7 @@ export class Ledger {
         : unknown.some((s) => sameQueued(s, q));
     const left = queued.filter((q) => !gone(q));
     return this.store.setMany({
-      ...(left.length === queued.length ? {} : TaskQueue.writes(this.store, left)),
+      ...(left.length === queued.length ? {} : EntryQueue.writes(this.store, left)),
       ...this.journal.answered(answers),
     });
   }
@@ -125,7 +119,7 @@ export class Ledger {
     } catch {
       // An unreadable queue holds nothing the journal could name.
     }
-    await TaskQueue.clearQueue(this.store);
+    await EntryQueue.clearQueue(this.store);
     const marks = this.journal.left(queued, 'discarded');
     if (marks.journal !== undefined) await this.store.setMany(marks);
   }
@@ -135,7 +129,7 @@ export class Ledger {
     const queued = this.queued();
     const doomed = queued.filter((q) => q.start === start);
     return this.store.setMany({
-      ...TaskQueue.writes(
+      ...EntryQueue.writes(
         this.store,
         queued.filter((q) => q.start !== start),
       ),
@@ -155,7 +149,7 @@ export class Ledger {
     let count = this.count();
     for (const c of credits) count = countAfter(count, c.interval.texts.date);
     return {
-      ...TaskQueue.writes(this.store, [...this.queued(), ...added]),
+      ...EntryQueue.writes(this.store, [...this.queued(), ...added]),
       ...countWrites(count),
       ...this.journal.credited(
         credits.map((c) => ({

@@ -1,4 +1,4 @@
-import { INTERVAL_MS } from '../timer/intervals';
+import { INTERVAL_MS } from './intervals';
 import { entryTimes, type JournalEntry } from './journal';
 
 export const NOT_A_MARK = 'Use a time on a ten-minute mark, such as 09:40.';

@@ -1,4 +1,4 @@
-import type { AwayQuestion } from './absenceRule';
+import type { AbsenceQuestion } from './absenceRule';
 import type { Span } from './due';
 import type { JournalEntry } from './journal';
 
@@ -21,7 +21,7 @@ export interface TrackingSnapshot {
   /** Entries waiting to be sent. */
   readonly waiting: number;
   /** The long-absence question, while it waits for an answer. */
-  readonly away: AwayQuestion | undefined;
+  readonly absence: AbsenceQuestion | undefined;
 }
 
 export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
@@ -32,7 +32,7 @@ export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
   today: Object.freeze([]),
   running: undefined,
   waiting: 0,
-  away: undefined,
+  absence: undefined,
 });
 
 function sameSpan(a: Span | undefined, b: Span | undefined): boolean {
@@ -58,8 +58,8 @@ export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean 
     a.today === b.today &&
     sameSpan(a.running, b.running) &&
     a.waiting === b.waiting &&
-    (a.away === b.away ||
-      (a.away !== undefined && b.away !== undefined && a.away.since === b.away.since))
+    (a.absence === b.absence ||
+      (a.absence !== undefined && b.absence !== undefined && a.absence.since === b.absence.since))
   );
 }
 
@@ -69,6 +69,6 @@ export function frozenSnapshot(snapshot: TrackingSnapshot): TrackingSnapshot {
     ...snapshot,
     choice: snapshot.choice && Object.freeze({ ...snapshot.choice }),
     running: snapshot.running && Object.freeze({ ...snapshot.running }),
-    away: snapshot.away && Object.freeze({ ...snapshot.away }),
+    absence: snapshot.absence && Object.freeze({ ...snapshot.absence }),
   });
 }

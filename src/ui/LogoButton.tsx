@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { inBackground } from '../utils/log';
-import { Utils } from '../utils/utils';
+import { inBackground, saveFile } from '../log/log';
 import { getIcon } from './images';
 import { MIN_TARGET } from './theme/targets';
 
@@ -13,7 +12,7 @@ export function LogoButton(props: { size: number }) {
       role="button"
       aria-label="Share the diagnostic log"
       style={styles.target}
-      onPress={() => inBackground(Utils.saveFile(), 'log export')}
+      onPress={() => inBackground(saveFile(), 'log export')}
     >
       {getIcon('assets/images/logo.png', props.size, props.size)}
     </Pressable>

@@ -1,11 +1,13 @@
 import type { Reachability } from '../platform';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
+import { presenters } from './installed';
+import { printLog } from '../log/log';
 
 export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 
 /** The connectivity alert, on whatever screen is shown now. */
 export function showNoInternetAlert(): void {
-  Utils.showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
+  presenters().showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
 }
 
 /**
@@ -17,7 +19,7 @@ export async function onlineOrAlert(reachability: Reachability): Promise<boolean
   try {
     reachable = await reachability.check();
   } catch (error) {
-    await Utils.printLog(`Reachability check failed: ${String(error)}`);
+    await printLog(`Reachability check failed: ${String(error)}`);
   }
   if (!reachable) showNoInternetAlert();
   return reachable;

@@ -1,4 +1,4 @@
-import type { LogoutKind } from '../session/signOut';
+import type { LogoutKind } from '../session/logoutKind';
 import type { BuildContext, RootNavigator } from './navigator';
 
 // Code low in the tree opens screens and dialogs through what start-up installed here, as it

@@ -1,6 +1,8 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
+import { presenters } from './installed';
+import { printLog } from '../log/log';
 import type { ReactNode } from 'react';
 
 import { delay } from '../lib/delay';
@@ -64,13 +66,13 @@ export async function showProgressWhile(
 ): Promise<boolean> {
   const navigator = navigatorOf(context);
   const screen = navigator.currentContext;
-  Utils.showProgressBottomSheet(context, message);
+  presenters().showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
   const progress = handleOf(navigator, () => mine);
   const outcome = attempt(work).then(
     () => true,
     async (error: unknown) => {
-      await Utils.printLog(`${message} failed: ${String(error)}`);
+      await printLog(`${message} failed: ${String(error)}`);
       return false;
     },
   );

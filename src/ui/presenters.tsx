@@ -5,10 +5,11 @@ import { Colors } from './theme/colors';
 import { getIcon } from './images';
 import { alertKey, type MessageIcon, type Presenters } from './installed';
 import type { BuildContext, OverlayOptions } from './navigator';
-import { Utils } from '../utils/utils';
+import { Utils } from '../session/utils';
 import { Icon } from './icon';
 import { useSheetBottomInset } from './sheetInset';
 import { MIN_TARGET } from './theme/targets';
+import { logger } from '../log/logger';
 
 /** The navigator a context belongs to; the root one when there is no context. */
 export function navigatorOf(context: BuildContext | undefined) {
@@ -82,11 +83,11 @@ export const showBottomSheet = ((
 }) satisfies Presenters['showBottomSheet'];
 
 export function showError(context: BuildContext | undefined, message: string): void {
-  Utils.showBottomSheet(context, 'error', Colors.errorRed, message);
+  showBottomSheet(context, 'error', Colors.errorRed, message);
 }
 
 export function showDone(context: BuildContext | undefined, message: string): void {
-  Utils.showBottomSheet(context, 'done', Colors.doneGreen, message);
+  showBottomSheet(context, 'done', Colors.doneGreen, message);
 }
 
 /** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */
@@ -100,7 +101,7 @@ export const showProgressBottomSheet = ((
       <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
     ))
     .then(() => {
-      console.log('bottom sheet closed');
+      logger.debug('bottom sheet closed');
       Utils.progressSheetShown = false;
     });
 }) satisfies Presenters['showProgressBottomSheet'];

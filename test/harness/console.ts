@@ -1,20 +1,28 @@
-// The developer console in tests: silenced, or captured for a test to read.
+// The developer console and the logger in tests: silenced, or the logger's events captured.
+import { listenToLog, type LogEvent } from '../../src/log/logger';
 
-/** Silences the console for the noisy operations (the template print, the flush's lines). */
+/** Silences the console for the noisy operations (the log's echo, the flush's lines). */
 export function quietConsole(): jest.SpyInstance {
   return jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
-/** Everything written to the developer console while the capture is on. */
-export function captureConsole(): { lines: string[]; restore(): void } {
+/** Every logger event while the capture is on, and each as one text; the console stays quiet. */
+export function captureLog(): { events: LogEvent[]; lines: string[]; restore(): void } {
+  const events: LogEvent[] = [];
   const lines: string[] = [];
   const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) =>
-    jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-    }),
+    jest.spyOn(console, name).mockImplementation(() => undefined),
   );
+  const stop = listenToLog((event) => {
+    events.push(event);
+    lines.push(event.detail ? `${event.message} ${JSON.stringify(event.detail)}` : event.message);
+  });
   return {
+    events,
     lines,
-    restore: () => spies.forEach((s) => s.mockRestore()),
+    restore: () => {
+      stop();
+      spies.forEach((s) => s.mockRestore());
+    },
   };
 }

@@ -1,6 +1,6 @@
 // Readers of the diagnostic log the fakes hold.
-import type { FakePlatform } from '../../src/platform/fakes';
-import { LOG_FILE_NAME } from '../../src/utils/log';
+import type { FakePlatform } from '../fakes/platform';
+import { LOG_FILE_NAME } from '../../src/log/log';
 
 const FAKE_DOCUMENTS = '/data/docs';
 

@@ -1,12 +1,12 @@
 // A fresh process for each test: every module that holds state forgets it, fakes are installed.
-import { resetGraphQLClientState } from '../../src/apicalls/graphqlClient';
-import { installApp } from '../../src/install';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { resetGraphQLClientState } from '../../src/api/graphqlClient';
+import { installApp } from '../../src/app/install';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { endOfflineStart } from '../../src/session/offlineStart';
 import { stopRetrying } from '../../src/session/retry';
 import { sessionStatus } from '../../src/session/sessionStatus';
 import { endTracking } from '../../src/tracking/installed';
-import { resetUtilsState, Utils } from '../../src/utils/utils';
+import { resetUtilsState, Utils } from '../../src/session/utils';
 import { realFetch } from './service';
 
 /** Forgets all process state, as a restart would; the store's contents live in the fakes. */

@@ -1,12 +1,12 @@
 // The pending-interval queue as tests fill it: entries appended as the engine would leave them.
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
-import { Utils } from '../../src/utils/utils';
+import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
+import { Utils } from '../../src/session/utils';
 
 /** Appends entries to the stored queue; their instants are read from their texts. */
 export async function addToQueue(...entries: TimeEntry[]): Promise<void> {
   const queued = [
-    ...TaskQueue.queued(Utils.prefs),
+    ...EntryQueue.queued(Utils.prefs),
     ...entries.map((entry) => ({ entry, start: NaN })),
   ];
-  await Utils.prefs.setMany(TaskQueue.writes(Utils.prefs, queued));
+  await Utils.prefs.setMany(EntryQueue.writes(Utils.prefs, queued));
 }

@@ -1,8 +1,8 @@
 // The stand-in service for tests: in process, on a free loopback port, spoken to over real HTTP.
 import { fetch as undiciFetch } from 'undici';
 
-import type { FakePlatform } from '../../src/platform/fakes';
-import { setServiceUrlForTests } from '../../src/utils/serviceUrl';
+import type { FakePlatform } from '../fakes/platform';
+import { setServiceUrlForTests } from '../../src/api/serviceUrl';
 import { startService } from '../../service/src';
 import { endTracking } from '../../src/tracking/installed';
 

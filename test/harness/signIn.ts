@@ -1,6 +1,6 @@
 import { customLoginMutation } from '../../src/session/signIn';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { Utils } from '../../src/utils/utils';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
+import { Utils } from '../../src/session/utils';
 import { ASHA } from './accounts';
 import { freshProcess } from './process';
 import { realFetch, type RunningService } from './service';
@@ -15,6 +15,6 @@ export async function signIn(
   await freshProcess(fakes);
   Utils.timeZone = 'Europe/Zurich';
   const result = await customLoginMutation(who.email, who.password);
-  if (result !== 'true') throw new Error(`Sign-in failed: ${result}`);
+  if (result.kind !== 'signedIn') throw new Error(`Sign-in failed: ${JSON.stringify(result)}`);
   return fakes;
 }

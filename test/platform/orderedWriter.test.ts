@@ -1,5 +1,5 @@
 import type { SizeLimit } from '../../src/platform';
-import { FakeDocumentsFolder } from '../../src/platform/fakes';
+import { FakeDocumentsFolder } from '../fakes/platform';
 import { type FileBackend, OrderedWriter } from '../../src/platform/orderedWriter';
 
 /** The in-memory folder, recording each append call and able to hold the next one. */

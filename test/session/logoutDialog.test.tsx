@@ -2,10 +2,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { customLoginMutation } from '../../src/session/signIn';
-import { LandingPage } from '../../src/landingpage/LandingPage';
+import { LoginScreen } from '../../src/screens/login/LoginScreen';
 import { NavigatorView } from '../../src/ui/NavigatorView';
-import { Utils } from '../../src/utils/utils';
-import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../landingpage/support';
+import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
+import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
 
@@ -17,7 +18,7 @@ const operations = () =>
 
 function showApp() {
   render(<NavigatorView navigator={Utils.navigatorKey} />);
-  act(() => Utils.navigatorKey.replaceAll((context) => <LandingPage context={context} />));
+  act(() => Utils.navigatorKey.replaceAll((context) => <LoginScreen context={context} />));
 }
 
 async function signInThroughForm(email: string, password: string) {
@@ -40,7 +41,7 @@ describe('signing in while the account is open on another device', () => {
     expect(screen.getByTestId('logout-later')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(currentScreen()).toBe('TamblorScreen'), { timeout: 5000 });
+    await waitFor(() => expect(currentScreen()).toBe('DashboardScreen'), { timeout: 5000 });
 
     expect(operations()).toEqual([
       'UserAuthentication',
@@ -84,7 +85,7 @@ describe('the dialog itself', () => {
   async function onDashboard(): Promise<void> {
     await Utils.prefs.setString('deviceId', 'device-a');
     Utils.deviceId = 'device-a';
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     render(<NavigatorView navigator={Utils.navigatorKey} />);
     act(() => Utils.navigatorKey.replaceAll(() => null));
   }
@@ -92,14 +93,12 @@ describe('the dialog itself', () => {
   test('the lone form has no "Later", and a tap outside does not log out', async () => {
     await onDashboard();
     act(() =>
-      Utils.showLogoutDialog(
+      presenters().showLogoutDialog(
         Utils.navigatorKey.currentContext,
         'Alert',
         'Session ended by the service.',
         () => undefined,
-        {
-          kind: 'endOnly',
-        },
+        'endOnly',
       ),
     );
     expect(screen.getByText('Session ended by the service.')).toBeTruthy();
@@ -113,11 +112,12 @@ describe('the dialog itself', () => {
     await onDashboard();
     act(() => fakes().reachability.set(false));
     act(() =>
-      Utils.showLogoutDialog(
+      presenters().showLogoutDialog(
         Utils.navigatorKey.currentContext,
         'Alert',
         'Do you want to log out from the TamblorPro tool?',
         () => undefined,
+        'keepCredentials',
       ),
     );
     fireEvent.press(screen.getByTestId('logout-confirm'));
@@ -133,16 +133,17 @@ describe('the dialog itself', () => {
     await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, 1));
     service.controls.setDelay(150);
     act(() =>
-      Utils.showLogoutDialog(
+      presenters().showLogoutDialog(
         Utils.navigatorKey.currentContext,
         'Alert',
         'Log out?',
         () => undefined,
+        'keepCredentials',
       ),
     );
     fireEvent.press(screen.getByTestId('logout-confirm'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(currentScreen()).toBe('LandingPage'), { timeout: 5000 });
+    await waitFor(() => expect(currentScreen()).toBe('LoginScreen'), { timeout: 5000 });
     expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
     // The one logout was confirmed, so nothing is kept for a second hand-over.
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);

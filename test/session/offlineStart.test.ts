@@ -1,24 +1,25 @@
 /** @jest-environment node */
 // A start while the service cannot be reached: this device's session opens the dashboard and
 // tracking goes on; the automatic sign-in is tried again until the service answers.
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import fixture from '../fixtures/storeVersion1.json';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import {
   OFFLINE_TEXT,
   sessionStatus,
   WAITING_FOR_SERVICE_TEXT,
 } from '../../src/session/sessionStatus';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
 import { routes } from '../../src/ui/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import { currentScreen, dialogs, loginScreen, type } from '../landingpage/support';
+import { currentScreen, dialogs, loginScreen, type } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -70,7 +71,7 @@ async function trackedRun(): Promise<void> {
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
   await Utils.getDeviceInfo();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
   await Utils.prefs.setString('taskName', TASK.taskName);
@@ -82,7 +83,7 @@ async function trackedRun(): Promise<void> {
 }
 
 /** A new process on the same store; the login screen's automatic sign-in has ended. */
-async function restart(at: Date): Promise<LandingPageViewModel> {
+async function restart(at: Date): Promise<LoginViewModel> {
   jumpTo(at);
   restartWith(fakes);
   quietConsole();
@@ -105,7 +106,7 @@ async function untilAdvancing(condition: () => boolean, what: string): Promise<v
 }
 
 async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -142,6 +143,25 @@ describe('an offline start with tracking on', () => {
   });
 });
 
+describe('an upgraded device', () => {
+  test("a kept session of the version before starts offline, with the day's total it had", async () => {
+    installFakeClock(day(10, 33, 0));
+    await service.controls.reset();
+    fakes = fakePlatform(realFetch);
+    for (const [key, value] of Object.entries(fixture.keyValue))
+      fakes.keyValue.data.set(key, value);
+    for (const [key, value] of Object.entries(fixture.secure)) fakes.secure.data.set(key, value);
+    noConnection();
+    await restart(day(10, 33, 0));
+    const vm = await openedDashboard();
+
+    expect(sessionStatus.offline).toBe(true);
+    expect(Utils.authResponse?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    expect(vm.getCurrentDuration()).toBe('02:00');
+    expect(vm.getTimerState()).toBe(false);
+  });
+});
+
 describe('the retry after an offline start', () => {
   test('on reconnect: a new token, the line goes, the queue is flushed, tracking goes on', async () => {
     await trackedRun();
@@ -159,7 +179,7 @@ describe('the retry after an offline start', () => {
     expect(Utils.prefs.getString('access_token')).not.toBe(oldToken);
     expect(Utils.prefs.getString('access_token')).toBe(Utils.accessToken);
     expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     // The lists the start could not load come now.
     await untilTurns(() => Utils.categoryList.length > 0, 'the task categories');
     expect(Utils.projectList.length).toBeGreaterThan(0);
@@ -187,7 +207,7 @@ describe('the retry after an offline start', () => {
     await advance(vm.tracking, MIN);
     await untilTurns(() => !sessionStatus.offline, 'the sign-in on the minute');
     await untilEngineRests(vm.tracking);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(sent()).toContain('10:20:27-10:30:27');
   });
 
@@ -206,7 +226,7 @@ describe('the retry after an offline start', () => {
     fakes.reachability.set(true);
     const refusal = () => dialogs().find((d) => d.title === 'TamblorPro Updates');
     await untilAdvancing(() => refusal() !== undefined, 'the message');
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect(refusal()?.message).toBe(message);
     expect(sessionStatus.offline).toBe(false);
     expect(Utils.prefs.getBool('isLoggedIn')).toBeUndefined();
@@ -215,12 +235,12 @@ describe('the retry after an offline start', () => {
     expect(sent()).toEqual(['10:00:27-10:10:27']);
 
     // Her next sign-in keeps the run, as every sign-in of the same employee does.
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     routes().openDashboard(Utils.navigatorKey);
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);
     await untilEngineRests(next.tracking);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(sent()).toHaveLength(4);
   });
 });
@@ -242,7 +262,7 @@ describe('without a kept session', () => {
       'The service cannot be reached. Tamblor signs in as soon as it can.',
     );
     expect(WAITING_FOR_SERVICE_TEXT).toBe(login.waitingMessage);
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     expect(signIns()).toHaveLength(0);
 
     // Online again but the service still silent: the minute tries, and tries again.
@@ -250,9 +270,9 @@ describe('without a kept session', () => {
     fakes.reachability.set(true);
     await untilTurns(() => signIns().length === 1, 'the try on reconnect');
     await untilTurns(() => !signInRunning(), 'its end');
-    expect(currentScreen()).not.toBe('TamblorScreen');
+    expect(currentScreen()).not.toBe('DashboardScreen');
     await jest.advanceTimersByTimeAsync(MIN);
-    await untilTurns(() => currentScreen() === 'TamblorScreen', 'the sign-in on the minute');
+    await untilTurns(() => currentScreen() === 'DashboardScreen', 'the sign-in on the minute');
     expect(login.waitingMessage).toBeUndefined();
     // The sign-in cleared the store; the ticked box is written back.
     await untilTurns(() => Utils.prefs.getBool('rememberMe') === true, '"rememberMe"');

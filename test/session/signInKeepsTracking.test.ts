@@ -2,16 +2,16 @@
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
-import { createDashboard } from '../../src/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { LandingPageViewModel } from '../../src/landingpage/landingViewModel';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { createDashboard } from '../../src/screens/dashboard/createDashboard';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/utils/utils';
-import { untilTurns } from '../dashboard/support';
+import { Utils } from '../../src/session/utils';
+import { untilTurns } from '../screens/dashboard/support';
 import {
   advance,
   ASHA,
@@ -27,9 +27,9 @@ import {
   serviceForThisFile,
   TASK,
 } from '../tracking/support';
-import { BRUNO, currentScreen, loginScreen, type } from '../landingpage/support';
+import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import type { KeyOf, PreferenceKey } from '../../src/utils/preferenceKeys';
+import type { KeyOf, PreferenceKey } from '../../src/store/preferenceKeys';
 
 const service = serviceForThisFile();
 
@@ -50,7 +50,7 @@ async function signedInAsAsha(): Promise<void> {
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
   await Utils.getDeviceInfo();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
 }
 
@@ -72,7 +72,7 @@ async function trackedRun(start: Date, minutes: number, whileTracking = () => {}
 }
 
 /** A new process on the same store: the login screen starts, and its sign-in leads on. */
-async function restart(at: Date): Promise<LandingPageViewModel> {
+async function restart(at: Date): Promise<LoginViewModel> {
   jumpTo(at);
   restartWith(fakes);
   quietConsole();
@@ -86,7 +86,7 @@ async function restart(at: Date): Promise<LandingPageViewModel> {
 
 /** The dashboard the sign-in opened, created as its screen creates it, with its start done. */
 async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'TamblorScreen', 'the dashboard');
+  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
   dashboard.start();
   const { model } = dashboard;
@@ -112,7 +112,7 @@ describe('a restart while tracking', () => {
     if (typed) {
       const refused = 'Error Message recieved from Server : Please try later.';
       await untilTurns(() => logLines(fakes).includes(refused), 'the refused sign-in');
-      expect(currentScreen()).not.toBe('TamblorScreen');
+      expect(currentScreen()).not.toBe('DashboardScreen');
       type(login, ASHA.email, ASHA.password);
       await login.handleButtonClick(login.screenContext);
     }
@@ -136,13 +136,13 @@ describe('a restart while tracking', () => {
     expect(sent().slice(5)).toEqual(['10:50:27-11:00:27']);
     expect(new Set(service.controls.entries().map((e) => e.taskId))).toEqual(new Set([1001]));
     expect(vm.getCurrentDuration()).toBe('01:00');
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
   });
 
   test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
     expect(sent()).toEqual([]);
-    expect(TaskQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue()).toHaveLength(1);
 
     await restart(day(4, 10, 33, 0));
     await openedDashboard();
@@ -186,7 +186,7 @@ describe('the day total across a restart', () => {
 describe('what a sign-in keeps', () => {
   test('another employee on the same device gets none of the tracking, total or queue', async () => {
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
-    expect(TaskQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue()).toHaveLength(1);
 
     // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
     service.controls.failNextOperation('userAuthentication', 1, 'Invalid credentials');
@@ -278,7 +278,7 @@ describe('what a sign-in keeps', () => {
       else if (typeof value === 'number') await Utils.prefs.setInt(key as KeyOf<number>, value);
       else await Utils.prefs.remove(key as PreferenceKey);
     }
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
 
     const session = [
       'access_token',
@@ -307,7 +307,7 @@ describe('what a sign-in keeps', () => {
     await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
 
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(Utils.prefs.getBool('timer_state')).toBeUndefined();
     expect(Utils.prefs.getString('projectDetailsSP')).toBeUndefined();
     expect(Utils.prefs.getInt('minutes')).toBe(0);

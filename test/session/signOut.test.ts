@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   ASHA,
   BRUNO,
@@ -12,7 +12,7 @@ import {
   pause,
   until,
   sessionTestsForThisFile,
-} from '../landingpage/support';
+} from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
 
@@ -23,7 +23,7 @@ const handedOver = () => service.controls.entries().filter((e) => e.source === '
 async function signedIn(options: { rememberMe: boolean; queued?: number } = { rememberMe: false }) {
   await Utils.prefs.setString('deviceId', 'device-a');
   Utils.deviceId = 'device-a';
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   await Utils.prefs.setBool('rememberMe', options.rememberMe);
   await Utils.prefs.setInt('minutes', 30);
   await Utils.prefs.setBool('timer_state', true);
@@ -45,7 +45,7 @@ describe('"Log out" beside "Later"', () => {
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
     expect(Utils.prefs.getString('deviceId')).toBe('device-a');
     expect(Utils.prefs.getInt('minutes')).toBe(0);
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(Utils.savedRememberMe).toBe(false);
   });
@@ -90,13 +90,13 @@ describe('"Log out" beside "Later"', () => {
       await signedIn({ rememberMe: false, queued: 3 });
       fail();
       await logOut('keepCredentials', () => undefined);
-      expect(currentScreen()).toBe('LandingPage');
+      expect(currentScreen()).toBe('LoginScreen');
       expect(handedOver()).toHaveLength(0);
       expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
       expect(Utils.prefs.getString('queue')).toBe(queue);
 
       // The same employee signs in again: the entries stay for the dashboard to send.
-      expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+      expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
       expect(Utils.prefs.getString('queue')).toBe(queue);
     },
   );
@@ -105,7 +105,7 @@ describe('"Log out" beside "Later"', () => {
     await signedIn({ rememberMe: false, queued: 1 });
     service.controls.failNextOperation('logoutUser', 1, 'Session store busy.');
     await logOut('keepCredentials', () => undefined);
-    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toBe('true');
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     // Another employee's sign-in does not inherit them; they were Asha's.
     expect(Utils.prefs.containsKey('queue')).toBe(false);
   });
@@ -134,7 +134,7 @@ describe('"Log out" beside "Later"', () => {
   });
 
   test('an absent "deviceId" stays absent after the clear', async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     Utils.navigatorKey.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
     expect(Utils.prefs.getKeys()).toEqual(['minutes']);
@@ -156,7 +156,7 @@ describe('the lone "Log out"', () => {
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
     expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
-    expect(currentScreen()).toBe('LandingPage');
+    expect(currentScreen()).toBe('LoginScreen');
     expect([Utils.savedEmail, Utils.savedPassword, Utils.savedRememberMe]).toEqual([
       'earlier@example.com',
       'earlier',
@@ -186,7 +186,7 @@ describe('the lone "Log out"', () => {
     await logOut('endOnly', () => {
       throw new Error('boom');
     });
-    await until(() => currentScreen() === 'LandingPage', 'the login screen');
+    await until(() => currentScreen() === 'LoginScreen', 'the login screen');
     expect(logouts()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { absenceSince, awayMessage, stopAtLabel } from '../../src/tracking/absence';
+import { absenceSince, absenceMessage, stopAtLabel } from '../../src/tracking/absence';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -19,7 +19,7 @@ describe('long absence', () => {
     ['2026-12-23T18:02:00', 'for 22 h 4 min, since 18:02 yesterday.'],
     ['2026-12-21T18:02:00', 'for 70 h 4 min, since 21 Dec 18:02.'],
   ])('away since %s', (since, tail) => {
-    expect(awayMessage(at(since), now)).toBe(`Tracking was on while the app was away ${tail}`);
+    expect(absenceMessage(at(since), now)).toBe(`Tracking was on while the app was away ${tail}`);
   });
 
   test('the stop answer names the moment', () => {

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 // The catch-up pass of the session's engine and its reactions to the app's state and to
 // connectivity, against the stand-in service, with fake timers in Europe/Zurich.
-import type { FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import type { FakePlatform } from '../fakes/platform';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
-import { buildTemplate } from '../../src/utils/template';
-import { Utils } from '../../src/utils/utils';
+import { buildTemplate } from '../../src/tracking/template';
+import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import {
   type Accepted,
   addToQueue,
@@ -158,7 +159,7 @@ describe('one pass', () => {
     engine.begin();
     await untilEngineRests(engine);
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue'))).toHaveLength(13);
-    expect(new Set(TaskQueue.queued(Utils.prefs).map((q) => q.start)).size).toBe(13);
+    expect(new Set(EntryQueue.queued(Utils.prefs).map((q) => q.start)).size).toBe(13);
     expect(queuedIntervals().slice(5, 8)).toEqual([
       '2024-10-27 02:40:27-02:50:27',
       '2024-10-27 02:50:27-02:00:27',
@@ -186,7 +187,7 @@ describe('one pass', () => {
     );
     endTracking();
     engine = sessionEngine();
-    const dialog = jest.spyOn(Utils, 'showCustomDialog');
+    const dialog = jest.spyOn(presenters(), 'showCustomDialog');
     engine.begin();
     appState().emit('active');
     appState().emit('active');

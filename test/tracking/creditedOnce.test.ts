@@ -6,10 +6,10 @@
 // once, with the choice it was worked on, counted once into its day, and reaches the service.
 import * as fc from 'fast-check';
 
-import type { TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { countAfter, type DayCount } from '../../src/timer/dayCount';
-import { INTERVAL_MS, intervalTexts } from '../../src/timer/intervals';
+import { countAfter, type DayCount } from '../../src/tracking/dayCount';
+import { INTERVAL_MS, intervalTexts } from '../../src/tracking/intervals';
 import { endTracking } from '../../src/tracking/installed';
 import { quietConsole, inZone } from '../harness';
 import { FakeTimeSheet, type Persisted, Phone, VirtualTime } from './world';
@@ -338,8 +338,8 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
       if (!phone.alive) await phone.boot();
       // A long absence is asked about, and its dialog is answered before anything else: the
       // employee here keeps the time, so all of it counts as worked.
-      if (phone.alive && phone.engine.snapshot().away) {
-        await phone.guard(phone.engine.answerAway('keep'));
+      if (phone.alive && phone.engine.snapshot().absence) {
+        await phone.guard(phone.engine.answerAbsence('keep'));
         await phone.rest();
         if (!phone.alive) await phone.boot();
       }

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // The engine on the in-memory phone: kills at each write of a catch-up, what the snapshot
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { inZone, quietConsole } from '../harness';
 import { FakeTimeSheet, Phone, VirtualTime } from './world';
 
@@ -55,7 +55,7 @@ describe('a kill at any write of a catch-up', () => {
     const phone = await catchUpKilledAfter(writes);
     if (!phone.alive) await phone.boot(); // the next start, on what the storage kept
     await phone.rest();
-    const starts = TaskQueue.queued(Utils.prefs).map((q) => q.start);
+    const starts = EntryQueue.queued(Utils.prefs).map((q) => q.start);
     const ten = new Date('2024-05-01T10:00:00').getTime();
     expect(starts).toEqual(Array.from({ length: 18 }, (_, k) => ten + k * 10 * MIN));
     expect(Utils.prefs.getInt('minutes')).toBe(180);
@@ -141,7 +141,7 @@ describe('the repeated autumn hour', () => {
 
   test('each interval is queued once, by its instant', async () => {
     const phone = await offlineAcrossTheChange();
-    const queued = TaskQueue.queued(Utils.prefs);
+    const queued = EntryQueue.queued(Utils.prefs);
     expect(queued.map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual([
       '01:50:00-02:00:00',
       '02:00:00-02:10:00',
@@ -162,13 +162,12 @@ describe('the repeated autumn hour', () => {
     phone.service.drop = 0;
     phone.service.answers = 7; // up to 02:50-02:00; the twins get no answer
     await phone.engine.flush();
-    expect(TaskQueue.queued(Utils.prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual([
-      '02:00:00-02:10:00',
-      '02:10:00-02:20:00',
-    ]);
+    expect(EntryQueue.queued(Utils.prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual(
+      ['02:00:00-02:10:00', '02:10:00-02:20:00'],
+    );
     phone.service.answers = Infinity;
     await phone.engine.flush();
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(phone.service.booked.get('2024-10-27 02:00:00-02:10:00')).toHaveLength(2);
   });
 
@@ -176,12 +175,12 @@ describe('the repeated autumn hour', () => {
     const phone = await offlineAcrossTheChange();
     // As an earlier version left them: the queue alone, no instants beside it.
     await Utils.prefs.remove('queue_starts');
-    const queued = TaskQueue.queued(Utils.prefs);
+    const queued = EntryQueue.queued(Utils.prefs);
     expect(queued[1].start).toBe(new Date('2024-10-27T02:00:00+02:00').getTime());
     phone.service.drop = 0;
     await phone.engine.flush();
     // Texts cannot tell the twins apart: both go, and the service books the interval once.
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(phone.service.booked.size).toBe(7);
   });
 });

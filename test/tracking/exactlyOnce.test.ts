@@ -6,11 +6,11 @@
 // of such days in memory, with kills and clock changes.)
 import * as fc from 'fast-check';
 
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { currentChoice } from '../../src/session/choice';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
-import { INTERVAL_MS } from '../../src/timer/intervals';
-import { Utils } from '../../src/utils/utils';
+import { EntryQueue } from '../../src/tracking/entryQueue';
+import { INTERVAL_MS } from '../../src/tracking/intervals';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   appState,
@@ -132,8 +132,8 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           appState().emit('active');
           await untilEngineRests(engine);
           // A long absence is asked about; the employee keeps the time.
-          if (engine.snapshot().away) {
-            await engine.answerAway('keep');
+          if (engine.snapshot().absence) {
+            await engine.answerAbsence('keep');
             await untilEngineRests(engine);
           }
           break;
@@ -165,7 +165,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           await untilEngineRests(engine);
           break;
         case 'clear':
-          TaskQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
+          EntryQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
           await engine.clearQueue();
           break;
       }
@@ -178,12 +178,12 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
       await untilEngineRests(engine);
     }
     service.controls.dropNext(0);
-    for (let i = 0; i < 20 && TaskQueue.getQueue().length > 0; i++) await engine.flush();
+    for (let i = 0; i < 20 && EntryQueue.getQueue().length > 0; i++) await engine.flush();
     const now = Date.now();
 
     const atService = serviceIntervals(service);
     const acceptedOnce = accepted.map(intervalOf);
-    expect(TaskQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue()).toEqual([]);
     expect(new Set(acceptedOnce).size).toBe(acceptedOnce.length); // no interval accepted twice
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length).toBe(queued.size);
     for (const interval of atService) expect(queued).toContain(interval);

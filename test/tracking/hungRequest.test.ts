@@ -3,10 +3,10 @@
 // behind it run on time.
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { REQUEST_TIME_LIMIT_MS } from '../../src/apicalls/graphqlClient';
-import type { FakePlatform } from '../../src/platform/fakes';
+import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
+import type { FakePlatform } from '../fakes/platform';
 import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   choiceOf,

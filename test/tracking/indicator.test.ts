@@ -1,9 +1,9 @@
 // The indicator following a snapshot of tracking: a plain snapshot source stands in for the
 // engine, the fake indicator for the phone's notification.
-import { fakePlatform, FakeTrackingIndicator, type FakePlatform } from '../../src/platform/fakes';
+import { fakePlatform, FakeTrackingIndicator, type FakePlatform } from '../fakes/platform';
 import { followTracking, type IndicatorBinding } from '../../src/tracking/indicator';
 import type { TrackingSnapshot } from '../../src/tracking/snapshot';
-import { roundToNearestTenMinutes, INTERVAL_MS } from '../../src/timer/intervals';
+import { roundToNearestTenMinutes, INTERVAL_MS } from '../../src/tracking/intervals';
 import { installFakeClock, logLines, quietConsole, restartWith } from '../harness';
 
 const CHOICE = { projectName: 'Harbour Rollout', taskName: 'Write report' };
@@ -15,7 +15,7 @@ const OFF: TrackingSnapshot = {
   today: [],
   running: undefined,
   waiting: 0,
-  away: undefined,
+  absence: undefined,
 };
 
 /** What an engine would publish, moved by hand. */

@@ -13,7 +13,7 @@ function tracking(overrides: Partial<TrackingSnapshot> = {}): TrackingSnapshot {
     today: [],
     running: undefined,
     waiting: 0,
-    away: undefined,
+    absence: undefined,
     ...overrides,
   };
 }

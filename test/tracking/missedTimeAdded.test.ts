@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // "Add Missed Time" end to end below the screen: the sheet's form on the session's engine, the
 // entries reaching the stand-in service marked as added by hand, and the refusals queuing nothing.
-import { missedTimeBook } from '../../src/dashboard/missedTimeBook';
-import { MissedTimeForm } from '../../src/dashboard/missedTimeForm';
-import type { FakePlatform } from '../../src/platform/fakes';
+import { missedTimeBook } from '../../src/screens/dashboard/sheets/missedTimeBook';
+import { MissedTimeForm } from '../../src/screens/dashboard/sheets/missedTimeForm';
+import type { FakePlatform } from '../fakes/platform';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
 import {
@@ -12,7 +12,7 @@ import {
   NOT_A_MARK,
   NO_CHOICE,
 } from '../../src/tracking/missedTime';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   choiceOf,

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 // The indicator following the session's tracking engine, through the real start, intervals,
 // stop, logouts and restarts against the stand-in service.
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import type { FakePlatform } from '../../src/platform/fakes';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import type { FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
 import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import { freshProcess } from '../harness';
 import {
   advance,
@@ -94,10 +95,12 @@ test('the sign-out after the session was taken over takes it away', async () => 
   await begin();
   await vm.handleTimer();
   await settled();
-  const logoutDialog = jest.spyOn(Utils, 'showLogoutDialog').mockImplementation(() => undefined);
+  const logoutDialog = jest
+    .spyOn(presenters(), 'showLogoutDialog')
+    .mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm.tracking, 17 * MIN);
-  expect(logoutDialog.mock.calls[0]?.[4]).toEqual({ kind: 'endOnly' });
+  expect(logoutDialog.mock.calls[0]?.[4]).toBe('endOnly');
   expect(fakes.indicator.current).toBeDefined();
   const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
   expect(sessionTracking().snapshot()).toMatchObject({

@@ -1,13 +1,13 @@
 // Shared set-up of the engine tests against the stand-in service: a signed-in session, the
 // session's engine on the platform's fakes, and readers for the log, the queue and the service.
-import { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
+import { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { platform } from '../../src/platform';
-import { fakePlatform, type FakeAppState, type FakePlatform } from '../../src/platform/fakes';
-import { TaskQueue, type TimeEntry } from '../../src/taskQueue/taskQueue';
+import { fakePlatform, type FakeAppState, type FakePlatform } from '../fakes/platform';
+import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { ASHA, realFetch, type RunningService, signIn } from '../harness';
 
 export {
@@ -117,7 +117,7 @@ export function intervalOf(e: TimeEntry | Accepted): string {
 }
 
 export function queuedIntervals(): string[] {
-  return TaskQueue.getQueue().map(intervalOf);
+  return EntryQueue.getQueue().map(intervalOf);
 }
 
 export function serviceIntervals(service: RunningService): string[] {

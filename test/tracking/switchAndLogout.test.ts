@@ -2,15 +2,15 @@
 // Back from an hour in the background, the user at once picks another project or task, or logs
 // out, while the catch-up of that hour is still to run: every interval goes to the service once,
 // booked on what it was worked on.
-import { getMyTaskList } from '../../src/apicalls/getTask';
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { ProjectPicker } from '../../src/dashboard/projectPicker';
-import { TamblorScreenFields } from '../../src/dashboard/screenFields';
-import { TaskPicker } from '../../src/dashboard/taskPicker';
+import { getMyTaskList } from '../../src/api/getTask';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { ProjectPicker } from '../../src/screens/dashboard/sheets/projectPicker';
+import { DashboardFields } from '../../src/screens/dashboard/screenFields';
+import { TaskPicker } from '../../src/screens/dashboard/sheets/taskPicker';
 import { logOut } from '../../src/session/signOut';
 import { endTracking } from '../../src/tracking/installed';
 import { pushOverlay } from '../../src/ui/overlays';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   appState,
@@ -77,7 +77,7 @@ const HOUR = [
 
 test('another project: the hour is booked on the project it was worked on, then tracking stops', async () => {
   await backAfterAnHour();
-  const picker = new ProjectPicker(new TamblorScreenFields(), vm);
+  const picker = new ProjectPicker(new DashboardFields(), vm);
   picker.sheet = sheetOf('project-picker');
   picker.onSelected(Utils.projectList.findIndex((p) => p.projectId === 12));
   await picker.onContinue();
@@ -94,7 +94,7 @@ test('another project: the hour is booked on the project it was worked on, then 
 test('another task: the hour is booked on the earlier task, what follows on the new one', async () => {
   await backAfterAnHour();
   Utils.taskList = (await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks;
-  const picker = new TaskPicker(new TamblorScreenFields(), vm);
+  const picker = new TaskPicker(new DashboardFields(), vm);
   picker.sheet = sheetOf('task-picker');
   picker.onSelected(Utils.taskList.findIndex((t) => t.id === OTHER_TASK.taskId));
   await picker.onContinue();

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 // Today's entries as the employee sees them: every answer of the service, a logout's hand-over,
 // a discard and a clear, and a day total that survives a sign-in.
-import type { DashboardViewModel } from '../../src/dashboard/dashboardViewModel';
-import { stateWord } from '../../src/dashboard/todayEntries';
-import type { FakePlatform } from '../../src/platform/fakes';
+import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
+import { stateWord } from '../../src/screens/dashboard/sheets/todayEntries';
+import type { FakePlatform } from '../fakes/platform';
 import { customLoginMutation, logOut } from '../../src/session/signIn';
-import { TaskQueue } from '../../src/taskQueue/taskQueue';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { entryTimes } from '../../src/tracking/journal';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import {
   advance,
   ASHA,
@@ -78,7 +78,7 @@ test('a discarded refusal leaves the queue and the total; a clear marks what it 
 
   await engine.discard(engine.snapshot().today[1]!.from);
   expect(shown()[1]).toBe('10:00 – 10:10 Discarded');
-  expect(TaskQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:10:27']);
+  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:10:27']);
   expect(engine.snapshot().dayMinutes).toBe(10);
 
   await engine.clearQueue();
@@ -102,7 +102,7 @@ test('a logout hands the waiting entries over; the same employee signed in again
   vm.dispose();
 
   jumpTo(new Date(2026, 4, 4, 11, 5, 0));
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toBe('true');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   ({ vm, engine } = makeViewModel());
   engine.begin();

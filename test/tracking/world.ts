@@ -2,20 +2,20 @@
 // can be killed between any two writes, a time-sheet service that books what it is sent, and the
 // real engine, sign-in and logout steps running on them. Everything the storage persisted is
 // logged with the virtual time of the write, which is what the checks read.
-import type { SubmissionOutcome } from '../../src/apicalls/addTimeToTamblor';
+import type { SubmissionOutcome } from '../../src/api/submitTimeEntry';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { installPlatform } from '../../src/platform';
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { Clock, Timers } from '../../src/platform';
 import { clearAfterLogout, drainTracking, readLogoutInput } from '../../src/session/signOut';
 import { storeSignedInSession } from '../../src/session/storeReset';
-import type { TimeEntry } from '../../src/taskQueue/taskQueue';
+import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking, installTracking } from '../../src/tracking/installed';
-import { PreferenceStore } from '../../src/utils/preferenceStore';
-import { buildTemplate } from '../../src/utils/template';
-import { resetUtilsState, Utils } from '../../src/utils/utils';
+import { PreferenceStore } from '../../src/store/preferenceStore';
+import { buildTemplate } from '../../src/tracking/template';
+import { resetUtilsState, Utils } from '../../src/session/utils';
 
 /** Virtual time: timers fire only when the test moves the clock on. */
 export class VirtualTime implements Clock, Timers {
@@ -238,7 +238,7 @@ export class Phone {
     if (this.dead || this.death !== process) return new Promise(() => undefined);
     const input = readLogoutInput();
     this.service.handOver(input.queue);
-    await clearAfterLogout(input, 'true');
+    await clearAfterLogout(input, { kind: 'ended' });
     await Utils.prefs.setInt('minutes', 0);
   }
 

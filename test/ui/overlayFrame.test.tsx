@@ -6,12 +6,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { SheetFrame } from '../../src/dashboard/sheetParts';
-import { fakePlatform } from '../../src/platform/fakes';
+import { SheetFrame } from '../../src/screens/dashboard/sheets/sheetParts';
+import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { pushOverlay } from '../../src/ui/overlays';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import { quietConsole, restartWith } from '../harness';
 
 // A three-button navigation bar below, the status bar above.
@@ -60,7 +61,7 @@ describe.each([
 ])('%s', (_case, insets, expected) => {
   test('a dialog keeps its margin from both bars', () => {
     drawWith(insets);
-    act(() => Utils.showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', 'Offline'));
+    act(() => presenters().showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', 'Offline'));
     expect(frameOf('Alert')).toMatchObject({
       paddingTop: 24 + expected.top,
       paddingBottom: 24 + expected.bottom,
@@ -89,7 +90,12 @@ describe.each([
     drawWith(insets);
     // The icon's font settles inside act too.
     await act(async () =>
-      Utils.showBottomSheet(Utils.navigatorKey.currentContext, 'done', '#4CAF50', 'Task added'),
+      presenters().showBottomSheet(
+        Utils.navigatorKey.currentContext,
+        'done',
+        '#4CAF50',
+        'Task added',
+      ),
     );
     expect(bottomPaddingAround(screen.getByText('Task added'))).toBe(20 + expected.bottom);
   });
@@ -98,7 +104,7 @@ describe.each([
 test('a tap outside closes a sheet through its "Close" backdrop; a progress sheet has none', async () => {
   drawWith(BARS);
   await act(async () =>
-    Utils.showBottomSheet(Utils.navigatorKey.currentContext, 'error', '#F44336', 'Refused'),
+    presenters().showBottomSheet(Utils.navigatorKey.currentContext, 'error', '#F44336', 'Refused'),
   );
   expect(dialogNamed('Refused')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));

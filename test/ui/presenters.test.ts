@@ -1,7 +1,8 @@
 import { getColorOfPriority } from '../../src/ui/chip';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { Utils } from '../../src/utils/utils';
-import { fakePlatform } from '../../src/platform/fakes';
+import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
+import { fakePlatform } from '../fakes/platform';
 import { restartWith, quietConsole } from '../harness';
 
 test.each([
@@ -42,7 +43,7 @@ describe('progress-sheet handshake', () => {
   test('a sheet closed early leaves the delayed close nothing to pop', async () => {
     const navigator = Utils.navigatorKey;
     navigator.replaceAll(() => null);
-    Utils.showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
+    presenters().showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
     showProgressBottomSheet(navigator.currentContext, 'Refreshing project list');
     navigator.overlays.at(-1)?.close(); // the user closes it
     await Promise.resolve();
@@ -57,12 +58,12 @@ test('dialogs stack; a screen change closes every overlay and unmounts the old c
   const navigator = Utils.navigatorKey;
   navigator.replaceAll(() => null);
   const old = navigator.currentContext!;
-  Utils.showCustomDialog(old, 'Alert', 'one');
-  Utils.showCustomDialog(old, 'Alert', 'two');
+  presenters().showCustomDialog(old, 'Alert', 'one');
+  presenters().showCustomDialog(old, 'Alert', 'two');
   expect(navigator.overlays).toHaveLength(2);
   navigator.pop(); // "OK" on the top one uncovers the other
   expect(navigator.overlays).toHaveLength(1);
-  Utils.showCustomDialog(old, 'Alert', 'three');
+  presenters().showCustomDialog(old, 'Alert', 'three');
   navigator.replaceAll(() => null);
   expect(navigator.overlays).toHaveLength(0);
   expect(old.mounted).toBe(false);

@@ -1,11 +1,11 @@
 // The progress sheet around a piece of work: its minimum, its failure and when the user may close it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { BuildContext } from '../../src/ui/navigator';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { PROGRESS_MS, showProgressWhile, WORK_FAILED_MESSAGE } from '../../src/ui/overlays';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
 import { installFakeClock, logLines, quietConsole, restartWith } from '../harness';
 
 let fakes: FakePlatform;

@@ -1,10 +1,11 @@
 // Dragging a sheet down: past a third of its height or flicked it closes, otherwise it springs back.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePlatform } from '../../src/platform/fakes';
+import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { DRAG_AREA_HEIGHT, dragCloses } from '../../src/ui/sheetDrag';
-import { Utils } from '../../src/utils/utils';
+import { Utils } from '../../src/session/utils';
+import { presenters } from '../../src/ui/installed';
 import { quietConsole, restartWith } from '../harness';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -112,7 +113,9 @@ function laidOut(testID: string): ReactTestInstance {
 }
 
 function messageSheet(): ReactTestInstance {
-  act(() => Utils.showBottomSheet(Utils.navigatorKey.currentContext, 'done', 'green', 'Saved'));
+  act(() =>
+    presenters().showBottomSheet(Utils.navigatorKey.currentContext, 'done', 'green', 'Saved'),
+  );
   return laidOut('message-sheet');
 }
 
@@ -155,7 +158,7 @@ test.each([
 test('a progress sheet is dragged away only once it may be closed', async () => {
   jest.useFakeTimers();
   try {
-    act(() => Utils.showProgressBottomSheet(Utils.navigatorKey.currentContext, 'Syncing'));
+    act(() => presenters().showProgressBottomSheet(Utils.navigatorKey.currentContext, 'Syncing'));
     const progress = Utils.navigatorKey.overlays[0];
     const early = new Finger(laidOut('progress-sheet'), SHEET_TOP + 10);
     early.move(150, 600);

@@ -77,6 +77,7 @@ export class ControlState implements TestControls {
     private readonly db: Database,
     private readonly signIns: SignInLimiter,
     private readonly sessionRate: RequestRateLimiter,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   failNext(n: number, message: string, code?: string): void {
@@ -104,14 +105,20 @@ export class ControlState implements TestControls {
     const employee = findEmployeeByEmail(this.db, email);
     if (!employee) throw new Error(`No account has the e-mail ${email}.`);
     this.db.transaction(() => {
-      for (const s of openSessions(this.db, employee.id)) endSession(this.db, s.id, 'taken_over');
-      openSession(this.db, employee.id, {
-        ...SIMULATED_DEVICE,
-        os: null,
-        toolVersion: null,
-        systemArchitecture: null,
-        osVersion: null,
-      });
+      for (const s of openSessions(this.db, employee.id, this.now()))
+        endSession(this.db, s.id, 'taken_over');
+      openSession(
+        this.db,
+        employee.id,
+        {
+          ...SIMULATED_DEVICE,
+          os: null,
+          toolVersion: null,
+          systemArchitecture: null,
+          osVersion: null,
+        },
+        this.now(),
+      );
     })();
   }
 

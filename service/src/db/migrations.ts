@@ -21,6 +21,84 @@ function fillInstants(db: Database): void {
   }
 }
 
+/** The table's columns after the first two steps, in their order. */
+const ENTRY_COLUMNS = `id, employee_id, organization_id, project_id, task_id, task_category_id,
+  task_description, date, duration_from, duration_to, effort_in_hrs_min, total_time_spent,
+  completion, task_status_id, is_manual, image_capture_time, key_press_count, mouse_press_count,
+  ideal_flag, screenshot_image_url, comment, time_zone, source, created_at, starts_at, ends_at`;
+
+/**
+ * Moves the entries to their new key, employee and real start, keeping every row. The instants
+ * are read again, as the zone names of the app's offset table now stand for fixed offsets. Of
+ * rows that come out at the same start, the first keeps it and the others keep no instants, as
+ * rows whose times make no interval do.
+ */
+function keyEntriesByStart(db: Database): void {
+  db.exec(`
+  CREATE TABLE timesheet_entries_new (
+    id                   INTEGER PRIMARY KEY AUTOINCREMENT,
+    employee_id          INTEGER NOT NULL REFERENCES employees(id),
+    organization_id      INTEGER NOT NULL,
+    project_id           INTEGER NOT NULL REFERENCES projects(id),
+    task_id              INTEGER NOT NULL REFERENCES tasks(id),
+    task_category_id     INTEGER NOT NULL,
+    task_description     TEXT NOT NULL,
+    date                 TEXT NOT NULL,
+    duration_from        TEXT NOT NULL,
+    duration_to          TEXT NOT NULL,
+    effort_in_hrs_min    TEXT NOT NULL,
+    total_time_spent     TEXT NOT NULL,
+    completion           INTEGER NOT NULL,
+    task_status_id       INTEGER NOT NULL,
+    is_manual            INTEGER NOT NULL,
+    image_capture_time   TEXT NOT NULL,
+    key_press_count      INTEGER NOT NULL,
+    mouse_press_count    INTEGER NOT NULL,
+    ideal_flag           INTEGER NOT NULL,
+    screenshot_image_url TEXT NOT NULL,
+    comment              TEXT,
+    time_zone            TEXT NOT NULL,
+    source               TEXT NOT NULL CHECK (source IN ('submission', 'logout')),
+    created_at           TEXT NOT NULL,
+    starts_at            INTEGER,
+    ends_at              INTEGER
+  );
+  INSERT INTO timesheet_entries_new (${ENTRY_COLUMNS})
+    SELECT ${ENTRY_COLUMNS} FROM timesheet_entries ORDER BY id;
+  DROP TABLE timesheet_entries;
+  ALTER TABLE timesheet_entries_new RENAME TO timesheet_entries;
+  `);
+  const rows = db
+    .prepare(
+      'SELECT id, employee_id AS employeeId, date, duration_from AS durationFrom, duration_to AS durationTo, time_zone AS timeZone FROM timesheet_entries ORDER BY id',
+    )
+    .all() as {
+    id: number;
+    employeeId: number;
+    date: string;
+    durationFrom: string;
+    durationTo: string;
+    timeZone: string;
+  }[];
+  const update = db.prepare('UPDATE timesheet_entries SET starts_at = ?, ends_at = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const r of rows) {
+    const readings = intervalIn(r.timeZone, r.date, r.durationFrom, r.durationTo);
+    // In an hour that repeats, the earlier reading unless another row holds it already.
+    const free =
+      typeof readings === 'string'
+        ? undefined
+        : readings.find((i) => !taken.has(`${r.employeeId}:${i.startsAt}`));
+    if (free) taken.add(`${r.employeeId}:${free.startsAt}`);
+    update.run(free?.startsAt ?? null, free?.endsAt ?? null, r.id);
+  }
+  db.exec(`
+  CREATE UNIQUE INDEX timesheet_entries_start ON timesheet_entries(employee_id, starts_at);
+  CREATE INDEX timesheet_entries_day ON timesheet_entries(date, employee_id, project_id, task_id,
+    substr(duration_from, 1, 4), duration_from);
+  `);
+}
+
 type Step = string | ((db: Database) => void);
 
 // Each step runs once, in order; PRAGMA user_version remembers how far a database file got.
@@ -153,11 +231,18 @@ const STEPS: Step[] = [
     `);
     fillInstants(db);
   },
+  keyEntriesByStart,
+  // When each session was last used: one unused for 30 days opens nothing any more.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  UPDATE sessions SET last_used_at = created_at;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Runs the steps a file lacks; `upTo` stops earlier, for tests of older files. */
+export function migrate(db: Database, upTo = STEPS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let step = current; step < STEPS.length; step++) {
+  for (let step = current; step < upTo; step++) {
     db.transaction(() => {
       const run = STEPS[step];
       if (typeof run === 'string') db.exec(run);

@@ -5,7 +5,14 @@ import type { Employee } from './employees';
 import { entryValueProblem } from './entryRules';
 import { isProjectActiveFor } from './projects';
 import { findTask } from './tasks';
-import { ENTRIES_PER_DAY, entriesAllowedOn, INTERVAL_MS, intervalIn, type Interval } from './zones';
+import {
+  dayIn,
+  ENTRIES_PER_DAY,
+  entriesAllowedOn,
+  INTERVAL_MS,
+  intervalIn,
+  type Interval,
+} from './zones';
 
 /** One ten-minute time-sheet entry, with the keys the client sends. */
 export interface Entry {
@@ -109,8 +116,26 @@ export function decodeEntry(value: unknown): Entry | string {
 export type Refusal = { message: string; code: 'FORBIDDEN' | 'BAD_USER_INPUT' };
 const bad = (message: string): Refusal => ({ message, code: 'BAD_USER_INPUT' });
 
+const DAY_MS = 24 * 3600 * 1000;
+/** How far ahead of the service's clock an entry may start: a device clock a little off. */
+export const FUTURE_LIMIT_MS = DAY_MS;
+/** How old an entry may be; older time is no longer recorded. */
+export const MAX_AGE_DAYS = 400;
+
+function outsideWindow(e: Entry, startsAt: number, now: number): Refusal | null {
+  if (startsAt > now + FUTURE_LIMIT_MS)
+    return bad(
+      `The entry for ${e.date} ${e.durationFrom} (${e.timeZone}) lies more than a day in the future. Please check the date and time of the device.`,
+    );
+  if (startsAt < now - MAX_AGE_DAYS * DAY_MS)
+    return bad(
+      `The entry for ${e.date} is more than ${MAX_AGE_DAYS} days old; such time can no longer be recorded.`,
+    );
+  return null;
+}
+
 /** Checks that need no database: ownership, the texts and the interval's instants in its zone. */
-function checkShape(employee: Employee, e: Entry): Refusal | Interval[] {
+function checkShape(employee: Employee, e: Entry, now: number): Refusal | Interval[] {
   if (e.employeeId !== employee.id)
     return { message: 'You can only record time for yourself.', code: 'FORBIDDEN' };
   if (e.organizationId !== null && e.organizationId !== employee.organizationId)
@@ -123,17 +148,18 @@ function checkShape(employee: Employee, e: Entry): Refusal | Interval[] {
   const problem = entryValueProblem(e);
   if (problem) return bad(problem);
   const readings = intervalIn(e.timeZone, e.date, e.durationFrom, e.durationTo);
-  return typeof readings === 'string' ? bad(readings) : readings;
+  if (typeof readings === 'string') return bad(readings);
+  return outsideWindow(e, readings[0].startsAt, now) ?? readings;
 }
 
 function checkReferences(db: Database, employee: Employee, e: Entry): Refusal | null {
   if (!isProjectActiveFor(db, e.projectId, employee.id))
     return bad(`Project ${e.projectId} is not one of your active projects.`);
   const task = findTask(db, e.taskId);
-  if (!task || task.projectId !== e.projectId)
-    return bad(`Task ${e.taskId} is not a task of project ${e.projectId}.`);
-  if (task.employeeId !== employee.id)
-    return { message: `Task ${e.taskId} is not one of your tasks.`, code: 'FORBIDDEN' };
+  // One answer whether the task is missing, of another project or of a colleague: the answer
+  // must not tell a colleague's task ids from unused ones.
+  if (!task || task.projectId !== e.projectId || task.employeeId !== employee.id)
+    return bad(`Task ${e.taskId} is not one of your tasks in project ${e.projectId}.`);
   if (task.isCompleted) return bad(`Task ${e.taskId} is already completed.`);
   if (task.taskCategoryId !== e.taskCategoryId)
     return bad(`Task category ${e.taskCategoryId} is not the category of task ${e.taskId}.`);
@@ -155,31 +181,27 @@ function findOverlap(
   return row ?? null;
 }
 
-/** The day's room is that of the zone with the longest day among its entries and the new one. */
+/** The day's room: the intervals of the entry's real day in its zone, 144 without a change. */
 function checkRoom(db: Database, employeeId: number, e: Entry): Refusal | null {
+  const day = dayIn(e.timeZone, e.date);
+  if (!day) return null;
   const { n } = statement(
     db,
-    'SELECT COUNT(*) AS n FROM timesheet_entries WHERE employee_id = ? AND date = ?',
-  ).get(employeeId, e.date) as { n: number };
+    'SELECT COUNT(*) AS n FROM timesheet_entries WHERE employee_id = ? AND starts_at >= ? AND starts_at < ?',
+  ).get(employeeId, day.startsAt, day.endsAt) as { n: number };
   if (n < ENTRIES_PER_DAY) return null;
-  const zones = statement(
-    db,
-    'SELECT DISTINCT time_zone AS zone FROM timesheet_entries WHERE employee_id = ? AND date = ?',
-  ).all(employeeId, e.date) as { zone: string }[];
-  const allowed = Math.max(
-    entriesAllowedOn(e.timeZone, e.date),
-    ...zones.map(({ zone }) => entriesAllowedOn(zone, e.date)),
-  );
+  const allowed = entriesAllowedOn(e.timeZone, e.date);
   return n >= allowed
     ? bad(`A day holds at most ${allowed} ten-minute entries, and ${e.date} has them all.`)
     : null;
 }
 
-function findInterval(db: Database, employeeId: number, e: Entry): number | null {
+/** Whether the employee has an entry starting at that instant: an entry's key. */
+function findStart(db: Database, employeeId: number, startsAt: number): number | null {
   const row = statement(
     db,
-    'SELECT id FROM timesheet_entries WHERE employee_id = ? AND date = ? AND duration_from = ? AND duration_to = ?',
-  ).get(employeeId, e.date, e.durationFrom, e.durationTo) as { id: number } | undefined;
+    'SELECT id FROM timesheet_entries WHERE employee_id = ? AND starts_at = ?',
+  ).get(employeeId, startsAt) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -187,39 +209,43 @@ export type Recorded =
   { ok: true; id: number; duplicate: boolean } | { ok: false; refusal: Refusal; overlap?: true };
 
 /**
- * Stores one interval. An interval already stored for the employee is accepted again without a
- * second row, before the project and task checks: a resend after a lost answer must not get
- * stuck because the task was closed meanwhile. One that overlaps another is refused.
+ * Stores one interval, keyed by its employee and real start. An interval already stored is
+ * accepted again without a second row, before the project and task checks: a resend after a lost
+ * answer must not get stuck because the task was closed meanwhile. In an hour that repeats, the
+ * same texts stand for two intervals: the earlier first, the later once the earlier is stored, a
+ * duplicate once both are. One that overlaps another is refused.
  */
 export function recordEntry(
   db: Database,
   employee: Employee,
   e: Entry,
   source: StoredEntry['source'],
+  now: number = Date.now(),
 ): Recorded {
-  const readings = checkShape(employee, e);
+  const readings = checkShape(employee, e, now);
   if ('message' in readings) return { ok: false, refusal: readings };
   // Immediate: another process on the same file cannot store between the checks and the insert.
   return db
     .transaction((): Recorded => {
-      const existing = findInterval(db, employee.id, e);
-      if (existing !== null) return { ok: true, id: existing, duplicate: true };
+      const stored = readings.map((r) => findStart(db, employee.id, r.startsAt));
+      const open = readings.filter((_, i) => stored[i] === null);
+      if (!open.length)
+        return { ok: true, id: stored[stored.length - 1] as number, duplicate: true };
       const refusal = checkReferences(db, employee, e);
       if (refusal) return { ok: false, refusal };
-      // In an hour that repeats, the later reading when the earlier is taken: a second pass.
-      let interval = readings[0];
-      const blocking = findOverlap(db, employee.id, interval);
-      if (blocking) {
-        const free = readings.slice(1).find((r) => !findOverlap(db, employee.id, r));
-        if (!free)
-          return {
-            ok: false,
-            overlap: true,
-            refusal: bad(
-              `This time overlaps an entry already stored (${blocking.durationFrom} – ${blocking.durationTo}).`,
-            ),
-          };
-        interval = free;
+      const interval = open.find((r) => !findOverlap(db, employee.id, r));
+      if (!interval) {
+        const blocking = findOverlap(db, employee.id, open[0]) as {
+          durationFrom: string;
+          durationTo: string;
+        };
+        return {
+          ok: false,
+          overlap: true,
+          refusal: bad(
+            `This time overlaps an entry already stored (${blocking.durationFrom} – ${blocking.durationTo}).`,
+          ),
+        };
       }
       const full = checkRoom(db, employee.id, e);
       if (full) return { ok: false, refusal: full };

@@ -72,6 +72,7 @@ export function recordHandover(
   employee: Employee,
   entries: readonly Unpacked[],
   report: HandoverReport,
+  now: number,
 ): void {
   for (const { item, entry, value } of entries) {
     const decoded = decodeEntry(value);
@@ -79,7 +80,7 @@ export function recordHandover(
       report.rejected.push({ item, entry, message: decoded });
       continue;
     }
-    const result = recordEntry(db, employee, decoded, 'logout');
+    const result = recordEntry(db, employee, decoded, 'logout', now);
     if (result.ok) {
       if (result.duplicate) report.duplicates++;
       else report.stored++;

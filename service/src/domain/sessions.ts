@@ -17,6 +17,7 @@ export interface Session extends Device {
   createdAt: string;
   endedAt: string | null;
   endReason: 'logout' | 'replaced' | 'taken_over' | null;
+  lastUsedAt: string | null;
 }
 
 /** What the bare token of the "Authorization" header stands for. */
@@ -31,7 +32,16 @@ export type Credential =
 
 const SELECT = `SELECT id, employee_id AS employeeId, device_id AS deviceId, device_name AS deviceName,
   os, tool_version AS toolVersion, system_architecture AS systemArchitecture, os_version AS osVersion,
-  created_at AS createdAt, ended_at AS endedAt, end_reason AS endReason FROM sessions`;
+  created_at AS createdAt, ended_at AS endedAt, end_reason AS endReason,
+  last_used_at AS lastUsedAt FROM sessions`;
+
+/** A session not used for this long opens nothing any more; the app signs in again. */
+export const SESSION_IDLE_LIMIT_MS = 30 * 24 * 3600 * 1000;
+/** The last use is written at most this often, so that a request seldom costs a write. */
+const LAST_USE_STEP_MS = 3600 * 1000;
+
+const isExpired = (s: Session, now: number) =>
+  now - Date.parse(s.lastUsedAt ?? s.createdAt) > SESSION_IDLE_LIMIT_MS;
 
 const now = () => new Date().toISOString();
 
@@ -39,10 +49,13 @@ export function findSession(db: Database, id: number): Session | null {
   return (statement(db, `${SELECT} WHERE id = ?`).get(id) as Session | undefined) ?? null;
 }
 
-export function openSessions(db: Database, employeeId: number): Session[] {
-  return db
-    .prepare(`${SELECT} WHERE employee_id = ? AND ended_at IS NULL ORDER BY id DESC`)
-    .all(employeeId) as Session[];
+/** The employee's sessions that still open something; one unused for 30 days does not. */
+export function openSessions(db: Database, employeeId: number, now = Date.now()): Session[] {
+  return (
+    db
+      .prepare(`${SELECT} WHERE employee_id = ? AND ended_at IS NULL ORDER BY id DESC`)
+      .all(employeeId) as Session[]
+  ).filter((s) => !isExpired(s, now));
 }
 
 export function endSession(
@@ -60,12 +73,14 @@ export function openSession(
   db: Database,
   employeeId: number,
   device: Device,
+  at = Date.now(),
 ): { token: string; session: Session } {
   const token = newToken();
+  const created = new Date(at).toISOString();
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO sessions (employee_id, token_digest, device_id, device_name, os, tool_version,
-      system_architecture, os_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      system_architecture, os_version, created_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       employeeId,
@@ -76,7 +91,8 @@ export function openSession(
       device.toolVersion,
       device.systemArchitecture,
       device.osVersion,
-      now(),
+      created,
+      created,
     );
   return { token, session: findSession(db, Number(lastInsertRowid)) as Session };
 }
@@ -129,13 +145,27 @@ export function spendHandoverTokens(db: Database, sessionId: number): void {
   ).run(now(), sessionId);
 }
 
-export function resolveCredential(db: Database, token: string | null): Credential {
+export function resolveCredential(
+  db: Database,
+  token: string | null,
+  now = Date.now(),
+): Credential {
   if (!token) return { kind: 'none' };
   const digest = tokenDigest(token);
   const session = statement(db, `${SELECT} WHERE token_digest = ?`).get(digest) as
     Session | undefined;
-  if (session)
-    return session.endedAt === null ? { kind: 'session', session } : { kind: 'ended', session };
+  if (session) {
+    if (session.endedAt !== null || isExpired(session, now)) return { kind: 'ended', session };
+    if (now - Date.parse(session.lastUsedAt ?? session.createdAt) > LAST_USE_STEP_MS) {
+      const lastUsedAt = new Date(now).toISOString();
+      statement(db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(
+        lastUsedAt,
+        session.id,
+      );
+      return { kind: 'session', session: { ...session, lastUsedAt } };
+    }
+    return { kind: 'session', session };
+  }
 
   const cache = statement(
     db,
@@ -151,7 +181,7 @@ export function resolveCredential(db: Database, token: string | null): Credentia
     | undefined;
   if (!cache) return { kind: 'unknown' };
   if (cache.usedAt !== null) return { kind: 'spent' };
-  if (cache.kind === 'handover' && Date.now() - Date.parse(cache.createdAt) > HANDOVER_TOKEN_TTL_MS)
+  if (cache.kind === 'handover' && now - Date.parse(cache.createdAt) > HANDOVER_TOKEN_TTL_MS)
     return { kind: 'spent' };
   return {
     kind: cache.kind,

@@ -3,12 +3,28 @@ import { createHash } from 'node:crypto';
 import { clearInterval, setInterval } from 'node:timers';
 
 export interface SignInLimitOptions {
-  /** Failed attempts allowed per e-mail and per client address within the window. */
+  /** Failed attempts allowed per e-mail and address pair, and per address, within the window. */
   failures: number;
   windowMs: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMIT: SignInLimitOptions = { failures: 10, windowMs: 60_000 };
+
+/** The longest wait an e-mail's failures from everywhere put before its next sign-in. */
+export const MAX_SIGN_IN_DELAY_MS = 4000;
+const FIRST_DELAY_MS = 250;
+
+/** Whose attempt it is: the limits count per e-mail and address pair and per address. */
+export interface SignInAttempt {
+  email: string;
+  address: string;
+}
+
+export interface StartedAttempt {
+  /** How long to wait before the password is checked: failures for the e-mail from anywhere. */
+  delayMs: number;
+  succeeded(): void;
+}
 
 /** A fixed-size key: what a client sends as its e-mail never stays in memory. */
 const digest = (key: string) => createHash('sha256').update(key, 'utf8').digest('base64url');
@@ -38,13 +54,27 @@ export class SignInLimiter {
     return times;
   }
 
-  /** Starts an attempt, or answers null when one of the keys has used up its failures. */
-  begin(rawKeys: readonly string[]): { succeeded(): void } | null {
-    const keys = rawKeys.map(digest);
-    if (keys.some((k) => this.recent(k).length >= this.options.failures)) return null;
+  /**
+   * Starts an attempt, or answers null when its e-mail and address pair or its address has used
+   * up its failures. The e-mail's failures from every address only slow it, doubling from 250 ms
+   * up to four seconds, so that guesses from elsewhere never lock the owner out.
+   */
+  begin({ email, address }: SignInAttempt): StartedAttempt | null {
+    const normal = email.trim().toLowerCase();
+    const [pair, own, mail] = [
+      `pair:${normal}\n${address}`,
+      `address:${address}`,
+      `email:${normal}`,
+    ].map(digest);
+    const { failures } = this.options;
+    if (this.recent(pair).length >= failures || this.recent(own).length >= failures) return null;
+    const beyond = this.recent(mail).length - failures;
+    const delayMs = beyond < 0 ? 0 : Math.min(MAX_SIGN_IN_DELAY_MS, FIRST_DELAY_MS * 2 ** beyond);
+    const keys = [pair, own, mail];
     const at = this.now();
     for (const k of keys) this.attempts.set(k, [...(this.attempts.get(k) ?? []), at]);
     return {
+      delayMs,
       succeeded: () => {
         for (const k of keys) {
           const times = this.attempts.get(k) ?? [];

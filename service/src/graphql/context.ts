@@ -13,12 +13,14 @@ export interface Context {
   clientAddress: string;
   signIns: SignInLimiter;
   decoyHash: string;
+  /** The service's clock, milliseconds since the epoch. */
+  now: () => number;
   /** From the HTTP layer, which holds the answer back as long as it says. */
   pace?: AnswerPace;
 }
 
 export function credentialOf(ctx: Context): Credential {
-  return resolveCredential(ctx.db, ctx.token);
+  return resolveCredential(ctx.db, ctx.token, ctx.now());
 }
 
 /** Refusal for a credential that opens no session. */

@@ -2,25 +2,24 @@ import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import type { ControlState } from '../controls/controls';
 import type { Database } from '../db/database';
 import { renderGraphiQLPage } from '../http/graphiql';
-import type { RequestRateLimiter } from '../domain/requestRate';
 import type { SignInLimiter } from '../domain/signInLimit';
 import { resolvers } from '../resolvers';
 import type { Context } from './context';
 import { injectedFailuresPlugin } from './injectedFailures';
 import { limitPlugins } from './limits';
 import { requestErrorsPlugin } from './requestErrors';
-import { sessionRatePlugin } from './sessionRate';
 import { slowAnswersPlugin, type AnswerPace } from './slowAnswers';
 import { typeDefs } from './schema';
+import { variableLimitsPlugin } from './variableLimits';
 
 export const GRAPHQL_PATH = '/time-sheet/graphql';
 
 export interface GraphQLOptions {
   quiet: boolean;
   signIns: SignInLimiter;
-  /** Requests per session; unbounded without. */
-  sessionRate?: RequestRateLimiter;
   decoyHash: string;
+  /** The service's clock. */
+  now: () => number;
   /** GraphiQL on GET, offered only while the service listens on loopback. */
   graphiql?: boolean;
 }
@@ -28,14 +27,14 @@ export interface GraphQLOptions {
 export function createGraphQL(
   db: Database,
   controls: ControlState | null,
-  { quiet, signIns, sessionRate, decoyHash, graphiql = false }: GraphQLOptions,
+  { quiet, signIns, decoyHash, now, graphiql = false }: GraphQLOptions,
 ) {
   const plugins: Plugin[] = [
+    variableLimitsPlugin() as Plugin,
     slowAnswersPlugin() as Plugin,
     ...limitPlugins(),
     requestErrorsPlugin(),
   ];
-  if (sessionRate) plugins.unshift(sessionRatePlugin(db, sessionRate));
   if (controls) plugins.push(injectedFailuresPlugin((names) => controls.takeFailure(names)));
 
   return createYoga<{ clientAddress?: string; pace?: AnswerPace }, Context>({
@@ -47,6 +46,7 @@ export function createGraphQL(
       clientAddress: clientAddress ?? '',
       signIns,
       decoyHash,
+      now,
     }),
     // Unexpected failures reach clients as "Unexpected error." only, never with a stack.
     maskedErrors: { isDev: false },

@@ -1,14 +1,14 @@
 import type { IncomingMessage } from 'node:http';
-
-/** Big enough for a logout that hands over days of queued entries. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+import { MAX_BODY_BYTES } from './admission';
 
 export class BodyTooLarge extends Error {}
 
+/** Reads the body, refusing it as soon as it passes `limit`, announced or as it arrives. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
+      req.resume(); // discard it; the answer closes the connection
       reject(new BodyTooLarge());
       return;
     }

@@ -1,54 +1,62 @@
-import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { build } from 'esbuild';
 import type { GraphiQLOptions } from 'graphql-yoga';
 
-// GraphiQL from the installed @graphql-yoga/graphiql, served by the service itself: yoga's own
-// page loads it from a public CDN, which a machine without internet never reaches.
+// GraphiQL from the installed graphiql package, bundled by the service itself on the first
+// request for it: yoga's own page loads it from a public CDN, which a machine without internet
+// never reaches, and a prebuilt bundle would bring its own copies of React and their peers.
 
 export const GRAPHIQL_ASSET_PATH = '/time-sheet/graphiql/';
 
-const DIST = join(dirname(require.resolve('@graphql-yoga/graphiql/package.json')), 'dist');
-
-/** Monaco's workers by the label it asks for them with. */
-const WORKERS = {
-  editorWorkerService: 'editor.worker.js',
-  json: 'json.worker.js',
-  graphql: 'graphql.worker.js',
-};
-
-// Runs after the bundle: no inline script, so the page's policy can forbid them.
-const START_SCRIPT = `'use strict';
-(function () {
-  var base = document.currentScript.src.replace(/[^/]*$/, '');
-  var workers = ${JSON.stringify(WORKERS)};
-  self.MonacoEnvironment = {
-    globalAPI: false,
-    getWorkerUrl: function (_, label) {
-      return base + (workers[label] || workers.editorWorkerService);
-    },
-  };
-  var options = JSON.parse(document.getElementById('graphiql-options').textContent);
-  YogaGraphiQL.renderYogaGraphiQL(document.getElementById('root'), options);
-})();
-`;
-
 /** What the asset path may name, and nothing else: no path from the request reaches the disk. */
-const ASSETS: Record<string, { type: string; file?: string; text?: string }> = {
-  'graphiql.js': { type: 'text/javascript', file: 'yoga-graphiql.umd.js' },
-  'graphiql.css': { type: 'text/css', file: 'graphiql.css' },
-  'start.js': { type: 'text/javascript', text: START_SCRIPT },
-  [WORKERS.editorWorkerService]: {
+const ENTRIES: Record<string, { type: string; entry: string }> = {
+  'graphiql.js': { type: 'text/javascript', entry: join(__dirname, 'graphiqlApp.tsx') },
+  'graphiql.css': { type: 'text/css', entry: join(__dirname, 'graphiqlApp.tsx') },
+  // Monaco's workers, by the names graphiqlApp.tsx asks for them with.
+  'editor.worker.js': {
     type: 'text/javascript',
-    file: 'monacoeditorwork/editor.worker.bundle.js',
+    entry: 'monaco-editor/esm/vs/editor/editor.worker.js',
   },
-  [WORKERS.json]: { type: 'text/javascript', file: 'monacoeditorwork/json.worker.bundle.js' },
-  // The package's own file name, with its two dots.
-  [WORKERS.graphql]: {
+  'json.worker.js': {
     type: 'text/javascript',
-    file: 'monacoeditorwork/graphql.worker..bundle.js',
+    entry: 'monaco-editor/esm/vs/language/json/json.worker.js',
   },
+  'graphql.worker.js': { type: 'text/javascript', entry: 'monaco-graphql/esm/graphql.worker.js' },
 };
+
+let bundled: Promise<Map<string, Uint8Array>> | undefined;
+
+/** The page's files, built once per process (well under a second) and kept in memory. */
+function bundle(): Promise<Map<string, Uint8Array>> {
+  bundled ??= build({
+    entryPoints: {
+      graphiql: ENTRIES['graphiql.js'].entry,
+      'editor.worker': ENTRIES['editor.worker.js'].entry,
+      'json.worker': ENTRIES['json.worker.js'].entry,
+      'graphql.worker': ENTRIES['graphql.worker.js'].entry,
+    },
+    absWorkingDir: __dirname,
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    write: false,
+    outdir: '/graphiql',
+    jsx: 'automatic',
+    // The editors' fonts travel inside the style sheet, which the page's policy allows.
+    loader: { '.ttf': 'dataurl', '.woff': 'dataurl', '.woff2': 'dataurl' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  }).then(
+    (result) =>
+      new Map(result.outputFiles.map((f) => [f.path.slice('/graphiql/'.length), f.contents])),
+    (error: unknown) => {
+      bundled = undefined;
+      throw error;
+    },
+  );
+  return bundled;
+}
 
 /** Own origin only; Monaco styles its editors inline and the fonts come as data: URLs. */
 export const GRAPHIQL_SECURITY = {
@@ -81,6 +89,7 @@ export function renderGraphiQLPage(options: GraphiQLOptions): string {
 <meta charset="utf-8">
 <title>${TITLE}</title>
 <link rel="icon" href="data:,">
+<style>html, body, #root { height: 100%; margin: 0; }</style>
 <link rel="stylesheet" href="${asset('graphiql.css')}">
 </head>
 <body id="body" class="no-focus-outline">
@@ -88,25 +97,19 @@ export function renderGraphiQLPage(options: GraphiQLOptions): string {
 <div id="root">Loading GraphiQL…</div>
 <script type="application/json" id="graphiql-options">${json}</script>
 <script src="${asset('graphiql.js')}"></script>
-<script src="${asset('start.js')}"></script>
 </body>
 </html>
 `;
 }
 
-const cache = new Map<string, Buffer>();
-
 /** Answers a GET of one of GraphiQL's files; false when the path names none. */
 export async function serveGraphiQLAsset(path: string, res: ServerResponse): Promise<boolean> {
   if (!path.startsWith(GRAPHIQL_ASSET_PATH)) return false;
   const name = path.slice(GRAPHIQL_ASSET_PATH.length);
-  const asset = Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
+  const asset = Object.hasOwn(ENTRIES, name) ? ENTRIES[name] : undefined;
   if (!asset) return false;
-  let body = cache.get(name);
-  if (!body) {
-    body = asset.file ? await readFile(join(DIST, asset.file)) : Buffer.from(asset.text ?? '');
-    cache.set(name, body);
-  }
+  const body = (await bundle()).get(name);
+  if (!body) return false;
   res
     .writeHead(200, {
       'Content-Type': `${asset.type}; charset=utf-8`,

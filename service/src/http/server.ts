@@ -3,8 +3,13 @@ import type { ControlState } from '../controls/controls';
 import { runControlAction } from '../controls/httpControls';
 import type { Database } from '../db/database';
 import { GRAPHQL_PATH, type GraphQLHandler } from '../graphql/yoga';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { RequestRateLimiter } from '../domain/requestRate';
+import { REFUSED_HOLD_MS } from '../graphql/slowAnswers';
+import { admit, isHandover, TOO_MANY_REQUESTS } from './admission';
 import { BodyTooLarge, readBody } from './body';
-import { capConnectionsPerClient } from './clientConnections';
+import { manageConnectionSlots } from './connectionSlots';
+import { inTurn } from './inTurn';
 import { allowedOrigin, answerPreflight, corsHeaders } from './cors';
 import { GRAPHIQL_ASSET_PATH, serveGraphiQLAsset } from './graphiql';
 import { handleGraphiQL, handleGraphQL } from './graphqlRoute';
@@ -12,6 +17,9 @@ import { isAllowedHost } from './hosts';
 import { handlePage } from './pageRoute';
 
 export const CONTROL_PATH = '/test/control';
+
+export const TOO_LARGE =
+  'The request is too large: at most 64 KB, or 1 MB for a logout that hands over entries.';
 
 export interface HttpDeps {
   db: Database;
@@ -23,6 +31,10 @@ export interface HttpDeps {
   /** Needed in ?key= for the time-sheet page; null while the service listens on loopback. */
   pageKey: string | null;
   graphiql: boolean;
+  /** Requests per session; unbounded without. */
+  sessionRate: RequestRateLimiter | null;
+  /** The service's clock, for the sessions' expiry. */
+  now: () => number;
 }
 
 export interface HttpLimits {
@@ -114,9 +126,23 @@ async function route(req: IncomingMessage, res: ServerResponse, deps: HttpDeps):
         return deps.graphiql
           ? handleGraphiQL(req, res, deps.yoga)
           : sendText(res, 406, 'GraphiQL is offered only while the service listens on loopback.');
-      return handleGraphQL(req, res, null, deps.yoga, deps.controls, cors);
     }
-    if (req.method !== 'POST') return notAllowed(res);
+    if (req.method !== 'GET' && req.method !== 'POST') return notAllowed(res);
+    const admission = admit(req, deps.db, deps.sessionRate, deps.now());
+    if (!admission.ok) {
+      // Held like every refusal of a limit, so that a looping client slows down by itself.
+      await sleep(REFUSED_HOLD_MS);
+      return sendJson(
+        res,
+        429,
+        { errors: [{ message: TOO_MANY_REQUESTS }] },
+        {
+          ...cors,
+          'Retry-After': '1',
+        },
+      );
+    }
+    if (req.method === 'GET') return handleGraphQL(req, res, null, deps.yoga, deps.controls, cors);
     // Other types are "simple" requests that a page of any site may send without a preflight.
     if (!isJson(req))
       return sendJson(
@@ -125,7 +151,9 @@ async function route(req: IncomingMessage, res: ServerResponse, deps: HttpDeps):
         { errors: [{ message: 'Send the request as application/json.' }] },
         cors,
       );
-    return handleGraphQL(req, res, await readBody(req), deps.yoga, deps.controls, cors);
+    const body = await readBody(req, admission.bodyLimit);
+    if (!isHandover(body)) throw new BodyTooLarge();
+    return handleGraphQL(req, res, body, deps.yoga, deps.controls, cors);
   }
   if (deps.graphiql && req.method === 'GET' && path.startsWith(GRAPHIQL_ASSET_PATH))
     if (await serveGraphiQLAsset(path, res)) return;
@@ -149,20 +177,28 @@ export function createHttpServer(
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    (req, res) => {
-      route(req, res, deps).catch((err: unknown) => {
-        if (err instanceof BodyTooLarge) {
-          res.writeHead(413, { Connection: 'close' }).end('Request body too large');
-          return;
+    // One request of a connection at a time: pipelined ones wait for the answers before them.
+    (req, res) =>
+      inTurn(req, res, async () => {
+        try {
+          await route(req, res, deps);
+        } catch (err) {
+          if (err instanceof BodyTooLarge) {
+            await sleep(REFUSED_HOLD_MS);
+            sendJson(res, 413, { errors: [{ message: TOO_LARGE }] }, { Connection: 'close' });
+            return;
+          }
+          onError(err);
+          if (!res.headersSent)
+            sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] }, {});
+          else res.destroy();
         }
-        onError(err);
-        if (!res.headersSent) sendText(res, 500, 'Internal error');
-        else res.destroy();
-      });
-    },
+      }),
   );
-  server.maxConnections = limits.maxConnections;
-  capConnectionsPerClient(server, limits.maxConnectionsPerClient);
+  manageConnectionSlots(server, {
+    maxConnections: limits.maxConnections,
+    perClient: limits.maxConnectionsPerClient,
+  });
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
   return server;
 }

@@ -65,7 +65,7 @@ export async function logoutUser(
     // Immediate: a read that turns into a write fails when another process on the file wrote between.
     db.transaction(() => {
       const { employee } = authorize(ctx);
-      recordHandover(db, employee, entries.slice(at, at + HANDOVER_CHUNK), report);
+      recordHandover(db, employee, entries.slice(at, at + HANDOVER_CHUNK), report, ctx.now());
     }).immediate();
   }
   db.transaction(() => authorize(ctx).finish(db)).immediate();

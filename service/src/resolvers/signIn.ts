@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { findEmployeeByEmail } from '../domain/employees';
 import { spendVerifyTime, verifyPassword } from '../domain/passwords';
 import {
@@ -28,6 +29,11 @@ interface BuildVersionInput {
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_PASSWORD_LENGTH = 200;
 
+/** Held back like a refused document: a client looping such sign-ins slows down by itself. */
+function holdBack(ctx: Context): void {
+  if (ctx.pace) ctx.pace.holdMs = Math.max(ctx.pace.holdMs, REFUSED_HOLD_MS);
+}
+
 function credentialsOf(data: unknown, ctx: Context): { email: string; secret: string } {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   const { email, password } = d;
@@ -40,8 +46,7 @@ function credentialsOf(data: unknown, ctx: Context): { email: string; secret: st
         ? `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`
         : null;
   if (tooLong) {
-    // Held back like a refused document: a client looping such sign-ins slows down by itself.
-    if (ctx.pace) ctx.pace.holdMs = Math.max(ctx.pace.holdMs, REFUSED_HOLD_MS);
+    holdBack(ctx);
     throw refusal(tooLong, { code: 'BAD_USER_INPUT' });
   }
   return { email, secret: password };
@@ -75,11 +80,13 @@ export async function userAuthentication(
   const { input } = args;
   const { email, secret } = credentialsOf(input.data, ctx);
   checkDevice(input);
-  const attempt = ctx.signIns.begin([
-    `email:${email.trim().toLowerCase()}`,
-    `address:${ctx.clientAddress}`,
-  ]);
-  if (!attempt) throw refusal(MESSAGES.tooManySignIns, { code: 'TOO_MANY_ATTEMPTS' });
+  const attempt = ctx.signIns.begin({ email, address: ctx.clientAddress });
+  if (!attempt) {
+    holdBack(ctx);
+    throw refusal(MESSAGES.tooManySignIns, { code: 'TOO_MANY_ATTEMPTS' });
+  }
+  // node:timers, so that fake timers in a test of the client do not stop the service's clock.
+  if (attempt.delayMs > 0) await sleep(attempt.delayMs);
   const employee = findEmployeeByEmail(ctx.db, email);
   if (!employee) {
     await spendVerifyTime(secret, ctx.decoyHash);
@@ -101,11 +108,11 @@ export async function userAuthentication(
   // After the await, in one synchronous transaction, so two sign-ins cannot both pass the check.
   const outcome = ctx.db
     .transaction(() => {
-      const open = openSessions(ctx.db, employee.id);
+      const open = openSessions(ctx.db, employee.id, ctx.now());
       const elsewhere = open.find((s) => !sameDevice(s.deviceId, device.deviceId));
       if (elsewhere) return { conflictToken: issueCacheToken(ctx.db, 'conflict', elsewhere.id) };
       for (const s of open) endSession(ctx.db, s.id, 'replaced');
-      const { token, session } = openSession(ctx.db, employee.id, device);
+      const { token, session } = openSession(ctx.db, employee.id, device, ctx.now());
       return { record: userRecord(employee, session, token) };
     })
     .immediate();

@@ -26,7 +26,7 @@ export function addTimesheetDetails(
   if (credential.kind !== 'session') throw notASession(credential);
 
   const employee = employeeOfSession(ctx, credential.session);
-  const result = recordEntry(ctx.db, employee, args, 'submission');
+  const result = recordEntry(ctx.db, employee, args, 'submission', ctx.now());
   if (!result.ok) throw refusal(result.refusal.message, { code: result.refusal.code });
   return {
     id: result.id,

@@ -1,0 +1,38 @@
+import { AddTaskResponse } from '../models/addTask';
+import { printLog } from '../log/log';
+import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { logger } from '../log/logger';
+
+const ADD_TASK_MUTATION =
+  '  mutation AddTasks(\n    $projectId: Int!\n    $taskCategoryId: Int!\n    $employeeId: Int!\n    $taskName: String!\n    $isCompleted: Boolean\n    $dueDate: Date\n    $taskPriority: String\n) {\naddTasks(\n    projectId: $projectId\n    taskCategoryId: $taskCategoryId\n    employeeId: $employeeId\n    taskName: $taskName\n    isCompleted: $isCompleted\n    dueDate: $dueDate\n    taskPriority: $taskPriority\n)\n} \n';
+
+/** Creates a task; resolves once the service accepted it, throws on any failure. */
+export async function addTask(
+  projectId: number,
+  taskCategoryId: number,
+  employeeId: number,
+  taskName: string,
+  dueDate: string,
+  taskPriority: string,
+): Promise<void> {
+  const variables = {
+    projectId,
+    taskCategoryId,
+    employeeId,
+    taskName,
+    isCompleted: false,
+    dueDate,
+    taskPriority,
+  };
+  const result = await CustomGraphQLClient.getClient().mutate(
+    parseDocument(ADD_TASK_MUTATION),
+    variables,
+  );
+  if (!result.ok) {
+    await printLog(describeErrors(result.failure));
+    throw result.failure;
+  }
+  // Decoded only to check the answer; the caller reloads the task list itself.
+  AddTaskResponse.fromJson(result.data);
+  logger.debug('task added', { projectId });
+}

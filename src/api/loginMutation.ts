@@ -1,0 +1,69 @@
+import { UserAuthResponse } from '../models/userAuthentication';
+import { platform } from '../platform';
+import { Utils } from '../session/utils';
+import { printLog } from '../log/log';
+import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
+
+const LOGIN_MUTATION =
+  '  mutation UserAuthentication(\n    $loginType: LoginType! \n    $input: buildVersionInput!) {\t\n      userAuthentication(loginType: $loginType, input: $input) \n    } \n';
+
+/** The service's answer to a sign-in, decoded; nothing is stored here. */
+export type LoginAnswer =
+  | { kind: 'signedIn'; response: UserAuthResponse }
+  | { kind: 'unreadable' }
+  /** `cacheToken` authorises the logout of the session on the other device. */
+  | { kind: 'refused'; message: string; cacheToken?: string }
+  /** No answer: no connection, a dropped or timed-out request, a failing service. */
+  | { kind: 'noAnswer' };
+
+/** Sends the sign-in and decodes its answer. */
+export async function sendLogin(email: string, password: string): Promise<LoginAnswer> {
+  await printLog('Login Api invoked');
+  await Utils.deviceInfoSettled();
+  const variables = {
+    loginType: 'CUSTOM',
+    input: {
+      os: 'Android',
+      buildType: 'latest',
+      version: platform().device.runtimeVersion(),
+      systemArchitecture: '',
+      osVersion: platform().device.osVersion(),
+      deviceId: Utils.deviceId ?? null,
+      deviceName: Utils.deviceName ?? null,
+      data: { email, password },
+    },
+  };
+  const result = await CustomGraphQLClient.getClient().mutate(
+    parseDocument(LOGIN_MUTATION),
+    variables,
+  );
+
+  if (result.ok) {
+    try {
+      const response = UserAuthResponse.fromJson(result.data);
+      await printLog('Login Success');
+      return { kind: 'signedIn', response };
+    } catch (e) {
+      await printLog(`Login answer unusable: ${e instanceof Error ? e.message : String(e)}`);
+      return { kind: 'unreadable' };
+    }
+  }
+
+  const { failure } = result;
+  await printLog(describeErrors(failure));
+  const first = failure.graphqlErrors[0];
+  if (!first) return { kind: 'noAnswer' };
+  const extensions = extensionsMap(first);
+  let cacheToken: string | undefined;
+  if (!extensions) {
+    await printLog('Login Api invoked error extensions are missing or not a map');
+  } else if (typeof extensions.cacheToken !== 'string') {
+    await printLog('Login Api invoked error "cacheToken" is missing or not a string');
+  } else if (extensions.cacheToken !== '') {
+    cacheToken = extensions.cacheToken;
+  }
+  await printLog(`Error Message recieved from Server : ${first.message}`);
+  return cacheToken === undefined
+    ? { kind: 'refused', message: first.message }
+    : { kind: 'refused', message: first.message, cacheToken };
+}

@@ -1,0 +1,30 @@
+import { printLog } from '../log/log';
+import { CustomGraphQLClient, parseDocument } from './graphqlClient';
+
+const LOGOUT_MUTATION =
+  '  mutation LogoutUser($data: [JSON]!) {\t\n      logoutUser(data: $data) \n    } \n';
+
+/** What became of a logout: ended (the service took the entries), refused, or no answer. */
+export type LogoutOutcome =
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unreachable' };
+
+/**
+ * Ends the session on the service, handing it the unsent entries (the stored queue text, or an
+ * empty list).
+ */
+export async function logoutUserMutation(data: unknown): Promise<LogoutOutcome> {
+  await printLog(`Sending data ${typeof data === 'string' ? data : JSON.stringify(data)}`);
+  const result = await CustomGraphQLClient.getClient().mutate(parseDocument(LOGOUT_MUTATION), {
+    data,
+  });
+  if (result.ok) {
+    await printLog('Logout Success');
+    return { kind: 'ended' };
+  }
+  const first = result.failure.graphqlErrors[0];
+  if (!first) return { kind: 'unreachable' };
+  await printLog(first.message);
+  return { kind: 'refused', message: first.message };
+}

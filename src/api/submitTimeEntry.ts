@@ -1,0 +1,72 @@
+import { printLog } from '../log/log';
+import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
+
+const ADD_TIME_MUTATION =
+  '  mutation Mutation( \n$projectId: Int! \n$employeeId: Int! \n$taskDescription: String! \n$date: Date! \n$effortInHrsMin: Time! \n$completion: Int! \n$taskStatusId: Int! \n$taskCategoryId: Int! \n$isManual: Boolean! \n$taskId: Int! \n$durationFrom: String! \n$durationTo: String! \n$totalTimeSpent: String! \n$imageCaptureTime: Time! \n$keyPressCount: Int! \n$mousePressCount: Int! \n$idealFlag: Int! \n$organizationId: Int \n$screenshotImageUrl: String!\n$comment: String \n$timeZone: String!\n) { \naddTimesheetDetails( \nprojectId: $projectId \nemployeeId: $employeeId \ntaskDescription: $taskDescription \ndate: $date \neffortInHrsMin: $effortInHrsMin \ncompletion: $completion \ntaskStatusId: $taskStatusId \ntaskCategoryId: $taskCategoryId \nisManual: $isManual \ntaskId: $taskId \ndurationFrom: $durationFrom \ndurationTo: $durationTo \ntotalTimeSpent: $totalTimeSpent \nimageCaptureTime: $imageCaptureTime \nkeyPressCount: $keyPressCount \nmousePressCount: $mousePressCount \nidealFlag: $idealFlag \norganizationId: $organizationId \nscreenshotImageUrl: $screenshotImageUrl \ncomment: $comment \ntimeZone: $timeZone\n) \n} \n';
+
+/**
+ * What became of one submission. `refused`: the service answered with an error (its first
+ * error's message, its "code" extension when it carried one, and the cache token it handed back
+ * for the session's next requests). `unreachable`: no usable answer
+ * came (no connection, an error status of a failing or busy service, an answer that does not
+ * read); the entry waits and nothing is shown.
+ */
+export type SubmissionOutcome =
+  | { readonly kind: 'accepted' }
+  | {
+      readonly kind: 'refused';
+      readonly message: string;
+      readonly code: string | undefined;
+      readonly cacheToken?: string;
+    }
+  | { readonly kind: 'unreachable' };
+
+const ACCEPTED: SubmissionOutcome = { kind: 'accepted' };
+const UNREACHABLE: SubmissionOutcome = { kind: 'unreachable' };
+
+function text(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Submits one time-sheet entry; writes nothing but the log. Never throws. */
+export async function submitTimeEntry(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
+  try {
+    await printLog('Sending Time to server');
+    const document = parseDocument(ADD_TIME_MUTATION);
+    await printLog('Calling mutation addTimeMutation');
+    const result = await CustomGraphQLClient.getClient().mutate(document, entry);
+    await printLog('Mutation invoked');
+    if (result.ok) {
+      await printLog('Time Synced Successfully');
+      return ACCEPTED;
+    }
+
+    const { failure } = result;
+    const first = failure.graphqlErrors[0];
+    let code: string | undefined;
+    let cacheToken: string | undefined;
+    // What the service asks of us rides on the first error; apply as much of it as is readable.
+    try {
+      if (!first) throw new Error('The answer carries no GraphQL error');
+      const extensions = extensionsMap(first);
+      if (!extensions) throw new Error('The error carries no extensions');
+      const readToken = extensions.cacheToken ?? '';
+      if (typeof readToken !== 'string') throw new Error('"cacheToken" is not a string');
+      if (readToken !== '') cacheToken = readToken;
+      const readCode = extensions.code ?? '';
+      if (typeof readCode !== 'string') throw new Error('"code" is not a string');
+      code = readCode;
+      await printLog(`ErrorCode ${code}`);
+      await printLog(describeErrors(failure));
+    } catch (e) {
+      await printLog(text(e));
+    }
+    if (!first) throw failure;
+    const refusal = { kind: 'refused', message: first.message, code } as const;
+    return cacheToken === undefined ? refusal : { ...refusal, cacheToken };
+  } catch (e) {
+    await printLog(`Error in sync time to server ${text(e)}`);
+    await printLog('Time Not synced to server');
+    return UNREACHABLE;
+  }
+}

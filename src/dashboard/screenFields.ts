@@ -1,5 +1,0 @@
-/** The screen's only state of its own: the rows tapped in its open picker sheets. */
-export class TamblorScreenFields {
-  selectedProjectIndex = -1;
-  selectedTaskIndex = -1;
-}

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useNotifier } from '../../lib/changeNotifier';
+import { useTracking } from '../../tracking/useTracking';
+import type { BuildContext } from '../../ui/navigator';
+import { Sh } from '../../ui/theme/sizeExt';
+import { globalContext } from '../../ui/overlays';
+import { printLog } from '../../log/log';
+import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
+import { createDashboard } from './createDashboard';
+import {
+  ABOVE_BAR,
+  controlBox,
+  dashboardPageHeight,
+  SELECTOR_GAP_SH,
+  type DashboardContent,
+} from './dashboardLayout';
+import { openBottomOptions } from './sheets/OptionsSheet';
+import { followAbsenceQuestion } from './absencePrompt';
+import { showAbsenceDialog } from './AbsenceDialog';
+import { onBackPressed, onStartButtonClicked } from './screenActions';
+import { SelectorArea } from './SelectorArea';
+import { RecentChips } from './RecentChips';
+import { StartStopControl } from './StartStopControl';
+import { TopArea } from './TopArea';
+
+type Measured = Omit<DashboardContent, 'viewport'>;
+
+/** The heights the parts report as drawn; each report redraws only when it changes. */
+function useMeasured() {
+  const [measured, setMeasured] = useState<Measured>({ top: 0, rows: 0, bar: 0 });
+  const report = (part: keyof Measured) => (height: number) =>
+    setMeasured((m) => (m[part] === height ? m : { ...m, [part]: height }));
+  return { measured, report };
+}
+
+/** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
+export function DashboardScreen({ context }: { context: BuildContext }) {
+  const window = useWindowDimensions();
+
+  const [dashboard] = useState(() => createDashboard(context));
+  const model = useNotifier(dashboard.model);
+  // Everything the screen shows of tracking comes from the engine's snapshot.
+  useTracking(dashboard.model.tracking);
+  // The layers are placed on the screen's own box, which may be smaller than the window.
+  const [box, setBox] = useState({ width: window.width, height: window.height });
+  const { measured, report } = useMeasured();
+
+  // The long-absence question goes over whatever screen is shown, until it is answered.
+  useEffect(
+    () =>
+      followAbsenceQuestion(
+        dashboard.model.tracking,
+        (question, answer) => showAbsenceDialog(globalContext(), question, answer),
+        (error) => void printLog(`away answer ${String(error)}`),
+      ),
+    [dashboard],
+  );
+
+  useEffect(() => {
+    dashboard.start();
+    context.navigator.setBackHandler(context, () => onBackPressed(context));
+    return () => {
+      context.navigator.setBackHandler(context, undefined);
+      dashboard.model.dispose();
+      dashboard.recent.dispose();
+    };
+  }, [context, dashboard]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== box.width || height !== box.height) setBox({ width, height });
+  };
+
+  // Taller than the box when the parts would not fit it (large text, a phone on its side): the
+  // page then scrolls under the bottom bar, and nothing is cut or drawn over anything else.
+  const height = dashboardPageHeight({ viewport: box.height, ...measured });
+  const half = height / 2;
+  const control = controlBox(box.width, height);
+  const controlBottom = control.top + control.side;
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ height }}
+        scrollEnabled={height > box.height}
+        bounces={false}
+      >
+        {/* Drawn and read in this order: the control lies over the lower half, above its fields. */}
+        <TopArea model={model} height={half} onContentHeight={report('top')} />
+        <StartStopControl
+          model={model}
+          width={box.width}
+          height={height}
+          onPress={() => onStartButtonClicked(model)}
+        />
+        <SelectorArea
+          actions={dashboard.actions}
+          top={half}
+          contentTop={Math.max(0, controlBottom - half) + Sh(SELECTOR_GAP_SH)}
+          bottom={Math.max(measured.bar, Sh(BOTTOM_BAR_SH)) + ABOVE_BAR}
+          onRowsHeight={report('rows')}
+          below={<RecentChips recent={dashboard.recent} />}
+        />
+      </ScrollView>
+      <BottomBar
+        model={model}
+        onOptions={() => openBottomOptions(context, model, dashboard.actions)}
+        onHeight={report('bar')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,84 @@
+import { getMyTaskList } from '../../api/getTask';
+import type { BuildContext } from '../../ui/navigator';
+import { Utils } from '../../session/utils';
+import { printLog } from '../../log/log';
+import type { DashboardViewModel } from './dashboardViewModel';
+import { showProgressWhile } from '../../ui/overlays';
+import { onlineOrAlert } from '../../ui/connectivity';
+import { showDone, showError } from '../../ui/presenters';
+import { projectChosen, signedInEmployeeId } from '../../session/choice';
+import { SingleRun } from '../../lib/singleRun';
+
+/** What the selector area's taps open; the screen supplies the sheets. */
+export interface SelectorSheets {
+  showProjectBottomSheet(): void;
+  showTaskBottomSheet(): void;
+  showCreateTaskSheet(): void;
+}
+
+/** The behaviour behind the PROJECT and TASK rows. */
+export class SelectorActions {
+  private readonly taskLoad = new SingleRun();
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly model: DashboardViewModel,
+    private readonly sheets: SelectorSheets,
+  ) {}
+
+  get loadingTasks(): boolean {
+    return this.taskLoad.busy;
+  }
+
+  onProjectTap(): void {
+    if (Utils.projectList.length === 0) {
+      showError(this.context, 'Your project list is empty');
+      return;
+    }
+    this.sheets.showProjectBottomSheet();
+  }
+
+  async onRefreshTap(): Promise<void> {
+    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
+    const refreshed = await this.model.getProjects();
+    if (!refreshed) {
+      showError(this.context, 'Unable to refresh project.');
+      return;
+    }
+    if (Utils.progressSheetShown) return;
+    await showProgressWhile(this.context, 'Refreshing project list');
+    showDone(this.context, 'Project list refreshed');
+  }
+
+  /** Loads the chosen project's open tasks, then opens the picker; a tap while loading joins. */
+  onTaskTap(): Promise<void> {
+    const run = this.taskLoad.run(() => this.loadTasksAndPick());
+    // Redraws show the field busy while the run lasts and idle again after it.
+    this.model.notifyListeners();
+    return run.then(() => this.model.notifyListeners());
+  }
+
+  private async loadTasksAndPick(): Promise<void> {
+    if (!projectChosen()) {
+      showError(this.context, 'Please select a project first');
+      return;
+    }
+    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
+    try {
+      const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
+      Utils.taskList = tasks.data.getInCompleteTasks;
+    } catch (error) {
+      await printLog(`task list ${String(error)}`);
+      return;
+    }
+    if (this.context.mounted) this.sheets.showTaskBottomSheet();
+  }
+
+  onCreateTaskTap(): void {
+    if (!Utils.acceptToolTasks || !projectChosen()) return;
+    Utils.selectedCategoryId = 0;
+    this.model.taskNameController.clear();
+    this.model.selectedPriority = 'Low';
+    this.sheets.showCreateTaskSheet();
+  }
+}

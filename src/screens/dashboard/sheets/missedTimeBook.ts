@@ -1,0 +1,11 @@
+import { currentChoice } from '../../../session/choice';
+import type { TrackingEngine } from '../../../tracking/engine';
+import type { MissedTimeBook } from './missedTimeForm';
+
+/** Added time is checked against today's journal and goes to the engine on the current choice. */
+export function missedTimeBook(engine: TrackingEngine): MissedTimeBook {
+  return {
+    today: () => engine.snapshot().today,
+    addMissed: (intervals) => engine.addMissed(currentChoice(), intervals),
+  };
+}

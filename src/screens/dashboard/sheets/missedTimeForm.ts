@@ -1,0 +1,61 @@
+import { ChangeNotifier } from '../../../lib/changeNotifier';
+import type { JournalEntry } from '../../../tracking/journal';
+import { missedIntervals } from '../../../tracking/missedTime';
+import { TextController } from '../../../ui/controllers';
+import type { OverlayHandle } from '../../../ui/overlays';
+import { selectionComplete } from '../../../session/choice';
+import { printLog } from '../../../log/log';
+
+export const MISSED_TITLE = 'Add Missed Time';
+
+/** Where added time goes: today's entries to check against, and the queue. */
+export interface MissedTimeBook {
+  today(): readonly JournalEntry[];
+  /** Queues one entry per interval, marked as added by hand, on the current choice; then flushes. */
+  addMissed(intervals: readonly { from: number; to: number }[]): Promise<void>;
+}
+
+/** "Add Missed Time": two marks of today and the current choice; errors stay in the sheet. */
+export class MissedTimeForm extends ChangeNotifier {
+  readonly from = new TextController();
+  readonly to = new TextController();
+  error: string | undefined;
+  busy = false;
+  sheet: OverlayHandle | undefined;
+
+  constructor(
+    private readonly book: MissedTimeBook,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  async add(): Promise<void> {
+    if (this.busy) return;
+    const result = missedIntervals(
+      this.from.text,
+      this.to.text,
+      this.now(),
+      this.book.today(),
+      selectionComplete(),
+    );
+    if (!result.ok) {
+      this.error = result.error;
+      this.notifyListeners();
+      return;
+    }
+    this.error = undefined;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await this.book.addMissed(result.intervals);
+      this.sheet?.close();
+    } catch (error) {
+      await printLog(`Missed time not added: ${String(error)}`);
+      this.error = 'The time could not be added. Please try again.';
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { getMyTaskList } from '../../../api/getTask';
+import { Utils } from '../../../session/utils';
+import { printLog } from '../../../log/log';
+import type { DashboardViewModel } from '../dashboardViewModel';
+import { PickerSheet } from './pickerSheet';
+import type { DashboardFields } from '../screenFields';
+import { currentChoice, setTask, signedInEmployeeId } from '../../../session/choice';
+import { taskCardHeight } from './sheetHeights';
+import { firstIndexWhere } from '../../../components/selectedIndex';
+import type { GetInCompleteTasks } from '../../../models/incompleteTask';
+
+/** The task picker sheet's behaviour; the sheet only draws it. */
+export class TaskPicker extends PickerSheet<GetInCompleteTasks> {
+  constructor(
+    private readonly fields: DashboardFields,
+    private readonly model: DashboardViewModel,
+  ) {
+    super();
+    fields.selectedTaskIndex = -1;
+  }
+
+  get tasks() {
+    return Utils.taskList;
+  }
+
+  /** The sheet opens with the current task highlighted. */
+  get chosenRow(): number {
+    return firstIndexWhere(this.tasks, (t) => t.id === Utils.selectedTaskId);
+  }
+
+  get cardHeight(): number {
+    return taskCardHeight(Utils.taskList.length);
+  }
+
+  get continueActive(): boolean {
+    return Utils.selectedTaskId !== 0 || this.fields.selectedTaskIndex !== -1;
+  }
+
+  protected allItems(): readonly GetInCompleteTasks[] {
+    return Utils.taskList;
+  }
+
+  protected nameOf(task: GetInCompleteTasks): string {
+    return task.taskName;
+  }
+
+  protected tappedIndex(): number {
+    return this.fields.selectedTaskIndex;
+  }
+
+  protected forgetTap(): void {
+    this.fields.selectedTaskIndex = -1;
+  }
+
+  protected chosenIndex(): number {
+    return this.chosenRow;
+  }
+
+  protected setTappedIndex(index: number): void {
+    this.fields.selectedTaskIndex = index;
+  }
+
+  protected async applyChoice(): Promise<void> {
+    try {
+      const index = this.fields.selectedTaskIndex;
+      const task = index === -1 ? undefined : Utils.taskList[index];
+      if (task) {
+        setTask(task);
+        await Utils.prefs.setString('taskName', task.taskName);
+        await Utils.prefs.setString('dueDate', task.dueDate);
+        await Utils.prefs.setString('taskPriority', task.taskPriority);
+        // What ended is credited to the task it was worked on; from here on, to the new one.
+        await this.model.tracking.switchChoice(currentChoice());
+        const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
+        Utils.taskList = tasks.data.getInCompleteTasks;
+      }
+    } catch (error) {
+      await printLog(`task choice ${String(error)}`);
+    }
+    this.sheet?.close();
+    this.model.notifyListeners();
+  }
+}

@@ -1,0 +1,143 @@
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { useNotifier } from '../../lib/changeNotifier';
+import { Colors } from '../../ui/theme/colors';
+import { LogoButton } from '../../ui/LogoButton';
+import type { BuildContext } from '../../ui/navigator';
+import { Sh, Sw } from '../../ui/theme/sizeExt';
+import { LabelledField } from './LabelledField';
+import type { LoginViewModel } from './loginViewModel';
+import { LoginButton } from './LoginButton';
+import { RememberMe } from './RememberMe';
+import { Icon } from '../../ui/icon';
+import { MIN_TARGET } from '../../ui/theme/targets';
+import { sessionStatus } from '../../session/sessionStatus';
+
+/** What the login screen shows; drawn again at every notification of its view model. */
+export function LoginContent(props: {
+  viewModel: LoginViewModel;
+  context: BuildContext;
+  keyboardOpen: boolean;
+}) {
+  const vm = useNotifier(props.viewModel);
+  const waiting = useNotifier(sessionStatus).waitingMessage;
+  const logIn = () => void vm.handleButtonClick(props.context);
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      {/* At least 37.25 % of the screen: large text makes it taller rather than spill out. */}
+      <View style={[styles.header, { minHeight: Sh(37.25) }]}>
+        <LogoButton size={Sh(11)} />
+        <Text
+          testID="greeting"
+          role="heading"
+          style={[AppTextStyle.textStylePoppins24w600, styles.greeting]}
+        >
+          {vm.getGreetingMessage()}
+        </Text>
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text role="heading" style={[AppTextStyle.textStylePoppins17w500, styles.heading]}>
+          Login
+        </Text>
+        <LabelledField
+          label="Email Address"
+          controller={vm.emailController}
+          formKey={vm.emailFormKey}
+          input={{
+            testID: 'email-input',
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'email',
+            textContentType: 'emailAddress',
+            returnKeyType: 'next',
+          }}
+        />
+        <LabelledField
+          label="Password"
+          controller={vm.passwordController}
+          formKey={vm.passwordFormKey}
+          input={{
+            testID: 'password-input',
+            secureTextEntry: vm.obscurePassword,
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'password',
+            textContentType: 'password',
+            returnKeyType: 'go',
+            onSubmitEditing: logIn,
+          }}
+          trailing={
+            <Pressable
+              testID="password-visibility"
+              role="button"
+              aria-label={vm.obscurePassword ? 'Show password' : 'Hide password'}
+              style={styles.eye}
+              onPress={() => vm.toggleObscureText()}
+            >
+              <Icon
+                name={vm.obscurePassword ? 'visibility' : 'visibility-off'}
+                size={22}
+                color={Colors.greyText}
+              />
+            </Pressable>
+          }
+        />
+        <RememberMe checked={vm.rememberMe} onChange={(value) => vm.setRememberMe(value)} />
+        <LoginButton busy={vm.signingIn} onPress={logIn} />
+        {waiting === undefined ? null : (
+          <Text
+            testID="login-waiting-text"
+            aria-live="polite"
+            style={[AppTextStyle.textStylePoppins14w400, styles.waiting]}
+          >
+            {waiting}
+          </Text>
+        )}
+      </ScrollView>
+
+      {props.keyboardOpen ? null : (
+        <Text testID="version-text" style={[AppTextStyle.textStylePoppins12w400, styles.version]}>
+          {`TamblorPro ${vm.versionText}`}
+        </Text>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingVertical: 12,
+    backgroundColor: Colors.highlight,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  greeting: { textAlign: 'center' },
+  waiting: { textAlign: 'center', color: Colors.brown },
+  scroll: { flex: 1 },
+  form: { gap: 16, paddingBottom: 24 },
+  heading: { color: Colors.brown },
+  eye: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  version: {
+    textAlign: 'right',
+    color: Colors.greyText,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+});

@@ -1,6 +1,0 @@
-// In the browser, everything a sign-in needs beyond the login form is one bundle fetched after
-// the form is up: the service calls, the GraphQL client and the dashboard. One bundle, because
-// code shared by two would be split into a third that the page loads at its start.
-export { sendLogin } from './apicalls/loginMutation';
-export { logoutUserMutation } from './apicalls/logoutMutation';
-export { TamblorScreen } from './dashboard/TamblorScreen';

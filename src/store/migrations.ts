@@ -1,0 +1,158 @@
+import { decodeJournalBook, encodeJournalBook, type JournalEntry } from '../tracking/journal';
+import { dayText, MINUTE_MS } from '../tracking/intervals';
+import { KEY_TYPES, type PreferenceKey, type PreferenceValues } from './preferenceKeys';
+
+/** The store's own entry beside the preferences: the version of their layout. */
+export const STORE_VERSION_KEY = 'storeVersion';
+
+/**
+ * 1: the layout before the version entry: no "signedInUser", and the day's total only in
+ * "minutes". 2: the user record kept for a start without the service, and the day's total in
+ * the journal.
+ */
+export const STORE_VERSION = 2;
+
+export type StoredValue = string | boolean | number;
+export type StoredValues = ReadonlyMap<string, StoredValue>;
+export type Writes = PreferenceValues;
+
+interface Migration {
+  /** The version it starts from; it leaves the next one. */
+  from: number;
+  migrate(values: StoredValues, now: Date): Writes;
+}
+
+/** The version a store is at: a store with entries but no version entry is of version 1. */
+export function storedVersion(version: StoredValue | undefined, values: StoredValues): number {
+  if (typeof version === 'number' && Number.isSafeInteger(version)) return version;
+  return values.size > 0 ? 1 : STORE_VERSION;
+}
+
+/** The keys whose stored value is not of the type the key holds. */
+export function mistypedKeys(values: StoredValues): PreferenceKey[] {
+  return (Object.keys(KEY_TYPES) as PreferenceKey[]).filter((key) => {
+    const value = values.get(key);
+    if (value === undefined) return false;
+    const type = KEY_TYPES[key];
+    if (type === 'integer') return typeof value !== 'number' || !Number.isSafeInteger(value);
+    return typeof value !== type;
+  });
+}
+
+/** The writes that take a store from `version` to today's layout, each step on the one before. */
+export function migrationWrites(values: StoredValues, version: number, now: Date): Writes {
+  const current = new Map(values);
+  const writes: Writes = {};
+  for (const step of MIGRATIONS) {
+    if (step.from < version) continue;
+    const more = step.migrate(current, now);
+    for (const [key, value] of Object.entries(more) as [string, StoredValue][]) {
+      current.set(key, value);
+    }
+    Object.assign(writes, more);
+  }
+  return writes;
+}
+
+const MIGRATIONS: readonly Migration[] = [{ from: 1, migrate: fromVersion1 }];
+
+function fromVersion1(values: StoredValues, now: Date): Writes {
+  const template = templateOf(values.get('projectDetailsSP'));
+  const employeeId = template?.employeeId;
+  if (typeof employeeId !== 'number' || !Number.isSafeInteger(employeeId)) return {};
+  return {
+    ...keptUserRecord(values, employeeId, template?.organizationId),
+    ...dayTotalInJournal(values, String(employeeId), now),
+  };
+}
+
+function templateOf(raw: StoredValue | undefined): Record<string, unknown> | undefined {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      return decoded as Record<string, unknown>;
+    }
+  } catch {
+    // An unreadable template migrates nothing.
+  }
+  return undefined;
+}
+
+/**
+ * A session kept without its user record gets one from what the store knows of the employee
+ * (the template's ids and the e-mail), so it starts without the service like any other; the
+ * next sign-in replaces it with the service's own.
+ */
+function keptUserRecord(values: StoredValues, employeeId: number, organizationId: unknown): Writes {
+  const token = values.get('access_token');
+  if (values.get('isLoggedIn') !== true || typeof token !== 'string' || token === '') return {};
+  if (values.has('signedInUser')) return {};
+  const email = values.get('email');
+  const record = {
+    employeeId,
+    organizationId: typeof organizationId === 'number' ? organizationId : null,
+    email: typeof email === 'string' ? email : '',
+    employeeName: '',
+    employeeCode: '',
+    isShowScreenshotPreview: false,
+    isShowScreenshotThumbnail: false,
+    isCaptureScreenshot: false,
+    appRoleTitle: '',
+    bucketName: '',
+    toolVersion: '',
+    os: '',
+    systemArchitecture: '',
+    osVersion: '',
+    updatedAt: '',
+  };
+  return { signedInUser: JSON.stringify(record) };
+}
+
+/**
+ * Today's "minutes" become journal entries of today, ten minutes each, ending where the last
+ * interval queued ended (or at the last ten-minute mark), so the day's total reads as before.
+ */
+function dayTotalInJournal(values: StoredValues, employee: string, now: Date): Writes {
+  const minutes = values.get('minutes');
+  const today = dayText(now);
+  if (typeof minutes !== 'number' || minutes <= 0 || values.get('minutes_day') !== today) {
+    return {};
+  }
+  const raw = values.get('journal');
+  const book = decodeJournalBook(typeof raw === 'string' ? raw : undefined);
+  if ((book[employee] ?? []).some((entry) => entry.date === today)) return {};
+
+  const lastSeen = values.get('last_seen_time');
+  const mark = new Date(now);
+  mark.setMinutes(now.getMinutes() - (now.getMinutes() % 10), 0, 0);
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  let end =
+    typeof lastSeen === 'number' && dayText(new Date(lastSeen)) === today
+      ? lastSeen
+      : mark.getTime();
+  end = Math.max(end, midnight + minutes * MINUTE_MS);
+  const text = (key: PreferenceKey) => {
+    const value = values.get(key);
+    return typeof value === 'string' ? value : '';
+  };
+  const entries: JournalEntry[] = [];
+  for (let left = minutes; left > 0; left -= 10) {
+    const to = end - (minutes - left) * MINUTE_MS;
+    const from = to - Math.min(10, left) * MINUTE_MS;
+    entries.push({
+      from,
+      to,
+      date: today,
+      projectName: text('projectName'),
+      taskName: text('taskName'),
+      state: 'sent',
+    });
+  }
+  entries.sort((a, b) => a.from - b.from);
+  const journal = encodeJournalBook({
+    ...book,
+    [employee]: [...(book[employee] ?? []), ...entries],
+  });
+  return { journal };
+}

@@ -1,0 +1,265 @@
+/** @jest-environment node */
+
+import { submitTimeEntry } from '../../src/api/submitTimeEntry';
+import { getProjectList } from '../../src/api/getProjects';
+import { customLoginMutation } from '../../src/session/signIn';
+import { logoutUserMutation } from '../../src/api/logoutMutation';
+import type { FakePlatform } from '../fakes/platform';
+import { Utils } from '../../src/session/utils';
+import { freshProcess, serviceForThisFile } from '../harness';
+import { ASHA, BRUNO, captureLog, logLines, timeEntry } from './support';
+import type { KeyOf } from '../../src/store/preferenceKeys';
+
+const service = serviceForThisFile();
+let fakes: FakePlatform;
+let trace: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  await service.controls.reset();
+  fakes = await freshProcess();
+  Utils.deviceId = 'device-a';
+  Utils.deviceName = 'Pixel 8';
+  trace = captureLog();
+});
+afterEach(() => trace.restore());
+
+/** Puts the leftovers of an earlier run into the store, as a restart would find them. */
+async function earlierRun(queue?: unknown[]): Promise<void> {
+  const prefs = Utils.prefs;
+  await prefs.setString('deviceId', 'device-a');
+  await prefs.setBool('timer_state', true);
+  await prefs.setInt('start_time_stamp', 1_700_000_000_000);
+  await prefs.setString('projectDetailsSP', '{"projectId":11}');
+  await prefs.setString('projectName', 'Mobile Time Tracker');
+  await prefs.setBool('rememberMe', true);
+  if (queue) await prefs.setString('queue', JSON.stringify(queue));
+}
+
+describe('a successful sign-in', () => {
+  test('replaces the store by the new session, keeping only "deviceId"', async () => {
+    await earlierRun();
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+
+    const prefs = Utils.prefs;
+    expect(prefs.getKeys().sort()).toEqual(
+      [
+        'access_token',
+        'deviceId',
+        'email',
+        'isLoggedIn',
+        'minutes',
+        'password',
+        'signedInUser',
+      ].sort(),
+    );
+    expect(prefs.getString('deviceId')).toBe('device-a');
+    expect(Utils.deviceId).toBe('device-a');
+    expect(prefs.getString('access_token')).toBe(Utils.accessToken);
+    expect(prefs.getString('email')).toBe(ASHA.email);
+    expect(prefs.getString('password')).toBe(ASHA.password);
+    expect(prefs.getBool('isLoggedIn')).toBe(true);
+    expect(prefs.getInt('minutes')).toBe(0);
+    // Persisted too, the credentials in secure storage only.
+    expect(fakes.secure.data.get('access_token')).toBe(Utils.accessToken);
+    expect(fakes.secure.data.get('password')).toBe(ASHA.password);
+    // Beside the store's own version entry.
+    expect([...fakes.keyValue.data.keys()].sort()).toEqual(
+      ['deviceId', 'email', 'isLoggedIn', 'minutes', 'signedInUser', 'storeVersion'].sort(),
+    );
+
+    const user = Utils.authResponse!.data.userAuthentication;
+    expect(user.employeeName).toBe('Asha Rao');
+    expect(user.employeeId).toBe(ASHA.employeeId);
+    expect(user.organizationId).toBe(ASHA.organizationId);
+    expect(user.token).toBe(Utils.accessToken);
+    expect(Utils.acceptToolTasks).toBe(true);
+    expect(await logLines(fakes)).toEqual(['Login Api invoked', 'Login Success']);
+  });
+
+  test('copies a false acceptToolTasks into the session', async () => {
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
+    expect(Utils.acceptToolTasks).toBe(false);
+  });
+
+  test('without a stored "deviceId" leaves it absent, and two sign-ins in a row keep it', async () => {
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(Utils.prefs.containsKey('deviceId')).toBe(false);
+    expect(Utils.deviceId).toBeUndefined();
+
+    await Utils.prefs.setString('deviceId', 'device-a');
+    Utils.deviceId = 'device-a';
+    const firstToken = Utils.accessToken;
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    // A value of the wrong type, as a damaged store might hold.
+    await Utils.prefs.setString('timer_state' as KeyOf<string>, 'stale');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(Utils.prefs.getString('deviceId')).toBe('device-a');
+    expect(Utils.prefs.containsKey('timer_state')).toBe(false);
+    expect(Utils.accessToken).not.toBe(firstToken);
+  });
+
+  const own1 = timeEntry({ durationFrom: '09:00:00', durationTo: '09:10:00' });
+  const own2 = timeEntry({ durationFrom: '09:10:00', durationTo: '09:20:00' });
+  const other = timeEntry({ employeeId: BRUNO.employeeId, taskId: 1006, taskCategoryId: 2 });
+  test.each([
+    { name: "the user's own entries, in order", queue: [own1, own2], kept: [own1, own2] },
+    {
+      name: 'only the own ones of a mixed queue',
+      queue: [other, own1, other, own2],
+      kept: [own1, own2],
+    },
+    { name: "nothing of another employee's queue", queue: [other], kept: undefined },
+    {
+      name: 'nothing of an id given as text',
+      queue: [{ ...own1, employeeId: '101' }],
+      kept: undefined,
+    },
+    { name: 'nothing of an empty queue', queue: [], kept: undefined },
+  ])('keeps $name queued', async ({ queue, kept }) => {
+    await earlierRun(queue);
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    const stored = Utils.prefs.getString('queue');
+    expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(kept);
+    expect(Utils.prefs.containsKey('timer_state')).toBe(false);
+  });
+
+  test('drops a queue text that is not a JSON array', async () => {
+    await earlierRun();
+    await Utils.prefs.setString('queue', '{"not":"a list"');
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(Utils.prefs.containsKey('queue')).toBe(false);
+  });
+});
+
+describe('a refused sign-in', () => {
+  test('returns the message and leaves the store and the session as they were', async () => {
+    await earlierRun([timeEntry()]);
+    const before = Utils.prefs.getKeys().sort();
+    const outcome = await customLoginMutation(ASHA.email, 'wrong password');
+    expect(outcome).toEqual({
+      kind: 'refused',
+      message: 'The e-mail address or password is not correct.',
+    });
+    expect(Utils.prefs.getKeys().sort()).toEqual(before);
+    expect(Utils.authResponse).toBeUndefined();
+    const lines = await logLines(fakes);
+    expect(lines[0]).toBe('Login Api invoked');
+    expect(lines).toContain('Login Api invoked error "cacheToken" is missing or not a string');
+    expect(lines[lines.length - 1]).toBe(
+      'Error Message recieved from Server : The e-mail address or password is not correct.',
+    );
+  });
+
+  test.each([
+    { name: 'no extensions', extensions: {}, problem: 'extensions are missing or not a map' },
+    {
+      name: 'a cache token that is no text',
+      extensions: { cacheToken: 42 },
+      problem: '"cacheToken" is missing or not a string',
+    },
+  ])('with $name logs the problem and goes on', async ({ extensions, problem }) => {
+    Utils.accessToken = 'kept';
+    service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+      kind: 'refused',
+      message: 'Refused.',
+    });
+    expect(Utils.accessToken).toBe('kept');
+    const lines = await logLines(fakes);
+    expect(lines).toContain(`Login Api invoked error ${problem}`);
+    expect(lines[lines.length - 1]).toBe('Error Message recieved from Server : Refused.');
+  });
+
+  test('without any answer returns nothing and leaves the store alone', async () => {
+    await earlierRun();
+    const before = Utils.prefs.getKeys().sort();
+    service.controls.dropNext(1);
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'unreachable' });
+    expect(Utils.prefs.getKeys().sort()).toEqual(before);
+  });
+});
+
+describe('logout', () => {
+  beforeEach(async () => {
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    service.controls.clearRequests();
+  });
+
+  test('with an absent queue sends an empty list', async () => {
+    expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
+    expect(service.controls.requests()[0].variables).toEqual({ data: [] });
+    expect((await logLines(fakes)).slice(-2)).toEqual(['Sending data []', 'Logout Success']);
+  });
+
+  test('sends the stored queue text unchanged, as a string, and the service stores it', async () => {
+    const text = JSON.stringify([timeEntry()]);
+    expect(await logoutUserMutation(text)).toEqual({ kind: 'ended' });
+    expect(service.controls.requests()[0].variables).toEqual({ data: text });
+    expect(service.controls.entries().map((e) => e.source)).toEqual(['logout']);
+    expect(await logLines(fakes)).toContain(`Sending data ${text}`);
+  });
+
+  test('refused: returns and logs the message', async () => {
+    service.controls.failNextOperation('logoutUser', 1, 'Cannot log out now.');
+    expect(await logoutUserMutation([])).toEqual({
+      kind: 'refused',
+      message: 'Cannot log out now.',
+    });
+    expect((await logLines(fakes)).slice(-1)).toEqual(['Cannot log out now.']);
+  });
+
+  test('without an answer returns nothing', async () => {
+    service.controls.dropNext(1);
+    expect(await logoutUserMutation([])).toEqual({ kind: 'unreachable' });
+  });
+});
+
+test('no token, cache token or password reaches the log or the console', async () => {
+  const secrets = new Set<string>([ASHA.password, 'wrong-but-secret']);
+  const note = () => {
+    if (Utils.accessToken) secrets.add(Utils.accessToken);
+  };
+
+  await customLoginMutation(ASHA.email, 'wrong-but-secret');
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  note();
+  await getProjectList(ASHA.employeeId);
+  // Taken over elsewhere: the next entry is refused with a hand-over cache token.
+  service.controls.takeOver(ASHA.email);
+  const refused = await submitTimeEntry(timeEntry());
+  expect(refused).toMatchObject({
+    kind: 'refused',
+    message: expect.stringContaining('signed out'),
+    code: 'PROCESS_CACHE_AND_LOGOUT',
+  });
+  // Kept by the caller, as the engine keeps it.
+  if (refused.kind === 'refused') Utils.accessToken = refused.cacheToken;
+  note();
+  expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toEqual({ kind: 'ended' });
+  // The other device still holds its session: the sign-in is refused with a conflict cache
+  // token, whose logout ends that session, and the next sign-in succeeds.
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+    kind: 'refused',
+    message: expect.stringContaining('You are currently logged'),
+  });
+  note();
+  expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
+  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  note();
+  service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', {
+    cacheToken: 'injected-cache-token',
+    nested: { cacheToken: 'nested-cache-token' },
+  });
+  await submitTimeEntry(timeEntry());
+  secrets.add('injected-cache-token').add('nested-cache-token');
+
+  expect(secrets.size).toBeGreaterThanOrEqual(7);
+  const lines = await logLines(fakes);
+  const written = [...lines, ...trace.lines];
+  expect(lines.length).toBeGreaterThan(10);
+  for (const secret of secrets) {
+    expect(written.filter((line) => line.includes(secret))).toEqual([]);
+  }
+  // The error lists themselves are still there, with the token's place marked.
+  expect(lines.some((line) => line.includes('"cacheToken":"[withheld]"'))).toBe(true);
+});

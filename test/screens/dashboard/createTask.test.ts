@@ -1,0 +1,203 @@
+/** @jest-environment node */
+// The create-task form: categories, validation order, the add itself and its once-per-run tap.
+import { getMyTaskList } from '../../../src/api/getTask';
+import {
+  CreateTaskForm,
+  getCategories,
+  getDueDate,
+} from '../../../src/screens/dashboard/sheets/createTask';
+import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
+import { pushOverlay } from '../../../src/ui/overlays';
+import type { FakePlatform } from '../../fakes/platform';
+import { Colors } from '../../../src/ui/theme/colors';
+import type { BuildContext } from '../../../src/ui/navigator';
+import { Utils } from '../../../src/session/utils';
+import { presenters } from '../../../src/ui/installed';
+import {
+  dashboard,
+  PROJECT_11,
+  quietConsole,
+  said,
+  signedIn,
+  serviceForThisFile,
+  topMessageIcon,
+} from './support';
+
+const service = serviceForThisFile();
+
+let fakes: FakePlatform;
+let model: DashboardViewModel;
+let context: BuildContext;
+
+beforeEach(async () => {
+  fakes = await signedIn(service);
+  ({ model, context } = dashboard());
+  quietConsole();
+  Utils.selectedProjectId = PROJECT_11.id;
+  Utils.selectedProjectName = PROJECT_11.name;
+  await getCategories(model);
+  service.controls.clearRequests();
+});
+afterEach(() => {
+  model.dispose();
+  jest.restoreAllMocks();
+});
+
+/** The form as the create-task button leaves it: open, nothing chosen, "Low". */
+function openForm(): CreateTaskForm {
+  Utils.selectedCategoryId = 0;
+  model.taskNameController.clear();
+  model.selectedPriority = 'Low';
+  const holder: { context?: BuildContext } = {};
+  const form = new CreateTaskForm(model, () => holder.context);
+  form.sheet = pushOverlay(
+    Utils.navigatorKey,
+    { kind: 'sheet', dismissible: true, tall: true, testID: 'create-task-sheet' },
+    (sheetContext) => {
+      holder.context = sheetContext;
+      return null;
+    },
+  );
+  return form;
+}
+
+const addTaskRequests = () =>
+  service.controls.requests().filter((r) => r.operationName === 'AddTasks');
+
+describe('categories', () => {
+  test('are loaded from the service', () => {
+    expect(Utils.categoryList.map((c) => c.taskCategoryTitle)).toEqual([
+      'Development',
+      'Testing',
+      'Meetings',
+      'Support',
+      'Documentation',
+      '',
+    ]);
+  });
+
+  test.each([
+    ['offline', () => fakes.reachability.set(false)],
+    ['a check that rejects counts as offline', () => (fakes.reachability.failChecks = true)],
+  ])('%s: the alert and the list stays as it was', async (_name, cut) => {
+    const before = Utils.categoryList;
+    cut();
+    await getCategories(model);
+    expect(said()).toEqual(['dialog: Alert / Please check your internet connectivity.']);
+    expect(Utils.categoryList).toBe(before);
+  });
+
+  test('a failing query ends the load and keeps the list', async () => {
+    const before = Utils.categoryList;
+    service.controls.failNextOperation('taskCategories', 1, 'Categories unavailable');
+    await expect(getCategories(model)).rejects.toThrow();
+    expect(Utils.categoryList).toBe(before);
+    expect(said()).toEqual([]);
+  });
+
+  test('picking a row sets the chosen category', () => {
+    const form = openForm();
+    form.onCategorySelected(2);
+    expect(Utils.selectedCategoryId).toBe(3);
+  });
+});
+
+describe('"Add Task" checks, in order', () => {
+  test.each([
+    ['no category, no name', undefined, '', 'Please select a category.'],
+    ['no category, a name', undefined, 'Write docs', 'Please select a category.'],
+    ['a category, no name', 1, '', 'The task field is empty. Please enter a task.'],
+    ['a category, only blanks', 1, '   ', 'The task field is empty. Please enter a task.'],
+  ])('%s', async (_case, categoryIndex, name, message) => {
+    const form = openForm();
+    if (categoryIndex !== undefined) form.onCategorySelected(categoryIndex);
+    form.onTaskNameChanged(name);
+    await form.onAddTask();
+    expect(said()).toEqual(['create-task-sheet', `message: ${message}`]);
+    expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
+    expect(addTaskRequests()).toHaveLength(0);
+  });
+
+  test('offline: the alert; the form keeps the name and the category', async () => {
+    const form = openForm();
+    form.onCategorySelected(0);
+    form.onTaskNameChanged('Offline task');
+    fakes.reachability.set(false);
+    await form.onAddTask();
+    expect(said()).toEqual([
+      'create-task-sheet',
+      'dialog: Alert / Please check your internet connectivity.',
+    ]);
+    expect(form.taskName).toBe('Offline task');
+    expect(Utils.selectedCategoryId).toBe(1);
+  });
+});
+
+describe('"Add Task"', () => {
+  test('sends the trimmed name, the category, the priority and the due date; then closes', async () => {
+    const form = openForm();
+    form.onCategorySelected(1);
+    form.onTaskNameChanged('  Review the #release notes  ');
+    form.onPriorityChanged('Medium');
+    await form.onAddTask();
+    expect(said()).toEqual(['message: Task added successfully']);
+    expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
+    expect(addTaskRequests().map((r) => r.variables)).toEqual([
+      {
+        projectId: PROJECT_11.id,
+        taskCategoryId: 2,
+        employeeId: 101,
+        taskName: 'Review the release notes',
+        isCompleted: false,
+        dueDate: getDueDate(),
+        taskPriority: 'Medium',
+      },
+    ]);
+    expect([Utils.selectedCategoryId, model.taskNameController.text]).toEqual([0, '']);
+  });
+
+  test('the new task is not made current, and the next task load lists it', async () => {
+    const form = openForm();
+    form.onCategorySelected(0);
+    form.onTaskNameChanged('Brand new task');
+    await form.onAddTask();
+    expect(Utils.selectedTaskId).toBe(0);
+    const tasks = await getMyTaskList(PROJECT_11.id, 101);
+    expect(tasks.data.getInCompleteTasks.map((t) => t.taskName)).toContain('Brand new task');
+  });
+
+  test('a priority chosen, then the form closed and opened again: sent with "Low"', async () => {
+    const first = openForm();
+    first.onPriorityChanged('High');
+    first.sheet?.close();
+    const form = openForm();
+    form.onCategorySelected(0);
+    form.onTaskNameChanged('Low by default');
+    await form.onAddTask();
+    expect(addTaskRequests()[0].variables).toMatchObject({ taskPriority: 'Low' });
+  });
+
+  test('taps while the add runs join it: one task created, the form closed once', async () => {
+    presenters().showCustomDialog(context, 'Alert', 'below the form');
+    const form = openForm();
+    form.onCategorySelected(0);
+    form.onTaskNameChanged('Only once');
+    const runs = [form.onAddTask(), form.onAddTask(), form.onAddTask()];
+    expect(form.busy).toBe(true);
+    await Promise.all(runs);
+    expect(addTaskRequests()).toHaveLength(1);
+    expect(said()).toEqual(['dialog: Alert / below the form', 'message: Task added successfully']);
+  });
+
+  test('a refusal: no message, the form stays open with its inputs, a retry works', async () => {
+    const form = openForm();
+    form.onCategorySelected(0);
+    form.onTaskNameChanged('Try again');
+    service.controls.failNextOperation('addTasks', 1, 'Task service unavailable');
+    await form.onAddTask();
+    expect(said()).toEqual(['create-task-sheet']);
+    expect(form.taskName).toBe('Try again');
+    await form.onAddTask();
+    expect(said()).toEqual(['message: Task added successfully']);
+  });
+});

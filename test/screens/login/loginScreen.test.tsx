@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { printLog } from '../../../src/log/log';
+import { LoginScreen } from '../../../src/screens/login/LoginScreen';
+import { installApp } from '../../../src/app/install';
+import { fakePlatform, type FakePlatform } from '../../fakes/platform';
+import { NavigatorView } from '../../../src/ui/NavigatorView';
+import { Utils } from '../../../src/session/utils';
+import { resetProcessForTests, quietConsole } from '../../harness';
+
+let fakes: FakePlatform;
+let releaseVersion: (() => void) | undefined;
+
+beforeEach(() => {
+  resetProcessForTests();
+  fakes = fakePlatform(() => Promise.reject(new Error('no service in this test')));
+  // The version arrives only when the test lets it.
+  fakes.device.versionName = () =>
+    new Promise((resolve) => {
+      releaseVersion = () => resolve('2.4.1');
+    });
+  installApp(fakes);
+  quietConsole();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showLoginScreen() {
+  render(<NavigatorView navigator={Utils.navigatorKey} />);
+  act(() => Utils.navigatorKey.replaceAll((context) => <LoginScreen context={context} />));
+  await act(async () => {
+    await Utils.init();
+  });
+}
+
+test('the header, the form and the version line', async () => {
+  await showLoginScreen();
+  expect(screen.getByTestId('logo')).toBeTruthy();
+  expect(screen.getByTestId('greeting').props.children).toMatch(
+    /^Hey! Good (Morning|Afternoon|Evening)$/,
+  );
+  expect(screen.getByText('Email Address')).toBeTruthy();
+  expect(screen.getByText('Password')).toBeTruthy();
+  expect(screen.getByText('Remember me')).toBeTruthy();
+  expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro ');
+  await act(async () => releaseVersion?.());
+  expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro 2.4.1');
+});
+
+test('building the screen opens the store and probes the device', async () => {
+  await showLoginScreen();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(Utils.preferences).toBeDefined();
+  expect(Utils.deviceId).toBe('android-id-0001');
+  expect(Utils.deviceName).toBe('Pixel 8');
+});
+
+test('a tap on Login with empty fields shows both errors under their fields', async () => {
+  await showLoginScreen();
+  expect(screen.queryByText('Please enter your email address')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('email-input'), 'x');
+  expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('email-input'), '');
+  await act(async () => fireEvent.press(screen.getByTestId('login-button')));
+  expect(screen.getByText('Please enter your email address')).toBeTruthy();
+  expect(screen.getByText('Please enter a password')).toBeTruthy();
+  // Typing does not revalidate.
+  fireEvent.changeText(screen.getByTestId('email-input'), 'asha.rao@example.com');
+  expect(screen.getByText('Please enter your email address')).toBeTruthy();
+});
+
+test('the eye shows and hides the password', async () => {
+  await showLoginScreen();
+  const password = () => screen.getByTestId('password-input');
+  expect(password().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByTestId('password-visibility'));
+  expect(password().props.secureTextEntry).toBe(false);
+  expect(screen.getByLabelText('Hide password')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('password-visibility'));
+  expect(password().props.secureTextEntry).toBe(true);
+});
+
+test('the checkbox ticks and unticks', async () => {
+  await showLoginScreen();
+  const box = () => screen.getByRole('checkbox', { name: 'Remember me' });
+  expect(box()).not.toBeChecked();
+  fireEvent.press(box());
+  expect(box()).toBeChecked();
+  fireEvent.press(box());
+  expect(box()).not.toBeChecked();
+});
+
+test('remembered credentials appear in the fields', async () => {
+  await Utils.init();
+  await Utils.prefs.setString('email', 'asha.rao@example.com');
+  await Utils.prefs.setString('password', 'secret');
+  await Utils.prefs.setBool('rememberMe', true);
+  await showLoginScreen();
+  expect(screen.getByTestId('email-input').props.value).toBe('asha.rao@example.com');
+  expect(screen.getByTestId('password-input').props.value).toBe('secret');
+  expect(screen.getByTestId('remember-me')).toBeChecked();
+});
+
+test('the open keyboard hides the version line', async () => {
+  await showLoginScreen();
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 500 } });
+  });
+  expect(screen.queryByTestId('version-text')).toBeNull();
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 800 } });
+  });
+  expect(screen.getByTestId('version-text')).toBeTruthy();
+});
+
+test('the keyboard coming and going probes the device no more', async () => {
+  let probes = 0;
+  const model = fakes.device.modelName.bind(fakes.device);
+  fakes.device.modelName = () => {
+    probes++;
+    return model();
+  };
+  await showLoginScreen();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  for (const event of ['keyboardDidShow', 'keyboardDidHide', 'keyboardDidShow']) {
+    await act(async () => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height: 300, screenY: 500 } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+  expect(probes).toBe(1);
+});
+
+test('a tap on the logo hands the log to the share sheet and empties it', async () => {
+  await showLoginScreen();
+  await printLog('first line');
+  await act(async () => fireEvent.press(screen.getByTestId('logo')));
+  expect(fakes.share.shared).toHaveLength(1);
+  expect(fakes.share.shared[0].subject).toBe('Tamblor Logs');
+  expect(fakes.share.shared[0].text).toContain(' : first line');
+  expect([...fakes.documents.files.values()]).toEqual(['']);
+});
