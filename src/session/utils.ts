@@ -1,3 +1,4 @@
+import { noteSessionStarted } from '../api/sessionEnd';
 import type { UserAuthResponse } from '../models/userAuthentication';
 import { afterStart, startNow } from '../lib/afterStart';
 import { platform } from '../platform';
@@ -87,6 +88,7 @@ export function signedIn(response: UserAuthResponse): void {
   Utils.authResponse = response;
   Utils.accessToken = user.token;
   Utils.acceptToolTasks = user.acceptToolTasks;
+  noteSessionStarted();
 }
 
 /** Forgets every session field and the navigator, as a process restart would. */
@@ -95,4 +97,5 @@ export function resetUtilsState(): void {
   navigatorInstance = undefined;
   opening = undefined;
   probing = undefined;
+  noteSessionStarted();
 }

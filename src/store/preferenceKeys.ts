@@ -41,6 +41,11 @@ export interface PreferenceSchema {
    * id.
    */
   recentChoices: string;
+  /**
+   * JSON object, by employee id: the unsent entries and the tracking state an employee left when
+   * another signed in on this device; her next sign-in here takes them back.
+   */
+  parked: string;
   /** JSON object: the time-entry template. */
   projectDetailsSP: string;
   projectName: string;
@@ -84,6 +89,7 @@ export const KEY_TYPES = {
   queue_starts: 'string',
   journal: 'string',
   recentChoices: 'string',
+  parked: 'string',
   projectDetailsSP: 'string',
   projectName: 'string',
   taskName: 'string',

@@ -5,6 +5,7 @@ import { afterStart } from '../../lib/afterStart';
 import { platform } from '../../platform';
 import { routes } from '../../ui/installed';
 import type { BuildContext } from '../../ui/navigator';
+import { whenTabHolds } from '../../session/tabSession';
 import { Utils } from '../../session/utils';
 import { printLog } from '../../log/log';
 import { LoginContent } from './LoginContent';
@@ -14,6 +15,8 @@ import { useKeyboardHeight } from '../../ui/keyboard';
 /** Opens the store, then probes the device; both are shared with every other build. */
 async function loadInitialData(): Promise<void> {
   try {
+    // A tab without the session reads and writes nothing; it opens the store once it holds it.
+    await whenTabHolds();
     await Utils.init();
     await Utils.getDeviceInfo();
   } catch (error) {

@@ -10,6 +10,7 @@ import {
   signIn,
   signInRunning,
 } from '../../session/signIn';
+import { whenTabHolds } from '../../session/tabSession';
 import { Utils } from '../../session/utils';
 import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
@@ -60,10 +61,12 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   init(): void {
-    const opening = Utils.init();
+    // In a tab without the session nothing is read or signed in until it gets it.
+    const opening = whenTabHolds().then(() => Utils.init());
     const reading = this.readVersion();
     opening.then(
       (store) => {
+        if (this.isDisposed) return;
         Utils.preferences = store;
         void this.setEmailAndPassword();
         if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
