@@ -81,6 +81,8 @@ export function appTrackingFacilities(): TrackingFacilities {
     template: templateOf,
     notices,
     log: printLog,
+    timeZone: platform().timeZone,
+    sleep: platform().sleep,
     employee() {
       const id = Utils.authResponse?.data.userAuthentication.employeeId;
       return id === undefined || id === null ? undefined : String(id);
