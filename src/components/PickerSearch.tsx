@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { Colors } from '../ui/theme/colors';
+import { ReadableColors } from '../ui/theme/readableColors';
 import { inputStyles } from '../ui/theme/inputStyles';
 import { MIN_TARGET } from '../ui/theme/targets';
 
@@ -17,7 +18,7 @@ export function PickerSearch(props: { query: string; onChange: (query: string) =
         testID="picker-search"
         accessibilityLabel={SEARCH_LABEL}
         placeholder={SEARCH_LABEL}
-        placeholderTextColor={Colors.greyText}
+        placeholderTextColor={ReadableColors.placeholder}
         value={props.query}
         onChangeText={props.onChange}
         onFocus={() => setFocused(true)}
