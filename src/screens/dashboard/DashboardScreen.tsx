@@ -27,6 +27,7 @@ import { followAbsenceQuestion } from './absencePrompt';
 import { showAbsenceDialog } from './AbsenceDialog';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
+import { RecentChips } from './RecentChips';
 import { StartStopControl } from './StartStopControl';
 import { TopArea } from './TopArea';
 
@@ -69,6 +70,7 @@ export function DashboardScreen({ context }: { context: BuildContext }) {
     return () => {
       context.navigator.setBackHandler(context, undefined);
       dashboard.model.dispose();
+      dashboard.recent.dispose();
     };
   }, [context, dashboard]);
 
@@ -107,6 +109,7 @@ export function DashboardScreen({ context }: { context: BuildContext }) {
           contentTop={Math.max(0, controlBottom - half) + Sh(SELECTOR_GAP_SH)}
           bottom={Math.max(measured.bar, Sh(BOTTOM_BAR_SH)) + ABOVE_BAR}
           onRowsHeight={report('rows')}
+          below={<RecentChips recent={dashboard.recent} />}
         />
       </ScrollView>
       <BottomBar

@@ -1,17 +1,22 @@
 import { platform } from '../../platform';
 import type { BuildContext } from '../../ui/navigator';
 import { printLog } from '../../log/log';
+import { Utils } from '../../session/utils';
 import { DashboardViewModel } from './dashboardViewModel';
 import { showCreateTaskSheet } from './sheets/CreateTaskSheet';
 import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
 import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
+import { RecentTasks } from './recentTasks';
+import { getMyTaskList } from '../../api/getTask';
+import { signedInEmployeeId } from '../../session/choice';
 
 export interface Dashboard {
   model: DashboardViewModel;
   fields: DashboardFields;
   actions: SelectorActions;
+  recent: RecentTasks;
   /** The start-up: loads, and tracking under way. Once the screen is up, not while drawing it. */
   start(): void;
 }
@@ -25,6 +30,18 @@ export function createDashboard(context: BuildContext): Dashboard {
     showTaskBottomSheet: () => showTaskBottomSheet(context, model, fields),
     showCreateTaskSheet: () => showCreateTaskSheet(context, model),
   });
+  const recent = new RecentTasks({
+    store: Utils.prefs,
+    tracking: model.tracking,
+    reachability: model.facilities.reachability,
+    employee: () => {
+      const id = Utils.authResponse?.data.userAuthentication.employeeId;
+      return id === undefined || id === null ? undefined : String(id);
+    },
+    loadTasks: async (projectId) =>
+      (await getMyTaskList(projectId, signedInEmployeeId())).data.getInCompleteTasks,
+    model,
+  });
   const start = () => {
     try {
       model.init();
@@ -32,6 +49,7 @@ export function createDashboard(context: BuildContext): Dashboard {
       // A saved choice that cannot be read must not keep the dashboard from opening.
       void printLog(`dashboard start ${String(error)}`);
     }
+    recent.start();
   };
-  return { model, fields, actions, start };
+  return { model, fields, actions, recent, start };
 }
