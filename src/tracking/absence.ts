@@ -2,8 +2,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { lightFormat } from 'date-fns/lightFormat';
 import { subDays } from 'date-fns/subDays';
 
-// English month names as `format` writes them with its default locale, which `lightFormat` lacks.
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTHS } from '../lib/dateNames';
 
 /** Away this long with tracking on, the employee is asked before the time is booked. */
 export const ABSENCE_THRESHOLD_MS = 4 * 60 * 60_000;
