@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { installApp } from './app/install';
+import { installApp, watchConnectivity } from './app/install';
 import { afterStart } from './lib/afterStart';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './app/routes';
@@ -11,14 +11,14 @@ import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
 import { inBackground } from './log/log';
 import { parseServiceUrl } from './api/serviceUrl';
-import { Utils } from './session/utils';
+import { services } from './app/services';
 import { logger } from './log/logger';
 
 export const APP_TITLE = 'Tamblor';
 
 /** The root application: the one root navigator, whose home start-up set to the login screen. */
 export function MyApp() {
-  const navigator = Utils.navigatorKey;
+  const navigator = services().navigator;
 
   // Poppins is embedded in the Android build and comes with the web page (public/), so the
   // first frame waits for no font load.
@@ -40,7 +40,7 @@ function SettingError({ message }: { message: string }) {
 }
 
 export function main(): void {
-  installApp(realPlatform);
+  const app = installApp(realPlatform);
   let settingError: string | undefined;
   try {
     parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL);
@@ -53,9 +53,9 @@ export function main(): void {
     registerRootComponent(() => <SettingError message={message} />);
     return;
   }
-  new Utils().registerConnectivityListener();
+  watchConnectivity(app);
   // Set before the first render, so the first frame already draws the form.
-  appRoutes.openLoginScreen(Utils.navigatorKey);
+  appRoutes.openLoginScreen(app.navigator);
   registerRootComponent(MyApp);
   // The notification or page title follows tracking for the life of the process; the first
   // frame does not wait for it.

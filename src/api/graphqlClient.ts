@@ -21,7 +21,7 @@ import {
 
 import { type FetchFunction, platform } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
 export interface ServiceGraphQLError {
@@ -198,7 +198,7 @@ function hasErrorList(text: string): boolean {
 // sign-in or time entry may have replaced it in the meantime.
 const tokenExchange: Exchange = mapExchange({
   onOperation(operation) {
-    const current = Utils.accessToken;
+    const current = services().session.token;
     if (current === undefined) return operation;
     const earlier =
       typeof operation.context.fetchOptions === 'function'

@@ -1,6 +1,6 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import { platform } from '../platform';
-import { Utils } from '../session/utils';
+import type { DeviceIdentity } from '../session/session';
 import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
 
@@ -16,10 +16,13 @@ export type LoginAnswer =
   /** No answer: no connection, a dropped or timed-out request, a failing service. */
   | { kind: 'noAnswer' };
 
-/** Sends the sign-in and decodes its answer. */
-export async function sendLogin(email: string, password: string): Promise<LoginAnswer> {
+/** Sends the sign-in, naming the device the probe found, and decodes its answer. */
+export async function sendLogin(
+  email: string,
+  password: string,
+  device: DeviceIdentity,
+): Promise<LoginAnswer> {
   await printLog('Login Api invoked');
-  await Utils.deviceInfoSettled();
   const variables = {
     loginType: 'CUSTOM',
     input: {
@@ -28,8 +31,8 @@ export async function sendLogin(email: string, password: string): Promise<LoginA
       version: platform().device.runtimeVersion(),
       systemArchitecture: '',
       osVersion: platform().device.osVersion(),
-      deviceId: Utils.deviceId ?? null,
-      deviceName: Utils.deviceName ?? null,
+      deviceId: device.deviceId ?? null,
+      deviceName: device.deviceName ?? null,
       data: { email, password },
     },
   };

@@ -1,12 +1,11 @@
 import { platform } from '../platform';
 import type { PreferenceStore } from '../store/preferenceStore';
-import type { SessionFields } from './sessionFields';
-import { deviceZoneName } from '../tracking/timeZone';
+import type { DeviceIdentity, Session } from './session';
+import { deviceZoneName, zoneForOffset } from '../tracking/timeZone';
 import { logger } from '../log/logger';
+import { afterStart, startNow } from '../lib/afterStart';
 
 const DEVICE_ID_SECURE_KEY = 'device_unique_id_tamblor';
-
-export type DeviceSessionFields = Partial<Pick<SessionFields, 'deviceId' | 'deviceName'>>;
 
 /** A time entry must always name a zone; offsets missing from the table use the device's own. */
 export function sessionZone(tableZone: string | undefined): string {
@@ -14,10 +13,8 @@ export function sessionZone(tableZone: string | undefined): string {
 }
 
 /** The device's identity (secure storage wins once set), stored as "deviceId", and model name. */
-export async function probeDevice(
-  prefs: PreferenceStore | undefined,
-): Promise<DeviceSessionFields> {
-  const facts: DeviceSessionFields = {};
+export async function probeDevice(prefs: PreferenceStore | undefined): Promise<DeviceIdentity> {
+  const facts: DeviceIdentity = {};
   try {
     if (!prefs) throw new Error('Preference store not open');
     const stored = (await platform().secure.read(DEVICE_ID_SECURE_KEY)) ?? '';
@@ -36,4 +33,23 @@ export async function probeDevice(
     logger.warn('Failed to get device info', { error: String(error) });
   }
   return facts;
+}
+
+/** The device probe, once the app has started: zone, identity and model name into the session. */
+export function startDeviceProbe(
+  session: Session,
+  store: { readonly opened: PreferenceStore | undefined },
+): Promise<void> {
+  return session.probingWith(
+    afterStart().then(async () => {
+      session.zoneFound(sessionZone(zoneForOffset(new Date())));
+      session.deviceFound(await probeDevice(store.opened));
+    }),
+  );
+}
+
+/** Settles once the latest device probe has, so a sign-in sends the identity it found. */
+export function deviceProbeSettled(session: Session): Promise<void> {
+  startNow();
+  return session.probeSettled();
 }

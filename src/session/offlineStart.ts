@@ -1,7 +1,7 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../tracking/template';
-import { signedIn, Utils } from './utils';
+import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { sessionStatus } from './sessionStatus';
 
@@ -17,7 +17,7 @@ export function signedInUserRecord(response: UserAuthResponse): string {
  * record and a template of that same employee. Anything missing or unreadable: none.
  */
 export function storedSession(): UserAuthResponse | undefined {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   const token = prefs.getString('access_token') ?? '';
   const record = prefs.getString('signedInUser');
   if (prefs.getBool('isLoggedIn') !== true || token === '' || record === undefined)
@@ -39,7 +39,7 @@ export function storedSession(): UserAuthResponse | undefined {
 
 /** Takes the stored session as the signed-in one until the service confirms or refuses it. */
 export function offlineStart(session: UserAuthResponse): void {
-  signedIn(session);
+  services().session.signedIn(session);
   sessionStatus.set({ offline: true });
 }
 

@@ -1,10 +1,11 @@
 import type { LoginAnswer } from '../api/loginMutation';
-import { loadSessionMutations } from '../api/loadSessionMutations';
+import { loadSessionMutations, type SessionMutations } from '../api/loadSessionMutations';
+import { deviceProbeSettled } from './deviceInfo';
 import type { Reachability, Timers } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
 import { DASHBOARD_NOT_LOADED } from '../ui/installed';
-import { signedIn, Utils } from './utils';
+import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
@@ -78,14 +79,14 @@ async function attempt(email: string, password: string): Promise<SignInOutcome> 
   switch (answer.kind) {
     case 'signedIn':
       await storeSignedInSession(answer.response, email, password);
-      await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+      await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
       endOfflineStart();
       return { kind: 'signedIn' };
     case 'unreadable':
       return { kind: 'refused', message: UNREADABLE_LOGIN_ANSWER };
     case 'refused':
       // The service authorises the logout of the other device's session with this one.
-      if (answer.cacheToken !== undefined) Utils.accessToken = answer.cacheToken;
+      if (answer.cacheToken !== undefined) services().session.keepToken(answer.cacheToken);
       return { kind: 'refused', message: answer.message };
     case 'noAnswer':
       return { kind: 'unreachable' };
@@ -94,7 +95,7 @@ async function attempt(email: string, password: string): Promise<SignInOutcome> 
 
 /** The sign-in call; its code not arriving (in the browser) is told apart from no answer. */
 async function send(email: string, password: string): Promise<LoginAnswer | 'notLoaded'> {
-  let sendLogin: (email: string, password: string) => Promise<LoginAnswer>;
+  let sendLogin: SessionMutations['sendLogin'];
   try {
     ({ sendLogin } = await loadSessionMutations());
   } catch (error) {
@@ -102,7 +103,12 @@ async function send(email: string, password: string): Promise<LoginAnswer | 'not
     return 'notLoaded';
   }
   try {
-    return await sendLogin(email, password);
+    const { session } = services();
+    await deviceProbeSettled(session);
+    return await sendLogin(email, password, {
+      deviceId: session.deviceId,
+      deviceName: session.deviceName,
+    });
   } catch (error) {
     await printLog(`Login failed: ${String(error)}`);
     return { kind: 'noAnswer' };
@@ -160,7 +166,7 @@ export function resolveConflict(
 }
 
 function storedCredentials(): { email: string; password: string } {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   return {
     email: (prefs.getString('email') ?? '').trim().toLowerCase(),
     password: (prefs.getString('password') ?? '').trim(),
@@ -185,9 +191,9 @@ export function autoSignIn(
   facilities: SignInFacilities,
   handlers: { signedIn(): void; refused(message: string): void },
 ): Promise<AutoSignInOutcome> {
-  const prefs = Utils.prefs;
-  Utils.accessToken = prefs.getString('access_token') ?? '';
-  Utils.deviceId = loadStoredDeviceId() ?? '';
+  const prefs = services().prefs;
+  services().session.keepToken(prefs.getString('access_token') ?? '');
+  services().session.deviceFound({ deviceId: loadStoredDeviceId() ?? '' });
   const { email, password } = storedCredentials();
   if (email === '' || password === '') return Promise.resolve({ kind: 'nothingStored' });
   return exclusive(async (): Promise<AutoSignInOutcome> => {
@@ -249,24 +255,24 @@ async function resume(handlers: {
   if (answer === 'notLoaded' || answer.kind === 'noAnswer') return 'again';
   if (answer.kind === 'signedIn') {
     const user = answer.response.data.userAuthentication;
-    if (user.employeeId !== Utils.authResponse?.data.userAuthentication.employeeId) {
+    if (user.employeeId !== services().session.employeeId) {
       // Another employee behind the same credentials: a full sign-in, as from the form.
       await storeSignedInSession(answer.response, email, password);
-      await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+      await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
       endOfflineStart();
       handlers.signedIn();
       return 'done';
     }
-    signedIn(answer.response);
-    await Utils.prefs.setString('access_token', user.token);
-    await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+    services().session.signedIn(answer.response);
+    await services().prefs.setString('access_token', user.token);
+    await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
     endOfflineStart();
     await currentTracking()?.flush();
     return 'done';
   }
   const message = answer.kind === 'refused' ? answer.message : UNREADABLE_LOGIN_ANSWER;
   if (answer.kind === 'refused' && answer.cacheToken !== undefined) {
-    Utils.accessToken = answer.cacheToken;
+    services().session.keepToken(answer.cacheToken);
   }
   await endRefusedOfflineSession();
   handlers.refused(message);
@@ -287,6 +293,6 @@ async function endRefusedOfflineSession(): Promise<void> {
     }
   }
   endTracking();
-  await Utils.prefs.remove('isLoggedIn');
+  await services().prefs.remove('isLoggedIn');
   endOfflineStart();
 }

@@ -4,7 +4,7 @@ import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
 import type { PreferenceStore } from '../store/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../tracking/template';
-import { signedIn, Utils } from './utils';
+import { services } from '../app/services';
 
 /**
  * What every clear of the store keeps: the device's identity, and the journal, where each
@@ -14,13 +14,14 @@ export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal'];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
 export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
-  return Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+  return services().prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
 }
 
 /** The stored device identity, read back into the session. */
 export function loadStoredDeviceId(): string | undefined {
-  Utils.deviceId = Utils.prefs.getString('deviceId');
-  return Utils.deviceId;
+  const deviceId = services().prefs.getString('deviceId');
+  services().session.deviceFound({ deviceId });
+  return deviceId;
 }
 
 /**
@@ -62,7 +63,7 @@ export async function storeSignedInSession(
   // The engine of the session before must not write into the store being cleared; the new
   // session's engine starts from what is kept here.
   endTracking();
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   const user = response.data.userAuthentication;
   loadStoredDeviceId();
   const kept = queuedEntriesOf(prefs, user.employeeId);
@@ -73,7 +74,7 @@ export async function storeSignedInSession(
   if (kept.length > 0) await prefs.setMany(EntryQueue.writes(prefs, kept));
   await clearStoreKeeping(kept.length > 0 ? [...tracking, 'queue', 'queue_starts'] : tracking);
 
-  signedIn(response);
+  services().session.signedIn(response);
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);

@@ -1,6 +1,6 @@
 import type { PreferenceKey } from '../store/preferenceKeys';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
@@ -86,7 +86,7 @@ function textOf(entry: TimeEntry): string {
  */
 export class EntryQueue {
   /** The queued entries; throws when the stored queue is not a list. */
-  static getQueue(store: PreferenceStore = Utils.prefs): TimeEntry[] {
+  static getQueue(store: PreferenceStore = services().prefs): TimeEntry[] {
     return EntryQueue.queued(store).map((q) => q.entry);
   }
 
@@ -128,7 +128,7 @@ export class EntryQueue {
   }
 
   /** How many entries wait; undefined when the stored queue cannot be read. */
-  static waitingCount(store: PreferenceStore = Utils.prefs): number | undefined {
+  static waitingCount(store: PreferenceStore = services().prefs): number | undefined {
     try {
       return EntryQueue.queued(store).length;
     } catch {

@@ -1,5 +1,5 @@
 import type { Reachability } from '../platform';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 import { presenters } from './installed';
 import { printLog } from '../log/log';
 
@@ -7,7 +7,7 @@ export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 
 /** The connectivity alert, on whatever screen is shown now. */
 export function showNoInternetAlert(): void {
-  presenters().showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
+  presenters().showCustomDialog(services().navigator.currentContext, 'Alert', NO_INTERNET_MESSAGE);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 import { presenters } from './installed';
 import { printLog } from '../log/log';
 import type { ReactNode } from 'react';
@@ -79,7 +79,7 @@ export async function showProgressWhile(
   await delay(PROGRESS_MS);
   if (mine && progress.open) navigator.setDismissible(mine, true);
   const succeeded = await outcome;
-  if (Utils.progressSheetShown && progress.open) progress.close();
+  if (services().progressSheet.shown && progress.open) progress.close();
   // Said on the screen that started the work, unless that screen has gone meanwhile.
   if (!succeeded && screen?.mounted !== false) showError(screen, failureMessage);
   return succeeded;
@@ -87,5 +87,5 @@ export async function showProgressWhile(
 
 /** The context of whatever screen is shown now; for presenting after an asynchronous step. */
 export function globalContext(): BuildContext | undefined {
-  return Utils.navigatorKey.currentContext;
+  return services().navigator.currentContext;
 }

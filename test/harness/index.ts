@@ -12,3 +12,4 @@ export { captureLog, quietConsole } from './console';
 export { logLines, stampedLog } from './log';
 export { addToQueue } from './queue';
 export { inZone } from './zone';
+export { setChoice, withoutToolTasks } from './choice';

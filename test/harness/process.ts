@@ -6,7 +6,7 @@ import { endOfflineStart } from '../../src/session/offlineStart';
 import { stopRetrying } from '../../src/session/retry';
 import { sessionStatus } from '../../src/session/sessionStatus';
 import { endTracking } from '../../src/tracking/installed';
-import { resetUtilsState, Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { realFetch } from './service';
 
 /** Forgets all process state, as a restart would; the store's contents live in the fakes. */
@@ -15,7 +15,6 @@ export function resetProcessForTests(): void {
   stopRetrying();
   endOfflineStart();
   sessionStatus.set({ offline: false, waitingMessage: undefined });
-  resetUtilsState();
   resetGraphQLClientState();
 }
 
@@ -29,6 +28,6 @@ export function restartWith(fakes: FakePlatform): FakePlatform {
 /** A fresh process: session forgotten, new fakes installed, store opened. */
 export async function freshProcess(existing?: FakePlatform): Promise<FakePlatform> {
   const fakes = restartWith(existing ?? fakePlatform(realFetch));
-  await Utils.init();
+  await services().storeOpener.open();
   return fakes;
 }

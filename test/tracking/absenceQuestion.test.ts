@@ -5,7 +5,7 @@ import { followAbsenceQuestion } from '../../src/screens/dashboard/absencePrompt
 import { absenceMessage } from '../../src/tracking/absence';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -86,7 +86,7 @@ describe('coming back from the background', () => {
     // The ticks while it waits credit nothing past it either.
     await advance(engine, 30 * MIN);
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
-    expect(Utils.prefs.getInt('away_since')).toBe(at('2024-05-01T10:25:00'));
+    expect(services().prefs.getInt('away_since')).toBe(at('2024-05-01T10:25:00'));
   });
 });
 
@@ -107,8 +107,8 @@ describe('the answers', () => {
     await untilEngineRests(engine);
     expect(engine.snapshot()).toMatchObject({ tracking: false, absence: undefined });
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
-    expect(Utils.prefs.getBool('timer_state')).toBe(false);
-    expect(Utils.prefs.getInt('away_since')).toBe(0);
+    expect(services().prefs.getBool('timer_state')).toBe(false);
+    expect(services().prefs.getInt('away_since')).toBe(0);
   });
 
   test('Discard: what ended by 10:25, then a new start from now on the nearest mark', async () => {

@@ -7,10 +7,9 @@
 import * as fc from 'fast-check';
 
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
-import { currentChoice } from '../../src/session/choice';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { INTERVAL_MS } from '../../src/tracking/intervals';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -91,8 +90,8 @@ const startOf = (interval: string) => {
 /** What the task picker does with a choice. */
 async function pick(vm: DashboardViewModel, task: typeof TASK): Promise<void> {
   choose(task);
-  await Utils.prefs.setString('taskName', task.taskName);
-  await vm.tracking.switchChoice(currentChoice());
+  await services().prefs.setString('taskName', task.taskName);
+  await vm.tracking.switchChoice(services().choice.current());
 }
 
 async function play(schedule: Action[], begin: Date): Promise<void> {
@@ -145,14 +144,14 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           if (wasOn) runs[runs.length - 1].end = now;
           else {
             const start = engine.snapshot().runStart!;
-            expect(start).toBe(Utils.prefs.getInt('start_time_stamp'));
+            expect(start).toBe(services().prefs.getInt('start_time_stamp'));
             // The texts carry whole seconds, so the chain is checked in whole seconds.
             runs.push({ start: Math.floor(start / 1000) * 1000, exact: start });
           }
           break;
         }
         case 'task':
-          await pick(model, Utils.selectedTaskId === TASK.taskId ? OTHER_TASK : TASK);
+          await pick(model, services().choice.taskId === TASK.taskId ? OTHER_TASK : TASK);
           break;
         case 'refuse':
           service.controls.failNext(step.n, 'Refused for the test');

@@ -12,7 +12,7 @@ import {
   NOT_A_MARK,
   NO_CHOICE,
 } from '../../src/tracking/missedTime';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   choiceOf,
@@ -29,6 +29,7 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
+import { setChoice } from '../harness/choice';
 
 const service = serviceForThisFile();
 
@@ -79,7 +80,7 @@ test('one entry per ten minutes on exact marks, added by hand, on the chosen tas
     ['sent', true, OTHER_TASK.taskName],
   ]);
   // The tracked chain is not moved by time added by hand.
-  expect(Utils.prefs.getInt('last_seen_time')).toBeUndefined();
+  expect(services().prefs.getInt('last_seen_time')).toBeUndefined();
 });
 
 test('offline it waits in the queue like any entry, and goes out when back online', async () => {
@@ -118,7 +119,7 @@ describe('refused in the sheet, nothing queued', () => {
 
   test('no task chosen', async () => {
     const form = await at('2024-05-01T11:05:00');
-    Utils.selectedTaskId = 0;
+    setChoice({ taskId: 0 });
     await add(form, '09:00', '09:30');
     expect(form.error).toBe(NO_CHOICE);
     expect(service.controls.entries()).toEqual([]);

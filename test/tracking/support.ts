@@ -7,8 +7,9 @@ import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { ASHA, realFetch, type RunningService, signIn } from '../harness';
+import { setChoice } from '../harness/choice';
 
 export {
   addToQueue,
@@ -77,10 +78,12 @@ export async function signedIn(
 
 /** The session's choice, as the pickers leave it. */
 export function choose(task: typeof TASK): void {
-  Utils.selectedProjectId = task.projectId;
-  Utils.selectedTaskName = task.taskName;
-  Utils.selectedTaskCategoryId = task.categoryId;
-  Utils.selectedTaskId = task.taskId;
+  setChoice({
+    projectId: task.projectId,
+    taskName: task.taskName,
+    taskCategoryId: task.categoryId,
+    taskId: task.taskId,
+  });
 }
 
 /** A task as the engine takes it. */
@@ -96,14 +99,14 @@ export function choiceOf(task: typeof TASK, projectName = 'Mobile Time Tracker')
 
 /** The session's engine, on a screen of the root navigator for its dialogs. */
 export function sessionEngine(): TrackingEngine {
-  Utils.navigatorKey.replaceAll(() => null);
+  services().navigator.replaceAll(() => null);
   return appTracking();
 }
 
 /** A dashboard view model over the session's engine, as the screen makes it. */
 export function makeViewModel(): { vm: DashboardViewModel; engine: TrackingEngine } {
-  Utils.navigatorKey.replaceAll(() => null);
-  const vm = new DashboardViewModel(Utils.navigatorKey.currentContext, platform());
+  services().navigator.replaceAll(() => null);
+  const vm = new DashboardViewModel(services().navigator.currentContext, platform());
   return { vm, engine: vm.tracking };
 }
 

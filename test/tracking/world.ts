@@ -4,7 +4,7 @@
 // logged with the virtual time of the write, which is what the checks read.
 import type { SubmissionOutcome } from '../../src/api/submitTimeEntry';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
-import { installPlatform } from '../../src/platform';
+import { installApp } from '../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { Clock, Timers } from '../../src/platform';
 import { clearAfterLogout, drainTracking, readLogoutInput } from '../../src/session/signOut';
@@ -13,9 +13,8 @@ import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking, installTracking } from '../../src/tracking/installed';
-import { PreferenceStore } from '../../src/store/preferenceStore';
 import { buildTemplate } from '../../src/tracking/template';
-import { resetUtilsState, Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 
 /** Virtual time: timers fire only when the test moves the clock on. */
 export class VirtualTime implements Clock, Timers {
@@ -211,9 +210,8 @@ export class Phone {
     this.dead = false;
     this.death = new Promise((resolve) => (this.onDeath = resolve));
     endTracking();
-    resetUtilsState();
-    installPlatform(this.fakes);
-    Utils.preferences = await PreferenceStore.open(this.fakes.keyValue, this.fakes.secure);
+    installApp(this.fakes);
+    await services().storeOpener.open();
     await this.signIn();
   }
 
@@ -224,7 +222,7 @@ export class Phone {
       USER.email,
       'password',
     );
-    Utils.timeZone = this.zone;
+    services().session.zoneFound(this.zone);
     this.engine = installTracking(new TrackingEngine(this.facilities()));
     this.engine.begin();
     await this.rest();
@@ -239,7 +237,7 @@ export class Phone {
     const input = readLogoutInput();
     this.service.handOver(input.queue);
     await clearAfterLogout(input, { kind: 'ended' });
-    await Utils.prefs.setInt('minutes', 0);
+    await services().prefs.setInt('minutes', 0);
   }
 
   /** The process dies at its `writes`+1-th write from now (at once when `now`). */
@@ -270,7 +268,7 @@ export class Phone {
   private facilities() {
     const alive = () => !this.dead;
     return {
-      store: Utils.prefs,
+      store: services().prefs,
       clock: this.time,
       timers: this.time,
       appState: this.fakes.appState,
@@ -281,7 +279,7 @@ export class Phone {
       template: (choice: TrackingChoice, now: Date) =>
         buildTemplate(
           {
-            authResponse: Utils.authResponse,
+            authResponse: services().session.user,
             timeZone: this.zone,
             selectedProjectId: choice.projectId,
             selectedTaskName: choice.taskName,

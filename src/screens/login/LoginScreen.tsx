@@ -5,7 +5,8 @@ import { afterStart } from '../../lib/afterStart';
 import { platform } from '../../platform';
 import { routes } from '../../ui/installed';
 import type { BuildContext } from '../../ui/navigator';
-import { Utils } from '../../session/utils';
+import { services } from '../../app/services';
+import { startDeviceProbe } from '../../session/deviceInfo';
 import { printLog } from '../../log/log';
 import { LoginContent } from './LoginContent';
 import { LoginViewModel } from './loginViewModel';
@@ -14,8 +15,8 @@ import { useKeyboardHeight } from '../../ui/keyboard';
 /** Opens the store, then probes the device; both are shared with every other build. */
 async function loadInitialData(): Promise<void> {
   try {
-    await Utils.init();
-    await Utils.getDeviceInfo();
+    await services().storeOpener.open();
+    await startDeviceProbe(services().session, services().storeOpener);
   } catch (error) {
     await printLog(`Start-up data not loaded: ${String(error)}`);
   }

@@ -10,7 +10,7 @@ import {
   signIn,
   signInRunning,
 } from '../../session/signIn';
-import { Utils } from '../../session/utils';
+import { services } from '../../app/services';
 import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
@@ -60,11 +60,10 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   init(): void {
-    const opening = Utils.init();
+    const opening = services().storeOpener.open();
     const reading = this.readVersion();
     opening.then(
       (store) => {
-        Utils.preferences = store;
         void this.setEmailAndPassword();
         if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
         this.notifyListeners();
@@ -113,15 +112,15 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Prefills the form; the fields are filled before the first wait. */
   async setEmailAndPassword(): Promise<void> {
-    const prefs = Utils.prefs;
+    const prefs = services().prefs;
     const stored = prefs.getBool('rememberMe') ?? false;
-    if (Utils.savedRememberMe) {
-      this.emailController.text = Utils.savedEmail;
-      this.passwordController.text = Utils.savedPassword;
+    if (services().credentials.rememberMe) {
+      this.emailController.text = services().credentials.email;
+      this.passwordController.text = services().credentials.password;
       this.setRememberMe(true);
       try {
-        await prefs.setString('email', Utils.savedEmail);
-        await prefs.setString('password', Utils.savedPassword);
+        await prefs.setString('email', services().credentials.email);
+        await prefs.setString('password', services().credentials.password);
         await prefs.setBool('rememberMe', true);
       } catch (error) {
         await printLog(`Remembered credentials not stored: ${String(error)}`);
@@ -145,12 +144,12 @@ export class LoginViewModel extends ChangeNotifier {
         signedIn: () => {
           // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
           if (this.rememberMe) void this.storeRememberMe(true);
-          routes().openDashboard(Utils.navigatorKey);
+          routes().openDashboard(services().navigator);
         },
         refused: (message) => {
-          routes().openLoginScreen(Utils.navigatorKey);
+          routes().openLoginScreen(services().navigator);
           presenters().showCustomDialog(
-            Utils.navigatorKey.currentContext,
+            services().navigator.currentContext,
             LOGIN_FAILED_TITLE,
             message,
           );
@@ -219,7 +218,7 @@ export class LoginViewModel extends ChangeNotifier {
     this.loginMessage = resultText(outcome);
     await this.storeRememberMe(outcome.kind === 'signedIn');
     // This screen was replaced by the logout; the root navigator is still there.
-    if (outcome.kind === 'signedIn') routes().openDashboard(Utils.navigatorKey);
+    if (outcome.kind === 'signedIn') routes().openDashboard(services().navigator);
   }
 
   private setSigningIn(value: boolean): void {
@@ -230,7 +229,7 @@ export class LoginViewModel extends ChangeNotifier {
   /** Only a successful sign-in with the box ticked remembers the credentials. */
   private async storeRememberMe(signedIn: boolean): Promise<void> {
     try {
-      await Utils.prefs.setBool('rememberMe', signedIn && this.rememberMe);
+      await services().prefs.setBool('rememberMe', signedIn && this.rememberMe);
     } catch (error) {
       await printLog(`"rememberMe" not stored: ${String(error)}`);
     }

@@ -15,7 +15,7 @@ import type { FakePlatform } from '../../fakes/platform';
 import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { presenters } from '../../../src/ui/installed';
 import {
   dashboard,
@@ -43,7 +43,7 @@ beforeEach(async () => {
   service.controls.clearRequests();
   quietConsole();
   menu = pushOverlay(
-    Utils.navigatorKey,
+    services().navigator,
     { kind: 'sheet', dismissible: true, testID: 'options-sheet' },
     () => null,
   );
@@ -75,7 +75,7 @@ describe('"Sync Time"', () => {
     await run;
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
   });
 
   test('entries that could not be sent (no connection): an error that says how many', async () => {
@@ -162,13 +162,13 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     await advance(1999);
-    expect(Utils.navigatorKey.handleBack()).toBe(true);
+    expect(services().navigator.handleBack()).toBe(true);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
-    Utils.navigatorKey.handleBack();
+    services().navigator.handleBack();
     await Promise.resolve();
     expect(said()).toEqual([]);
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
     await run;
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
@@ -179,9 +179,9 @@ describe('"Sync Time"', () => {
     presenters().showCustomDialog(context, 'Alert', 'an earlier dialog');
     installFakeClock();
     const run = tapSyncTime();
-    Utils.navigatorKey.overlays.at(-1)?.close();
+    services().navigator.overlays.at(-1)?.close();
     await Promise.resolve();
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     await advance(2000);
     await run;
     expect(said()).toEqual([
@@ -210,7 +210,7 @@ describe('"Sync Time"', () => {
 describe('"Clear Cache"', () => {
   /** Taps a button of the dialog on top, drawn as the user sees it. */
   function answer(testID: string): void {
-    const top = Utils.navigatorKey.overlays.at(-1);
+    const top = services().navigator.overlays.at(-1);
     render(top?.render(context) as ReactElement);
     fireEvent.press(screen.getByTestId(testID));
   }
@@ -225,33 +225,33 @@ describe('"Clear Cache"', () => {
     expect(said()).toEqual(['message: Cache cleared successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
     await untilTurns(() => !fakes.keyValue.data.has('queue'), 'the queue key removed');
-    expect(Utils.prefs.getString('queue')).toBeUndefined();
+    expect(services().prefs.getString('queue')).toBeUndefined();
     await appTracking().flush();
     expect(service.controls.requests()).toHaveLength(0);
   });
 
   test('keeps the tracking state, the day total and the template', async () => {
     await queueIntervals(1);
-    await Utils.prefs.setBool('timer_state', true);
-    await Utils.prefs.setInt('minutes', 40);
+    await services().prefs.setBool('timer_state', true);
+    await services().prefs.setInt('minutes', 40);
     clearCache(menu);
     answer('clear-cache-confirm');
     await untilTurns(() => !fakes.keyValue.data.has('queue'));
-    expect(Utils.prefs.getBool('timer_state')).toBe(true);
-    expect(Utils.prefs.getInt('minutes')).toBe(40);
-    expect(Utils.prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
+    expect(services().prefs.getBool('timer_state')).toBe(true);
+    expect(services().prefs.getInt('minutes')).toBe(40);
+    expect(services().prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
   });
 });
 
 describe('"Logout"', () => {
   test('asks with both buttons; "Later" leaves the dashboard as it was', async () => {
-    await Utils.prefs.setBool('timer_state', true);
+    await services().prefs.setBool('timer_state', true);
     menu.close();
     logout(context);
     expect(said()).toEqual(['dialog: Alert / Do you want to log out from the TamblorPro tool?']);
-    Utils.navigatorKey.pop();
+    services().navigator.pop();
     expect(said()).toEqual([]);
     expect(context.mounted).toBe(true);
-    expect(Utils.prefs.getBool('timer_state')).toBe(true);
+    expect(services().prefs.getBool('timer_state')).toBe(true);
   });
 });

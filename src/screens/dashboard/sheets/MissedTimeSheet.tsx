@@ -7,7 +7,7 @@ import { pushOverlay } from '../../../ui/overlays';
 import { AppTextStyle } from '../../../ui/theme/appTextStyle';
 import { Colors } from '../../../ui/theme/colors';
 import { inputStyles } from '../../../ui/theme/inputStyles';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import { MISSED_TITLE, MissedTimeForm, type MissedTimeBook } from './missedTimeForm';
 import { SheetButton, SheetFrame, SheetTitle } from './sheetParts';
 
@@ -41,12 +41,12 @@ function MissedTimeSheet(props: { form: MissedTimeForm; pickers: ChoicePickers }
       <SheetTitle text={MISSED_TITLE} />
       <ChoiceRow
         label="PROJECT"
-        value={Utils.selectedProjectName || 'Select Project'}
+        value={services().choice.projectName || 'Select Project'}
         onPress={props.pickers.pickProject}
       />
       <ChoiceRow
         label="TASK"
-        value={Utils.selectedTaskName || 'Select Task'}
+        value={services().choice.taskName || 'Select Task'}
         onPress={props.pickers.pickTask}
       />
       <View style={styles.times}>

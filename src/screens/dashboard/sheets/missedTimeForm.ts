@@ -3,7 +3,7 @@ import type { JournalEntry } from '../../../tracking/journal';
 import { missedIntervals } from '../../../tracking/missedTime';
 import { TextController } from '../../../ui/controllers';
 import type { OverlayHandle } from '../../../ui/overlays';
-import { selectionComplete } from '../../../session/choice';
+import { services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 
 export const MISSED_TITLE = 'Add Missed Time';
@@ -37,7 +37,7 @@ export class MissedTimeForm extends ChangeNotifier {
       this.to.text,
       this.now(),
       this.book.today(),
-      selectionComplete(),
+      services().choice.complete(),
     );
     if (!result.ok) {
       this.error = result.error;

@@ -2,7 +2,7 @@ import { EntryQueue } from '../../../tracking/entryQueue';
 import type { TrackingEngine } from '../../../tracking/engine';
 import { tracking } from '../../../tracking/installed';
 import type { BuildContext } from '../../../ui/navigator';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import { presenters } from '../../../ui/installed';
 import { withinTime } from '../../../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
@@ -28,7 +28,7 @@ export async function syncTime(
   optionsSheet: OverlayHandle,
   context: BuildContext | undefined,
 ): Promise<void> {
-  if (Utils.progressSheetShown) return;
+  if (services().progressSheet.shown) return;
   optionsSheet.close();
   const ended = await showProgressWhile(context, 'Syncing time to server', () => {
     const flush = model.tracking
@@ -38,7 +38,7 @@ export async function syncTime(
   });
   if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = EntryQueue.waitingCount(Utils.prefs);
+  const waiting = EntryQueue.waitingCount(services().prefs);
   if (waiting === 0) {
     showDone(globalContext(), 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
@@ -60,7 +60,7 @@ export function unsentEntriesMessage(count: number): string {
  */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
-  const waiting = EntryQueue.waitingCount(Utils.prefs);
+  const waiting = EntryQueue.waitingCount(services().prefs);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;

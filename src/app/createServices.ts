@@ -1,0 +1,27 @@
+import type { Platform } from '../platform';
+import { CurrentChoice } from '../session/choice';
+import { PickerLists } from '../session/pickerLists';
+import { SavedCredentials } from '../session/savedCredentials';
+import { Session } from '../session/session';
+import { StoreOpener } from '../store/storeOpener';
+import { RootNavigator } from '../ui/navigator';
+import { ProgressSheetState } from '../ui/progressSheet';
+import type { Services } from './services';
+
+/** A fresh set of the app's stores on the given facilities; nothing is opened yet. */
+export function createServices(platform: Platform): Services {
+  const storeOpener = new StoreOpener(platform);
+  return {
+    platform,
+    storeOpener,
+    session: new Session(),
+    choice: new CurrentChoice(),
+    lists: new PickerLists(),
+    credentials: new SavedCredentials(),
+    progressSheet: new ProgressSheetState(),
+    navigator: new RootNavigator(),
+    get prefs() {
+      return storeOpener.store;
+    },
+  };
+}

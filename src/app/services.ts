@@ -1,0 +1,37 @@
+import type { Platform } from '../platform/contracts';
+import type { CurrentChoice } from '../session/choice';
+import type { PickerLists } from '../session/pickerLists';
+import type { SavedCredentials } from '../session/savedCredentials';
+import type { Session } from '../session/session';
+import type { PreferenceStore } from '../store/preferenceStore';
+import type { StoreOpener } from '../store/storeOpener';
+import type { RootNavigator } from '../ui/navigator';
+import type { ProgressSheetState } from '../ui/progressSheet';
+
+/** What one run of the app holds: a store per concern, each with its one writer. */
+export interface Services {
+  readonly platform: Platform;
+  /** Opens the preference store; `prefs` is the opened one. */
+  readonly storeOpener: StoreOpener;
+  readonly session: Session;
+  readonly choice: CurrentChoice;
+  readonly lists: PickerLists;
+  readonly credentials: SavedCredentials;
+  readonly progressSheet: ProgressSheetState;
+  readonly navigator: RootNavigator;
+  /** The opened store; throws before the login screen has opened it. */
+  readonly prefs: PreferenceStore;
+}
+
+// Start-up makes the app's services; code not yet handed them reaches them here.
+let installed: Services | undefined;
+
+export function installServices(value: Services): Services {
+  installed = value;
+  return value;
+}
+
+export function services(): Services {
+  if (!installed) throw new Error('No app started');
+  return installed;
+}
