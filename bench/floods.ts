@@ -2,7 +2,6 @@
 // the stand-in service alone and under floods, each flood and the client in threads of their
 // own and the service in its own process. Prints one line of figures per flood for
 // bench/results.md; FLOODS=2,3 picks floods by their place in the list.
-import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 import { demoAccounts } from '../service/src/db/seed';
+import { countRows } from './entryRows';
 import {
   asSent,
   BRUNO_TASK,
@@ -292,15 +292,6 @@ async function main() {
     service.child.kill('SIGTERM');
     await new Promise((resolve) => service.child.once('exit', resolve));
     rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function countRows(dbPath: string): number {
-  const db = new BetterSqlite3(dbPath, { readonly: true });
-  try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM timesheet_entries').get() as { n: number }).n;
-  } finally {
-    db.close();
   }
 }
 

@@ -4,8 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { installApp, watchConnectivity } from './app/install';
 import { afterStart } from './lib/afterStart';
+import { platform } from './platform';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './app/routes';
+import { OtherTabScreen } from './session/OtherTabScreen';
+import { startTabSession, useHere } from './session/tabSession';
 import { followSessionTracking } from './tracking/sessionTracking';
 import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
@@ -56,6 +59,11 @@ export function main(): void {
   watchConnectivity(app);
   // Set before the first render, so the first frame already draws the form.
   appRoutes.openLoginScreen(app.navigator);
+  // In a browser, the form signs in only in the tab holding the session; the others say so.
+  startTabSession(platform().tabLock, {
+    showOtherTab: () => app.navigator.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
+    showLoginScreen: () => appRoutes.openLoginScreen(app.navigator),
+  });
   registerRootComponent(MyApp);
   // The notification or page title follows tracking for the life of the process; the first
   // frame does not wait for it.

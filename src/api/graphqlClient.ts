@@ -22,6 +22,7 @@ import {
 import { type FetchFunction, platform } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
 import { services } from '../app/services';
+import { noteFailure } from './sessionEnd';
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
 export interface ServiceGraphQLError {
@@ -248,7 +249,11 @@ function rawError(error: CombinedError['graphQLErrors'][number]): ServiceGraphQL
 }
 
 function toResult(result: OperationResult<Record<string, unknown>, AnyVariables>): GraphQLResult {
-  if (result.error) return { ok: false, failure: toFailure(result.error) };
+  if (result.error) {
+    const failure = toFailure(result.error);
+    noteFailure(failure);
+    return { ok: false, failure };
+  }
   return { ok: true, data: result.data ?? null };
 }
 

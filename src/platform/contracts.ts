@@ -119,6 +119,27 @@ export interface Timers {
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * Which copy of the app holds the session: in a browser one tab of all those open, on a phone the
+ * app itself, always. Only the holder signs in, tracks and writes the store.
+ */
+export interface TabLock {
+  /** This copy holds the lock now. */
+  held(): boolean;
+  /**
+   * Resolves once this copy holds the lock: at once when nobody else does, otherwise when the
+   * holder closes or hands it over, after `waiting` was called.
+   */
+  acquire(waiting: () => void): Promise<void>;
+  /** "Use here": asks the holder to hand the lock over; a holder that does not is overruled. */
+  askForIt(): void;
+  /** The holder is asked for the lock: `listener` ends its work, then calls `release`. */
+  onAsked(listener: () => void): () => void;
+  release(): void;
+  /** The lock was taken without a hand-over: nothing more may be written. */
+  onLost(listener: () => void): () => void;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   secure: SecureStorage;
@@ -129,4 +150,5 @@ export interface Platform {
   appState: AppStateSource;
   indicator: TrackingIndicator;
   fetch: FetchFunction;
+  tabLock: TabLock;
 }

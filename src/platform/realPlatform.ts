@@ -2,14 +2,16 @@ import { appState } from './appState';
 import type { Platform } from './contracts';
 import { deviceFacts } from './deviceFacts';
 import { documents } from './documents';
+import { guardedKeyValue } from './guardedKeyValue';
 import { keyValue } from './keyValue';
 import { reachability } from './reachability';
 import { secureStorage } from './secureStorage';
 import { share } from './share';
+import { tabLock } from './tabLock';
 import { trackingIndicator } from './trackingIndicator';
 
 export const realPlatform: Platform = {
-  keyValue,
+  keyValue: guardedKeyValue(keyValue, tabLock),
   secure: secureStorage,
   reachability,
   device: deviceFacts,
@@ -18,4 +20,5 @@ export const realPlatform: Platform = {
   appState,
   indicator: trackingIndicator,
   fetch: (input, init) => fetch(input, init),
+  tabLock,
 };

@@ -17,6 +17,7 @@ export class Session {
   private zone: string | undefined;
   private identity: DeviceIdentity = {};
   private connected: boolean | undefined;
+  private endedValue = false;
   // The browser probes the device after the start; a sign-in may have to wait for it.
   private probing: Promise<void> | undefined;
 
@@ -60,12 +61,23 @@ export class Session {
     return this.connected;
   }
 
+  /** The service said the signed-in session is over, or another tab took it. */
+  get hasEnded(): boolean {
+    return this.endedValue;
+  }
+
   /** The one write of a signed-in session: the user record, its token and its flags together. */
   signedIn(answer: UserAuthResponse): void {
     const user = answer.data.userAuthentication;
     this.answer = answer;
     this.tokenValue = user.token;
     this.toolTasks = user.acceptToolTasks;
+    this.endedValue = false;
+  }
+
+  /** The session ended elsewhere: a refusal that says so, or another tab taking it. */
+  ended(): void {
+    this.endedValue = true;
   }
 
   /** A token without a new user record: the stored one at start, or a refusal's cache token. */

@@ -10,7 +10,8 @@ import { printLog } from '../log/log';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
 import { sessionStatus } from './sessionStatus';
-import { clearStoreKeeping, loadStoredDeviceId } from './storeReset';
+import { signedInHere, trackingOffForLogout } from './logoutFirst';
+import { clearStoreKeeping, loadStoredDeviceId, parkEveryone } from './storeReset';
 import type { LogoutKind } from './logoutKind';
 
 export type { LogoutKind } from './logoutKind';
@@ -76,12 +77,22 @@ export async function drainTracking(): Promise<void> {
   endTracking();
 }
 
-/** Hands the unsent entries to the service with the logout, then clears the store. */
-export async function endSession(): Promise<void> {
+/**
+ * Hands the unsent entries to the service with the logout, then clears the store. A logout of
+ * no session of this device's own hands nothing over: what the store holds is put aside for the
+ * employees it belongs to.
+ */
+export async function endSession(own: boolean = signedInHere()): Promise<void> {
   await drainTracking();
-  const input = readLogoutInput();
+  const input = own ? readLogoutInput() : nothingToHandOver();
   const result = await sendLogout(input);
+  if (!own) await parkEveryone();
   await clearAfterLogout(input, result);
+}
+
+function nothingToHandOver(): LogoutInput {
+  loadStoredDeviceId();
+  return { queue: undefined, queued: [] };
 }
 
 // The dialog trusts the watcher's last report rather than a fresh check.
@@ -112,8 +123,10 @@ export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promis
   if (!connected()) return;
   stopRetrying();
   sessionStatus.set({ waitingMessage: undefined });
+  const own = signedInHere();
+  if (own) await trackingOffForLogout();
   if (kind === 'endOnly') await runCallback(callback);
-  await endSession();
+  await endSession(own);
   // After the engine has ended: an unconfirmed session's queue goes with the logout, not first.
   endOfflineStart();
   if (kind === 'keepCredentials') await prefs.setInt('minutes', 0);

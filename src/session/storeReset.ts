@@ -2,15 +2,25 @@ import type { UserAuthResponse } from '../models/userAuthentication';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
-import type { PreferenceStore } from '../store/preferenceStore';
+import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../tracking/template';
+import {
+  encodeParked,
+  mergedQueue,
+  ownerOf,
+  PARKED_KEY,
+  park,
+  readParked,
+  unpark,
+  type StoredValue,
+} from './parked';
 import { services } from '../app/services';
 
 /**
- * What every clear of the store keeps: the device's identity, and the journal, where each
- * employee sees only their own entries.
+ * What every clear of the store keeps: the device's identity, the journal, where each employee
+ * sees only their own entries, and what employees left for their next sign-in here.
  */
-export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal'];
+export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal', PARKED_KEY];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
 export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
@@ -53,7 +63,8 @@ type TrackingKey = keyof typeof TRACKING_STATE;
 
 /**
  * A successful sign-in: the store is cleared except "deviceId" and the signed-in employee's own
- * queued entries and tracking state, then the new session is stored.
+ * queued entries and tracking state, then the new session is stored. What other employees left
+ * is put aside for their next sign-in here, and what this one left before comes back.
  */
 export async function storeSignedInSession(
   response: UserAuthResponse,
@@ -66,13 +77,11 @@ export async function storeSignedInSession(
   const prefs = services().prefs;
   const user = response.data.userAuthentication;
   loadStoredDeviceId();
-  const kept = queuedEntriesOf(prefs, user.employeeId);
-  const tracking = trackingStateOf(prefs, user.employeeId);
+  const sorted = sortedFor(prefs, user.employeeId);
 
-  // Entries already cut from tracked time belong to the user; the engine sends them. They are
-  // put on their own first, and the clear keeps them: a kill between the two loses none.
-  if (kept.length > 0) await prefs.setMany(EntryQueue.writes(prefs, kept));
-  await clearStoreKeeping(kept.length > 0 ? [...tracking, 'queue', 'queue_starts'] : tracking);
+  // Put in place on their own first, and the clear keeps them: a kill between the two loses none.
+  await prefs.setMany(sorted.writes);
+  await clearStoreKeeping(sorted.keep);
 
   services().session.signedIn(response);
 
@@ -80,7 +89,134 @@ export async function storeSignedInSession(
   await prefs.setString('email', email);
   await prefs.setString('password', password);
   await prefs.setBool('isLoggedIn', true);
-  if (tracking.length === 0) await prefs.setInt('minutes', 0);
+  if (!sorted.tracking) await prefs.setInt('minutes', 0);
+}
+
+/**
+ * Before a clear with nobody signed in to own them (a logout that ends another device's
+ * session): every employee's entries and tracking state are put aside, in one write.
+ */
+export function parkEveryone(): Promise<void> {
+  const sorted = sortedFor(services().prefs, undefined);
+  return services().prefs.setMany(sorted.writes);
+}
+
+interface Sorted {
+  /** One batch: the queue, the tracking state given back, and the book of what is put aside. */
+  writes: PreferenceValues;
+  /** The keys the clear after it keeps. */
+  keep: PreferenceKey[];
+  /** The employee's own tracking state stays or came back. */
+  tracking: boolean;
+}
+
+/**
+ * Sorts what the store holds by its employee: `employeeId`'s entries and tracking state stay (or
+ * come back from the book), everyone else's go into the book, untouched.
+ */
+function sortedFor(prefs: PreferenceStore, employeeId: unknown): Sorted {
+  const me = employeeId === undefined || employeeId === null ? undefined : String(employeeId);
+  let book = readParked(prefs);
+  const mine: QueuedEntry[] = [];
+  const others = new Map<string, QueuedEntry[]>();
+  for (const q of readableQueue(prefs)) {
+    // Only an id of the same type is the same employee, as for the template below.
+    if (me !== undefined && q.entry.employeeId === employeeId) mine.push(q);
+    else {
+      const owner = ownerOf(q.entry);
+      // An entry naming nobody cannot be sent for anyone.
+      if (owner !== undefined) others.set(owner, [...(others.get(owner) ?? []), q]);
+    }
+  }
+  for (const [owner, queued] of others) book = park(book, owner, queued);
+
+  let tracking: TrackingKey[] = me === undefined ? [] : trackingStateOf(prefs, employeeId);
+  const owner = templateOwner(prefs);
+  if (owner !== undefined && (me === undefined || tracking.length === 0)) {
+    const theirs = trackingStateOf(prefs, owner);
+    if (theirs.length > 0) book = park(book, String(owner), [], asked(valuesOf(prefs, theirs)));
+  }
+
+  let restored: PreferenceValues = {};
+  let queue = mine;
+  if (me !== undefined) {
+    const back = unpark(book, me);
+    book = back.book;
+    queue = mergedQueue(back.parked?.queued ?? [], mine);
+    if (tracking.length === 0 && back.parked?.tracking) {
+      restored = typedTracking(back.parked.tracking);
+      tracking = Object.keys(restored) as TrackingKey[];
+    }
+  }
+  const keepQueue = queue.length > 0 ? (['queue', 'queue_starts'] as const) : [];
+  const parked = encodeParked(book);
+  // A device only ever used by one employee keeps no book.
+  const writeBook = parked !== '{}' || prefs.containsKey(PARKED_KEY);
+  return {
+    writes: {
+      ...(queue.length > 0 ? EntryQueue.writes(prefs, queue) : {}),
+      ...restored,
+      ...(writeBook ? { [PARKED_KEY]: parked } : {}),
+    },
+    keep: [...tracking, ...keepQueue],
+    tracking: tracking.length > 0,
+  };
+}
+
+function readableQueue(prefs: PreferenceStore): readonly QueuedEntry[] {
+  try {
+    return EntryQueue.queued(prefs).filter(
+      ({ entry }) => typeof entry === 'object' && entry !== null,
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** The employee the stored template books for, when it names one (an integer, as sent). */
+function templateOwner(prefs: PreferenceStore): number | undefined {
+  try {
+    const id = savedTemplate(prefs).employeeId;
+    return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function valuesOf(
+  prefs: PreferenceStore,
+  keys: readonly TrackingKey[],
+): Record<string, StoredValue> {
+  const values: Record<string, StoredValue> = {};
+  for (const key of keys) {
+    const value = read(prefs, key, TRACKING_STATE[key]);
+    if (value !== undefined) values[key] = value as StoredValue;
+  }
+  return values;
+}
+
+/**
+ * A run still on when another employee signs in: its owner is asked at her next sign-in whether
+ * she was working since she was last seen, instead of having that time booked unasked.
+ */
+function asked(values: Record<string, StoredValue>): Record<string, StoredValue> {
+  if (values.timer_state !== true) return values;
+  if (typeof values.away_since === 'number' && values.away_since > 0) return values;
+  const seen = [values.last_active_time, values.last_seen_time].find(
+    (v): v is number => typeof v === 'number' && v > 0,
+  );
+  return { ...values, away_since: Math.min(seen ?? Date.now(), Date.now()) };
+}
+
+/** A parked tracking state, given back only when every key holds its own type; else none. */
+function typedTracking(values: Readonly<Record<string, StoredValue>>): PreferenceValues {
+  const pairs = Object.entries(values);
+  const typed = pairs.every(([key, value]) => {
+    const type = (TRACKING_STATE as Record<string, string>)[key];
+    if (type === undefined || typeof value !== type) return false;
+    return type !== 'number' || Number.isSafeInteger(value);
+  });
+  return typed ? (Object.fromEntries(pairs) as PreferenceValues) : {};
 }
 
 /**
@@ -112,18 +248,4 @@ function read(prefs: PreferenceStore, key: TrackingKey, type: string): unknown {
   if (type === 'boolean') return prefs.getBool(key as KeyOf<boolean>);
   if (type === 'number') return prefs.getInt(key as KeyOf<number>);
   return prefs.getString(key as KeyOf<string>);
-}
-
-/** The queued entries of one employee, with their instants; anything unreadable is dropped. */
-function queuedEntriesOf(prefs: PreferenceStore, employeeId: unknown): QueuedEntry[] {
-  if (employeeId === undefined || employeeId === null) return [];
-  let queued: readonly QueuedEntry[];
-  try {
-    queued = EntryQueue.queued(prefs);
-  } catch {
-    return [];
-  }
-  return queued.filter(
-    ({ entry }) => typeof entry === 'object' && entry !== null && entry.employeeId === employeeId,
-  );
 }

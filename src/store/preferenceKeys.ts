@@ -36,6 +36,11 @@ export interface PreferenceSchema {
   queue_starts: string;
   /** JSON object: each employee's entries of the last seven days, by employee id. */
   journal: string;
+  /**
+   * JSON object, by employee id: the unsent entries and the tracking state an employee left when
+   * another signed in on this device; her next sign-in here takes them back.
+   */
+  parked: string;
   /** JSON object: the time-entry template. */
   projectDetailsSP: string;
   projectName: string;
@@ -78,6 +83,7 @@ export const KEY_TYPES = {
   queue: 'string',
   queue_starts: 'string',
   journal: 'string',
+  parked: 'string',
   projectDetailsSP: 'string',
   projectName: 'string',
   taskName: 'string',

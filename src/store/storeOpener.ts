@@ -21,6 +21,11 @@ export class StoreOpener {
     return this.openedStore;
   }
 
+  /** The copy in memory is stale (another tab wrote the backend): the next open reads it anew. */
+  forget(): void {
+    this.openedStore = undefined;
+  }
+
   /** The opened store, or undefined before the first open has finished. */
   get opened(): PreferenceStore | undefined {
     return this.openedStore;

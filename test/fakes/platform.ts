@@ -13,6 +13,7 @@ import type {
   ShareOutcome,
   ShareSheet,
   SizeLimit,
+  TabLock,
   TrackingIndicator,
 } from '../../src/platform/contracts';
 import { keepNewestLines, passesLimit, utf8 } from '../../src/platform/sizeLimit';
@@ -228,6 +229,99 @@ export class FakeTrackingIndicator implements TrackingIndicator {
   }
 }
 
+/**
+ * A browser's lock for the tabs of one origin: the first tab holds it, the others queue in order,
+ * and the next in line gets it when the holder lets go or closes.
+ */
+export class FakeBrowserLocks {
+  holder: FakeTabLock | undefined;
+  readonly queue: FakeTabLock[] = [];
+
+  tab(): FakeTabLock {
+    return new FakeTabLock(this);
+  }
+
+  /** Gives the lock to the next tab in line, when nobody holds it. */
+  grant(): void {
+    if (this.holder) return;
+    const next = this.queue.shift();
+    if (next) {
+      this.holder = next;
+      next.granted();
+    }
+  }
+}
+
+export class FakeTabLock implements TabLock {
+  private resolveAcquire: (() => void) | undefined;
+  private readonly asked = new Set<() => void>();
+  private readonly lost = new Set<() => void>();
+
+  constructor(private readonly locks: FakeBrowserLocks) {}
+
+  held(): boolean {
+    return this.locks.holder === this;
+  }
+
+  acquire(waiting: () => void): Promise<void> {
+    if (this.held()) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.resolveAcquire = resolve;
+      if (!this.locks.holder && this.locks.queue.length === 0) {
+        this.locks.holder = this;
+        this.granted();
+        return;
+      }
+      waiting();
+      if (!this.locks.queue.includes(this)) this.locks.queue.push(this);
+    });
+  }
+
+  askForIt(): void {
+    this.locks.holder?.asked.forEach((listener) => listener());
+  }
+
+  onAsked(listener: () => void): () => void {
+    this.asked.add(listener);
+    return () => this.asked.delete(listener);
+  }
+
+  onLost(listener: () => void): () => void {
+    this.lost.add(listener);
+    return () => this.lost.delete(listener);
+  }
+
+  release(): void {
+    if (!this.held()) return;
+    this.locks.holder = undefined;
+    this.locks.grant();
+  }
+
+  /** The tab is closed: the lock goes on to the next in line at once. */
+  close(): void {
+    const at = this.locks.queue.indexOf(this);
+    if (at >= 0) this.locks.queue.splice(at, 1);
+    this.release();
+  }
+
+  /** Another tab steals the lock without a hand-over. */
+  stolenBy(other: FakeTabLock): void {
+    if (!this.held()) return;
+    const at = this.locks.queue.indexOf(other);
+    if (at >= 0) this.locks.queue.splice(at, 1);
+    this.locks.holder = other;
+    other.granted();
+    this.lost.forEach((listener) => listener());
+  }
+
+  /** Called by the browser's lock when this tab gets it. */
+  granted(): void {
+    const resolve = this.resolveAcquire;
+    this.resolveAcquire = undefined;
+    resolve?.();
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueBackend;
   secure: FakeSecureStorage;
@@ -237,6 +331,7 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   appState: FakeAppState;
   indicator: FakeTrackingIndicator;
+  tabLock: FakeTabLock;
 }
 
 /** A complete in-memory platform; `fetch` defaults to the runtime's own. */
@@ -251,5 +346,6 @@ export function fakePlatform(fetch?: FetchFunction): FakePlatform {
     appState: new FakeAppState(),
     indicator: new FakeTrackingIndicator(),
     fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    tabLock: new FakeBrowserLocks().tab(),
   };
 }

@@ -29,7 +29,7 @@ async function signInThroughForm(email: string, password: string) {
 
 describe('signing in while the account is open on another device', () => {
   test('"Log out" ends the other session twice, then the sign-in is repeated and the dashboard opens', async () => {
-    // Entries of this device that a previous session left unsent.
+    // Entries of this device that a previous session of hers left unsent.
     fakes().device.identifier = 'device-a';
     await services().prefs.setString('queue', queueOf(ASHA.employeeId, 2));
     service.controls.takeOver(ASHA.email);
@@ -52,9 +52,15 @@ describe('signing in while the account is open on another device', () => {
     const [first, second] = service.controls
       .requests()
       .filter((r) => r.operationName === 'LogoutUser');
-    expect(first.variables?.data).toBe(queueOf(ASHA.employeeId, 2));
+    // No session of this device ends: its entries are nobody's to hand over until the sign-in
+    // names their employee, whose dashboard then sends them.
+    expect(first.variables?.data).toEqual([]);
     expect(second.variables?.data).toEqual([]);
-    expect(service.controls.entries().filter((e) => e.source === 'logout')).toHaveLength(2);
+    await waitFor(() => expect(service.controls.entries()).toHaveLength(2), { timeout: 5000 });
+    expect(service.controls.entries().map((e) => [e.source, e.employeeId])).toEqual([
+      ['submission', ASHA.employeeId],
+      ['submission', ASHA.employeeId],
+    ]);
     expect(services().session.user?.data.userAuthentication.email).toBe(ASHA.email);
     expect(services().prefs.getString('deviceId')).toBe('device-a');
     expect(services().prefs.getBool('isLoggedIn')).toBe(true);

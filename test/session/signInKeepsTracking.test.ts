@@ -207,6 +207,8 @@ describe('what a sign-in keeps', () => {
         'isLoggedIn',
         // Asha's entries stay on the device, where only she sees them.
         'journal',
+        // Her queue and her run, put aside for her next sign-in here.
+        'parked',
         'minutes',
         'password',
         'rememberMe',
@@ -272,7 +274,7 @@ describe('what a sign-in keeps', () => {
       kept: false,
     },
     { name: 'a run with a key of the wrong type', change: { minutes: 'forty' }, kept: false },
-  ])('$name: kept $kept', async ({ change, kept }) => {
+  ])('$name: kept $kept', async ({ name, change, kept }) => {
     await signedInAsAsha();
     const stored = { ...ownRun, ...change };
     for (const [key, value] of Object.entries(stored)) {
@@ -301,7 +303,10 @@ describe('what a sign-in keeps', () => {
       expect(services().prefs.getInt('minutes')).toBe(40);
       expect(services().prefs.getString('projectDetailsSP')).toBe(ownRun.projectDetailsSP);
     } else {
-      expect(keys).toEqual(session.sort());
+      // Another employee's run is put aside for her; a run nobody can own is gone.
+      expect(keys).toEqual(
+        (name === "another employee's run" ? [...session, 'parked'] : session).sort(),
+      );
       expect(services().prefs.getInt('minutes')).toBe(0);
     }
   });

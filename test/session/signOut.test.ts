@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/session/signIn';
+import { readParked } from '../../src/session/parked';
 import { logOut } from '../../src/session/signOut';
+import { EntryQueue } from '../../src/tracking/entryQueue';
 import { services } from '../../src/app/services';
 import {
   ASHA,
@@ -108,6 +110,21 @@ describe('"Log out" beside "Later"', () => {
     expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     // Another employee's sign-in does not inherit them; they were Asha's.
     expect(services().prefs.containsKey('queue')).toBe(false);
+  });
+
+  test("a logout from the login screen hands over nobody's entries: they wait for their employee", async () => {
+    // The conflict's "Log out" ends another device's session before anyone is signed in here.
+    await services().prefs.setString('queue', queueOf(BRUNO.employeeId, 2));
+    services().navigator.replaceAll(() => null);
+    await logOut('keepCredentials', () => undefined);
+    expect(logouts()[0].variables?.data).toEqual([]);
+    expect(handedOver()).toHaveLength(0);
+    expect(readParked(services().prefs)[String(BRUNO.employeeId)].queued).toHaveLength(2);
+
+    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(services().prefs.containsKey('queue')).toBe(false);
+    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
+    expect(EntryQueue.getQueue()).toHaveLength(2);
   });
 
   test.each([

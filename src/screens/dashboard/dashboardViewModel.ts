@@ -14,6 +14,8 @@ import { inBackground, printLog } from '../../log/log';
 import { sessionStatus } from '../../session/sessionStatus';
 import { appTracking } from '../../tracking/appEngine';
 import type { TrackingEngine } from '../../tracking/engine';
+import { SESSION_ENDED_TEXT, sessionHasEnded } from '../../api/sessionEnd';
+import { showError } from '../../ui/presenters';
 
 // Work nobody waits for still gets its failure written down instead of lost.
 const BACKGROUND_FAILURE = 'Background step failed';
@@ -132,6 +134,11 @@ export class DashboardViewModel extends ChangeNotifier {
 
   /** Starts tracking the session's choice; an incomplete one only brings the alert. */
   async handleStartTimer(): Promise<void> {
+    // What a session that has ended tracks could never be sent.
+    if (sessionHasEnded()) {
+      showError(this.screenContext, SESSION_ENDED_TEXT);
+      return;
+    }
     await this.tracking.start(services().choice.current());
   }
 

@@ -1,3 +1,4 @@
+import { SESSION_ENDED_TEXT, sessionHasEnded, unlessEnded } from '../../api/sessionEnd';
 import { getMyTaskList } from '../../api/getTask';
 import type { BuildContext } from '../../ui/navigator';
 import { services } from '../../app/services';
@@ -42,7 +43,7 @@ export class SelectorActions {
     if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     const refreshed = await this.model.getProjects();
     if (!refreshed) {
-      showError(this.context, 'Unable to refresh project.');
+      showError(this.context, unlessEnded('Unable to refresh project.'));
       return;
     }
     if (services().progressSheet.shown) return;
@@ -72,6 +73,7 @@ export class SelectorActions {
       services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
     } catch (error) {
       await printLog(`task list ${String(error)}`);
+      if (sessionHasEnded()) showError(this.context, SESSION_ENDED_TEXT);
       return;
     }
     if (this.context.mounted) this.sheets.showTaskBottomSheet();

@@ -7,6 +7,7 @@ import { routes } from '../../ui/installed';
 import type { BuildContext } from '../../ui/navigator';
 import { services } from '../../app/services';
 import { startDeviceProbe } from '../../session/deviceInfo';
+import { whenTabHolds } from '../../session/tabSession';
 import { printLog } from '../../log/log';
 import { LoginContent } from './LoginContent';
 import { LoginViewModel } from './loginViewModel';
@@ -15,6 +16,8 @@ import { useKeyboardHeight } from '../../ui/keyboard';
 /** Opens the store, then probes the device; both are shared with every other build. */
 async function loadInitialData(): Promise<void> {
   try {
+    // A tab without the session reads and writes nothing; it opens the store once it holds it.
+    await whenTabHolds();
     await services().storeOpener.open();
     await startDeviceProbe(services().session, services().storeOpener);
   } catch (error) {

@@ -11,6 +11,7 @@ import {
   signInRunning,
 } from '../../session/signIn';
 import { services } from '../../app/services';
+import { whenTabHolds } from '../../session/tabSession';
 import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
@@ -60,10 +61,12 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   init(): void {
-    const opening = services().storeOpener.open();
+    // In a tab without the session nothing is read or signed in until it gets it.
+    const opening = whenTabHolds().then(() => services().storeOpener.open());
     const reading = this.readVersion();
     opening.then(
       (store) => {
+        if (this.isDisposed) return;
         void this.setEmailAndPassword();
         if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
         this.notifyListeners();

@@ -17,6 +17,7 @@ import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { services } from '../../../src/app/services';
 import { presenters } from '../../../src/ui/installed';
+import { ASHA } from '../../harness';
 import {
   dashboard,
   queueIntervals,
@@ -62,6 +63,48 @@ function tapSyncTime(): Promise<void> {
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
+
+describe('after the session was taken over elsewhere', () => {
+  const ENDED = 'message: Your session has ended. Please sign in again.';
+
+  test.each([
+    { queued: 0, said: [ENDED] },
+    {
+      queued: 2,
+      said: [
+        'dialog: Alert / You were signed out because your account was signed in on another device. Log out to hand over the time not yet sent.',
+        ENDED,
+      ],
+    },
+  ])(
+    '"Sync Time" with $queued waiting says so instead of a success',
+    async ({ queued, said: shown }) => {
+      await queueIntervals(queued);
+      service.controls.takeOver(ASHA.email);
+      installFakeClock();
+      const run = tapSyncTime();
+      await advance(2000);
+      await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
+      await run;
+      expect(said()).toEqual(shown);
+      expect(service.controls.entries()).toHaveLength(0);
+    },
+  );
+
+  test('Clear Cache and Start say so too, and change nothing', async () => {
+    await queueIntervals(1);
+    service.controls.takeOver(ASHA.email);
+    await appTracking().flush();
+    services().navigator.overlays.forEach(() => services().navigator.pop());
+    clearCache(menu);
+    expect(said()).toEqual([ENDED]);
+    expect(EntryQueue.getQueue()).toHaveLength(1);
+    services().navigator.pop();
+    await model.handleTimer();
+    expect(said()).toEqual([ENDED]);
+    expect(model.getTimerState()).toBe(false);
+  });
+});
 
 describe('"Sync Time"', () => {
   test('an empty queue: progress for two seconds, then the success message', async () => {

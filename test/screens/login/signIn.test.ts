@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readParked } from '../../../src/session/parked';
 import type { KeyOf } from '../../../src/store/preferenceKeys';
 import { maskSecret } from '../../../service/src';
 import {
@@ -120,6 +121,7 @@ describe('start-up', () => {
         'email',
         'isLoggedIn',
         'minutes',
+        'parked',
         'password',
         'queue',
         'queue_starts',
@@ -127,6 +129,8 @@ describe('start-up', () => {
         'signedInUser',
       ].sort(),
     );
+    // Bruno's entry waits for his next sign-in here.
+    expect(readParked(prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
     expect(prefs.getString('deviceId')).toBe('device-a');
     expect(prefs.getBool('rememberMe')).toBe(true);
     expect(prefs.getInt('minutes')).toBe(0);

@@ -1,3 +1,4 @@
+import { SESSION_ENDED_TEXT, sessionHasEnded } from '../../../api/sessionEnd';
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { addTask } from '../../../api/addTask';
@@ -118,6 +119,7 @@ export class CreateTaskForm extends ChangeNotifier {
     } catch (error) {
       // The operation has logged the service's answer; the form keeps its inputs for a retry.
       await printLog(`add task ${String(error)}`);
+      if (sessionHasEnded()) showError(this.context(), SESSION_ENDED_TEXT);
       return;
     }
     this.model.selectedCategoryId = 0;

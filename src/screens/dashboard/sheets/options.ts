@@ -9,6 +9,8 @@ import { globalContext, showProgressWhile, type OverlayHandle } from '../../../u
 import { showClearCacheDialog } from '../ConfirmDialog';
 import { showDone, showError } from '../../../ui/presenters';
 import { inBackground, printLog } from '../../../log/log';
+import { SESSION_ENDED_TEXT, sessionHasEnded } from '../../../api/sessionEnd';
+import { probeSession } from '../../../session/probeSession';
 
 /** Past this the sheet gives way and the flush carries on in the background. */
 export const SYNC_WAIT_LIMIT_MS = 15_000;
@@ -33,13 +35,17 @@ export async function syncTime(
   const ended = await showProgressWhile(context, 'Syncing time to server', () => {
     const flush = model.tracking
       .flush()
+      // Nothing was sent, so nothing said whether the session still holds: the service is asked.
+      .then(() => (EntryQueue.waitingCount(services().prefs) === 0 ? probeSession() : undefined))
       .catch((error: unknown) => printLog(`sync time ${String(error)}`));
     return withinTime(flush, SYNC_WAIT_LIMIT_MS);
   });
   if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
   const waiting = EntryQueue.waitingCount(services().prefs);
-  if (waiting === 0) {
+  if (sessionHasEnded()) {
+    showError(globalContext(), SESSION_ENDED_TEXT);
+  } else if (waiting === 0) {
     showDone(globalContext(), 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
     showError(globalContext(), 'Time entries could not be read');
@@ -60,6 +66,10 @@ export function unsentEntriesMessage(count: number): string {
  */
 export function clearCache(optionsSheet: OverlayHandle): void {
   optionsSheet.close();
+  if (sessionHasEnded()) {
+    showError(globalContext(), SESSION_ENDED_TEXT);
+    return;
+  }
   const waiting = EntryQueue.waitingCount(services().prefs);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
