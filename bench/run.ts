@@ -74,6 +74,12 @@ function engineRows(): Row[] {
       ratio: ratio(down.upMs, up.rawMs),
     },
     {
+      figure: 'Backlog of 144 after an outage: time to an empty queue once the service is healthy',
+      app: ms(e.outage.ms),
+      baseline: `${ms(e.outage.rawMs)} (144 raw mutations)`,
+      ratio: ratio(e.outage.ms, e.outage.rawMs),
+    },
+    {
       figure: 'Flush of a 500-entry queue: time',
       app: ms(flush.ms),
       baseline: `${ms((up.rawMs / 144) * 500)} (500 raw, scaled)`,

@@ -253,14 +253,14 @@ test('"Sync Time" with the service refusing tells the truth; "Clear Cache" empti
     .getByTestId('message-sheet')
     .getByText('1 entry not sent yet, will be sent later')
     .waitFor();
-  await page.getByText('The time sheet of this week is locked').waitFor();
   await shot(page, 'sync-refused');
+  // Refused again for the same reason: the employee was told once already.
+  assert.equal(await page.getByTestId('dialog-ok').count(), 0);
   assert.equal(entries().length, 0);
   await page
     .getByTestId('barrier')
     .last()
     .click({ position: { x: 10, y: 10 } });
-  await page.getByTestId('dialog-ok').click();
 
   await page.getByTestId('options-button').click();
   await page.getByText('Clear Cache').click();

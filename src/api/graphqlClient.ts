@@ -178,7 +178,29 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
 function rejectUnlessRefusal(response: Response, text: string): void {
   const { status } = response;
   if (status < 500 && status !== 429 && hasErrorList(text)) return;
-  throw new Error(`HTTP ${status}${response.statusText ? ` ${response.statusText}` : ''}`);
+  const message = `HTTP ${status}${response.statusText ? ` ${response.statusText}` : ''}`;
+  const wait = status === 429 || status === 503 ? retryAfterMs(response.headers) : undefined;
+  throw wait === undefined ? new Error(message) : new ServiceBusyError(message, wait);
+}
+
+/** A busy service's answer that says how long to wait before asking again. */
+export class ServiceBusyError extends Error {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(message);
+    this.name = 'ServiceBusyError';
+  }
+}
+
+/** "Retry-After" in seconds or as an HTTP date, in ms from now; undefined when absent or unread. */
+export function retryAfterMs(headers: Headers, now = Date.now()): number | undefined {
+  const value = headers.get('retry-after')?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 function hasErrorList(text: string): boolean {

@@ -1,5 +1,12 @@
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  extensionsMap,
+  OperationFailure,
+  parseDocument,
+  ServiceBusyError,
+} from './graphqlClient';
 
 const ADD_TIME_MUTATION =
   '  mutation Mutation( \n$projectId: Int! \n$employeeId: Int! \n$taskDescription: String! \n$date: Date! \n$effortInHrsMin: Time! \n$completion: Int! \n$taskStatusId: Int! \n$taskCategoryId: Int! \n$isManual: Boolean! \n$taskId: Int! \n$durationFrom: String! \n$durationTo: String! \n$totalTimeSpent: String! \n$imageCaptureTime: Time! \n$keyPressCount: Int! \n$mousePressCount: Int! \n$idealFlag: Int! \n$organizationId: Int \n$screenshotImageUrl: String!\n$comment: String \n$timeZone: String!\n) { \naddTimesheetDetails( \nprojectId: $projectId \nemployeeId: $employeeId \ntaskDescription: $taskDescription \ndate: $date \neffortInHrsMin: $effortInHrsMin \ncompletion: $completion \ntaskStatusId: $taskStatusId \ntaskCategoryId: $taskCategoryId \nisManual: $isManual \ntaskId: $taskId \ndurationFrom: $durationFrom \ndurationTo: $durationTo \ntotalTimeSpent: $totalTimeSpent \nimageCaptureTime: $imageCaptureTime \nkeyPressCount: $keyPressCount \nmousePressCount: $mousePressCount \nidealFlag: $idealFlag \norganizationId: $organizationId \nscreenshotImageUrl: $screenshotImageUrl \ncomment: $comment \ntimeZone: $timeZone\n) \n} \n';
@@ -19,7 +26,7 @@ export type SubmissionOutcome =
       readonly code: string | undefined;
       readonly cacheToken?: string;
     }
-  | { readonly kind: 'unreachable' };
+  | { readonly kind: 'unreachable'; readonly retryAfterMs?: number };
 
 const ACCEPTED: SubmissionOutcome = { kind: 'accepted' };
 const UNREACHABLE: SubmissionOutcome = { kind: 'unreachable' };
@@ -67,6 +74,10 @@ export async function submitTimeEntry(entry: Record<string, unknown>): Promise<S
   } catch (e) {
     await printLog(`Error in sync time to server ${text(e)}`);
     await printLog('Time Not synced to server');
+    // A busy service that said when to come back is asked again then, not sooner.
+    const busy = e instanceof OperationFailure ? e.transportError : undefined;
+    if (busy instanceof ServiceBusyError)
+      return { kind: 'unreachable', retryAfterMs: busy.retryAfterMs };
     return UNREACHABLE;
   }
 }

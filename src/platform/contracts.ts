@@ -117,6 +117,18 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
+/**
+ * The device's time zone, read afresh at every call: a traveller's phone changes it, and so does
+ * the automatic zone. A zone that cannot be told gives undefined.
+ */
+export interface TimeZoneSource {
+  /** The device's IANA zone name, e.g. "Europe/Zurich". */
+  current(): string | undefined;
+}
+
+/** Waits in real time, whatever the clock says: what keeps requests apart. */
+export type Sleep = (ms: number) => Promise<void>;
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -149,6 +161,8 @@ export interface Platform {
   share: ShareSheet;
   appState: AppStateSource;
   indicator: TrackingIndicator;
+  timeZone: TimeZoneSource;
+  sleep: Sleep;
   fetch: FetchFunction;
   tabLock: TabLock;
 }

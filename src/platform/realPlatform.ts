@@ -8,6 +8,8 @@ import { reachability } from './reachability';
 import { secureStorage } from './secureStorage';
 import { share } from './share';
 import { tabLock } from './tabLock';
+import { sleep } from './sleep';
+import { timeZone } from './timeZone';
 import { trackingIndicator } from './trackingIndicator';
 
 export const realPlatform: Platform = {
@@ -19,6 +21,8 @@ export const realPlatform: Platform = {
   share,
   appState,
   indicator: trackingIndicator,
+  timeZone,
+  sleep,
   fetch: (input, init) => fetch(input, init),
   tabLock,
 };

@@ -62,6 +62,8 @@ export function appTrackingFacilities(): TrackingFacilities {
     template: (choice, now) => templateFor(choice, services().session, now),
     notices,
     log: printLog,
+    timeZone: platform().timeZone,
+    sleep: platform().sleep,
     employee() {
       const id = services().session.employeeId;
       return id === undefined || id === null ? undefined : String(id);

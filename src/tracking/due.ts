@@ -20,14 +20,27 @@ export interface DueInterval {
   readonly start: number;
   readonly end: number;
   readonly texts: IntervalTexts;
+  /** The zone's name the interval is booked with, when it was read for it. */
+  readonly timeZone?: string;
 }
 
+/** How an interval's start and end are written: its texts, and the zone they are in. */
+export type TimesOf = (start: number, end: number) => { texts: IntervalTexts; timeZone?: string };
+
+const localTimes: TimesOf = (start, end) => ({
+  texts: intervalTexts(new Date(start), new Date(end)),
+});
+
 /** The intervals of the chain from `from` that have ended by `until`, oldest first. */
-export function dueIntervals(from: number, until: number): DueInterval[] {
+export function dueIntervals(
+  from: number,
+  until: number,
+  timesOf: TimesOf = localTimes,
+): DueInterval[] {
   const due: DueInterval[] = [];
   for (let start = from; start + INTERVAL_MS <= until; start += INTERVAL_MS) {
     const end = start + INTERVAL_MS;
-    due.push({ start, end, texts: intervalTexts(new Date(start), new Date(end)) });
+    due.push({ start, end, ...timesOf(start, end) });
   }
   return due;
 }

@@ -1,9 +1,19 @@
 import type { SubmissionOutcome } from '../api/submitTimeEntry';
 import { OneAtATime } from '../lib/oneAtATime';
-import type { AppStateStatus, AppStateSource, Clock, Reachability, Timers } from '../platform';
+import { lightFormat } from 'date-fns/lightFormat';
+
+import type {
+  AppStateStatus,
+  AppStateSource,
+  Clock,
+  Reachability,
+  Sleep,
+  Timers,
+  TimeZoneSource,
+} from '../platform';
 import type { TimeEntry } from './entryQueue';
 import { countAfter } from './dayCount';
-import { intervalTexts } from './intervals';
+import { INTERVAL_MS } from './intervals';
 import { MarkTimer } from './markTimer';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import { readSavedChoice, savedTemplate } from './template';
@@ -23,10 +33,16 @@ import {
   questionOnReturn,
   storedQuestion,
 } from './absenceRule';
-import { flushQueue } from './flush';
+import { markBefore, movedBack } from './clockJumps';
+import type { KeptSpan } from './missedTime';
+import { type EntryRefusal, flushQueue } from './flush';
 import { trackedMinutes } from './journal';
 import { type Credit, Ledger } from './ledger';
+import { Pacer } from './pacer';
+import { RetrySchedule } from './retrySchedule';
 import { frozenSnapshot, sameSnapshot, type TrackingSnapshot } from './snapshot';
+import { WriteFailures } from './writeFailures';
+import { ZoneReader } from './zoneReader';
 
 /** What tracking tells the user; the app shows it in its dialogs. */
 export interface TrackingNotices {
@@ -50,6 +66,10 @@ export interface TrackingFacilities {
   log(message: string): Promise<void>;
   /** The signed-in employee, whose journal the snapshot shows. */
   employee(): string | undefined;
+  /** The device's zone, read at each credit; without it, the runtime's own local time. */
+  timeZone?: TimeZoneSource;
+  /** Real-time waits that keep submissions apart; without it, they are not paced. */
+  sleep?: Sleep;
 }
 
 /** "ended": the engine's session is over, nothing was started. */
@@ -88,6 +108,16 @@ export class TrackingEngine {
   private readonly ticker: MarkTimer;
   private readonly dayChange: MarkTimer;
   private readonly flusher = new OneAtATime(() => this.flushOnce());
+  private readonly zones: ZoneReader;
+  private readonly retry: RetrySchedule;
+  private readonly pacer: Pacer | undefined;
+  private readonly unsaved: WriteFailures;
+  /** The next flush is a retry of the schedule's: refused entries wait for a flush of their own. */
+  private retrying = false;
+  /** Refusals shown, by entry and message: each is shown once. */
+  private readonly alerted = new Set<string>();
+  /** Entries refused since this engine began, by start instant. */
+  private readonly refused = new Set<number>();
   private run: Run | undefined;
   /** When a stop was asked for, until its credit is written; what is shown follows it at once. */
   private stopAt: number | undefined;
@@ -111,6 +141,18 @@ export class TrackingEngine {
     this.ledger = new Ledger(facilities.store);
     this.ticker = new MarkTimer(facilities.timers, facilities.clock);
     this.dayChange = new MarkTimer(facilities.timers, facilities.clock);
+    this.zones = new ZoneReader(() => facilities.timeZone?.current());
+    this.retry = new RetrySchedule(facilities.timers, facilities.clock, () => {
+      this.retrying = true;
+      this.requestFlush();
+    });
+    this.pacer = facilities.sleep && new Pacer(facilities.clock, facilities.sleep);
+    this.unsaved = new WriteFailures(
+      facilities.store,
+      () => this.publish(),
+      facilities.log,
+      facilities.timers,
+    );
     this.run = this.restoredRun();
     if (this.run) this.absence = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
@@ -228,6 +270,20 @@ export class TrackingEngine {
     return this.enqueue(() => this.addManual(choice, intervals));
   }
 
+  /**
+   * The time booked already, for added time to keep clear of: the employee's kept entries of
+   * every day, the queue, and while tracking everything from the run's start on.
+   */
+  keptSpans(): KeptSpan[] {
+    const spans: KeptSpan[] = [...this.ledger.keptSpans(this.facilities.employee())];
+    const run = this.tracking ? this.run : undefined;
+    if (run) {
+      const { to } = runningInterval(this.chainFrom(run), this.now());
+      spans.push({ from: Math.min(run.start, this.chainFrom(run)), to });
+    }
+    return spans;
+  }
+
   /** A refused entry of today the employee gives up: out of the queue, marked Discarded. */
   async discard(from: number): Promise<void> {
     await this.write(() => this.ledger.discard(from));
@@ -277,6 +333,8 @@ export class TrackingEngine {
     this.disposed = true;
     this.ticker.stopTimer();
     this.dayChange.stopTimer();
+    this.retry.cancel();
+    this.unsaved.dispose();
     this.releases.splice(0).forEach((release) => release());
     this.listeners.clear();
   }
@@ -326,7 +384,7 @@ export class TrackingEngine {
     await this.facilities.log('Timer Started');
     const now = this.now();
     const template = this.facilities.template(choice, new Date(now));
-    const start = startOfRun(now, this.ledger.lastSeen());
+    const start = this.clearOfKept(startOfRun(now, this.ledger.lastSeen()));
     const written = this.write(() => {
       const stored = this.facilities.store.setMany({
         projectDetailsSP: JSON.stringify(template),
@@ -350,9 +408,10 @@ export class TrackingEngine {
     await this.facilities.log('Timer Stopped');
     const run = this.run;
     if (!run) {
-      await this.facilities.store.setBool('timer_state', false);
+      await this.write(() => this.facilities.store.setBool('timer_state', false));
       return;
     }
+    await this.rechain(run);
     const at = creditLimit(this.stopAt ?? this.now(), this.absence);
     const { credits, until } = await this.creditsUntil(run, at);
     if (this.disposed) return;
@@ -372,9 +431,10 @@ export class TrackingEngine {
     const template = JSON.stringify(this.facilities.template(choice, new Date(now)));
     const run = this.run;
     if (!run) {
-      await this.facilities.store.setString('projectDetailsSP', template);
+      await this.write(() => this.facilities.store.setString('projectDetailsSP', template));
       return;
     }
+    await this.rechain(run);
     // A stop asked for after this switch takes the run on from here, with the new choice.
     const at = creditLimit(Math.min(now, this.stopAt ?? now), this.absence);
     const { credits, until } = await this.creditsUntil(run, at);
@@ -390,6 +450,7 @@ export class TrackingEngine {
   private async creditEnded(): Promise<void> {
     const run = this.run;
     if (this.disposed || !run) return;
+    await this.rechain(run);
     const { credits, until } = await this.creditsUntil(
       run,
       creditLimit(Math.min(this.now(), this.stopAt ?? Infinity), this.absence),
@@ -413,6 +474,7 @@ export class TrackingEngine {
       this.facilities.notices.choiceIncomplete();
       return 0;
     }
+    await this.rechain(run);
     const from = this.chainFrom(run);
     const now = creditLimit(this.now(), this.absence);
     // Seen in the foreground: each write of the pass says so, unless an absence waits.
@@ -426,12 +488,12 @@ export class TrackingEngine {
     // rewrite its growing queue once per interval.
     let credited = 0;
     let count = this.ledger.count();
-    const due = dueIntervals(from, now);
+    const due = dueIntervals(from, now, this.timesOf);
     for (let first = 0; first < due.length && !this.disposed; first += CREDITS_PER_WRITE) {
       const stretch = due.slice(first, first + CREDITS_PER_WRITE);
       const credits: Credit[] = [];
       for (const interval of stretch) {
-        if (this.ledger.holds(interval)) continue;
+        if (this.alreadyKept(interval)) continue;
         count = countAfter(count, interval.texts.date);
         await this.logCredit(count.minutes, interval);
         credits.push(this.creditOf(run, interval));
@@ -511,15 +573,15 @@ export class TrackingEngine {
     const template = { ...this.facilities.template(choice, new Date(this.now())), isManual: true };
     const credits: Credit[] = [];
     for (const { from, to } of intervals) {
-      const interval: DueInterval = {
-        start: from,
-        end: to,
-        texts: intervalTexts(new Date(from), new Date(to)),
-      };
-      if (this.ledger.holds(interval)) continue;
+      const interval: DueInterval = { start: from, end: to, ...this.zones.times(from, to) };
+      if (this.alreadyKept(interval)) continue;
       credits.push({
         interval,
-        entry: { ...template, ...interval.texts },
+        entry: {
+          ...template,
+          ...interval.texts,
+          ...(interval.timeZone === undefined ? {} : { timeZone: interval.timeZone }),
+        },
         names: { projectName: choice.projectName, taskName: choice.taskName },
         manual: true,
       });
@@ -539,9 +601,9 @@ export class TrackingEngine {
     let until = from;
     if (!choiceComplete(run.choice)) return { credits, until };
     let count = this.ledger.count();
-    for (const interval of dueIntervals(from, at)) {
+    for (const interval of dueIntervals(from, at, this.timesOf)) {
       until = interval.end;
-      if (this.ledger.holds(interval)) continue;
+      if (this.alreadyKept(interval)) continue;
       count = countAfter(count, interval.texts.date);
       await this.logCredit(count.minutes, interval);
       credits.push(this.creditOf(run, interval));
@@ -549,10 +611,55 @@ export class TrackingEngine {
     return { credits, until };
   }
 
+  private readonly timesOf = (start: number, end: number) => this.zones.times(start, end);
+
+  /** A run's first interval from `start` would overlap time booked already: it starts after it. */
+  private clearOfKept(start: number): number {
+    const spans = this.ledger.keptSpans(this.facilities.employee());
+    for (let moved = true; moved;) {
+      moved = false;
+      for (const span of spans) {
+        if (span.from < start + INTERVAL_MS && span.to > start) {
+          start = span.to;
+          moved = true;
+        }
+      }
+    }
+    return start;
+  }
+
+  /** Queued already, or time booked already (the clock went back since it was credited). */
+  private alreadyKept(interval: DueInterval): boolean {
+    return (
+      this.ledger.holds(interval) ||
+      this.ledger.overlapsKept(this.facilities.employee(), interval.start, interval.end)
+    );
+  }
+
+  /**
+   * The clock went back behind the last interval credited: the run goes on from the current mark,
+   * and what overlaps time already credited is passed over, never sent twice.
+   */
+  private async rechain(run: Run): Promise<void> {
+    const from = this.chainFrom(run);
+    const now = this.now();
+    if (this.disposed || !movedBack(from, now)) return;
+    const start = markBefore(from, now);
+    const at = (ms: number) => lightFormat(ms, 'yyyy-MM-dd HH:mm');
+    await this.facilities.log(
+      `Clock moved back to ${at(now)} behind ${at(from)}: tracking goes on from ${at(start)}`,
+    );
+    await this.write(() => this.facilities.store.setMany({ last_seen_time: start }));
+  }
+
   private creditOf(run: Run, interval: DueInterval): Credit {
     return {
       interval,
-      entry: { ...run.template, ...interval.texts },
+      entry: {
+        ...run.template,
+        ...interval.texts,
+        ...(interval.timeZone === undefined ? {} : { timeZone: interval.timeZone }),
+      },
       names: { projectName: run.choice.projectName, taskName: run.choice.taskName },
     };
   }
@@ -571,14 +678,39 @@ export class TrackingEngine {
   }
 
   private async flushOnce(): Promise<void> {
+    const retrying = this.retrying;
+    this.retrying = false;
     if (this.disposed || this.holds > 0) return;
     const { submit, log, notices } = this.facilities;
     const stopped = () => this.disposed || this.holds > 0;
-    const refusal = await flushQueue({ ledger: this.ledger, submit, log, stopped });
+    await this.unsaved.retry();
+    const pacer = this.pacer;
+    const result = await flushQueue({
+      ledger: this.ledger,
+      submit,
+      log,
+      stopped,
+      turn: pacer && (() => pacer.turn()),
+      // A retry is for what did not get through; a refused entry goes again with the next flush.
+      skip: retrying ? (queued) => this.refused.has(queued.start) : undefined,
+      settled: (written) => this.unsaved.settle(written),
+    });
     this.publish();
-    if (refusal && refusal.message.length > 5 && !stopped()) {
-      notices.refused(refusal.message, refusal.code);
+    for (const { start } of result.refusals) this.refused.add(start);
+    if (stopped()) return;
+    if (result.unreachable && this.ledger.waiting() > 0) {
+      // A service that answered some of it is back: the waits start short again.
+      if (result.answered > 0) this.retry.reached();
+      this.retry.failed(result.unreachable.retryAfterMs, retrying);
+    } else {
+      this.retry.reached();
     }
+    // Each refusal is told once, the last new one of the flush.
+    const told = (r: EntryRefusal) => `${r.start} ${r.code ?? ''} ${r.message}`;
+    const fresh = result.refusals.filter((r) => !this.alerted.has(told(r)));
+    for (const r of fresh) this.alerted.add(told(r));
+    const refusal = fresh[fresh.length - 1];
+    if (refusal && refusal.message.length > 5) notices.refused(refusal.message, refusal.code);
   }
 
   // ---- the tick, the app's state and connectivity ----
@@ -596,7 +728,13 @@ export class TrackingEngine {
   }
 
   private tick(): void {
-    this.inBackground(this.enqueue(() => this.catchUp()).finally(() => this.scheduleTick()));
+    // A late timer (a device asleep with the app open, a clock moved forward) asks as a return does.
+    this.inBackground(
+      this.enqueue(async () => {
+        await this.askOnReturn();
+        await this.catchUp();
+      }).finally(() => this.scheduleTick()),
+    );
   }
 
   private scheduleDayChange(): void {
@@ -633,7 +771,10 @@ export class TrackingEngine {
   private connectivityChanged(connected: boolean): void {
     const cameBack = connected && this.lastConnected === false;
     this.lastConnected = connected;
-    if (cameBack && this.ledger.waiting() > 0) this.requestFlush();
+    if (cameBack && this.ledger.waiting() > 0) {
+      this.retry.reached();
+      this.requestFlush();
+    }
   }
 
   // ---- plumbing ----
@@ -661,6 +802,7 @@ export class TrackingEngine {
       running: run && runningInterval(this.chainFrom(run), now),
       waiting: this.ledger.waiting(),
       absence: this.absence,
+      unsaved: this.unsaved.failing || undefined,
     };
   }
 
@@ -674,7 +816,8 @@ export class TrackingEngine {
       this.writing = false;
     }
     this.publish();
-    return written;
+    // A write that fails is held: memory has it, and it is written again once writes work.
+    return this.unsaved.settle(written);
   }
 
   private publish(): void {

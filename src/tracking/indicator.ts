@@ -1,7 +1,7 @@
 import { OneAtATime } from '../lib/oneAtATime';
 import type { IndicatorContent, TrackingIndicator } from '../platform';
 import { printLog } from '../log/log';
-import { indicatorContent } from './indicatorTexts';
+import { indicatorContent, nextIntervalEnd } from './indicatorTexts';
 import type { TrackingSnapshot } from './snapshot';
 
 /** Calls the listener after each change of the snapshot; returns the unsubscribe. */
@@ -21,15 +21,23 @@ export interface IndicatorBinding {
 const sameContent = (a: IndicatorContent | undefined, b: IndicatorContent | undefined) =>
   a?.title === b?.title && a?.text === b?.text && a?.pageTitle === b?.pageTitle;
 
+/** Calls the listener each time the app comes back to the foreground; returns the unsubscribe. */
+export type ReturnsSubscribe = (listener: () => void) => () => void;
+
+// A text in the page title follows each interval from its end; this much after it.
+const AFTER_END_MS = 1000;
+
 /**
  * Keeps the indicator on what the snapshot's texts say: shown at a start, updated when they
- * change (an interval credited), gone at a stop. The permission is asked at a start, once: a
- * refusal is remembered by the platform, and tracking goes on without the indicator.
+ * change (an interval credited, or ended while the app is away), gone at a stop, and posted again
+ * at each return of the app. The permission is asked at a start, once: a refusal is remembered by
+ * the platform, and tracking goes on without the indicator.
  */
 export function followTracking(
   subscribe: SnapshotSubscribe,
   snapshot: () => TrackingSnapshot,
   indicator: TrackingIndicator,
+  returns?: ReturnsSubscribe,
 ): IndicatorBinding {
   let wanted: IndicatorContent | undefined;
   // Unknown at first: an earlier process may have left its notification behind.
@@ -61,15 +69,28 @@ export function followTracking(
     }
   });
 
+  // The next interval's end, when the figure of the page title changes without a new snapshot.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
   function follow(): void {
     const now = snapshot();
+    const at = Date.now();
     if (tracking === false && now.tracking) askAtStart = true;
     tracking = now.tracking;
-    wanted = indicatorContent(now);
+    wanted = indicatorContent(now, at);
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const next = nextIntervalEnd(now, at);
+    if (next !== undefined) timer = setTimeout(follow, next - at + AFTER_END_MS);
     void update.run();
   }
 
   const unsubscribe = subscribe(follow);
+  // What the system may have dropped while the app was away is posted again.
+  const unwatchReturns = returns?.(() => {
+    shown = undefined;
+    follow();
+  });
   follow();
 
   return {
@@ -81,9 +102,16 @@ export function followTracking(
       tracking = false;
       askAtStart = false;
       wanted = undefined;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
       void update.run();
     },
-    stop: unsubscribe,
+    stop() {
+      unsubscribe();
+      unwatchReturns?.();
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
     settled: () => update.idle(),
   };
 }

@@ -80,7 +80,8 @@ export type JournalOutcome =
 
 /**
  * The entry after an attempt to send it: accepted is Sent, refused is Refused with the message;
- * a transport failure changes nothing (a Waiting entry waits, a Refused one stays refused).
+ * a transport failure changes nothing (a Waiting entry waits, a Refused one stays refused). The
+ * service's acceptance wins over a Discard or "Clear Cache" made while the entry was on its way.
  */
 export function afterOutcome(
   entries: readonly JournalEntry[],
@@ -89,8 +90,9 @@ export function afterOutcome(
 ): JournalEntry[] {
   if (outcome.kind === 'unreachable') return [...entries];
   return entries.map((e) => {
-    if (e.from !== from || e.state === 'discarded') return e;
+    if (e.from !== from) return e;
     if (outcome.kind === 'accepted') return withoutMessage({ ...e, state: 'sent' });
+    if (e.state === 'discarded') return e;
     return { ...e, state: 'refused', message: outcome.message };
   });
 }

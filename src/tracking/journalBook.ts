@@ -63,6 +63,11 @@ export class JournalBookStore {
     return today;
   }
 
+  /** The employee's kept entries of every day, oldest first. */
+  entriesOf(employee: string | undefined): readonly JournalEntry[] {
+    return employee === undefined ? [] : (this.book()[employee] ?? []);
+  }
+
   /** New intervals, Waiting; a week's entries kept per employee. */
   credited(items: readonly Journaled[]): PreferenceValues {
     if (items.length === 0) return {};

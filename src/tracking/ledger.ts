@@ -1,6 +1,7 @@
 import { second, EntryQueue, sameQueued, type QueuedEntry, type TimeEntry } from './entryQueue';
 import { countAfter, countWrites, type DayCount, readCount } from './dayCount';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { INTERVAL_MS } from './intervals';
 import type { DueInterval } from './due';
 import type { JournalEntry, JournalOutcome } from './journal';
 import { JournalBookStore } from './journalBook';
@@ -59,6 +60,34 @@ export class Ledger {
     return readCount(this.store);
   }
 
+  /** The employee's kept entries of every day (Discarded aside) and the queued ones, as spans. */
+  keptSpans(employee: string | undefined): { from: number; to: number }[] {
+    const spans = this.journal
+      .entriesOf(employee)
+      .filter((e) => e.state !== 'discarded')
+      .map(({ from, to }) => ({ from, to }));
+    let queued: readonly QueuedEntry[] = [];
+    try {
+      queued = this.queued();
+    } catch {
+      // An unreadable queue is checked by nothing; the journal still names its entries.
+    }
+    for (const q of queued) {
+      if (Number.isFinite(q.start)) spans.push({ from: q.start, to: q.start + INTERVAL_MS });
+    }
+    return spans;
+  }
+
+  /**
+   * An entry kept for the employee (Discarded aside) overlaps the span: time booked already,
+   * which a chain that met it again after the clock went back passes over.
+   */
+  overlapsKept(employee: string | undefined, from: number, to: number): boolean {
+    return this.journal
+      .entriesOf(employee)
+      .some((e) => e.state !== 'discarded' && e.from < to && e.to > from);
+  }
+
   /** The queue already holds this interval (one credited before "last_seen_time" moved). */
   holds(interval: DueInterval): boolean {
     return EntryQueue.holds(this.store, { entry: { ...interval.texts }, start: interval.start });
@@ -106,17 +135,21 @@ export class Ledger {
     });
   }
 
-  /** "Clear Cache": what waits is deleted, and the journal says so. */
-  async clearQueue(): Promise<void> {
+  /**
+   * "Clear Cache": what waits is deleted, and the journal says so, in one write: a kill cannot
+   * leave entries Waiting that the queue no longer holds.
+   */
+  clearQueue(): Promise<void> {
     let queued: readonly QueuedEntry[] = [];
     try {
       queued = this.queued();
     } catch {
       // An unreadable queue holds nothing the journal could name.
     }
-    await EntryQueue.clearQueue(this.store);
-    const marks = this.journal.left(queued, 'discarded');
-    if (marks.journal !== undefined) await this.store.setMany(marks);
+    return this.store.setMany({
+      ...EntryQueue.writes(this.store, []),
+      ...this.journal.left(queued, 'discarded'),
+    });
   }
 
   /** One refused entry taken out of the queue and marked Discarded, in one write. */

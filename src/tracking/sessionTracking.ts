@@ -34,6 +34,12 @@ export function followSessionTracking(): IndicatorBinding {
   const holder: { binding?: IndicatorBinding } = {};
   // A session's first snapshot is no start: a run it kept is shown again without asking.
   const source = sessionTracking(() => holder.binding?.sessionChanged());
-  holder.binding = followTracking(source.subscribe, source.snapshot, platform().indicator);
+  const returns = (listener: () => void) => {
+    const subscription = platform().appState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
+  };
+  holder.binding = followTracking(source.subscribe, source.snapshot, platform().indicator, returns);
   return holder.binding;
 }

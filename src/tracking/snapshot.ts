@@ -22,6 +22,8 @@ export interface TrackingSnapshot {
   readonly waiting: number;
   /** The long-absence question, while it waits for an answer. */
   readonly absence: AbsenceQuestion | undefined;
+  /** True while the device refuses writes: what is tracked is kept in memory only. */
+  readonly unsaved?: true;
 }
 
 export const IDLE_SNAPSHOT: TrackingSnapshot = Object.freeze({
@@ -58,6 +60,7 @@ export function sameSnapshot(a: TrackingSnapshot, b: TrackingSnapshot): boolean 
     a.today === b.today &&
     sameSpan(a.running, b.running) &&
     a.waiting === b.waiting &&
+    a.unsaved === b.unsaved &&
     (a.absence === b.absence ||
       (a.absence !== undefined && b.absence !== undefined && a.absence.since === b.absence.since))
   );

@@ -14,6 +14,7 @@ import type {
   ShareSheet,
   SizeLimit,
   TabLock,
+  TimeZoneSource,
   TrackingIndicator,
 } from '../../src/platform/contracts';
 import { keepNewestLines, passesLimit, utf8 } from '../../src/platform/sizeLimit';
@@ -32,6 +33,9 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     this.writesLeft = writes;
     this.onKill = onKill;
   }
+
+  /** Every write fails as on a full device (a browser's quota, no space left) until set back. */
+  full = false;
 
   /** Writes land again, for the next process on this storage. */
   revive(): void {
@@ -59,6 +63,8 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   private land(write: () => void): Promise<void> {
+    if (this.full)
+      return Promise.reject(new Error('QuotaExceededError: no space left on the device'));
     if (this.writesLeft <= 0) {
       const killed = this.onKill;
       this.onKill = undefined;
@@ -322,6 +328,22 @@ export class FakeTabLock implements TabLock {
   }
 }
 
+/** The zone the test put the process in (its TZ), as a device would report its own. */
+export class FakeTimeZone implements TimeZoneSource {
+  current() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+}
+
+/** Waits asked for, answered at once: tests move their own clocks. */
+export class FakeSleep {
+  readonly waits: number[] = [];
+  readonly sleep = (ms: number): Promise<void> => {
+    this.waits.push(ms);
+    return Promise.resolve();
+  };
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueBackend;
   secure: FakeSecureStorage;
@@ -332,6 +354,7 @@ export interface FakePlatform extends Platform {
   appState: FakeAppState;
   indicator: FakeTrackingIndicator;
   tabLock: FakeTabLock;
+  timeZone: FakeTimeZone;
 }
 
 /** A complete in-memory platform; `fetch` defaults to the runtime's own. */
@@ -345,6 +368,8 @@ export function fakePlatform(fetch?: FetchFunction): FakePlatform {
     share: new FakeShareSheet(),
     appState: new FakeAppState(),
     indicator: new FakeTrackingIndicator(),
+    timeZone: new FakeTimeZone(),
+    sleep: new FakeSleep().sleep,
     fetch: fetch ?? ((input, init) => globalThis.fetch(input, init)),
     tabLock: new FakeBrowserLocks().tab(),
   };

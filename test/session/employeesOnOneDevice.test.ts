@@ -63,9 +63,11 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
-  service.controls.dropNext(2);
+  // Every attempt in the span is dropped, the queue's own retries among them.
+  service.controls.dropNext(1000);
   await advance(vm.tracking, 22 * MIN);
   expect(EntryQueue.getQueue()).toHaveLength(2);
+  service.controls.dropNext(0);
   vm.dispose();
   endTracking();
 }

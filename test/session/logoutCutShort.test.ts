@@ -81,10 +81,12 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     const { vm } = makeViewModel();
     dashboards.push(vm);
     await vm.handleTimer();
-    // Two intervals wait: the service drops both submissions.
-    service.controls.dropNext(2);
+    // Two intervals wait: the service drops every submission.
+    // Every attempt in the span is dropped, the queue's own retries among them.
+    service.controls.dropNext(1000);
     await advance(vm.tracking, 22 * MIN);
     expect(EntryQueue.getQueue()).toHaveLength(2);
+    service.controls.dropNext(0);
 
     // The tap at 10:26; the logout is cut short where the test says, and the app is swiped away.
     cut = where;

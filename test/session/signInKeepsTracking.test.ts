@@ -144,7 +144,8 @@ describe('a restart while tracking', () => {
   });
 
   test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
-    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
+    // The first attempt and the retries of the next six minutes get no answer.
+    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(sent()).toEqual([]);
     expect(EntryQueue.getQueue()).toHaveLength(1);
 
@@ -189,7 +190,8 @@ describe('the day total across a restart', () => {
 
 describe('what a sign-in keeps', () => {
   test('another employee on the same device gets none of the tracking, total or queue', async () => {
-    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(1));
+    // The first attempt and the retries of the next six minutes get no answer.
+    await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(EntryQueue.getQueue()).toHaveLength(1);
 
     // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.

@@ -122,10 +122,11 @@ describe('one pass', () => {
       sent: ['2024-05-01 10:46:00-10:56:00'],
     },
     {
+      // The run goes on from its mark at 10:10:27, not from an end that now lies ahead.
       name: 'the clock moved back before the last interval',
       keys: { lastSeen: '2024-05-01T10:40:27' },
       now: '2024-05-01T10:20:00',
-      lines: ['Difference In minutes :-20', 'Number of intervals Pending :-2'],
+      lines: ['Difference In minutes :9', 'Number of intervals Pending :0'],
       sent: [],
     },
     {
@@ -135,7 +136,7 @@ describe('one pass', () => {
       lines: ['Difference In minutes :40', 'Number of intervals Pending :4'],
       sent: [
         '2024-03-31 01:40:27-01:50:27',
-        '2024-03-31 01:50:27-03:00:27',
+        '2024-03-31 01:50:27-02:00:27',
         '2024-03-31 03:00:27-03:10:27',
         '2024-03-31 03:10:27-03:20:27',
       ],
@@ -170,7 +171,7 @@ describe('one pass', () => {
     expect(new Set(EntryQueue.queued(services().prefs).map((q) => q.start)).size).toBe(13);
     expect(queuedIntervals().slice(5, 8)).toEqual([
       '2024-10-27 02:40:27-02:50:27',
-      '2024-10-27 02:50:27-02:00:27',
+      '2024-10-27 02:50:27-03:00:27',
       '2024-10-27 02:00:27-02:10:27',
     ]);
 

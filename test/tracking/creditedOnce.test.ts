@@ -1,15 +1,16 @@
 /** @jest-environment node */
 // Random days of tracking around the clock changes of Europe/Berlin and Australia/Sydney: starts
 // and stops, task and project switches, pauses, lost and refused answers, "Sync Time", "Clear
-// Cache", logouts, restarts, kills between any two writes and stops or logouts while an answer
-// is held. Read from what the storage persisted: every whole interval worked is credited exactly
+// Cache", logouts, restarts, kills between any two writes, stops or logouts while an answer is
+// held, zone changes, clocks moved forward or back, and spells of a device that refuses writes. Read from what the storage persisted: every whole interval worked is credited exactly
 // once, with the choice it was worked on, counted once into its day, and reaches the service.
 import * as fc from 'fast-check';
 
 import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { countAfter, type DayCount } from '../../src/tracking/dayCount';
-import { INTERVAL_MS, intervalTexts } from '../../src/tracking/intervals';
+import { INTERVAL_MS } from '../../src/tracking/intervals';
+import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { endTracking } from '../../src/tracking/installed';
 import { quietConsole, inZone } from '../harness';
 import { FakeTimeSheet, type Persisted, Phone, VirtualTime } from './world';
@@ -62,7 +63,14 @@ type Action =
   | { kind: 'logout'; backAfter: number }
   | { kind: 'restart' }
   | { kind: 'kill'; writes: number }
-  | { kind: 'held'; meanwhile: Meanwhile };
+  | { kind: 'held'; meanwhile: Meanwhile }
+  | { kind: 'zone'; zone: string }
+  | { kind: 'jump'; minutes: number }
+  | { kind: 'back'; minutes: number }
+  | { kind: 'full'; seconds: number };
+
+/** Where the phone travels to; it comes back to the night's own zone at the end of a run. */
+const ZONES = ['Europe/Berlin', 'America/New_York', 'Australia/Sydney', 'Asia/Kathmandu'];
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   {
@@ -110,10 +118,38 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       meanwhile: fc.constantFrom<Meanwhile>('stop', 'task', 'logout', 'kill', 'pause'),
     }),
   },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('zone'), zone: fc.constantFrom(...ZONES) }),
+  },
+  {
+    weight: 1,
+    // Forward with the app open (a device asleep, a clock set on): up to 30 hours.
+    arbitrary: fc.record({ kind: fc.constant('jump'), minutes: fc.integer({ min: 1, max: 1800 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('back'), minutes: fc.integer({ min: 1, max: 1500 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('full'),
+      seconds: fc.integer({ min: 1, max: 45 * 60 }),
+    }),
+  },
 ) as fc.Arbitrary<Action>;
 
 /** The session's choice: what a start books on, as the pickers leave it. */
 let choice: TrackingChoice;
+
+/** The phone's zone changes; the run's own restore brings the night's zone back at its end. */
+function travel(zone: string): void {
+  inZone(zone);
+}
+
+/** Some step set the clock back: time repeats, and what was credited is not credited again. */
+let clockWentBack = false;
 
 async function act(phone: Phone, step: Action): Promise<void> {
   const { engine, time, service, fakes } = phone;
@@ -179,6 +215,25 @@ async function act(phone: Phone, step: Action): Promise<void> {
       return;
     case 'held':
       return heldWhile(phone, step.meanwhile);
+    case 'zone':
+      travel(step.zone);
+      return phone.rest();
+    case 'jump':
+      time.jump(step.minutes * MIN);
+      await time.runUntil(time.now() + 2000, () => phone.rest());
+      return;
+    case 'back':
+      clockWentBack = true;
+      time.setBack(step.minutes * MIN);
+      await time.runUntil(time.now() + 2000, () => phone.rest());
+      return;
+    case 'full':
+      // Tracking goes on from memory; once there is room the first write puts it all back.
+      fakes.keyValue.full = true;
+      await time.runUntil(time.now() + step.seconds * 1000, () => phone.rest());
+      fakes.keyValue.full = false;
+      await time.runUntil(time.now() + RESAVE_MS + 1000, () => phone.rest());
+      return;
   }
 }
 
@@ -211,6 +266,8 @@ async function heldWhile(phone: Phone, meanwhile: Meanwhile): Promise<void> {
 interface Run {
   start: number;
   end: number;
+  /** Goes on after the clock was set back: time credited before is passed over, not lost. */
+  rechained?: true;
 }
 
 interface Credited {
@@ -221,15 +278,18 @@ interface Credited {
 }
 
 /** Reads the persisted writes back into runs, credits and checks the count along the way. */
-function replay(persisted: readonly Persisted[], now: number) {
+function replay(persisted: readonly Persisted[], now: number, clockWentBack: boolean) {
   const runs: Run[] = [];
   const credited = new Map<number, Credited>();
   const cleared = new Set<number>();
   const problems: string[] = [];
   let run: Run | undefined;
-  let templates: { at: number; template: TimeEntry }[] = [];
+  let templates: { at: number; write: number; template: TimeEntry }[] = [];
   let starts: number[] = [];
   let count: DayCount = { minutes: 0, day: undefined };
+  let lastSeen: number | undefined;
+  // Every interval a journal that landed names: what memory sent while writes failed is there.
+  const journaled = new Set<number>();
   // A logout clears where the last run ended, so a start after it may overlap that run.
   let floor = -Infinity;
 
@@ -238,12 +298,13 @@ function replay(persisted: readonly Persisted[], now: number) {
     for (const t of templates) if (t.at < end) found = t.template;
     return found;
   };
+  // A clock set back a little may read before the end of what was credited last.
   const endRun = (at: number) => {
-    if (run) run.end = at;
+    if (run) run.end = Math.max(at, lastSeen ?? at);
     run = undefined;
   };
 
-  for (const write of persisted) {
+  for (const [index, write] of persisted.entries()) {
     const { set, removed } = write;
     const gone = (key: string) => removed === 'all' || removed.includes(key);
     if (gone('timer_state')) endRun(write.at);
@@ -255,34 +316,97 @@ function replay(persisted: readonly Persisted[], now: number) {
     }
     if (gone('minutes')) count = { minutes: 0, day: undefined };
     if (gone('minutes_day')) count = { ...count, day: undefined };
+    const previousSeen = gone('last_seen_time') ? undefined : lastSeen;
+    if (typeof set.last_seen_time === 'number') lastSeen = set.last_seen_time;
+    if (gone('last_seen_time')) lastSeen = undefined;
     if (gone('last_seen_time')) {
       floor = Math.max(floor, ...[...credited.values()].map((c) => c.start + INTERVAL_MS));
     }
 
     if (typeof set.projectDetailsSP === 'string') {
-      templates.push({ at: write.at, template: JSON.parse(set.projectDetailsSP) as TimeEntry });
+      templates.push({
+        at: write.at,
+        write: index,
+        template: JSON.parse(set.projectDetailsSP) as TimeEntry,
+      });
     }
-    if (set.timer_state === true) {
-      endRun(write.at);
-      run = { start: set.start_time_stamp as number, end: Infinity };
-      runs.push(run);
-      templates = templates.filter((t) => t.at >= write.at);
+    // The clock was set back: the chain goes on from an earlier mark (in a write of its own, or
+    // in memory written back after writes failed). Nothing else moves "last_seen_time" back.
+    const startsRun = set.timer_state === true && !write.resync;
+    const seen = set.last_seen_time;
+    if (typeof seen === 'number' && previousSeen !== undefined && seen < previousSeen && run) {
+      if (!startsRun) {
+        // Intervals credited in the same write start the new stretch.
+        const credits =
+          typeof set.queue_starts === 'string'
+            ? (JSON.parse(set.queue_starts) as number[]).filter((q) => !starts.includes(q))
+            : [];
+        // Memory written back after writes failed also holds what was credited and sent meanwhile.
+        if (write.resync && typeof set.journal === 'string') {
+          const book = JSON.parse(set.journal) as Record<string, { from: number }[]>;
+          for (const e of Object.values(book).flat())
+            if (!journaled.has(e.from)) credits.push(e.from);
+        }
+        run.end = previousSeen;
+        run = { start: Math.min(seen, ...credits), end: Infinity, rechained: true };
+        runs.push(run);
+      }
     }
-    if (set.timer_state === false) endRun(write.at);
+    if (write.resync) {
+      // Memory written back after writes failed: a Stop made meanwhile ended the run at its last
+      // credit; a run still on is the same run.
+      if (set.timer_state === false) endRun((set.last_seen_time as number | undefined) ?? write.at);
+      else if (set.timer_state === true && !run) {
+        endRun(write.at);
+        run = { start: set.start_time_stamp as number, end: Infinity };
+        runs.push(run);
+      }
+    } else {
+      if (set.timer_state === true) {
+        endRun(write.at);
+        run = { start: set.start_time_stamp as number, end: Infinity };
+        runs.push(run);
+        templates = templates.filter((t) => t.at >= write.at);
+      }
+      if (set.timer_state === false) endRun(write.at);
+    }
+    if (typeof set.journal === 'string') {
+      const book = JSON.parse(set.journal) as Record<string, { from: number }[]>;
+      for (const e of Object.values(book).flat()) journaled.add(e.from);
+    }
 
     if (typeof set.queue_starts === 'string') {
       const next = JSON.parse(set.queue_starts) as number[];
+      // "Clear Cache" empties the queue and marks its entries Discarded in the same write.
+      if (typeof set.journal === 'string') {
+        const book = JSON.parse(set.journal) as Record<string, { from: number; state: string }[]>;
+        const discarded = new Set(
+          Object.values(book)
+            .flat()
+            .filter((e) => e.state === 'discarded')
+            .map((e) => e.from),
+        );
+        for (const s of starts) if (!next.includes(s) && discarded.has(s)) cleared.add(s);
+      }
       const entries = JSON.parse(set.queue as string) as TimeEntry[];
       const appended = next.filter((s) => !starts.includes(s));
       let expectedCount = count;
       for (const s of appended) {
         const entry = entries[next.indexOf(s)];
-        if (credited.has(s)) problems.push(`credited twice: ${FakeTimeSheet.key(entry)}`);
-        const expected = templateAt(s + INTERVAL_MS);
+        // Time the clock repeats may be worked again where the first was cleared unsent.
+        const again = clockWentBack && cleared.has(s);
+        if (credited.has(s) && !again) problems.push(`credited twice: ${FakeTimeSheet.key(entry)}`);
+        // After the clock went back, instants no longer follow the writes: the template stored
+        // before this write is the one the interval was worked on.
+        const expected = run?.rechained
+          ? templates.filter((t) => t.write < index).pop()?.template
+          : templateAt(s + INTERVAL_MS);
         credited.set(s, { start: s, entry, expected: expected ?? {} });
-        expectedCount = countAfter(expectedCount, intervalTexts(new Date(s), new Date(s)).date);
+        // Counted into the day it was booked on, in the zone of its start.
+        expectedCount = countAfter(expectedCount, String(entry.date));
       }
-      if (appended.length > 0) {
+      // What memory held while writes failed was counted meanwhile, sent ones too.
+      if (appended.length > 0 && !write.resync) {
         if (set.minutes !== expectedCount.minutes || set.minutes_day !== expectedCount.day) {
           problems.push(`count ${String(set.minutes)} where ${expectedCount.minutes} is due`);
         }
@@ -295,22 +419,31 @@ function replay(persisted: readonly Persisted[], now: number) {
       count = { minutes: set.minutes, day: (set.minutes_day as string | undefined) ?? count.day };
     }
   }
-  if (run) run.end = now;
+  if (run) run.end = Math.max(now, lastSeen ?? now);
 
   // Whole intervals of every run, each once, inside runs only, with the choice it was worked on.
+  const creditedStarts = [...new Set([...credited.keys(), ...journaled])];
+  const overlapsCredited = (s: number) =>
+    creditedStarts.some((c) => c < s + INTERVAL_MS && c + INTERVAL_MS > s);
   for (const r of runs) {
     for (let s = r.start; s + INTERVAL_MS <= r.end; s += INTERVAL_MS) {
-      if (!credited.has(s)) problems.push(`lost: ${new Date(s).toISOString()}`);
+      if (credited.has(s) || journaled.has(s)) continue;
+      if ((r.rechained || clockWentBack) && overlapsCredited(s)) continue;
+      problems.push(`lost: ${new Date(s).toISOString()}`);
     }
   }
   const sorted = [...credited.values()].sort((a, b) => a.start - b.start);
   sorted.forEach((c, i) => {
-    const inRun = runs.some(
-      (r) =>
-        c.start >= r.start &&
-        c.start + INTERVAL_MS <= r.end &&
-        (c.start - r.start) % INTERVAL_MS === 0,
-    );
+    // Once the clock went back, instants repeat and a run's stretches start where the writes
+    // do not all show (a kill can take the one that moved it back): only the rest is checked.
+    const inRun =
+      clockWentBack ||
+      runs.some(
+        (r) =>
+          c.start >= r.start &&
+          c.start + INTERVAL_MS <= r.end &&
+          (c.start - r.start) % INTERVAL_MS === 0,
+      );
     if (!inRun) problems.push(`credited outside a run: ${new Date(c.start).toISOString()}`);
     for (const key of ['projectId', 'taskId', 'taskCategoryId', 'taskDescription']) {
       if (c.entry[key] !== c.expected[key]) {
@@ -329,6 +462,7 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
   const restore = inZone(change.zone);
   try {
     choice = TASK_A;
+    clockWentBack = false;
     const time = new VirtualTime(new Date(change.at).getTime() + offset * 1000);
     const phone = new Phone(time, change.zone);
     await phone.boot();
@@ -337,8 +471,9 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
       await act(phone, step);
       if (!phone.alive) await phone.boot();
       // A long absence is asked about, and its dialog is answered before anything else: the
-      // employee here keeps the time, so all of it counts as worked.
-      if (phone.alive && phone.engine.snapshot().absence) {
+      // employee here keeps the time, so all of it counts as worked. A process killed on the way
+      // asks again when it starts.
+      for (let ask = 0; ask < 3 && phone.alive && phone.engine.snapshot().absence; ask++) {
         await phone.guard(phone.engine.answerAbsence('keep'));
         await phone.rest();
         if (!phone.alive) await phone.boot();
@@ -351,7 +486,7 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
     Object.assign(phone.service, { drop: 0, refuse: 0 });
     await phone.engine.drain();
     for (let i = 0; i < 5; i++) await phone.engine.flush();
-    const { credited, cleared, problems } = replay(phone.persisted, time.now());
+    const { credited, cleared, problems } = replay(phone.persisted, time.now(), clockWentBack);
     problems.push(...phone.service.problems);
 
     for (const c of credited.values()) {

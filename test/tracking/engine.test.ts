@@ -139,7 +139,7 @@ describe('the repeated autumn hour', () => {
     return phone;
   }
 
-  test('each interval is queued once, by its instant', async () => {
+  test('each interval is queued once, by its instant, named by the offset it starts in', async () => {
     const phone = await offlineAcrossTheChange();
     const queued = EntryQueue.queued(services().prefs);
     expect(queued.map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual([
@@ -149,9 +149,15 @@ describe('the repeated autumn hour', () => {
       '02:20:00-02:30:00',
       '02:30:00-02:40:00',
       '02:40:00-02:50:00',
-      '02:50:00-02:00:00',
+      '02:50:00-03:00:00',
       '02:00:00-02:10:00',
       '02:10:00-02:20:00',
+    ]);
+    // Each in the offset it starts in: the last summer one ends at 03:00 summer time.
+    expect(queued.map((q) => q.entry.timeZone)).toEqual([
+      ...Array<string>(7).fill('Europe/Zurich'),
+      'Europe/London',
+      'Europe/London',
     ]);
     expect(new Set(queued.map((q) => q.start)).size).toBe(9);
     expect(phone.engine.snapshot().dayMinutes).toBe(90);
@@ -160,7 +166,7 @@ describe('the repeated autumn hour', () => {
   test('an accepted entry takes only itself out of the queue, not its twin', async () => {
     const phone = await offlineAcrossTheChange();
     phone.service.drop = 0;
-    phone.service.answers = 7; // up to 02:50-02:00; the twins get no answer
+    phone.service.answers = 7; // up to 02:50-03:00; the twins get no answer
     await phone.engine.flush();
     expect(
       EntryQueue.queued(services().prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11)),

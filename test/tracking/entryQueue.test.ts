@@ -131,7 +131,7 @@ describe('a flush', () => {
     expect(logoutDialog).not.toHaveBeenCalled();
   });
 
-  test('a refusal that repeats while its alert is still open stacks no second alert', async () => {
+  test('an entry refused again for the same reason is told of once, its alert open or not', async () => {
     await queue(entry('10:00'));
     service.controls.failNext(3, 'The time sheet of this week is locked');
     await appTracking().flush();
@@ -141,7 +141,8 @@ describe('a flush', () => {
 
     services().navigator.pop(); // "OK"
     await appTracking().flush();
-    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(timeRequests()).toHaveLength(3); // each flush sends it again
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   test('after the session was taken over offers only "Log out"', async () => {
@@ -214,12 +215,13 @@ describe('flushes that meet', () => {
 });
 
 describe('the queue itself', () => {
-  test('"Clear Cache" removes the queue and its instants', async () => {
+  test('"Clear Cache" empties the queue and its instants', async () => {
     await queue(entry('10:00'), entry('10:10'));
     expect(services().prefs.containsKey('queue_starts')).toBe(true);
     await appTracking().clearQueue();
-    expect(services().prefs.containsKey('queue')).toBe(false);
-    expect(services().prefs.containsKey('queue_starts')).toBe(false);
+    // Emptied rather than removed: the journal's marks go in the same write.
+    expect(services().prefs.getString('queue')).toBe('[]');
+    expect(services().prefs.getString('queue_starts')).toBe('[]');
     expect(EntryQueue.getQueue()).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { INTERVAL_MS } from '../../src/tracking/intervals';
+import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { services } from '../../src/app/services';
 import {
   advance,
@@ -42,7 +43,9 @@ type Action =
   | { kind: 'refuse'; n: number }
   | { kind: 'drop'; n: number }
   | { kind: 'sync' }
-  | { kind: 'clear' };
+  | { kind: 'clear' }
+  | { kind: 'jump'; minutes: number }
+  | { kind: 'full'; minutes: number };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   {
@@ -74,6 +77,22 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'sync' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
+  {
+    // The clock moves on with the app open and no timer firing on the way (a sleeping device).
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('jump' as const),
+      minutes: fc.integer({ min: 1, max: 600 }),
+    }),
+  },
+  {
+    // The device refuses writes for a while: tracking and sending go on from memory.
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('full' as const),
+      minutes: fc.integer({ min: 1, max: 30 }),
+    }),
+  },
 );
 
 interface Run {
@@ -166,6 +185,20 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
         case 'clear':
           EntryQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
           await engine.clearQueue();
+          break;
+        case 'jump':
+          jumpTo(new Date(Date.now() + step.minutes * MIN));
+          await advance(engine, 2000);
+          if (engine.snapshot().absence) {
+            await engine.answerAbsence('keep');
+            await untilEngineRests(engine);
+          }
+          break;
+        case 'full':
+          fakes.keyValue.full = true;
+          for (let m = 0; m < step.minutes; m++) await advance(engine, MIN);
+          fakes.keyValue.full = false;
+          await advance(engine, RESAVE_MS + 1000);
           break;
       }
     }

@@ -108,14 +108,15 @@ test.each<[string, Failure]>([
   expect(serviceIntervals(service)).toEqual([intervalOf(queued[0])]);
   expect(queuedIntervals()).toEqual(queued.slice(1).map(intervalOf));
   expect(logLines(fakes)).toContain('Time Not synced to server');
-  expect(dialog).not.toHaveBeenCalled();
+  // The refusal is told although the flush ended without an answer after it.
+  expect(dialog.mock.calls).toEqual([[context(), 'Alert', 'Task 1004 is already completed.']]);
 
   // The next flush starts again from the oldest; the refused entry still does not block the rest.
   service.controls.clearRequests();
   await appTracking().flush();
   expect(submissions()).toBe(3);
   expect(queuedIntervals()).toEqual([intervalOf(queued[1])]);
-  expect(dialog).toHaveBeenCalledWith(context(), 'Alert', 'Task 1004 is already completed.');
+  expect(dialog).toHaveBeenCalledTimes(1); // the same refusal again is not told twice
 });
 
 test('with the service down throughout, each flush makes one attempt', async () => {

@@ -80,7 +80,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const texts = (shown: FakeTrackingIndicator['shown']) => shown.map((c) => `${c.title} | ${c.text}`);
+const texts = (shown: FakeTrackingIndicator['shown']) =>
+  shown.map((c) => `${c.title} | ${c.text} | ${c.pageTitle}`);
 
 describe('a run', () => {
   test('shown at the start, updated with each credited interval, gone at the stop', async () => {
@@ -91,8 +92,8 @@ describe('a run', () => {
     source.start(50);
     await binding.settled();
     expect(indicator.current).toEqual({
-      title: 'Tracking · Write report',
-      text: 'Harbour Rollout · since 10:30 · today 00:50',
+      title: 'Tracking · Harbour Rollout',
+      text: 'Write report · since 10:30',
       pageTitle: '00:50 · Write report · Tamblor',
     });
 
@@ -101,9 +102,9 @@ describe('a run', () => {
     source.credit();
     await binding.settled();
     expect(texts(indicator.shown)).toEqual([
-      'Tracking · Write report | Harbour Rollout · since 10:30 · today 00:50',
-      'Tracking · Write report | Harbour Rollout · since 10:30 · today 01:00',
-      'Tracking · Write report | Harbour Rollout · since 10:30 · today 01:10',
+      'Tracking · Harbour Rollout | Write report · since 10:30 | 00:50 · Write report · Tamblor',
+      'Tracking · Harbour Rollout | Write report · since 10:30 | 01:00 · Write report · Tamblor',
+      'Tracking · Harbour Rollout | Write report · since 10:30 | 01:10 · Write report · Tamblor',
     ]);
 
     source.stop();
@@ -128,7 +129,7 @@ describe('a run', () => {
     source.start();
     source.set({ choice: { ...CHOICE, taskName: 'Sprint planning' } });
     await binding.settled();
-    expect(indicator.current?.title).toBe('Tracking · Sprint planning');
+    expect(indicator.current?.text).toBe('Sprint planning · since 10:30');
   });
 
   test('changes while a call is on its way: the last state is what stays', async () => {
@@ -139,7 +140,47 @@ describe('a run', () => {
     source.start();
     source.credit();
     await binding.settled();
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:40 · today 00:20');
+    expect(indicator.current?.text).toBe('Write report · since 10:40');
+    expect(indicator.current?.pageTitle).toBe('00:20 · Write report · Tamblor');
+  });
+});
+
+describe('while the app is away', () => {
+  test('the page title follows each interval that ends, with no snapshot to tell it', async () => {
+    follow();
+    source.start(50);
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('00:50 · Write report · Tamblor');
+    // Hidden: nothing is credited, but the timers of the page still run.
+    jest.advanceTimersByTime(6 * 60_000 + 2000);
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('01:00 · Write report · Tamblor');
+    jest.advanceTimersByTime(20 * 60_000);
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('01:20 · Write report · Tamblor');
+    // Back: the catch-up credits the three, and the figure stays.
+    const from = source.current.running!.from + 3 * INTERVAL_MS;
+    source.set({ dayMinutes: 80, running: { from, to: from + INTERVAL_MS } });
+    await binding.settled();
+    expect(indicator.current?.pageTitle).toBe('01:20 · Write report · Tamblor');
+    expect(indicator.current?.text).toBe('Write report · since 10:30');
+  });
+
+  test('the notification is posted again at each return, in case the system dropped it', async () => {
+    const returns = new Set<() => void>();
+    binding = followTracking(source.subscribe, source.snapshot, indicator, (listener) => {
+      returns.add(listener);
+      return () => returns.delete(listener);
+    });
+    source.start();
+    await binding.settled();
+    indicator.current = undefined; // swept away by the system meanwhile
+    returns.forEach((back) => back());
+    await binding.settled();
+    expect(indicator.shown).toHaveLength(2);
+    expect(indicator.current).toEqual(indicator.shown[0]);
+    binding.stop();
+    expect(returns.size).toBe(0);
   });
 });
 
@@ -155,7 +196,7 @@ describe('signed out', () => {
     source.stop();
     source.start(0);
     await binding.settled();
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:30 · today 00:00');
+    expect(indicator.current?.pageTitle).toBe('00:00 · Write report · Tamblor');
   });
 });
 
@@ -173,7 +214,7 @@ describe('a restart', () => {
     source.start(120);
     follow();
     await binding.settled();
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:30 · today 02:00');
+    expect(indicator.current?.pageTitle).toBe('02:00 · Write report · Tamblor');
     expect(indicator.asks).toBe(0);
   });
 });
@@ -201,7 +242,7 @@ describe('the permission', () => {
     await binding.settled();
     expect(indicator.asks).toBe(1);
     expect(indicator.status).toBe('denied');
-    expect(indicator.current?.text).toBe('Harbour Rollout · since 10:40 · today 00:20');
+    expect(indicator.current?.pageTitle).toBe('00:20 · Write report · Tamblor');
   });
 
   test('granted at the first start: the notification shows', async () => {
@@ -210,7 +251,7 @@ describe('the permission', () => {
     source.start();
     await binding.settled();
     expect(indicator.asks).toBe(1);
-    expect(indicator.visible?.title).toBe('Tracking · Write report');
+    expect(indicator.visible?.title).toBe('Tracking · Harbour Rollout');
   });
 
   test.each(['granted', 'denied'] as const)('already %s: never asked', async (status) => {
@@ -268,5 +309,5 @@ test('a failing platform call is written down and tried again at the next change
 
   source.credit();
   await binding.settled();
-  expect(failing.current?.text).toBe('Harbour Rollout · since 10:30 · today 00:10');
+  expect(failing.current?.pageTitle).toBe('00:10 · Write report · Tamblor');
 });

@@ -52,9 +52,12 @@ describe('journal', () => {
     expect(entries[0]).toEqual({ ...a, state: 'sent' });
   });
 
-  test('a discarded entry stays discarded whatever a late answer says', () => {
+  test('a discarded entry the service accepted on the way is Sent; a late refusal keeps it discarded', () => {
     const entries = marked([a], new Set([a.from]), 'discarded');
-    expect(afterOutcome(entries, a.from, { kind: 'accepted' })[0]?.state).toBe('discarded');
+    expect(afterOutcome(entries, a.from, { kind: 'accepted' })[0]?.state).toBe('sent');
+    expect(afterOutcome(entries, a.from, { kind: 'refused', message: 'No' })[0]?.state).toBe(
+      'discarded',
+    );
   });
 
   test('an entry sent again is one entry; the list runs newest first', () => {

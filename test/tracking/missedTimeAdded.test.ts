@@ -154,13 +154,13 @@ describe('refused in the sheet, nothing queued', () => {
     expect(form.error).toBe('This overlaps time already tracked (10:00 – 10:10).');
   });
 
-  test('overlapping a tracked entry by a few seconds', async () => {
+  test('time of the run under way, its chain off the marks by a few seconds', async () => {
     // A tap at 10:02:13 starts the chain at 10:00:13: its entries lie off the marks.
     const form = await at('2024-05-01T10:02:13');
     await engine.start(choiceOf(TASK));
     await advance(engine, 27 * MIN + 52_000);
     await add(form, '10:20', '10:30');
-    expect(form.error).toBe('This overlaps time already tracked (10:10 – 10:20).');
+    expect(form.error).toBe('This overlaps time already tracked (10:00 – 10:30).');
     expect(service.controls.entries().every((e) => !e.isManual)).toBe(true);
   });
 });

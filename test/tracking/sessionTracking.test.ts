@@ -29,7 +29,7 @@ let fakes: FakePlatform;
 let vm: DashboardViewModel;
 let binding: IndicatorBinding;
 
-const TITLE = `Tracking · ${TASK.taskName}`;
+const TITLE = 'Tracking · Mobile Time Tracker';
 
 async function begin(): Promise<void> {
   installFakeClock(new Date(2026, 4, 4, 10, 34, 27));
@@ -54,13 +54,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a start shows the run, each credited interval the new total, a Stop takes it away', async () => {
+test('a start shows the run, each credited interval the new total in the title, a Stop takes it away', async () => {
   await begin();
   await vm.handleTimer();
   await settled();
   expect(fakes.indicator.current).toEqual({
     title: TITLE,
-    text: 'Mobile Time Tracker · since 10:30 · today 00:00',
+    text: `${TASK.taskName} · since 10:30`,
     pageTitle: `00:00 · ${TASK.taskName} · Tamblor`,
   });
 
@@ -68,7 +68,7 @@ test('a start shows the run, each credited interval the new total, a Stop takes 
   await advance(vm.tracking, 6 * MIN + 2000);
   await settled();
   expect(service.controls.entries()).toHaveLength(1);
-  expect(fakes.indicator.current?.text).toBe('Mobile Time Tracker · since 10:30 · today 00:10');
+  expect(fakes.indicator.current?.pageTitle).toBe(`00:10 · ${TASK.taskName} · Tamblor`);
   await advance(vm.tracking, 10 * MIN);
   await settled();
   expect(fakes.indicator.current?.pageTitle).toBe(`00:20 · ${TASK.taskName} · Tamblor`);
@@ -76,10 +76,10 @@ test('a start shows the run, each credited interval the new total, a Stop takes 
   await vm.handleTimer();
   await settled();
   expect(fakes.indicator.current).toBeUndefined();
-  expect(fakes.indicator.shown.map((c) => c.text)).toEqual([
-    'Mobile Time Tracker · since 10:30 · today 00:00',
-    'Mobile Time Tracker · since 10:30 · today 00:10',
-    'Mobile Time Tracker · since 10:30 · today 00:20',
+  expect(fakes.indicator.shown.map((c) => c.pageTitle)).toEqual([
+    `00:00 · ${TASK.taskName} · Tamblor`,
+    `00:10 · ${TASK.taskName} · Tamblor`,
+    `00:20 · ${TASK.taskName} · Tamblor`,
   ]);
 });
 
@@ -146,7 +146,7 @@ describe('a restart', () => {
     // The dashboard of the automatic sign-in takes the kept run over.
     ({ vm } = makeViewModel());
     await binding.settled();
-    expect(fakes.indicator.current?.title).toBe(TITLE);
+    expect(fakes.indicator.current?.text).toBe(`${TASK.taskName} · since 10:30`);
     expect(fakes.indicator.asks).toBe(0);
   });
 });

@@ -51,6 +51,12 @@ export class VirtualTime implements Clock, Timers {
     this.current = Math.max(this.current, until);
   }
 
+  /** The clock is set back: timers keep what they had left to wait, as the event loop's do. */
+  setBack(ms: number): void {
+    this.current -= ms;
+    for (const timer of this.timers.values()) timer.at -= ms;
+  }
+
   /** The device slept: the clock jumps, and no timer fires on the way. */
   jump(ms: number): void {
     this.current += ms;
@@ -67,6 +73,12 @@ export class FakeTimeSheet {
   readonly booked = new Map<string, Booked[]>();
   refuse = 0;
   drop = 0;
+  /** Submissions answered as a busy service does (429), with its "Retry-After" in ms if any. */
+  busy = 0;
+  retryAfterMs: number | undefined;
+  /** The virtual time of every submission, answered or not. */
+  readonly attempts: number[] = [];
+  clock: { now(): number } | undefined;
   /** Submissions still answered; the rest get no answer. */
   answers = Infinity;
   /** What no service should see: an entry handed over at a logout while it is being sent. */
@@ -93,6 +105,7 @@ export class FakeTimeSheet {
 
   async submit(entry: TimeEntry): Promise<SubmissionOutcome> {
     this.inFlight++;
+    if (this.clock) this.attempts.push(this.clock.now());
     const key = FakeTimeSheet.key(entry);
     this.sending.add(key);
     try {
@@ -108,6 +121,10 @@ export class FakeTimeSheet {
       if (this.refuse > 0) {
         this.refuse--;
         return { kind: 'refused', message: 'Refused for the test', code: undefined };
+      }
+      if (this.busy > 0) {
+        this.busy--;
+        return { kind: 'unreachable', retryAfterMs: this.retryAfterMs };
       }
       this.book({ ...entry }, 'submission');
       return { kind: 'accepted' };
@@ -136,6 +153,8 @@ export interface Persisted {
   at: number;
   set: Record<string, unknown>;
   removed: string[] | 'all';
+  /** The first write to land after some failed (a full device): it writes memory back. */
+  resync?: true;
 }
 
 const USER = {
@@ -169,8 +188,12 @@ export class Phone {
   readonly fakes: FakePlatform = fakePlatform();
   readonly service = new FakeTimeSheet();
   readonly persisted: Persisted[] = [];
+  /** The refusals the employee was told of, and the engine's log lines. */
+  readonly told: string[] = [];
+  readonly logs: string[] = [];
   engine!: TrackingEngine;
   private dead = false;
+  private unlanded = false;
   private death: Promise<void> = new Promise(() => undefined);
   private onDeath: () => void = () => undefined;
 
@@ -178,6 +201,7 @@ export class Phone {
     readonly time: VirtualTime,
     private readonly zone: string,
   ) {
+    this.service.clock = time;
     const backend = this.fakes.keyValue;
     const note = (
       write: () => Promise<void>,
@@ -186,7 +210,11 @@ export class Phone {
     ) => {
       const before = backend.writes;
       const done = write();
-      if (backend.writes > before) this.persisted.push({ at: this.time.now(), set, removed });
+      if (backend.writes > before) {
+        const resync = this.unlanded ? { resync: true as const } : {};
+        this.persisted.push({ at: this.time.now(), set, removed, ...resync });
+        this.unlanded = false;
+      } else if (backend.full) this.unlanded = true;
       return done;
     };
     const { set, setMany, remove, removeMany, clear } = backend;
@@ -288,9 +316,16 @@ export class Phone {
           },
           now,
         ),
-      notices: { choiceIncomplete: () => undefined, refused: () => undefined },
-      log: () => Promise.resolve(),
+      notices: {
+        choiceIncomplete: () => undefined,
+        refused: (message: string) => void this.told.push(message),
+      },
+      log: (message: string) => {
+        this.logs.push(message);
+        return Promise.resolve();
+      },
       employee: () => String(USER.employeeId),
+      timeZone: this.fakes.timeZone,
     };
   }
 }

@@ -7,6 +7,7 @@ import { LogoButton } from '../../ui/LogoButton';
 import { Sh } from '../../ui/theme/sizeExt';
 import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
+import { StorageWarning } from './StorageWarning';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
 import { OFFLINE_TEXT, sessionStatus } from '../../session/sessionStatus';
@@ -70,6 +71,7 @@ export function TopArea(props: {
           {model.getcurrentText()}
         </Text>
         <OfflineLine />
+        <StorageWarning tracking={model.tracking} />
         <PendingLine pending={model.pending} />
       </View>
     </LinearGradient>

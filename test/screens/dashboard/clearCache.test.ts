@@ -22,7 +22,8 @@ function tapClearCache(): void {
   fireEvent.press(screen.getByText('Clear Cache'));
 }
 
-const queueRemoved = () => !fakes().keyValue.data.has('queue');
+// Emptied in the one write that marks its entries Discarded.
+const queueEmptied = () => [undefined, '"[]"'].includes(fakes().keyValue.data.get('queue'));
 
 describe('with entries waiting it asks first', () => {
   test.each([
@@ -57,7 +58,7 @@ describe('with entries waiting it asks first', () => {
     tapClearCache();
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
-    await actUntil(queueRemoved);
+    await actUntil(queueEmptied);
     await act(() => appTracking().flush());
     expect(service.controls.requests()).toHaveLength(0);
   });
@@ -73,6 +74,6 @@ describe('with nothing to lose it clears without a question', () => {
     if (stored !== undefined) await services().prefs.setString('queue', stored);
     tapClearCache();
     expect(said()).toEqual(['message: Cache cleared successfully']);
-    await actUntil(queueRemoved);
+    await actUntil(queueEmptied);
   });
 });

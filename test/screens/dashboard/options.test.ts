@@ -267,8 +267,8 @@ describe('"Clear Cache"', () => {
     answer('clear-cache-confirm');
     expect(said()).toEqual(['message: Cache cleared successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
-    await untilTurns(() => !fakes.keyValue.data.has('queue'), 'the queue key removed');
-    expect(services().prefs.getString('queue')).toBeUndefined();
+    await untilTurns(() => fakes.keyValue.data.get('queue') === '"[]"', 'the queue emptied');
+    expect(services().prefs.getString('queue')).toBe('[]');
     await appTracking().flush();
     expect(service.controls.requests()).toHaveLength(0);
   });
@@ -279,7 +279,7 @@ describe('"Clear Cache"', () => {
     await services().prefs.setInt('minutes', 40);
     clearCache(menu);
     answer('clear-cache-confirm');
-    await untilTurns(() => !fakes.keyValue.data.has('queue'));
+    await untilTurns(() => fakes.keyValue.data.get('queue') === '"[]"');
     expect(services().prefs.getBool('timer_state')).toBe(true);
     expect(services().prefs.getInt('minutes')).toBe(40);
     expect(services().prefs.getString('projectDetailsSP')).toContain('"taskId":1001');

@@ -2,10 +2,10 @@ import { services } from '../../../app/services';
 import type { TrackingEngine } from '../../../tracking/engine';
 import type { MissedTimeBook } from './missedTimeForm';
 
-/** Added time is checked against today's journal and goes to the engine on the current choice. */
+/** Added time is checked against what tracking keeps and goes to the engine on the current choice. */
 export function missedTimeBook(engine: TrackingEngine): MissedTimeBook {
   return {
-    today: () => engine.snapshot().today,
+    kept: () => engine.keptSpans(),
     addMissed: (intervals) => engine.addMissed(services().choice.current(), intervals),
   };
 }

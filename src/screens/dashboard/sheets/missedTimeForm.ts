@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../lib/changeNotifier';
-import type { JournalEntry } from '../../../tracking/journal';
-import { missedIntervals } from '../../../tracking/missedTime';
+import { type KeptSpan, missedIntervals } from '../../../tracking/missedTime';
 import { TextController } from '../../../ui/controllers';
 import type { OverlayHandle } from '../../../ui/overlays';
 import { services } from '../../../app/services';
@@ -8,9 +7,9 @@ import { printLog } from '../../../log/log';
 
 export const MISSED_TITLE = 'Add Missed Time';
 
-/** Where added time goes: today's entries to check against, and the queue. */
+/** Where added time goes: the time booked already to check against, and the queue. */
 export interface MissedTimeBook {
-  today(): readonly JournalEntry[];
+  kept(): readonly KeptSpan[];
   /** Queues one entry per interval, marked as added by hand, on the current choice; then flushes. */
   addMissed(intervals: readonly { from: number; to: number }[]): Promise<void>;
 }
@@ -36,7 +35,7 @@ export class MissedTimeForm extends ChangeNotifier {
       this.from.text,
       this.to.text,
       this.now(),
-      this.book.today(),
+      this.book.kept(),
       services().choice.complete(),
     );
     if (!result.ok) {

@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { TrackingEngine } from '../../tracking/engine';
+import { useTracking } from '../../tracking/useTracking';
+import { STORAGE_WARNING } from '../../tracking/writeFailures';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
+import { Colors } from '../../ui/theme/colors';
+
+/** While the device refuses writes: what is tracked now lives only as long as the app. */
+export function StorageWarning(props: { tracking: TrackingEngine }) {
+  const { unsaved } = useTracking(props.tracking);
+  if (!unsaved) return null;
+  return (
+    <Text
+      testID="storage-warning"
+      role="alert"
+      aria-live="assertive"
+      style={[AppTextStyle.textStylePoppins14w400, styles.warning]}
+    >
+      {STORAGE_WARNING}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { textAlign: 'center', marginTop: 4, color: Colors.errorRed },
+});
