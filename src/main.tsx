@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { installApp, watchConnectivity } from './app/install';
 import { afterStart } from './lib/afterStart';
-import { platform } from './platform';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './app/routes';
 import { OtherTabScreen } from './session/OtherTabScreen';
@@ -60,7 +59,7 @@ export function main(): void {
   // Set before the first render, so the first frame already draws the form.
   appRoutes.openLoginScreen(app.navigator);
   // In a browser, the form signs in only in the tab holding the session; the others say so.
-  startTabSession(platform().tabLock, {
+  startTabSession(services().platform.tabLock, {
     showOtherTab: () => app.navigator.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
     showLoginScreen: () => appRoutes.openLoginScreen(app.navigator),
   });

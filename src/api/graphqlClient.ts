@@ -19,7 +19,7 @@ import {
   visit,
 } from '@0no-co/graphql.web';
 
-import { type FetchFunction, platform } from '../platform';
+import { type FetchFunction } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
 import { services } from '../app/services';
 import { noteFailure } from './sessionEnd';
@@ -150,7 +150,7 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
   if (caller?.aborted) limit.abort();
   caller?.addEventListener('abort', cancel);
   try {
-    const response = await platform().fetch(input, { ...request, signal: limit.signal });
+    const response = await services().platform.fetch(input, { ...request, signal: limit.signal });
     // The limit covers the answer's body too, so it is read here.
     const text = await response.text();
     if (!response.ok) rejectUnlessRefusal(response, text);

@@ -1,8 +1,8 @@
 import { UserAuthResponse } from '../models/userAuthentication';
-import { platform } from '../platform';
 import type { DeviceIdentity } from '../session/session';
 import { printLog } from '../log/log';
 import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
+import { services } from '../app/services';
 
 const LOGIN_MUTATION =
   '  mutation UserAuthentication(\n    $loginType: LoginType! \n    $input: buildVersionInput!) {\t\n      userAuthentication(loginType: $loginType, input: $input) \n    } \n';
@@ -28,9 +28,9 @@ export async function sendLogin(
     input: {
       os: 'Android',
       buildType: 'latest',
-      version: platform().device.runtimeVersion(),
+      version: services().platform.device.runtimeVersion(),
       systemArchitecture: '',
-      osVersion: platform().device.osVersion(),
+      osVersion: services().platform.device.osVersion(),
       deviceId: device.deviceId ?? null,
       deviceName: device.deviceName ?? null,
       data: { email, password },

@@ -6,13 +6,20 @@ import { Session } from '../session/session';
 import { StoreOpener } from '../store/storeOpener';
 import { RootNavigator } from '../ui/navigator';
 import { ProgressSheetState } from '../ui/progressSheet';
+import type { Presenters } from '../ui/presentersContract';
+import type { Routes } from './routeContract';
 import type { Services } from './services';
 
 /** A fresh set of the app's stores on the given facilities; nothing is opened yet. */
-export function createServices(platform: Platform): Services {
+export function createServices(
+  platform: Platform,
+  views: { routes: Routes; presenters: Presenters },
+): Services {
   const storeOpener = new StoreOpener(platform);
   return {
     platform,
+    routes: views.routes,
+    presenters: views.presenters,
     storeOpener,
     session: new Session(),
     choice: new CurrentChoice(),

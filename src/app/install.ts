@@ -1,23 +1,25 @@
-import { installPlatform, type Platform } from '../platform';
+import type { Platform } from '../platform';
+import { logWith } from '../log/log';
 import { appRoutes } from './routes';
 import { showLogoutDialog } from '../session/logoutDialog';
-import { installPresenters, installRoutes } from '../ui/installed';
 import { showBottomSheet, showCustomDialog, showProgressBottomSheet } from '../ui/presenters';
+import type { Presenters } from '../ui/presentersContract';
 import { createServices } from './createServices';
 import { installServices, type Services } from './services';
 
-/** The start-up order: device facilities, the app's stores, the screens and dialogs lower code opens. */
+export const appPresenters: Presenters = {
+  showCustomDialog,
+  showBottomSheet,
+  showProgressBottomSheet,
+  showLogoutDialog,
+};
+
+/** The start-up order: the log's facilities, then the app's services on the device's ones. */
 export function installApp(facilities: Platform): Services {
-  installPlatform(facilities);
-  const app = installServices(createServices(facilities));
-  installRoutes(appRoutes);
-  installPresenters({
-    showCustomDialog,
-    showBottomSheet,
-    showProgressBottomSheet,
-    showLogoutDialog,
-  });
-  return app;
+  logWith(facilities);
+  return installServices(
+    createServices(facilities, { routes: appRoutes, presenters: appPresenters }),
+  );
 }
 
 /** Keeps the session's connectivity current for the life of the app. */

@@ -1,6 +1,7 @@
 import { loadDashboard, loadedDashboard } from './dashboardLoader';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { DASHBOARD_NOT_LOADED, type Routes, presenters } from '../ui/installed';
+import { DASHBOARD_NOT_LOADED, type Routes } from './routeContract';
+import { services } from './services';
 import type { RootNavigator } from '../ui/navigator';
 import { printLog } from '../log/log';
 
@@ -19,7 +20,11 @@ export const openDashboard = ((navigator: RootNavigator) => {
     },
     (error: unknown) => {
       void printLog(`Dashboard not loaded: ${String(error)}`);
-      presenters().showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
+      services().presenters.showCustomDialog(
+        navigator.currentContext,
+        'Alert',
+        DASHBOARD_NOT_LOADED,
+      );
     },
   );
 }) satisfies Routes['openDashboard'];

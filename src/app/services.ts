@@ -6,11 +6,16 @@ import type { Session } from '../session/session';
 import type { PreferenceStore } from '../store/preferenceStore';
 import type { StoreOpener } from '../store/storeOpener';
 import type { RootNavigator } from '../ui/navigator';
+import type { Presenters } from '../ui/presentersContract';
+import type { Routes } from './routeContract';
 import type { ProgressSheetState } from '../ui/progressSheet';
 
 /** What one run of the app holds: a store per concern, each with its one writer. */
 export interface Services {
   readonly platform: Platform;
+  /** The screens and the dialogs lower code opens; importing the screens would close a cycle. */
+  readonly routes: Routes;
+  readonly presenters: Presenters;
   /** Opens the preference store; `prefs` is the opened one. */
   readonly storeOpener: StoreOpener;
   readonly session: Session;

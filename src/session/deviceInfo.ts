@@ -1,9 +1,9 @@
-import { platform } from '../platform';
 import type { PreferenceStore } from '../store/preferenceStore';
 import type { DeviceIdentity, Session } from './session';
 import { deviceZoneName, zoneForOffset } from '../tracking/timeZone';
 import { logger } from '../log/logger';
 import { afterStart, startNow } from '../lib/afterStart';
+import { services } from '../app/services';
 
 const DEVICE_ID_SECURE_KEY = 'device_unique_id_tamblor';
 
@@ -17,8 +17,8 @@ export async function probeDevice(prefs: PreferenceStore | undefined): Promise<D
   const facts: DeviceIdentity = {};
   try {
     if (!prefs) throw new Error('Preference store not open');
-    const stored = (await platform().secure.read(DEVICE_ID_SECURE_KEY)) ?? '';
-    const device = platform().device;
+    const stored = (await services().platform.secure.read(DEVICE_ID_SECURE_KEY)) ?? '';
+    const device = services().platform.device;
     const [identifier, model] = await Promise.all([device.deviceIdentifier(), device.modelName()]);
     if (stored !== '') {
       facts.deviceId = stored;
@@ -26,7 +26,7 @@ export async function probeDevice(prefs: PreferenceStore | undefined): Promise<D
     } else {
       facts.deviceId = identifier;
       await prefs.setString('deviceId', identifier);
-      await platform().secure.write(DEVICE_ID_SECURE_KEY, identifier);
+      await services().platform.secure.write(DEVICE_ID_SECURE_KEY, identifier);
     }
     facts.deviceName = model;
   } catch (error) {

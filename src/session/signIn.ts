@@ -4,7 +4,7 @@ import { deviceProbeSettled } from './deviceInfo';
 import type { Reachability, Timers } from '../platform';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
-import { DASHBOARD_NOT_LOADED } from '../ui/installed';
+import { DASHBOARD_NOT_LOADED } from '../app/routeContract';
 import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';

@@ -4,7 +4,7 @@ import { showNoInternetAlert } from '../ui/connectivity';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
 import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
-import { routes, type LogoutCallback } from '../ui/installed';
+import { type LogoutCallback } from '../ui/presentersContract';
 import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart } from './offlineStart';
@@ -130,6 +130,6 @@ export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promis
   // After the engine has ended: an unconfirmed session's queue goes with the logout, not first.
   endOfflineStart();
   if (kind === 'keepCredentials') await prefs.setInt('minutes', 0);
-  routes().openLoginScreen(services().navigator);
+  services().routes.openLoginScreen(services().navigator);
   if (kind === 'keepCredentials') await runCallback(callback);
 }

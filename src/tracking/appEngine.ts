@@ -1,7 +1,6 @@
 import { submitTimeEntry, type SubmissionOutcome } from '../api/submitTimeEntry';
-import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
-import { alertKey, logoutDialogKey, presenters } from '../ui/installed';
+import { alertKey, logoutDialogKey } from '../ui/presentersContract';
 import { printLog } from '../log/log';
 import { templateFor } from '../session/choice';
 import { services } from '../app/services';
@@ -14,7 +13,7 @@ export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
 /** Shows the alert unless the same one is still open: a repeated cause stacks no dialogs. */
 export function showAlertOnce(title: string, message: string): void {
   if (services().navigator.isOpen(alertKey(title, message))) return;
-  presenters().showCustomDialog(services().navigator.currentContext, title, message);
+  services().presenters.showCustomDialog(services().navigator.currentContext, title, message);
 }
 
 // Tracking has no screen of its own: its dialogs go on whatever screen is shown.
@@ -27,7 +26,7 @@ const notices: TrackingNotices = {
     }
     // The service took the session over: only "Log out" is offered, which hands the queue over.
     if (services().navigator.isOpen(logoutDialogKey('Alert', message))) return;
-    presenters().showLogoutDialog(
+    services().presenters.showLogoutDialog(
       services().navigator.currentContext,
       'Alert',
       message,
@@ -56,14 +55,14 @@ export function appTrackingFacilities(): TrackingFacilities {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
-    appState: platform().appState,
-    reachability: platform().reachability,
+    appState: services().platform.appState,
+    reachability: services().platform.reachability,
     submit: submitKeepingToken,
     template: (choice, now) => templateFor(choice, services().session, now),
     notices,
     log: printLog,
-    timeZone: platform().timeZone,
-    sleep: platform().sleep,
+    timeZone: services().platform.timeZone,
+    sleep: services().platform.sleep,
     employee() {
       const id = services().session.employeeId;
       return id === undefined || id === null ? undefined : String(id);

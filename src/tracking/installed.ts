@@ -1,6 +1,6 @@
 import type { TrackingEngine } from './engine';
 
-// The engine of the signed-in session, reached like `platform()`: screens, the pickers, the
+// The engine of the signed-in session, reached like `services().platform`: screens, the pickers, the
 // logout and the notification all talk to this one. Only types are imported here, so the code
 // that starts the app can end a session without loading the engine.
 

@@ -1,13 +1,17 @@
 import type { Reachability } from '../platform';
 import { services } from '../app/services';
-import { presenters } from './installed';
+
 import { printLog } from '../log/log';
 
 export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 
 /** The connectivity alert, on whatever screen is shown now. */
 export function showNoInternetAlert(): void {
-  presenters().showCustomDialog(services().navigator.currentContext, 'Alert', NO_INTERNET_MESSAGE);
+  services().presenters.showCustomDialog(
+    services().navigator.currentContext,
+    'Alert',
+    NO_INTERNET_MESSAGE,
+  );
 }
 
 /**

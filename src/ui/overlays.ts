@@ -1,7 +1,7 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
 import { services } from '../app/services';
-import { presenters } from './installed';
+
 import { printLog } from '../log/log';
 import type { ReactNode } from 'react';
 
@@ -66,7 +66,7 @@ export async function showProgressWhile(
 ): Promise<boolean> {
   const navigator = navigatorOf(context);
   const screen = navigator.currentContext;
-  presenters().showProgressBottomSheet(context, message);
+  services().presenters.showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
   const progress = handleOf(navigator, () => mine);
   const outcome = attempt(work).then(

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
 import { getIcon } from './images';
-import { alertKey, type MessageIcon, type Presenters } from './installed';
+import { alertKey, type MessageIcon, type Presenters } from './presentersContract';
 import type { BuildContext, OverlayOptions } from './navigator';
 import { services } from '../app/services';
 import { Icon } from './icon';

@@ -5,7 +5,7 @@ import { customLoginMutation } from '../../src/session/signIn';
 import { LoginScreen } from '../../src/screens/login/LoginScreen';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../screens/login/support';
 
 const { service, fakes } = sessionTestsForThisFile();
@@ -99,7 +99,7 @@ describe('the dialog itself', () => {
   test('the lone form has no "Later", and a tap outside does not log out', async () => {
     await onDashboard();
     act(() =>
-      presenters().showLogoutDialog(
+      services().presenters.showLogoutDialog(
         services().navigator.currentContext,
         'Alert',
         'Session ended by the service.',
@@ -118,7 +118,7 @@ describe('the dialog itself', () => {
     await onDashboard();
     act(() => fakes().reachability.set(false));
     act(() =>
-      presenters().showLogoutDialog(
+      services().presenters.showLogoutDialog(
         services().navigator.currentContext,
         'Alert',
         'Do you want to log out from the TamblorPro tool?',
@@ -139,7 +139,7 @@ describe('the dialog itself', () => {
     await services().prefs.setString('queue', queueOf(ASHA.employeeId, 1));
     service.controls.setDelay(150);
     act(() =>
-      presenters().showLogoutDialog(
+      services().presenters.showLogoutDialog(
         services().navigator.currentContext,
         'Alert',
         'Log out?',

@@ -14,7 +14,7 @@ import {
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { endTracking } from '../../src/tracking/installed';
-import { routes } from '../../src/ui/installed';
+
 import type { BuildContext } from '../../src/ui/navigator';
 import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
@@ -240,7 +240,7 @@ describe('the retry after an offline start', () => {
 
     // Her next sign-in keeps the run, as every sign-in of the same employee does.
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    routes().openDashboard(services().navigator);
+    services().routes.openDashboard(services().navigator);
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);
     await untilEngineRests(next.tracking);

@@ -1,9 +1,13 @@
 import { createServices } from '../../src/app/createServices';
+import { appPresenters } from '../../src/app/install';
+import { appRoutes } from '../../src/app/routes';
 import { GetInCompleteTasks } from '../../src/models/incompleteTask';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { CurrentChoice, saveTemplate } from '../../src/session/choice';
 import { Session } from '../../src/session/session';
 import { fakePlatform } from '../fakes/platform';
+
+const views = { routes: appRoutes, presenters: appPresenters };
 
 const user = {
   employeeId: 7,
@@ -77,7 +81,7 @@ describe('the session', () => {
 
 describe('the current choice', () => {
   test('choosing writes the names and details the next start reads back', async () => {
-    const app = createServices(fakePlatform());
+    const app = createServices(fakePlatform(), views);
     const store = await app.storeOpener.open();
     app.session.signedIn(UserAuthResponse.fromJson({ userAuthentication: user }));
     await app.choice.chooseProject(11, 'Mobile Time Tracker', store);
@@ -126,13 +130,13 @@ describe('the current choice', () => {
 describe('the app', () => {
   test('two opens at once share one store, and a second app has stores of its own', async () => {
     const platform = fakePlatform();
-    const app = createServices(platform);
+    const app = createServices(platform, views);
     expect(() => app.prefs).toThrow('Preference store not open');
     const [first, second] = await Promise.all([app.storeOpener.open(), app.storeOpener.open()]);
     expect(first).toBe(second);
     expect(app.prefs).toBe(first);
 
-    const next = createServices(platform);
+    const next = createServices(platform, views);
     expect(next.storeOpener.opened).toBeUndefined();
     expect(next.session).not.toBe(app.session);
   });

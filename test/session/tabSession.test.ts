@@ -5,7 +5,7 @@ import { sessionHasEnded } from '../../src/api/sessionEnd';
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { installApp } from '../../src/app/install';
-import { platform, type Platform } from '../../src/platform';
+import { type Platform } from '../../src/platform';
 import { FakeBrowserLocks, fakePlatform, type FakeTabLock } from '../fakes/platform';
 import { guardedKeyValue } from '../../src/platform/guardedKeyValue';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
@@ -138,7 +138,7 @@ test('while one tab holds the session another signs in to nothing and writes not
 });
 
 function platformWrite(): Promise<void> {
-  return platform().keyValue.set('timer_state', 'false');
+  return services().platform.keyValue.set('timer_state', 'false');
 }
 
 test('closing the tracking tab lets the next take over at once: tracking goes on, each interval once', async () => {

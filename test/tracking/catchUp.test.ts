@@ -7,7 +7,7 @@ import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
 import { buildTemplate } from '../../src/tracking/template';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import {
   type Accepted,
   addToQueue,
@@ -196,7 +196,7 @@ describe('one pass', () => {
     );
     endTracking();
     engine = sessionEngine();
-    const dialog = jest.spyOn(presenters(), 'showCustomDialog');
+    const dialog = jest.spyOn(services().presenters, 'showCustomDialog');
     engine.begin();
     appState().emit('active');
     appState().emit('active');

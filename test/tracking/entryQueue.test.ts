@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import {
   addToQueue,
   ASHA,
@@ -25,8 +25,8 @@ beforeEach(async () => {
   await signedIn(service);
   await saveTemplate(services().choice, services().session, services().prefs);
   service.controls.clearRequests();
-  dialog = jest.spyOn(presenters(), 'showCustomDialog');
-  logoutDialog = jest.spyOn(presenters(), 'showLogoutDialog');
+  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
+  logoutDialog = jest.spyOn(services().presenters, 'showLogoutDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { FakePlatform } from '../fakes/platform';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import {
   addToQueue,
   intervalOf,
@@ -38,7 +38,7 @@ beforeEach(async () => {
   ({ fakes } = await signedIn(service));
   await saveTemplate(services().choice, services().session, services().prefs);
   service.controls.clearRequests();
-  dialog = jest.spyOn(presenters(), 'showCustomDialog');
+  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 

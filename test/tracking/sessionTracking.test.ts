@@ -7,7 +7,7 @@ import { logOut } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
 import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import { freshProcess } from '../harness';
 import {
   advance,
@@ -97,7 +97,7 @@ test('the sign-out after the session was taken over takes it away', async () => 
   await vm.handleTimer();
   await settled();
   const logoutDialog = jest
-    .spyOn(presenters(), 'showLogoutDialog')
+    .spyOn(services().presenters, 'showLogoutDialog')
     .mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm.tracking, 17 * MIN);

@@ -10,7 +10,7 @@ import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { endTracking } from '../../src/tracking/installed';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import {
   advance,
   ASHA,
@@ -42,7 +42,7 @@ async function begin(now: string): Promise<void> {
   ({ fakes } = await signedIn(service));
   ({ vm, engine } = makeViewModel());
   quietConsole();
-  dialog = jest.spyOn(presenters(), 'showCustomDialog');
+  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
 }
 afterEach(() => {
   vm.dispose();

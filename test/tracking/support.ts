@@ -1,7 +1,6 @@
 // Shared set-up of the engine tests against the stand-in service: a signed-in session, the
 // session's engine on the platform's fakes, and readers for the log, the queue and the service.
 import { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
-import { platform } from '../../src/platform';
 import { fakePlatform, type FakeAppState, type FakePlatform } from '../fakes/platform';
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
@@ -106,13 +105,13 @@ export function sessionEngine(): TrackingEngine {
 /** A dashboard view model over the session's engine, as the screen makes it. */
 export function makeViewModel(): { vm: DashboardViewModel; engine: TrackingEngine } {
   services().navigator.replaceAll(() => null);
-  const vm = new DashboardViewModel(services().navigator.currentContext, platform());
+  const vm = new DashboardViewModel(services().navigator.currentContext, services().platform);
   return { vm, engine: vm.tracking };
 }
 
 /** The platform's app state, which the engine follows. */
 export function appState(): FakeAppState {
-  return (platform() as FakePlatform).appState;
+  return (services().platform as FakePlatform).appState;
 }
 
 export function intervalOf(e: TimeEntry | Accepted): string {

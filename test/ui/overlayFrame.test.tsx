@@ -12,7 +12,7 @@ import { NavigatorView } from '../../src/ui/NavigatorView';
 import { pushOverlay } from '../../src/ui/overlays';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import { quietConsole, restartWith } from '../harness';
 
 // A three-button navigation bar below, the status bar above.
@@ -62,7 +62,11 @@ describe.each([
   test('a dialog keeps its margin from both bars', () => {
     drawWith(insets);
     act(() =>
-      presenters().showCustomDialog(services().navigator.currentContext, 'Alert', 'Offline'),
+      services().presenters.showCustomDialog(
+        services().navigator.currentContext,
+        'Alert',
+        'Offline',
+      ),
     );
     expect(frameOf('Alert')).toMatchObject({
       paddingTop: 24 + expected.top,
@@ -92,7 +96,7 @@ describe.each([
     drawWith(insets);
     // The icon's font settles inside act too.
     await act(async () =>
-      presenters().showBottomSheet(
+      services().presenters.showBottomSheet(
         services().navigator.currentContext,
         'done',
         '#4CAF50',
@@ -106,7 +110,7 @@ describe.each([
 test('a tap outside closes a sheet through its "Close" backdrop; a progress sheet has none', async () => {
   drawWith(BARS);
   await act(async () =>
-    presenters().showBottomSheet(
+    services().presenters.showBottomSheet(
       services().navigator.currentContext,
       'error',
       '#F44336',

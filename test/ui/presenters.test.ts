@@ -1,7 +1,7 @@
 import { getColorOfPriority } from '../../src/ui/chip';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import { fakePlatform } from '../fakes/platform';
 import { restartWith, quietConsole } from '../harness';
 
@@ -43,7 +43,7 @@ describe('progress-sheet handshake', () => {
   test('a sheet closed early leaves the delayed close nothing to pop', async () => {
     const navigator = services().navigator;
     navigator.replaceAll(() => null);
-    presenters().showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
+    services().presenters.showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
     showProgressBottomSheet(navigator.currentContext, 'Refreshing project list');
     navigator.overlays.at(-1)?.close(); // the user closes it
     await Promise.resolve();
@@ -58,12 +58,12 @@ test('dialogs stack; a screen change closes every overlay and unmounts the old c
   const navigator = services().navigator;
   navigator.replaceAll(() => null);
   const old = navigator.currentContext!;
-  presenters().showCustomDialog(old, 'Alert', 'one');
-  presenters().showCustomDialog(old, 'Alert', 'two');
+  services().presenters.showCustomDialog(old, 'Alert', 'one');
+  services().presenters.showCustomDialog(old, 'Alert', 'two');
   expect(navigator.overlays).toHaveLength(2);
   navigator.pop(); // "OK" on the top one uncovers the other
   expect(navigator.overlays).toHaveLength(1);
-  presenters().showCustomDialog(old, 'Alert', 'three');
+  services().presenters.showCustomDialog(old, 'Alert', 'three');
   navigator.replaceAll(() => null);
   expect(navigator.overlays).toHaveLength(0);
   expect(old.mounted).toBe(false);

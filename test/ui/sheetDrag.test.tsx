@@ -5,7 +5,7 @@ import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { DRAG_AREA_HEIGHT, dragCloses } from '../../src/ui/sheetDrag';
 import { services } from '../../src/app/services';
-import { presenters } from '../../src/ui/installed';
+
 import { quietConsole, restartWith } from '../harness';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -114,7 +114,12 @@ function laidOut(testID: string): ReactTestInstance {
 
 function messageSheet(): ReactTestInstance {
   act(() =>
-    presenters().showBottomSheet(services().navigator.currentContext, 'done', 'green', 'Saved'),
+    services().presenters.showBottomSheet(
+      services().navigator.currentContext,
+      'done',
+      'green',
+      'Saved',
+    ),
   );
   return laidOut('message-sheet');
 }
@@ -158,7 +163,9 @@ test.each([
 test('a progress sheet is dragged away only once it may be closed', async () => {
   jest.useFakeTimers();
   try {
-    act(() => presenters().showProgressBottomSheet(services().navigator.currentContext, 'Syncing'));
+    act(() =>
+      services().presenters.showProgressBottomSheet(services().navigator.currentContext, 'Syncing'),
+    );
     const progress = services().navigator.overlays[0];
     const early = new Finger(laidOut('progress-sheet'), SHEET_TOP + 10);
     early.move(150, 600);

@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import type { BuildContext } from '../../ui/navigator';
 import { printLog } from '../../log/log';
 import { DashboardViewModel } from './dashboardViewModel';
@@ -7,6 +6,7 @@ import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
 import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
+import { services } from '../../app/services';
 
 export interface Dashboard {
   model: DashboardViewModel;
@@ -18,7 +18,7 @@ export interface Dashboard {
 
 /** What the screen makes once: its view model and the handlers of its taps. Starts nothing. */
 export function createDashboard(context: BuildContext): Dashboard {
-  const model = new DashboardViewModel(context, platform());
+  const model = new DashboardViewModel(context, services().platform);
   const fields = new DashboardFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { afterStart } from '../../lib/afterStart';
-import { platform } from '../../platform';
-import { routes } from '../../ui/installed';
+
 import type { BuildContext } from '../../ui/navigator';
 import { services } from '../../app/services';
 import { startDeviceProbe } from '../../session/deviceInfo';
@@ -31,7 +30,7 @@ export function LoginScreen({ context }: { context: BuildContext }) {
   useWindowDimensions();
   const keyboardOpen = useKeyboardHeight() > 0;
 
-  const [viewModel] = useState(() => new LoginViewModel(context, platform()));
+  const [viewModel] = useState(() => new LoginViewModel(context, services().platform));
   useEffect(() => {
     viewModel.init();
     return () => viewModel.dispose();
@@ -42,7 +41,7 @@ export function LoginScreen({ context }: { context: BuildContext }) {
   useEffect(() => {
     let open = true;
     void afterStart().then(() => {
-      if (open) routes().preloadDashboard();
+      if (open) services().routes.preloadDashboard();
     });
     return () => {
       open = false;

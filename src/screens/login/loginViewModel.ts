@@ -1,7 +1,7 @@
 import type { DeviceFacts, Reachability, Timers } from '../../platform';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
-import { routes, presenters } from '../../ui/installed';
+
 import { sessionStatus } from '../../session/sessionStatus';
 import {
   autoSignIn,
@@ -147,11 +147,11 @@ export class LoginViewModel extends ChangeNotifier {
         signedIn: () => {
           // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
           if (this.rememberMe) void this.storeRememberMe(true);
-          routes().openDashboard(services().navigator);
+          services().routes.openDashboard(services().navigator);
         },
         refused: (message) => {
-          routes().openLoginScreen(services().navigator);
-          presenters().showCustomDialog(
+          services().routes.openLoginScreen(services().navigator);
+          services().presenters.showCustomDialog(
             services().navigator.currentContext,
             LOGIN_FAILED_TITLE,
             message,
@@ -162,7 +162,7 @@ export class LoginViewModel extends ChangeNotifier {
     if (outcome.kind === 'waiting') this.notifyListeners();
     if (outcome.kind !== 'signedIn' && outcome.kind !== 'offline') return;
     if (outcome.kind === 'signedIn' && this.rememberMe) await this.storeRememberMe(true);
-    if (context.mounted) routes().openDashboard(context.navigator);
+    if (context.mounted) services().routes.openDashboard(context.navigator);
   }
 
   /** The line under the form while the automatic sign-in waits for the service. */
@@ -186,12 +186,12 @@ export class LoginViewModel extends ChangeNotifier {
       this.loginMessage = resultText(outcome);
       await this.storeRememberMe(outcome.kind === 'signedIn');
       if (outcome.kind === 'signedIn') {
-        routes().openDashboard(context.navigator);
+        services().routes.openDashboard(context.navigator);
         return;
       }
       this.loginMessage ??= LOGIN_FALLBACK_MESSAGE;
       if (this.loginMessage.includes(SIGNED_IN_ELSEWHERE)) {
-        presenters().showLogoutDialog(
+        services().presenters.showLogoutDialog(
           context,
           CONFLICT_TITLE,
           this.loginMessage,
@@ -199,7 +199,7 @@ export class LoginViewModel extends ChangeNotifier {
           'keepCredentials',
         );
       } else {
-        presenters().showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
+        services().presenters.showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
       }
     } finally {
       this.setSigningIn(false);
@@ -221,7 +221,7 @@ export class LoginViewModel extends ChangeNotifier {
     this.loginMessage = resultText(outcome);
     await this.storeRememberMe(outcome.kind === 'signedIn');
     // This screen was replaced by the logout; the root navigator is still there.
-    if (outcome.kind === 'signedIn') routes().openDashboard(services().navigator);
+    if (outcome.kind === 'signedIn') services().routes.openDashboard(services().navigator);
   }
 
   private setSigningIn(value: boolean): void {

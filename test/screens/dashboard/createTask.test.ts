@@ -12,7 +12,7 @@ import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { services } from '../../../src/app/services';
-import { presenters } from '../../../src/ui/installed';
+
 import {
   dashboard,
   PROJECT_11,
@@ -178,7 +178,7 @@ describe('"Add Task"', () => {
   });
 
   test('taps while the add runs join it: one task created, the form closed once', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'below the form');
+    services().presenters.showCustomDialog(context, 'Alert', 'below the form');
     const form = openForm();
     form.onCategorySelected(0);
     form.onTaskNameChanged('Only once');

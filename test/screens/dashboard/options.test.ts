@@ -16,7 +16,7 @@ import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { services } from '../../../src/app/services';
-import { presenters } from '../../../src/ui/installed';
+
 import { ASHA } from '../../harness';
 import {
   dashboard,
@@ -219,7 +219,7 @@ describe('"Sync Time"', () => {
   });
 
   test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'an earlier dialog');
+    services().presenters.showCustomDialog(context, 'Alert', 'an earlier dialog');
     installFakeClock();
     const run = tapSyncTime();
     services().navigator.overlays.at(-1)?.close();
@@ -234,7 +234,7 @@ describe('"Sync Time"', () => {
   });
 
   test('while a progress sheet is open nothing happens and the menu stays', async () => {
-    presenters().showProgressBottomSheet(context, 'Refreshing project list');
+    services().presenters.showProgressBottomSheet(context, 'Refreshing project list');
     await tapSyncTime();
     expect(said()).toEqual(['options-sheet', 'progress: Refreshing project list']);
     expect(service.controls.requests()).toHaveLength(0);

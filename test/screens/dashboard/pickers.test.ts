@@ -13,7 +13,7 @@ import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { services } from '../../../src/app/services';
-import { presenters } from '../../../src/ui/installed';
+
 import {
   dashboard,
   PROJECT_11,
@@ -194,7 +194,7 @@ describe('project picker "Continue"', () => {
   });
 
   test('taps during a running "Continue" join it: one task query, the sheet closes once', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'below the sheet');
+    services().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openProjectPicker();
     picker.onSelected(0);
     const runs = [picker.onContinue(), picker.onContinue(), picker.onContinue()];
@@ -286,7 +286,7 @@ describe('task picker "Continue"', () => {
   });
 
   test('taps during a running "Continue" join it and the sheet closes once', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'below the sheet');
+    services().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openTaskPicker();
     picker.onSelected(0);
     await Promise.all([picker.onContinue(), picker.onContinue()]);

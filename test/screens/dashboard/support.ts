@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 
 import { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
 import { DashboardFields } from '../../../src/screens/dashboard/screenFields';
-import { platform } from '../../../src/platform';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
 import { services } from '../../../src/app/services';
@@ -50,7 +49,7 @@ export function dashboard(): {
   const context = services().navigator.currentContext as BuildContext;
   return {
     context,
-    model: new DashboardViewModel(context, { reachability: platform().reachability }),
+    model: new DashboardViewModel(context, { reachability: services().platform.reachability }),
     fields: new DashboardFields(),
   };
 }

@@ -3,7 +3,7 @@ import type { TrackingEngine } from '../../../tracking/engine';
 import { tracking } from '../../../tracking/installed';
 import type { BuildContext } from '../../../ui/navigator';
 import { services } from '../../../app/services';
-import { presenters } from '../../../ui/installed';
+
 import { withinTime } from '../../../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
 import { showClearCacheDialog } from '../ConfirmDialog';
@@ -85,7 +85,7 @@ function clearQueueNow(): void {
 
 /** The logout question; the session-conflict dialog does the rest. */
 export function logout(context: BuildContext | undefined): void {
-  presenters().showLogoutDialog(
+  services().presenters.showLogoutDialog(
     context,
     'Alert',
     'Do you want to log out from the TamblorPro tool?',
