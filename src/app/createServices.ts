@@ -6,6 +6,9 @@ import { Session } from '../session/session';
 import { StoreOpener } from '../store/storeOpener';
 import { RootNavigator } from '../ui/navigator';
 import { ProgressSheetState } from '../ui/progressSheet';
+import { EngineSlot } from '../tracking/engineSlot';
+import { SessionStatus } from '../session/sessionStatus';
+import { SignInState } from '../session/signInState';
 import type { Presenters } from '../ui/presentersContract';
 import type { Routes } from './routeContract';
 import type { Services } from './services';
@@ -27,6 +30,9 @@ export function createServices(
     credentials: new SavedCredentials(),
     progressSheet: new ProgressSheetState(),
     navigator: new RootNavigator(),
+    engine: new EngineSlot(),
+    status: new SessionStatus(),
+    signIns: new SignInState(),
     get prefs() {
       return storeOpener.store;
     },

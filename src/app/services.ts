@@ -9,6 +9,9 @@ import type { RootNavigator } from '../ui/navigator';
 import type { Presenters } from '../ui/presentersContract';
 import type { Routes } from './routeContract';
 import type { ProgressSheetState } from '../ui/progressSheet';
+import type { EngineSlot } from '../tracking/engineSlot';
+import type { SessionStatus } from '../session/sessionStatus';
+import type { SignInState } from '../session/signInState';
 
 /** What one run of the app holds: a store per concern, each with its one writer. */
 export interface Services {
@@ -24,6 +27,11 @@ export interface Services {
   readonly credentials: SavedCredentials;
   readonly progressSheet: ProgressSheetState;
   readonly navigator: RootNavigator;
+  /** The signed-in session's tracking engine, when it has one. */
+  readonly engine: EngineSlot;
+  /** What the screens say of the sign-in while the service cannot be reached. */
+  readonly status: SessionStatus;
+  readonly signIns: SignInState;
   /** The opened store; throws before the login screen has opened it. */
   readonly prefs: PreferenceStore;
 }
@@ -34,6 +42,11 @@ let installed: Services | undefined;
 export function installServices(value: Services): Services {
   installed = value;
   return value;
+}
+
+/** The app installed last, if any; for code that tidies up after it. */
+export function installedServices(): Services | undefined {
+  return installed;
 }
 
 export function services(): Services {

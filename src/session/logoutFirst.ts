@@ -1,4 +1,3 @@
-import { currentTracking } from '../tracking/installed';
 import { printLog } from '../log/log';
 import { services } from '../app/services';
 
@@ -17,7 +16,7 @@ export function signedInHere(): boolean {
  * with its employee for her next sign-in or logout.
  */
 export async function trackingOffForLogout(): Promise<void> {
-  const engine = currentTracking();
+  const engine = services().engine.current;
   try {
     if (engine) await engine.stop();
     else if (services().prefs.getBool('timer_state') === true) {

@@ -3,7 +3,6 @@ import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../tracking/template';
 import { services } from '../app/services';
 import { printLog } from '../log/log';
-import { sessionStatus } from './sessionStatus';
 
 /** The user record kept for a start without the service; the token stays in its own key. */
 export function signedInUserRecord(response: UserAuthResponse): string {
@@ -40,20 +39,16 @@ export function storedSession(): UserAuthResponse | undefined {
 /** Takes the stored session as the signed-in one until the service confirms or refuses it. */
 export function offlineStart(session: UserAuthResponse): void {
   services().session.signedIn(session);
-  sessionStatus.set({ offline: true });
+  services().status.set({ offline: true });
 }
-
-let releaseFlushes: (() => void) | undefined;
 
 /** The engine of a session started offline sends nothing until the service confirms it. */
 export function holdWhileOffline(engine: TrackingEngine): void {
-  if (!sessionStatus.offline) return;
-  releaseFlushes?.();
-  releaseFlushes = engine.holdFlushes();
+  if (!services().status.offline) return;
+  services().signIns.holdFlushes(engine.holdFlushes());
 }
 
 export function endOfflineStart(): void {
-  releaseFlushes?.();
-  releaseFlushes = undefined;
-  if (sessionStatus.offline) sessionStatus.set({ offline: false });
+  services().signIns.releaseFlushes();
+  if (services().status.offline) services().status.set({ offline: false });
 }

@@ -2,14 +2,13 @@ import type { LoginAnswer } from '../api/loginMutation';
 import { loadSessionMutations, type SessionMutations } from '../api/loadSessionMutations';
 import { deviceProbeSettled } from './deviceInfo';
 import type { Reachability, Timers } from '../platform';
-import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
 import { DASHBOARD_NOT_LOADED } from '../app/routeContract';
 import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
-import { sessionStatus, WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
+import { WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
 import { endSession } from './signOut';
 import { loadStoredDeviceId, storeSignedInSession } from './storeReset';
 
@@ -47,29 +46,19 @@ export type AutoSignInOutcome =
   /** The login screen says why; a retry signs in once the service answers. */
   | { kind: 'waiting' };
 
-// One gate for every sign-in: the automatic one, a Login tap, the one after a conflict and the
-// retries. Two at once would open two sessions on the service.
-let running = false;
-
-async function exclusive<T>(run: () => Promise<T>): Promise<T | { kind: 'busy' }> {
-  if (running) return { kind: 'busy' };
-  running = true;
-  try {
-    return await run();
-  } finally {
-    running = false;
-  }
+function exclusive<T>(run: () => Promise<T>): Promise<T | { kind: 'busy' }> {
+  return services().signIns.exclusive(run);
 }
 
 /** A sign-in is running now. */
 export function signInRunning(): boolean {
-  return running;
+  return services().signIns.running;
 }
 
 /** Stops trying to sign in by itself: the user signed in, logged out, or a try ended it. */
 export function stopRetrying(): void {
   stopLoop();
-  sessionStatus.set({ waitingMessage: undefined });
+  services().status.set({ waitingMessage: undefined });
 }
 
 /** Sends the sign-in and, when it succeeds, stores the new session in place of the old one. */
@@ -207,7 +196,7 @@ export function autoSignIn(
       startRetry(facilities, () => resume(handlers));
       return { kind: 'offline' };
     }
-    sessionStatus.set({ waitingMessage: WAITING_FOR_SERVICE_TEXT });
+    services().status.set({ waitingMessage: WAITING_FOR_SERVICE_TEXT });
     startRetry(facilities, () => signInWhenBack(handlers));
     return { kind: 'waiting' };
   });
@@ -236,7 +225,7 @@ async function signInWhenBack(handlers: {
   if (email === '' || password === '') return 'done';
   const outcome = await attempt(email, password);
   if (outcome.kind === 'unreachable' || outcome.kind === 'notLoaded') return 'again';
-  sessionStatus.set({ waitingMessage: undefined });
+  services().status.set({ waitingMessage: undefined });
   if (outcome.kind === 'signedIn') handlers.signedIn();
   else if (outcome.kind === 'refused') handlers.refused(outcome.message);
   return 'done';
@@ -267,7 +256,7 @@ async function resume(handlers: {
     await services().prefs.setString('access_token', user.token);
     await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
     endOfflineStart();
-    await currentTracking()?.flush();
+    await services().engine.current?.flush();
     return 'done';
   }
   const message = answer.kind === 'refused' ? answer.message : UNREADABLE_LOGIN_ANSWER;
@@ -284,7 +273,7 @@ async function resume(handlers: {
  * tracking state stay where they are; the employee's next sign-in keeps them as every one does.
  */
 async function endRefusedOfflineSession(): Promise<void> {
-  const engine = currentTracking();
+  const engine = services().engine.current;
   if (engine) {
     try {
       await engine.drain();
@@ -292,7 +281,7 @@ async function endRefusedOfflineSession(): Promise<void> {
       await printLog(`Tracking not drained: ${String(error)}`);
     }
   }
-  endTracking();
+  services().engine.end();
   await services().prefs.remove('isLoggedIn');
   endOfflineStart();
 }

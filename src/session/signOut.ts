@@ -2,14 +2,12 @@ import { loadSessionMutations } from '../api/loadSessionMutations';
 import type { LogoutOutcome } from '../api/logoutMutation';
 import { showNoInternetAlert } from '../ui/connectivity';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
-import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
 import { type LogoutCallback } from '../ui/presentersContract';
 import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
-import { sessionStatus } from './sessionStatus';
 import { signedInHere, trackingOffForLogout } from './logoutFirst';
 import { clearStoreKeeping, loadStoredDeviceId, parkEveryone } from './storeReset';
 import type { LogoutKind } from './logoutKind';
@@ -67,14 +65,14 @@ export async function clearAfterLogout(input: LogoutInput, result: LogoutOutcome
  * and handed over.
  */
 export async function drainTracking(): Promise<void> {
-  const engine = currentTracking();
+  const engine = services().engine.current;
   if (!engine) return;
   try {
     await engine.drain();
   } catch (error) {
     await printLog(`Tracking not drained: ${String(error)}`);
   }
-  endTracking();
+  services().engine.end();
 }
 
 /**
@@ -122,7 +120,7 @@ export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promis
   }
   if (!connected()) return;
   stopRetrying();
-  sessionStatus.set({ waitingMessage: undefined });
+  services().status.set({ waitingMessage: undefined });
   const own = signedInHere();
   if (own) await trackingOffForLogout();
   if (kind === 'endOnly') await runCallback(callback);

@@ -1,6 +1,5 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
-import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../tracking/template';
@@ -73,7 +72,7 @@ export async function storeSignedInSession(
 ): Promise<void> {
   // The engine of the session before must not write into the store being cleared; the new
   // session's engine starts from what is kept here.
-  endTracking();
+  services().engine.end();
   const prefs = services().prefs;
   const user = response.data.userAuthentication;
   loadStoredDeviceId();

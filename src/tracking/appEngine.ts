@@ -6,7 +6,6 @@ import { templateFor } from '../session/choice';
 import { services } from '../app/services';
 import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
 import { SESSION_CONFLICT_CODE } from './flush';
-import { currentTracking, installTracking } from './installed';
 
 export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
 
@@ -72,9 +71,9 @@ export function appTrackingFacilities(): TrackingFacilities {
 
 /** The signed-in session's engine, made on first use after a sign-in from what it kept. */
 export function appTracking(): TrackingEngine {
-  const current = currentTracking();
+  const current = services().engine.current;
   if (current) return current;
-  const engine = installTracking(new TrackingEngine(appTrackingFacilities()));
+  const engine = services().engine.install(new TrackingEngine(appTrackingFacilities()));
   holdWhileOffline(engine);
   return engine;
 }

@@ -1,5 +1,4 @@
 import { followTracking, type IndicatorBinding, type SnapshotSubscribe } from './indicator';
-import { currentTracking, watchInstalledTracking } from './installed';
 import { IDLE_SNAPSHOT, type TrackingSnapshot } from './snapshot';
 import { services } from '../app/services';
 
@@ -14,10 +13,10 @@ export function sessionTracking(sessionChanged?: () => void): {
 } {
   return {
     subscribe(listener) {
-      let unsubscribeEngine = currentTracking()?.subscribe(listener);
-      const unwatch = watchInstalledTracking(() => {
+      let unsubscribeEngine = services().engine.current?.subscribe(listener);
+      const unwatch = services().engine.watch(() => {
         unsubscribeEngine?.();
-        unsubscribeEngine = currentTracking()?.subscribe(listener);
+        unsubscribeEngine = services().engine.current?.subscribe(listener);
         (sessionChanged ?? listener)();
       });
       return () => {
@@ -25,7 +24,7 @@ export function sessionTracking(sessionChanged?: () => void): {
         unsubscribeEngine?.();
       };
     },
-    snapshot: () => currentTracking()?.snapshot() ?? IDLE_SNAPSHOT,
+    snapshot: () => services().engine.current?.snapshot() ?? IDLE_SNAPSHOT,
   };
 }
 

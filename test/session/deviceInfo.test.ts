@@ -1,11 +1,11 @@
 import { fakePlatform } from '../fakes/platform';
 import { installApp } from '../../src/app/install';
 import { services } from '../../src/app/services';
-import { resetProcessForTests, captureLog } from '../harness';
+import { endApp, captureLog } from '../harness';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
 
 async function start(fakes = fakePlatform()) {
-  resetProcessForTests();
+  endApp();
   installApp(fakes);
   await services().storeOpener.open();
   await startDeviceProbe(services().session, services().storeOpener);
@@ -29,7 +29,7 @@ test('the first identity is kept in secure storage and wins on later starts', as
 
 test('a failing secure store ends the probe with a warning and keeps earlier fields', async () => {
   const fakes = fakePlatform();
-  resetProcessForTests();
+  endApp();
   installApp(fakes);
   await services().storeOpener.open();
   fakes.secure.failReads = true;

@@ -8,7 +8,6 @@ import { readParked } from '../../src/session/parked';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
 import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
@@ -66,10 +65,10 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   // Every attempt in the span is dropped, the queue's own retries among them.
   service.controls.dropNext(1000);
   await advance(vm.tracking, 22 * MIN);
-  expect(EntryQueue.getQueue()).toHaveLength(2);
+  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
   service.controls.dropNext(0);
   vm.dispose();
-  endTracking();
+  services().engine.end();
 }
 
 /** A new process on the same phone at `at`; the login screen starts. */
@@ -152,7 +151,7 @@ test('a sign-in of hers after his keeps his entries apart in turn, and sends non
   await openedDashboard();
   // Bruno leaves one entry of his own unsent, as the service is away.
   const brunoEntry = {
-    ...EntryQueue.getQueue()[0],
+    ...EntryQueue.getQueue(services().prefs)[0],
     employeeId: BRUNO.employeeId,
     date: '2026-05-04',
     durationFrom: '10:40:27',
@@ -161,18 +160,18 @@ test('a sign-in of hers after his keeps his entries apart in turn, and sends non
   await services().prefs.setMany(
     EntryQueue.writes(services().prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
   );
-  endTracking();
+  services().engine.end();
 
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue().map((e) => e.employeeId)).toEqual([
+  expect(EntryQueue.getQueue(services().prefs).map((e) => e.employeeId)).toEqual([
     ASHA.employeeId,
     ASHA.employeeId,
   ]);
   expect(readParked(services().prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
   // A sign-in of hers again changes nothing: each interval is in one place, once.
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue()).toHaveLength(2);
+  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
   expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:40:27']);
+  expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual(['10:40:27']);
   expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 });

@@ -85,7 +85,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     // Every attempt in the span is dropped, the queue's own retries among them.
     service.controls.dropNext(1000);
     await advance(vm.tracking, 22 * MIN);
-    expect(EntryQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
     service.controls.dropNext(0);
 
     // The tap at 10:26; the logout is cut short where the test says, and the app is swiped away.
@@ -109,7 +109,10 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     await startDeviceProbe(services().session, services().storeOpener);
     expect(signInRunning()).toBe(false);
     expect(services().prefs.getBool('timer_state')).toBe(false);
-    expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:00:27', '10:10:27']);
+    expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual([
+      '10:00:27',
+      '10:10:27',
+    ]);
     expect(intervals('logout')).toEqual(
       where === 'before the call' ? [] : ['10:00:27-10:10:27', '10:10:27-10:20:27'],
     );
@@ -124,7 +127,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     dashboards.push(dashboard.model);
     await untilEngineRests(dashboard.model.tracking);
     expect(dashboard.model.getTimerState()).toBe(false);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     await advance(dashboard.model.tracking, 30 * MIN);
     expect(intervals()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
   },

@@ -6,14 +6,9 @@ import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
-import {
-  OFFLINE_TEXT,
-  sessionStatus,
-  WAITING_FOR_SERVICE_TEXT,
-} from '../../src/session/sessionStatus';
+import { OFFLINE_TEXT, WAITING_FOR_SERVICE_TEXT } from '../../src/session/sessionStatus';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { endTracking } from '../../src/tracking/installed';
 
 import type { BuildContext } from '../../src/ui/navigator';
 import { services } from '../../src/app/services';
@@ -80,7 +75,7 @@ async function trackedRun(): Promise<void> {
   await vm.handleTimer();
   await advance(vm.tracking, 12 * MIN);
   vm.dispose();
-  endTracking();
+  services().engine.end();
 }
 
 /** A new process on the same store; the login screen's automatic sign-in has ended. */
@@ -130,7 +125,7 @@ describe('an offline start with tracking on', () => {
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
 
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
     expect(OFFLINE_TEXT).toBe('Working offline: entries are sent when the service can be reached.');
     expect(vm.getUserNameText()).toBe('Asha Rao');
     expect(vm.getTimerState()).toBe(true);
@@ -159,7 +154,7 @@ describe('an upgraded device', () => {
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
 
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
     expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
     expect(vm.getCurrentDuration()).toBe('02:00');
     expect(vm.getTimerState()).toBe(false);
@@ -176,14 +171,14 @@ describe('the retry after an offline start', () => {
     const before = signIns().length;
 
     connectionBack();
-    await untilTurns(() => !sessionStatus.offline, 'the sign-in on reconnect');
+    await untilTurns(() => !services().status.offline, 'the sign-in on reconnect');
     await untilEngineRests(vm.tracking);
 
     expect(signIns()).toHaveLength(before + 1);
     expect(services().prefs.getString('access_token')).not.toBe(oldToken);
     expect(services().prefs.getString('access_token')).toBe(services().session.token);
     expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     // The lists the start could not load come now.
     await untilTurns(() => services().lists.categories.length > 0, 'the task categories');
     expect(services().lists.projects.length).toBeGreaterThan(0);
@@ -200,18 +195,18 @@ describe('the retry after an offline start', () => {
     service.controls.dropNext(1000);
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
     const tries = signIns().length;
 
     await advance(vm.tracking, MIN);
     expect(signIns().length).toBe(tries + 1);
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
 
     service.controls.dropNext(0);
     await advance(vm.tracking, MIN);
-    await untilTurns(() => !sessionStatus.offline, 'the sign-in on the minute');
+    await untilTurns(() => !services().status.offline, 'the sign-in on the minute');
     await untilEngineRests(vm.tracking);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(sent()).toContain('10:20:27-10:30:27');
   });
 
@@ -232,7 +227,7 @@ describe('the retry after an offline start', () => {
     await untilAdvancing(() => refusal() !== undefined, 'the message');
     expect(currentScreen()).toBe('LoginScreen');
     expect(refusal()?.message).toBe(message);
-    expect(sessionStatus.offline).toBe(false);
+    expect(services().status.offline).toBe(false);
     expect(services().prefs.getBool('isLoggedIn')).toBeUndefined();
     expect(queuedIntervals()).toEqual(queued);
     expect(services().prefs.getBool('timer_state')).toBe(true);
@@ -244,7 +239,7 @@ describe('the retry after an offline start', () => {
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);
     await untilEngineRests(next.tracking);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(sent()).toHaveLength(4);
   });
 });

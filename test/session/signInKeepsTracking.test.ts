@@ -8,7 +8,6 @@ import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
 import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
@@ -69,7 +68,7 @@ async function trackedRun(start: Date, minutes: number, whileTracking = () => {}
   await advance(vm.tracking, minutes * MIN);
   // Killed by the system: no logout, no stop; its engine and timers go with it.
   vm.dispose();
-  endTracking();
+  services().engine.end();
 }
 
 /** A new process on the same store: the login screen starts, and its sign-in leads on. */
@@ -140,14 +139,14 @@ describe('a restart while tracking', () => {
     expect(sent().slice(5)).toEqual(['10:50:27-11:00:27']);
     expect(new Set(service.controls.entries().map((e) => e.taskId))).toEqual(new Set([1001]));
     expect(vm.getCurrentDuration()).toBe('01:00');
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   });
 
   test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
     // The first attempt and the retries of the next six minutes get no answer.
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(sent()).toEqual([]);
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
 
     await restart(day(4, 10, 33, 0));
     await openedDashboard();
@@ -192,7 +191,7 @@ describe('what a sign-in keeps', () => {
   test('another employee on the same device gets none of the tracking, total or queue', async () => {
     // The first attempt and the retries of the next six minutes get no answer.
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
 
     // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
     service.controls.failNextOperation('userAuthentication', 1, 'Invalid credentials');

@@ -124,7 +124,7 @@ describe('"Log out" beside "Later"', () => {
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(services().prefs.containsKey('queue')).toBe(false);
     expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-    expect(EntryQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
   });
 
   test.each([

@@ -11,11 +11,10 @@ import { guardedKeyValue } from '../../src/platform/guardedKeyValue';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { TabSession } from '../../src/session/tabSession';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { currentTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
 import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
-import { realFetch, resetProcessForTests } from '../harness';
+import { realFetch, endApp } from '../harness';
 import { currentScreen, loginScreen } from '../screens/login/support';
 import {
   advance,
@@ -66,7 +65,7 @@ function openTab(b: Browser): Tab {
     keyValue: guardedKeyValue(b.storage.keyValue, lock),
     tabLock: lock,
   };
-  resetProcessForTests();
+  endApp();
   installApp(platform);
   quietConsole();
   const shown: string[] = [];
@@ -154,11 +153,11 @@ test('closing the tracking tab lets the next take over at once: tracking goes on
   expect(shown).toEqual(['other tab']);
 
   // The first tab is closed: its process ends with nothing more written.
-  currentTracking()?.dispose();
+  services().engine.current?.dispose();
   first.lock.close();
   expect(secondLock.held()).toBe(true);
 
-  resetProcessForTests();
+  endApp();
   installApp({
     ...b.storage,
     keyValue: guardedKeyValue(b.storage.keyValue, secondLock),
@@ -200,14 +199,14 @@ test('"Use here" moves the session and the running tracking; the first tab shows
   service.controls.setDelay(0);
   expect(first.shown).toEqual(['other tab']);
   expect(first.lock.held()).toBe(false);
-  expect(currentTracking()).toBeUndefined();
+  expect(services().engine.current).toBeUndefined();
   // A stale copy stays unwritten, and the first tab's actions say the session has ended.
   expect(sessionHasEnded()).toBe(true);
   expect(services().storeOpener.opened).toBeUndefined();
   expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
   expect(b.storage.keyValue.data.get('timer_state')).toBe('true');
 
-  resetProcessForTests();
+  endApp();
   installApp({
     ...b.storage,
     keyValue: guardedKeyValue(b.storage.keyValue, secondLock),
@@ -225,7 +224,7 @@ test('"Use here" moves the session and the running tracking; the first tab shows
     '10:30:27-10:40:27',
     '10:40:27-10:50:27',
   ]);
-  expect(EntryQueue.getQueue()).toEqual([]);
+  expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   // The first tab waits its turn: closing the second gives it the session back.
   secondLock.close();
   expect(first.lock.held()).toBe(true);

@@ -4,7 +4,6 @@
 import { followAbsenceQuestion } from '../../src/screens/dashboard/absencePrompt';
 import { absenceMessage } from '../../src/tracking/absence';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking } from '../../src/tracking/installed';
 import { services } from '../../src/app/services';
 import {
   advance,
@@ -28,7 +27,7 @@ const service = serviceForThisFile();
 let engine: TrackingEngine;
 
 afterEach(() => {
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -141,7 +140,7 @@ describe('the answers', () => {
 describe('across a restart', () => {
   test('unanswered, the question is asked again by the next process, and Keep credits it all', async () => {
     await absentFor(4 * 60 + 10);
-    endTracking();
+    services().engine.end();
     jumpTo(new Date('2024-05-01T15:00:30'));
     engine = sessionEngine();
     expect(engine.snapshot().absence?.since).toBe(at('2024-05-01T10:25:00'));
@@ -158,7 +157,7 @@ describe('across a restart', () => {
     await absentFor(30);
     expect(engine.snapshot().absence).toBeUndefined();
     await advance(engine, 5 * MIN + 2000); // the tick at 11:00:01 is the last sign of the app
-    endTracking();
+    services().engine.end();
     jumpTo(new Date('2024-05-01T15:00:01'));
     engine = sessionEngine();
     engine.begin();

@@ -4,7 +4,6 @@
 import type { FakePlatform } from '../fakes/platform';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking } from '../../src/tracking/installed';
 import { buildTemplate } from '../../src/tracking/template';
 import { services } from '../../src/app/services';
 
@@ -41,7 +40,7 @@ async function begin(now: string): Promise<void> {
   quietConsole();
 }
 afterEach(() => {
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -57,7 +56,7 @@ async function tracking(keys: { lastSeen?: string; start?: string }): Promise<Tr
   if (keys.lastSeen)
     await services().prefs.setInt('last_seen_time', new Date(keys.lastSeen).getTime());
   else await services().prefs.remove('last_seen_time');
-  endTracking();
+  services().engine.end();
   engine = sessionEngine();
   return engine;
 }
@@ -194,7 +193,7 @@ describe('one pass', () => {
       'projectDetailsSP',
       JSON.stringify({ ...JSON.parse(services().prefs.getString('projectDetailsSP')!), taskId: 0 }),
     );
-    endTracking();
+    services().engine.end();
     engine = sessionEngine();
     const dialog = jest.spyOn(services().presenters, 'showCustomDialog');
     engine.begin();
@@ -363,7 +362,7 @@ describe('the lifecycle', () => {
     service.controls.setDelay(50);
     engine.begin();
     while (submissions() === 0) await new Promise((resolve) => setImmediate(resolve));
-    endTracking();
+    services().engine.end();
     service.controls.setDelay(0);
     await untilEngineRests(engine);
     const credited = logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length;
@@ -407,7 +406,7 @@ describe('connectivity', () => {
     ['the connection was never lost', 2, false, [true, true]],
   ])('no flush when %s', async (_, queued, ended, states) => {
     await offlineWithEntries(queued);
-    if (ended) endTracking();
+    if (ended) services().engine.end();
     await report(...(states as boolean[]));
     expect(submissions()).toBe(0);
     expect(queuedIntervals()).toHaveLength(queued);

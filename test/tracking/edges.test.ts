@@ -3,7 +3,6 @@
 // that is down or busy, a device that refuses writes, "Clear Cache" beside a slow answer.
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { endTracking } from '../../src/tracking/installed';
 import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
@@ -11,6 +10,7 @@ import { ZoneReader } from '../../src/tracking/zoneReader';
 import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
 import { Phone, VirtualTime } from './world';
+import { endApp } from '../harness/process';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -28,7 +28,7 @@ beforeEach(() => {
   restore = inZone('Europe/Zurich');
 });
 afterEach(() => {
-  endTracking();
+  endApp();
   restore();
   jest.restoreAllMocks();
 });

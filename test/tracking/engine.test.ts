@@ -3,10 +3,10 @@
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { endTracking } from '../../src/tracking/installed';
 import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
 import { FakeTimeSheet, Phone, VirtualTime } from './world';
+import { endApp } from '../harness/process';
 
 const MIN = 60_000;
 const TASK: TrackingChoice = {
@@ -23,7 +23,7 @@ beforeEach(() => {
   restore = inZone('Europe/Berlin');
 });
 afterEach(() => {
-  endTracking();
+  endApp();
   restore();
   jest.restoreAllMocks();
 });
@@ -173,7 +173,7 @@ describe('the repeated autumn hour', () => {
     ).toEqual(['02:00:00-02:10:00', '02:10:00-02:20:00']);
     phone.service.answers = Infinity;
     await phone.engine.flush();
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(phone.service.booked.get('2024-10-27 02:00:00-02:10:00')).toHaveLength(2);
   });
 
@@ -186,7 +186,7 @@ describe('the repeated autumn hour', () => {
     phone.service.drop = 0;
     await phone.engine.flush();
     // Texts cannot tell the twins apart: both go, and the service books the interval once.
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(phone.service.booked.size).toBe(7);
   });
 });

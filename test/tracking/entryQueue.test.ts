@@ -222,7 +222,7 @@ describe('the queue itself', () => {
     // Emptied rather than removed: the journal's marks go in the same write.
     expect(services().prefs.getString('queue')).toBe('[]');
     expect(services().prefs.getString('queue_starts')).toBe('[]');
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   });
 
   test.each([

@@ -183,7 +183,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           await untilEngineRests(engine);
           break;
         case 'clear':
-          EntryQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
+          EntryQueue.getQueue(services().prefs).forEach((e) => cleared.add(intervalOf(e)));
           await engine.clearQueue();
           break;
         case 'jump':
@@ -210,12 +210,13 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
       await untilEngineRests(engine);
     }
     service.controls.dropNext(0);
-    for (let i = 0; i < 20 && EntryQueue.getQueue().length > 0; i++) await engine.flush();
+    for (let i = 0; i < 20 && EntryQueue.getQueue(services().prefs).length > 0; i++)
+      await engine.flush();
     const now = Date.now();
 
     const atService = serviceIntervals(service);
     const acceptedOnce = accepted.map(intervalOf);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(new Set(acceptedOnce).size).toBe(acceptedOnce.length); // no interval accepted twice
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length).toBe(queued.size);
     for (const interval of atService) expect(queued).toContain(interval);

@@ -5,7 +5,6 @@ import { missedTimeBook } from '../../src/screens/dashboard/sheets/missedTimeBoo
 import { MissedTimeForm } from '../../src/screens/dashboard/sheets/missedTimeForm';
 import type { FakePlatform } from '../fakes/platform';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking } from '../../src/tracking/installed';
 import {
   END_BEFORE_START,
   IN_THE_FUTURE,
@@ -37,7 +36,7 @@ let engine: TrackingEngine;
 let fakes: FakePlatform;
 
 afterEach(() => {
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -8,7 +8,6 @@ import type { FakePlatform } from '../fakes/platform';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking } from '../../src/tracking/installed';
 import { services } from '../../src/app/services';
 
 import {
@@ -91,7 +90,7 @@ describe('a start', () => {
     expect(serviceIntervals(service)).toEqual([]);
     await advance(engine, 1000);
     expect(serviceIntervals(service)).toEqual([c.first]);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   });
 
   test('ticks come on the interval marks, one pass each, and the ring follows them', async () => {
@@ -337,7 +336,7 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
   ]);
   expect(lines).toContain('Time Not synced to server');
   expect(local(services().prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
-  const [entry] = EntryQueue.getQueue();
+  const [entry] = EntryQueue.getQueue(services().prefs);
   const keys = Object.keys(entry);
   expect(keys).toHaveLength(21);
   expect(keys.slice(18)).toEqual(['date', 'durationFrom', 'durationTo']);
@@ -355,7 +354,7 @@ async function trackingSince(from: string): Promise<void> {
   await services().prefs.setInt('start_time_stamp', start);
   await services().prefs.setInt('last_seen_time', start);
   vm.dispose();
-  endTracking();
+  services().engine.end();
   ({ vm, engine } = makeViewModel());
   engine.begin();
   await untilEngineRests(engine);

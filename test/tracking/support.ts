@@ -119,7 +119,7 @@ export function intervalOf(e: TimeEntry | Accepted): string {
 }
 
 export function queuedIntervals(): string[] {
-  return EntryQueue.getQueue().map(intervalOf);
+  return EntryQueue.getQueue(services().prefs).map(intervalOf);
 }
 
 export function serviceIntervals(service: RunningService): string[] {

@@ -8,7 +8,6 @@ import { ProjectPicker } from '../../src/screens/dashboard/sheets/projectPicker'
 import { DashboardFields } from '../../src/screens/dashboard/screenFields';
 import { TaskPicker } from '../../src/screens/dashboard/sheets/taskPicker';
 import { logOut } from '../../src/session/signOut';
-import { endTracking } from '../../src/tracking/installed';
 import { pushOverlay } from '../../src/ui/overlays';
 import { services } from '../../src/app/services';
 import {
@@ -33,7 +32,7 @@ const service = serviceForThisFile();
 let vm: DashboardViewModel;
 afterEach(() => {
   vm.dispose();
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -79,7 +79,7 @@ test('a discarded refusal leaves the queue and the total; a clear marks what it 
 
   await engine.discard(engine.snapshot().today[1]!.from);
   expect(shown()[1]).toBe('10:00 – 10:10 Discarded');
-  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:10:27']);
+  expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual(['10:10:27']);
   expect(engine.snapshot().dayMinutes).toBe(10);
 
   await engine.clearQueue();

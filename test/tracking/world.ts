@@ -12,9 +12,9 @@ import { storeSignedInSession } from '../../src/session/storeReset';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking, installTracking } from '../../src/tracking/installed';
 import { buildTemplate } from '../../src/tracking/template';
 import { services } from '../../src/app/services';
+import { endApp } from '../harness/process';
 
 /** Virtual time: timers fire only when the test moves the clock on. */
 export class VirtualTime implements Clock, Timers {
@@ -237,7 +237,7 @@ export class Phone {
     this.fakes.keyValue.revive();
     this.dead = false;
     this.death = new Promise((resolve) => (this.onDeath = resolve));
-    endTracking();
+    endApp();
     installApp(this.fakes);
     await services().storeOpener.open();
     await this.signIn();
@@ -251,7 +251,7 @@ export class Phone {
       'password',
     );
     services().session.zoneFound(this.zone);
-    this.engine = installTracking(new TrackingEngine(this.facilities()));
+    this.engine = services().engine.install(new TrackingEngine(this.facilities()));
     this.engine.begin();
     await this.rest();
   }

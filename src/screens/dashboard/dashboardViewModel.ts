@@ -11,7 +11,6 @@ import { PendingEntries } from './pendingEntries';
 import type { Platform } from '../../platform';
 import { signedInEmployeeId } from '../../session/choice';
 import { inBackground, printLog } from '../../log/log';
-import { sessionStatus } from '../../session/sessionStatus';
 import { appTracking } from '../../tracking/appEngine';
 import type { TrackingEngine } from '../../tracking/engine';
 import { SESSION_ENDED_TEXT, sessionHasEnded } from '../../api/sessionEnd';
@@ -159,20 +158,20 @@ export class DashboardViewModel extends ChangeNotifier {
     void this.getProjects();
     // Started offline, the lists come when the service has confirmed the session; until then the
     // start does not greet the user with the connectivity alert.
-    if (sessionStatus.offline) sessionStatus.addListener(this.confirmed);
+    if (services().status.offline) services().status.addListener(this.confirmed);
     else inBackground(this.getCategories(), BACKGROUND_FAILURE);
   }
 
   private readonly confirmed = () => {
-    if (sessionStatus.offline) return;
-    sessionStatus.removeListener(this.confirmed);
+    if (services().status.offline) return;
+    services().status.removeListener(this.confirmed);
     if (this.isDisposed) return;
     void this.getProjects();
     inBackground(this.getCategories(), BACKGROUND_FAILURE);
   };
 
   override dispose(): void {
-    sessionStatus.removeListener(this.confirmed);
+    services().status.removeListener(this.confirmed);
     this.pending.dispose();
     super.dispose();
   }

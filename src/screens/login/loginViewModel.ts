@@ -2,7 +2,6 @@ import type { DeviceFacts, Reachability, Timers } from '../../platform';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
 
-import { sessionStatus } from '../../session/sessionStatus';
 import {
   autoSignIn,
   resolveConflict,
@@ -167,7 +166,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** The line under the form while the automatic sign-in waits for the service. */
   get waitingMessage(): string | undefined {
-    return sessionStatus.waitingMessage;
+    return services().status.waitingMessage;
   }
 
   /** The Login button; ignored while any sign-in runs, the automatic one included. */

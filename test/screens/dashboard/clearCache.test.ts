@@ -47,7 +47,7 @@ describe('with entries waiting it asks first', () => {
       fireEvent.press(screen.getByTestId('clear-cache-cancel'));
       expect(said()).toEqual([]);
       await settleScreen();
-      expect(EntryQueue.getQueue()).toHaveLength(queued);
+      expect(EntryQueue.getQueue(services().prefs)).toHaveLength(queued);
       await act(() => appTracking().flush());
       expect(service.controls.entries()).toHaveLength(queued);
     },

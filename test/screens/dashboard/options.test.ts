@@ -98,7 +98,7 @@ describe('after the session was taken over elsewhere', () => {
     services().navigator.overlays.forEach(() => services().navigator.pop());
     clearCache(menu);
     expect(said()).toEqual([ENDED]);
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
     services().navigator.pop();
     await model.handleTimer();
     expect(said()).toEqual([ENDED]);
@@ -111,7 +111,7 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     expect(said()).toEqual(['progress: Syncing time to server']);
-    await untilTurns(() => !EntryQueue.getQueue().length);
+    await untilTurns(() => !EntryQueue.getQueue(services().prefs).length);
     await advance(1999);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
@@ -131,7 +131,7 @@ describe('"Sync Time"', () => {
     await run;
     expect(said()).toEqual(['message: 2 entries not sent yet, will be sent later']);
     expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
-    expect(EntryQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
     expect(service.controls.entries()).toHaveLength(0);
   });
 
@@ -148,7 +148,7 @@ describe('"Sync Time"', () => {
       'message: 1 entry not sent yet, will be sent later',
     ]);
     expect(service.controls.entries()).toHaveLength(1);
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
   });
 
   test('a slow service: the progress sheet stays until the flush has ended', async () => {

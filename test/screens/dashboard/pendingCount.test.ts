@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function addForeignEntry(): Promise<void> {
-  const [first] = EntryQueue.getQueue();
+  const [first] = EntryQueue.getQueue(services().prefs);
   const bruno: TimeEntry = { ...first, employeeId: BRUNO.employeeId, date: '2026-01-07' };
   await addToQueue(bruno);
 }

@@ -159,7 +159,7 @@ describe('options menu', () => {
     fireEvent.press(screen.getByText('Clear Cache'));
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
-    await actUntil(() => EntryQueue.getQueue().length === 0);
+    await actUntil(() => EntryQueue.getQueue(services().prefs).length === 0);
   });
 
   test('"Logout" asks; "Later" keeps the dashboard', async () => {

@@ -7,13 +7,13 @@ import { installApp } from '../../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../../fakes/platform';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
 import { services } from '../../../src/app/services';
-import { resetProcessForTests, quietConsole } from '../../harness';
+import { endApp, quietConsole } from '../../harness';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;
 
 beforeEach(() => {
-  resetProcessForTests();
+  endApp();
   fakes = fakePlatform(() => Promise.reject(new Error('no service in this test')));
   // The version arrives only when the test lets it.
   fakes.device.versionName = () =>

@@ -1,6 +1,5 @@
 import { EntryQueue } from '../../../tracking/entryQueue';
 import type { TrackingEngine } from '../../../tracking/engine';
-import { tracking } from '../../../tracking/installed';
 import type { BuildContext } from '../../../ui/navigator';
 import { services } from '../../../app/services';
 
@@ -80,7 +79,7 @@ export function clearCache(optionsSheet: OverlayHandle): void {
 
 function clearQueueNow(): void {
   showDone(globalContext(), 'Cache cleared successfully');
-  inBackground(tracking().clearQueue(), 'clear cache');
+  inBackground(services().engine.get().clearQueue(), 'clear cache');
 }
 
 /** The logout question; the session-conflict dialog does the rest. */
