@@ -7,9 +7,12 @@ import { printLog } from '../log/log';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
 export const openDashboard = ((navigator: RootNavigator) => {
-  const Dashboard = loadedDashboard();
-  if (Dashboard) {
-    navigator.replaceAll((context) => <Dashboard context={context} />);
+  const loaded = loadedDashboard();
+  if (loaded) {
+    // The session's engine is made here, as the dashboard opens for it, not while drawing it.
+    const engine = loaded.appTracking();
+    const { DashboardScreen } = loaded;
+    navigator.replaceAll((context) => <DashboardScreen context={context} engine={engine} />);
     return;
   }
   // Only in the browser, before its code has arrived: it opens then, unless the screen changed.

@@ -28,6 +28,7 @@ import {
 } from '../tracking/support';
 import { setChoice } from '../harness/choice';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -90,7 +91,10 @@ async function restart(at: Date) {
 
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(services().navigator.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   dashboards.push(dashboard.model);
   await untilEngineRests(dashboard.model.tracking);

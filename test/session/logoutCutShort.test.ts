@@ -26,6 +26,7 @@ import {
   untilEngineRests,
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -122,7 +123,10 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     type(login, ASHA.email, ASHA.password);
     await login.handleButtonClick(login.screenContext);
     await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-    const dashboard = createDashboard(services().navigator.currentContext as BuildContext);
+    const dashboard = createDashboard(
+      services().navigator.currentContext as BuildContext,
+      appTracking(),
+    );
     dashboard.start();
     dashboards.push(dashboard.model);
     await untilEngineRests(dashboard.model.tracking);

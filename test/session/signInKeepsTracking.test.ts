@@ -30,6 +30,7 @@ import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/suppor
 import { freshProcess, realFetch, restartWith } from '../harness';
 import type { KeyOf, PreferenceKey } from '../../src/store/preferenceKeys';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -90,7 +91,10 @@ async function restart(at: Date): Promise<LoginViewModel> {
 /** The dashboard the sign-in opened, created as its screen creates it, with its start done. */
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(services().navigator.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   const { model } = dashboard;
   dashboards.push(model);

@@ -30,6 +30,7 @@ import {
   untilEngineRests,
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -108,7 +109,10 @@ async function goOnIn(tab: Tab, at: Date): Promise<DashboardViewModel> {
   await startDeviceProbe(services().session, services().storeOpener);
   await untilTurns(() => !signInRunning(), 'the automatic sign-in');
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(services().navigator.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   dashboards.push(dashboard.model);
   await untilEngineRests(dashboard.model.tracking);

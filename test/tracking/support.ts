@@ -105,7 +105,11 @@ export function sessionEngine(): TrackingEngine {
 /** A dashboard view model over the session's engine, as the screen makes it. */
 export function makeViewModel(): { vm: DashboardViewModel; engine: TrackingEngine } {
   services().navigator.replaceAll(() => null);
-  const vm = new DashboardViewModel(services().navigator.currentContext, services().platform);
+  const vm = new DashboardViewModel(
+    services().navigator.currentContext,
+    services().platform,
+    appTracking(),
+  );
   return { vm, engine: vm.tracking };
 }
 

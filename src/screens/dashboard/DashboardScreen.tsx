@@ -15,6 +15,7 @@ import { globalContext } from '../../ui/overlays';
 import { printLog } from '../../log/log';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
+import type { TrackingEngine } from '../../tracking/engine';
 import {
   ABOVE_BAR,
   controlBox,
@@ -41,10 +42,16 @@ function useMeasured() {
 }
 
 /** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
-export function DashboardScreen({ context }: { context: BuildContext }) {
+export function DashboardScreen({
+  context,
+  engine,
+}: {
+  context: BuildContext;
+  engine: TrackingEngine;
+}) {
   const window = useWindowDimensions();
 
-  const [dashboard] = useState(() => createDashboard(context));
+  const [dashboard] = useState(() => createDashboard(context, engine));
   const model = useNotifier(dashboard.model);
   // Everything the screen shows of tracking comes from the engine's snapshot.
   useTracking(dashboard.model.tracking);

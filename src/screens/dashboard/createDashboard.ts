@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../ui/navigator';
+import type { TrackingEngine } from '../../tracking/engine';
 import { printLog } from '../../log/log';
 import { DashboardViewModel } from './dashboardViewModel';
 import { showCreateTaskSheet } from './sheets/CreateTaskSheet';
@@ -17,8 +18,8 @@ export interface Dashboard {
 }
 
 /** What the screen makes once: its view model and the handlers of its taps. Starts nothing. */
-export function createDashboard(context: BuildContext): Dashboard {
-  const model = new DashboardViewModel(context, services().platform);
+export function createDashboard(context: BuildContext, engine: TrackingEngine): Dashboard {
+  const model = new DashboardViewModel(context, services().platform, engine);
   const fields = new DashboardFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),

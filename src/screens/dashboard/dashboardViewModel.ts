@@ -11,7 +11,6 @@ import { PendingEntries } from './pendingEntries';
 import type { Platform } from '../../platform';
 import { signedInEmployeeId } from '../../session/choice';
 import { inBackground, printLog } from '../../log/log';
-import { appTracking } from '../../tracking/appEngine';
 import type { TrackingEngine } from '../../tracking/engine';
 import { SESSION_ENDED_TEXT, sessionHasEnded } from '../../api/sessionEnd';
 import { showError } from '../../ui/presenters';
@@ -50,7 +49,8 @@ export class DashboardViewModel extends ChangeNotifier {
   constructor(
     context: BuildContext | undefined,
     readonly facilities: DashboardFacilities,
-    readonly tracking: TrackingEngine = appTracking(),
+    /** The signed-in session's engine, made when the dashboard was opened for it. */
+    readonly tracking: TrackingEngine,
   ) {
     super();
     this.screenContext = context;

@@ -39,7 +39,12 @@ export async function storeChoice(choice: Choice): Promise<void> {
 /** The dashboard drawn, with its start-up loads (real HTTP) done inside act. */
 export async function renderDashboard(): Promise<RenderResult> {
   // A view drawn earlier in the same test redraws at once.
-  act(() => services().navigator.replaceAll((context) => <DashboardScreen context={context} />));
+  act(() => {
+    const engine = appTracking();
+    services().navigator.replaceAll((context) => (
+      <DashboardScreen context={context} engine={engine} />
+    ));
+  });
   const result = render(<NavigatorView navigator={services().navigator} />);
   await settleScreen();
   return result;

@@ -12,6 +12,7 @@ import { services } from '../../../src/app/services';
 import { ASHA, quietConsole, type RunningService, signIn } from '../../harness';
 import { setChoice } from '../../harness/choice';
 import { saveTemplate } from '../../../src/session/choice';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 export {
   ASHA,
@@ -49,7 +50,11 @@ export function dashboard(): {
   const context = services().navigator.currentContext as BuildContext;
   return {
     context,
-    model: new DashboardViewModel(context, { reachability: services().platform.reachability }),
+    model: new DashboardViewModel(
+      context,
+      { reachability: services().platform.reachability },
+      appTracking(),
+    ),
     fields: new DashboardFields(),
   };
 }
