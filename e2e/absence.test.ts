@@ -77,6 +77,12 @@ test('missed time from the options menu reaches the service marked as added by h
     ],
   );
   await page.getByTestId('duration-text').getByText('00:20').waitFor();
+  await page
+    .getByTestId('message-sheet')
+    .getByText('Added 09:00 – 09:20 on Build the login screen.')
+    .waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('message-sheet').waitFor({ state: 'detached' });
 
   // Today's Entries lists them with their state, as added by hand.
   await page.getByTestId('options-button').click();

@@ -32,8 +32,6 @@ async function openSheet(page: Page, from: string, sheet: string): Promise<void>
 
 const activeTestID = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-const activeName = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 /** Presses Tab until the element with that test id has focus. */
 async function tabTo(page: Page, testID: string): Promise<void> {
@@ -189,7 +187,9 @@ describe('what assistive technology finds', () => {
       [],
     );
     assert.deepEqual(unnamedFocusable(nodes), []);
-    assert.equal(await activeName(page), 'Select Project', 'the opened dialog has focus');
+    // Focus goes to the sheet's first control; the backdrop is no stop of the tab order.
+    assert.equal(await activeTestID(page), 'project-row-0', 'the first row has focus');
+    assert.equal(await page.getByTestId('barrier').getAttribute('tabindex'), '-1');
 
     await tabTo(page, 'project-row-1');
     await page.keyboard.press('Space');

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { spaceToPress } from '../ui/a11yExtras';
+import { radioGroupKeys } from '../ui/radioKeys';
 import { Colors } from '../ui/theme/colors';
 import { listStyles } from './listStyles';
 
@@ -49,6 +50,7 @@ export function SelectableList<T>(props: {
     <ScrollView
       role="radiogroup"
       aria-label={props.label}
+      {...radioGroupKeys(select)}
       // A box that scrolls is never lower than its tallest row, so no row is ever cut.
       style={
         box.scrolls ? { height: Math.max(box.height, tallest.height) } : { minHeight: box.height }

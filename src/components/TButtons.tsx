@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceToPress } from '../ui/a11yExtras';
+import { radioGroupKeys } from '../ui/radioKeys';
 import { AppTextStyle } from '../ui/theme/appTextStyle';
 import { Colors } from '../ui/theme/colors';
 import { Sw } from '../ui/theme/sizeExt';
@@ -19,13 +20,14 @@ export function choose(index: number): boolean[] {
 export function TButtons(props: { onChanged: (priority: string) => void }) {
   const { onChanged } = props;
   const [selections, setSelections] = useState(() => choose(0));
+  const pick = (index: number) => {
+    onChanged(PRIORITIES[index]!);
+    setSelections(choose(index));
+  };
   return (
-    <View style={styles.group} role="radiogroup" aria-label="Priority">
+    <View style={styles.group} role="radiogroup" aria-label="Priority" {...radioGroupKeys(pick)}>
       {PRIORITIES.map((priority, index) => {
-        const press = () => {
-          onChanged(priority);
-          setSelections(choose(index));
-        };
+        const press = () => pick(index);
         return (
           <Pressable
             key={priority}

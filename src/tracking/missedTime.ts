@@ -1,5 +1,7 @@
 import { INTERVAL_MS, MINUTE_MS } from './intervals';
-import { entryTimes, type JournalState } from './journal';
+import { type JournalState } from './journal';
+import { parseTimeText } from './timeText';
+import { overlapMessage } from './trackedSpans';
 
 export const NOT_A_MARK = 'Use a time on a ten-minute mark, such as 09:40.';
 export const END_BEFORE_START = 'The end must be after the start.';
@@ -21,9 +23,10 @@ const DAY_MS = 24 * 60 * 60_000;
 
 const offsetAt = (ms: number) => -new Date(ms).getTimezoneOffset() * 60_000;
 
+/** A typed time on a ten-minute mark ("7:00", "0700" and "700" alike); undefined otherwise. */
 function mark(text: string): { hours: number; minutes: number } | undefined {
-  const match = /^([01]\d|2[0-3]):([0-5]0)$/.exec(text.trim());
-  return match ? { hours: +match[1]!, minutes: +match[2]! } : undefined;
+  const time = parseTimeText(text);
+  return time && time.minutes % 10 === 0 ? time : undefined;
 }
 
 /**
@@ -77,10 +80,8 @@ export function missedIntervals(
     to += edge.to - from;
     from = edge.to;
   }
-  const clash = kept.find((e) => e.state !== 'discarded' && e.from < to && e.to > from);
-  if (clash) {
-    return { ok: false, error: `This overlaps time already tracked (${entryTimes(clash)}).` };
-  }
+  const overlap = overlapMessage(kept, from, to);
+  if (overlap !== undefined) return { ok: false, error: overlap };
   if (to > now.getTime()) return { ok: false, error: IN_THE_FUTURE };
   if (!choiceComplete) return { ok: false, error: NO_CHOICE };
   const intervals = [];

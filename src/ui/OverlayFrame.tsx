@@ -1,5 +1,13 @@
 import type { Ref } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { BuildContext, Overlay } from './navigator';
 import { useOverlayInsets } from './overlayInsets';
@@ -24,6 +32,7 @@ export function OverlayFrame({
   focusTarget?: boolean;
 }) {
   const insets = useOverlayInsets();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   const sheet = overlay.kind === 'sheet';
   const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
@@ -35,6 +44,7 @@ export function OverlayFrame({
       tabIndex={focusTarget ? -1 : undefined}
       style={[
         styles.barrier,
+        styles.clip,
         focusTarget && styles.noOutline,
         sheet
           ? [styles.bottom, sides, { paddingTop: insets.top }]
@@ -50,10 +60,12 @@ export function OverlayFrame({
       ]}
     >
       {overlay.dismissible ? (
+        // Out of the tab order: Escape and the back action close it from the keyboard.
         <Pressable
           testID="barrier"
           role="button"
           aria-label="Close"
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={() => overlay.close()}
         />
@@ -63,7 +75,7 @@ export function OverlayFrame({
       {sheet ? (
         <SlideIn
           testID={overlay.testID}
-          style={[styles.sheet, overlay.tall ? styles.tall : styles.half]}
+          style={[styles.sheet, overlay.tall || short ? styles.tall : styles.half]}
           onDragClose={overlay.dismissible ? () => overlay.close() : undefined}
         >
           <SheetBottomInset.Provider value={insets.bottom}>
@@ -84,12 +96,21 @@ export function OverlayFrame({
 
 const DIALOG_MARGIN = 24;
 
+/** Below this height (a phone on its side) half the room holds too little: every sheet may be tall. */
+const SHORT_WINDOW = 480;
+
+// A sheet on its way in lies below the page; cut off, it neither makes the page scrollable nor
+// lets a focused field scroll the page under the overlay. (Not a scroll container: no focus can
+// scroll it either.)
+const CLIP = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : {};
+
 // Focus lands on the dialog for the screen reader; a ring around the whole screen helps nobody.
 const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   noOutline: NO_OUTLINE,
+  clip: CLIP,
   centre: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
   dialog: {

@@ -2,11 +2,17 @@
 // names every glyph of the font: 46 KB in the start bundle.
 export const MATERIAL_GLYPHS = {
   'add-circle-outline': 57672,
+  'arrow-forward': 58824,
+  block: 57675,
+  check: 58826,
   'check-box': 59444,
   'check-box-outline-blank': 59445,
+  close: 58829,
   done: 59510,
   error: 57344,
   'keyboard-arrow-down': 58131,
+  'more-time': 59997,
+  schedule: 59573,
   visibility: 59636,
   'visibility-off': 59637,
 };

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { firstControl } from './firstControl.web';
 import { OverlayFrame } from './OverlayFrame';
 import type {
   OverlayHostComponent,
@@ -14,7 +15,10 @@ import type {
 // tab order and of the accessibility tree.
 const inert = (on: boolean) => ({ inert: on }) as unknown as ViewProps;
 
-/** A dialog or sheet over the screen: it takes focus, Escape acts as the back action. */
+/**
+ * A dialog or sheet over the screen: focus goes to its first control (to the dialog itself when it
+ * has none), Escape acts as the back action.
+ */
 export function OverlayHost(props: OverlayHostProps) {
   const { navigator, active } = props;
   const frame = useRef<View>(null);
@@ -22,7 +26,8 @@ export function OverlayHost(props: OverlayHostProps) {
   // Focus goes into the dialog when it opens and back to where it was when it closes.
   useEffect(() => {
     const before = document.activeElement;
-    (frame.current as unknown as HTMLElement | null)?.focus();
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element) (firstControl(element) ?? element).focus({ preventScroll: true });
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };

@@ -1,3 +1,4 @@
+import { absenceExplanation } from '../../src/screens/dashboard/absenceExplanation';
 import { absenceSince, absenceMessage, stopAtLabel } from '../../src/tracking/absence';
 
 const at = (text: string) => new Date(text).getTime();
@@ -24,5 +25,11 @@ describe('long absence', () => {
 
   test('the stop answer names the moment', () => {
     expect(stopAtLabel(at('2026-12-24T10:46:30'))).toBe('Stop at 10:46');
+  });
+
+  test('one line says what each answer books, with the moment of the question', () => {
+    expect(absenceExplanation(at('2026-12-24T10:21:40'))).toBe(
+      'Keep books the whole time. Stop at 10:21 books until then and stops. Discard books none of it and goes on tracking from now.',
+    );
   });
 });

@@ -32,8 +32,22 @@ describe('missed time', () => {
   });
 
   test.each([
+    ['7:00', '0800'],
+    ['700', '8:00'],
+    ['0700', '08:00'],
+  ])('%s to %s is 07:00 to 08:00', (from, to) => {
+    const result = missedIntervals(from, to, now, [tracked], true);
+    expect(result.ok && result.intervals.map((i) => [i.from, i.to])).toEqual(
+      [0, 1, 2, 3, 4, 5].map((n) => [at('07:00:00') + n * 600_000, at('07:10:00') + n * 600_000]),
+    );
+  });
+
+  test.each([
     ['09:05', '09:30', NOT_A_MARK],
-    ['9:00', '09:30', NOT_A_MARK],
+    ['905', '09:30', NOT_A_MARK],
+    ['9', '09:30', NOT_A_MARK],
+    ['0900', '9:3', NOT_A_MARK],
+    ['9.00', '09:30', NOT_A_MARK],
     ['09:00', 'soon', NOT_A_MARK],
     ['24:00', '09:30', NOT_A_MARK],
     ['09:30', '09:30', END_BEFORE_START],
@@ -43,6 +57,39 @@ describe('missed time', () => {
     ['10:30', '10:50', 'This overlaps time already tracked (10:30 – 10:40).'],
   ])('%s to %s: %s', (from, to, error) => {
     expect(missedIntervals(from, to, now, [tracked], true)).toEqual({ ok: false, error });
+  });
+
+  describe('an overlap names the whole tracked stretch it meets', () => {
+    const entry = (from: string, to: string, state: JournalEntry['state'] = 'sent') => ({
+      ...tracked,
+      from: at(from),
+      to: at(to),
+      state,
+    });
+    // 09:00 – 09:20 tracked in two entries, 09:50 – 10:10:13 in two that start a few seconds off
+    // the mark, and a discarded one between them.
+    const day = [
+      entry('09:10:00', '09:20:00', 'waiting'),
+      entry('09:00:00', '09:10:00'),
+      entry('09:30:00', '09:40:00', 'discarded'),
+      entry('09:50:13', '10:00:13'),
+      entry('10:00:13', '10:10:13', 'refused'),
+    ];
+    test.each([
+      ['09:10', '09:20', '09:00 – 09:20'],
+      ['08:50', '09:10', '09:00 – 09:20'],
+      ['10:00', '10:20', '09:50 – 10:10'],
+      ['09:10', '10:00', '09:00 – 09:20, 09:50 – 10:10'],
+    ])('%s to %s: (%s)', (from, to, spans) => {
+      expect(missedIntervals(from, to, now, day, true)).toEqual({
+        ok: false,
+        error: `This overlaps time already tracked (${spans}).`,
+      });
+    });
+
+    test('the discarded entry and the gaps between stretches may be filled', () => {
+      expect(missedIntervals('09:20', '09:50', now, day, true).ok).toBe(true);
+    });
   });
 
   test('discarded time may be added again; a choice is needed', () => {

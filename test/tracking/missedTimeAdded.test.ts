@@ -41,14 +41,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let confirmed: string[];
+
 async function at(now: string): Promise<MissedTimeForm> {
+  confirmed = [];
   installFakeClock(new Date(now));
   ({ fakes } = await signedIn(service));
   quietConsole();
   engine = sessionEngine();
   engine.begin();
   await untilEngineRests(engine);
-  return new MissedTimeForm(missedTimeBook(engine));
+  return new MissedTimeForm(missedTimeBook(engine), (message) => confirmed.push(message));
 }
 
 async function add(form: MissedTimeForm, from: string, to: string): Promise<void> {
@@ -64,6 +67,7 @@ test('one entry per ten minutes on exact marks, added by hand, on the chosen tas
   await add(form, '09:00', '09:30');
 
   expect(form.error).toBeUndefined();
+  expect(confirmed).toEqual([`Added 09:00 – 09:30 on ${OTHER_TASK.taskName}.`]);
   const booked = service.controls.entries();
   expect(booked.map((e) => [e.durationFrom, e.durationTo, e.isManual, e.taskId])).toEqual([
     ['09:00:00', '09:10:00', true, OTHER_TASK.taskId],
@@ -102,16 +106,28 @@ test('offline it waits in the queue like any entry, and goes out when back onlin
   ]);
 });
 
+test('"700" and "0800" are taken as 07:00 and 08:00 and shown so; the message names the span', async () => {
+  const form = await at('2024-05-01T11:05:00');
+  choose(TASK);
+  await add(form, '700', '0800');
+  expect([form.from.text, form.to.text]).toEqual(['07:00', '08:00']);
+  expect(form.error).toBeUndefined();
+  expect(confirmed).toEqual([`Added 07:00 – 08:00 on ${TASK.taskName}.`]);
+  expect(serviceIntervals(service)).toHaveLength(6);
+});
+
 describe('refused in the sheet, nothing queued', () => {
   test.each([
     { from: '09:05', to: '09:30', error: NOT_A_MARK },
-    { from: '9:00', to: '09:30', error: NOT_A_MARK },
+    { from: '905', to: '09:30', error: NOT_A_MARK },
+    { from: '9', to: '09:30', error: NOT_A_MARK },
     { from: '09:30', to: '09:00', error: END_BEFORE_START },
     { from: '10:50', to: '11:10', error: IN_THE_FUTURE },
   ])('$from – $to: $error', async ({ from, to, error }) => {
     const form = await at('2024-05-01T11:05:00');
     await add(form, from, to);
     expect(form.error).toBe(error);
+    expect(confirmed).toEqual([]);
     expect(service.controls.entries()).toEqual([]);
     expect(queuedIntervals()).toEqual([]);
   });
@@ -138,7 +154,7 @@ describe('refused in the sheet, nothing queued', () => {
     ]);
 
     await add(form, '10:10', '10:20');
-    expect(form.error).toBe('This overlaps time already tracked (10:10 – 10:20).');
+    expect(form.error).toBe('This overlaps time already tracked (10:00 – 10:20).');
     expect(queuedIntervals()).toHaveLength(2);
   });
 
@@ -149,7 +165,8 @@ describe('refused in the sheet, nothing queued', () => {
     await engine.stop();
     await untilEngineRests(engine);
     expect(queuedIntervals()).toEqual([]);
-    await add(form, '09:50', '10:10');
+    await add(form, '0950', '1010');
+    expect([form.from.text, form.to.text]).toEqual(['09:50', '10:10']);
     expect(form.error).toBe('This overlaps time already tracked (10:00 – 10:10).');
   });
 

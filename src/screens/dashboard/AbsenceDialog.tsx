@@ -4,7 +4,10 @@ import { ABSENCE_TITLE, absenceMessage, stopAtLabel } from '../../tracking/absen
 import type { BuildContext } from '../../ui/navigator';
 import { pushOverlay, type OverlayHandle } from '../../ui/overlays';
 import { AlertFrame, navigatorOf } from '../../ui/presenters';
+import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { dialogButtons as buttons } from '../../ui/theme/dialogButtons';
+import { ReadableColors } from '../../ui/theme/readableColors';
+import { absenceExplanation } from './absenceExplanation';
 
 import type { AbsenceAnswer } from '../../tracking/absenceRule';
 
@@ -30,6 +33,12 @@ export function showAbsenceDialog(
       };
       return (
         <AlertFrame title={ABSENCE_TITLE} message={absenceMessage(question.since, question.now)}>
+          <Text
+            testID="away-explanation"
+            style={[AppTextStyle.textStylePoppins14w400, styles.explanation]}
+          >
+            {absenceExplanation(question.since)}
+          </Text>
           <View style={styles.column}>
             <Answer testID="away-keep" label="Keep" onPress={() => answer('keep')} />
             <Answer
@@ -75,6 +84,7 @@ function Answer(props: {
 }
 
 const styles = StyleSheet.create({
+  explanation: { textAlign: 'center', color: ReadableColors.grey },
   column: { alignSelf: 'stretch', gap: 10, marginTop: 4 },
   answer: { flex: 0, minHeight: 48 },
 });

@@ -90,12 +90,14 @@ export function DashboardScreen({
   const half = height / 2;
   const control = controlBox(box.width, height);
   const controlBottom = control.top + control.side;
+  const scrolls = height > box.height;
   return (
     <View style={styles.page} onLayout={onLayout}>
+      {/* A page that scrolls ends above the bar, so that the bar never covers a field. */}
       <ScrollView
-        style={styles.fill}
+        style={[styles.fill, scrolls && { marginBottom: measured.bar }]}
         contentContainerStyle={{ height }}
-        scrollEnabled={height > box.height}
+        scrollEnabled={scrolls}
         bounces={false}
       >
         {/* Drawn and read in this order: the control lies over the lower half, above its fields. */}

@@ -5,6 +5,7 @@ import { useNotifier } from '../../lib/changeNotifier';
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { LogoButton } from '../../ui/LogoButton';
 import { Sh } from '../../ui/theme/sizeExt';
+import { ReadableColors } from '../../ui/theme/readableColors';
 import type { DashboardViewModel } from './dashboardViewModel';
 import type { PendingEntries } from './pendingEntries';
 import { StorageWarning } from './StorageWarning';
@@ -134,5 +135,6 @@ const styles = StyleSheet.create({
   status: { textAlign: 'center', lineHeight: STATUS_LINE, minHeight: 2 * STATUS_LINE },
   offline: { textAlign: 'center', marginTop: 4 },
   pendingSlot: { marginTop: 4, justifyContent: 'center' },
-  pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center' },
+  // Darker than the label grey: it lies on the gradient.
+  pending: { lineHeight: PENDING_LINE_HEIGHT, textAlign: 'center', color: ReadableColors.grey },
 });

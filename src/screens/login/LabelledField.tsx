@@ -6,6 +6,7 @@ import { useNotifier } from '../../lib/changeNotifier';
 import { Colors } from '../../ui/theme/colors';
 import type { TextController } from '../../ui/controllers';
 import { inputStyles } from '../../ui/theme/inputStyles';
+import { ReadableColors } from '../../ui/theme/readableColors';
 import { fieldErrorProps } from '../../ui/a11yExtras';
 import { MIN_TARGET } from '../../ui/theme/targets';
 import type { FormKey } from './formFields';
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  error: { color: Colors.errorRed, fontSize: 12, fontFamily: 'Poppins_400Regular' },
+  error: { color: ReadableColors.errorText, fontSize: 12, fontFamily: 'Poppins_400Regular' },
 });

@@ -1,4 +1,12 @@
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { useNotifier } from '../../lib/changeNotifier';
@@ -9,6 +17,7 @@ import { Sh, Sw } from '../../ui/theme/sizeExt';
 import { LabelledField } from './LabelledField';
 import type { LoginViewModel } from './loginViewModel';
 import { LoginButton } from './LoginButton';
+import { loginForm } from './LoginForm';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../../ui/icon';
 import { MIN_TARGET } from '../../ui/theme/targets';
@@ -23,20 +32,23 @@ export function LoginContent(props: {
   const vm = useNotifier(props.viewModel);
   const waiting = useNotifier(services().status).waitingMessage;
   const logIn = () => void vm.handleButtonClick(props.context);
+  const submitOnGo = loginForm.fieldsSubmit ? { onSubmitEditing: logIn } : {};
+  const header = (
+    // At least 37.25 % of the screen: large text makes it taller rather than spill out.
+    <View style={[styles.header, { minHeight: Sh(37.25) }, loginForm.formFirst && DRAWN_FIRST]}>
+      <LogoButton size={Sh(11)} />
+      <Text
+        testID="greeting"
+        role="heading"
+        style={[AppTextStyle.textStylePoppins24w600, styles.greeting]}
+      >
+        {vm.getGreetingMessage()}
+      </Text>
+    </View>
+  );
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      {/* At least 37.25 % of the screen: large text makes it taller rather than spill out. */}
-      <View style={[styles.header, { minHeight: Sh(37.25) }]}>
-        <LogoButton size={Sh(11)} />
-        <Text
-          testID="greeting"
-          role="heading"
-          style={[AppTextStyle.textStylePoppins24w600, styles.greeting]}
-        >
-          {vm.getGreetingMessage()}
-        </Text>
-      </View>
-
+      {loginForm.formFirst ? null : header}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
@@ -45,52 +57,54 @@ export function LoginContent(props: {
         <Text role="heading" style={[AppTextStyle.textStylePoppins17w500, styles.heading]}>
           Login
         </Text>
-        <LabelledField
-          label="Email Address"
-          controller={vm.emailController}
-          formKey={vm.emailFormKey}
-          input={{
-            testID: 'email-input',
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            autoComplete: 'email',
-            textContentType: 'emailAddress',
-            returnKeyType: 'next',
-          }}
-        />
-        <LabelledField
-          label="Password"
-          controller={vm.passwordController}
-          formKey={vm.passwordFormKey}
-          input={{
-            testID: 'password-input',
-            secureTextEntry: vm.obscurePassword,
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            autoComplete: 'password',
-            textContentType: 'password',
-            returnKeyType: 'go',
-            onSubmitEditing: logIn,
-          }}
-          trailing={
-            <Pressable
-              testID="password-visibility"
-              role="button"
-              aria-label={vm.obscurePassword ? 'Show password' : 'Hide password'}
-              style={styles.eye}
-              onPress={() => vm.toggleObscureText()}
-            >
-              <Icon
-                name={vm.obscurePassword ? 'visibility' : 'visibility-off'}
-                size={22}
-                color={Colors.greyText}
-              />
-            </Pressable>
-          }
-        />
-        <RememberMe checked={vm.rememberMe} onChange={(value) => vm.setRememberMe(value)} />
-        <LoginButton busy={vm.signingIn} onPress={logIn} />
+        <loginForm.Form onSubmit={logIn}>
+          <LabelledField
+            label="Email Address"
+            controller={vm.emailController}
+            formKey={vm.emailFormKey}
+            input={{
+              testID: 'email-input',
+              keyboardType: 'email-address',
+              autoCapitalize: 'none',
+              autoCorrect: false,
+              autoComplete: 'username',
+              textContentType: 'username',
+              returnKeyType: 'next',
+            }}
+          />
+          <LabelledField
+            label="Password"
+            controller={vm.passwordController}
+            formKey={vm.passwordFormKey}
+            input={{
+              testID: 'password-input',
+              secureTextEntry: vm.obscurePassword,
+              autoCapitalize: 'none',
+              autoCorrect: false,
+              autoComplete: 'current-password',
+              textContentType: 'password',
+              returnKeyType: 'go',
+              ...submitOnGo,
+            }}
+            trailing={
+              <Pressable
+                testID="password-visibility"
+                role="button"
+                aria-label={vm.obscurePassword ? 'Show password' : 'Hide password'}
+                style={styles.eye}
+                onPress={() => vm.toggleObscureText()}
+              >
+                <Icon
+                  name={vm.obscurePassword ? 'visibility' : 'visibility-off'}
+                  size={22}
+                  color={Colors.greyText}
+                />
+              </Pressable>
+            }
+          />
+          <RememberMe checked={vm.rememberMe} onChange={(value) => vm.setRememberMe(value)} />
+          <LoginButton busy={vm.signingIn} onPress={logIn} />
+        </loginForm.Form>
         {waiting === undefined ? null : (
           <Text
             testID="login-waiting-text"
@@ -101,6 +115,7 @@ export function LoginContent(props: {
           </Text>
         )}
       </ScrollView>
+      {loginForm.formFirst ? header : null}
 
       {props.keyboardOpen ? null : (
         <Text testID="version-text" style={[AppTextStyle.textStylePoppins12w400, styles.version]}>
@@ -110,6 +125,9 @@ export function LoginContent(props: {
     </KeyboardAvoidingView>
   );
 }
+
+// The web renderer hands `order` to the page; the style type does not know it.
+const DRAWN_FIRST = { order: -1 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

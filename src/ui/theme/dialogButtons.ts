@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { poppins } from './fonts';
 import { MIN_TARGET } from './targets';
 
-/** The red of a dialog's destructive answer (log out, delete). */
-export const DESTRUCTIVE_RED = '#E53935';
+/** The red of a dialog's destructive answer (log out, delete); 4.9:1 on its pale red. */
+export const DESTRUCTIVE_RED = '#C62828';
 const DESTRUCTIVE_PALE_RED = '#FDECEA';
 const DISMISS_GREY = '#EDEDED';
 

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { EntryQueue } from '../../../src/tracking/entryQueue';
-import { Colors } from '../../../src/ui/theme/colors';
+import { ReadableColors } from '../../../src/ui/theme/readableColors';
 import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
 import { queueIntervals } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
@@ -28,7 +28,7 @@ test.each([
     expect(line()).toBeNull();
   } else {
     expect(line()).toHaveTextContent(text);
-    expect(styleOf(line()!)).toMatchObject({ color: Colors.greyText, fontSize: 14 });
+    expect(styleOf(line()!)).toMatchObject({ color: ReadableColors.grey, fontSize: 14 });
   }
 });
 

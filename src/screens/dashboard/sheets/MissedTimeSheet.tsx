@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, type ChangeNotifier } from '../../../lib/changeNotifier';
-import type { TextController } from '../../../ui/controllers';
 import type { BuildContext } from '../../../ui/navigator';
-import { pushOverlay } from '../../../ui/overlays';
+import { globalContext, pushOverlay } from '../../../ui/overlays';
+import { showDone } from '../../../ui/presenters';
 import { AppTextStyle } from '../../../ui/theme/appTextStyle';
 import { Colors } from '../../../ui/theme/colors';
-import { inputStyles } from '../../../ui/theme/inputStyles';
+import { ReadableColors } from '../../../ui/theme/readableColors';
 import { services } from '../../../app/services';
 import { MISSED_TITLE, MissedTimeForm, type MissedTimeBook } from './missedTimeForm';
 import { SheetButton, SheetFrame, SheetTitle } from './sheetParts';
+import { TimeField } from './TimeField';
 
 /** The pickers that change the current choice, and what redraws when it changed. */
 export interface ChoicePickers {
@@ -23,7 +24,7 @@ export function showMissedTimeSheet(
   book: MissedTimeBook,
   pickers: ChoicePickers,
 ): void {
-  const form = new MissedTimeForm(book);
+  const form = new MissedTimeForm(book, (message) => showDone(globalContext(), message));
   form.sheet = pushOverlay(
     context.navigator,
     { kind: 'sheet', dismissible: true, tall: true, testID: 'missed-sheet', label: MISSED_TITLE },
@@ -41,17 +42,29 @@ function MissedTimeSheet(props: { form: MissedTimeForm; pickers: ChoicePickers }
       <SheetTitle text={MISSED_TITLE} />
       <ChoiceRow
         label="PROJECT"
-        value={services().choice.projectName || 'Select Project'}
+        value={services().choice.projectName}
+        placeholder="Select Project"
         onPress={props.pickers.pickProject}
       />
       <ChoiceRow
         label="TASK"
-        value={services().choice.taskName || 'Select Task'}
+        value={services().choice.taskName}
+        placeholder="Select Task"
         onPress={props.pickers.pickTask}
       />
       <View style={styles.times}>
-        <TimeField label="From" testID="missed-from" controller={form.from} />
-        <TimeField label="To" testID="missed-to" controller={form.to} />
+        <TimeField
+          label="From"
+          testID="missed-from"
+          controller={form.from}
+          onLeave={() => form.tidy(form.from)}
+        />
+        <TimeField
+          label="To"
+          testID="missed-to"
+          controller={form.to}
+          onLeave={() => form.tidy(form.to)}
+        />
       </View>
       {form.error === undefined ? null : (
         <Text
@@ -73,37 +86,30 @@ function MissedTimeSheet(props: { form: MissedTimeForm; pickers: ChoicePickers }
   );
 }
 
-function ChoiceRow(props: { label: string; value: string; onPress: () => void }) {
+function ChoiceRow(props: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onPress: () => void;
+}) {
+  // "Select Project" counts as nothing chosen, as on the dashboard.
+  const empty = props.value === '' || props.value === props.placeholder;
+  const shown = empty ? props.placeholder : props.value;
   return (
+    // Named by its two texts, so that what a reader hears is what is drawn.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${props.label} ${props.value}`}
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
       onPress={props.onPress}
     >
-      <Text style={AppTextStyle.textStylePoppins14w600}>{props.label}</Text>
-      <Text style={AppTextStyle.textStylePoppins17w500} numberOfLines={2}>
-        {props.value}
+      <Text style={[AppTextStyle.textStylePoppins14w600, styles.label]}>{props.label}</Text>
+      <Text
+        style={[AppTextStyle.textStylePoppins17w500, empty && styles.placeholder]}
+        numberOfLines={2}
+      >
+        {shown}
       </Text>
     </Pressable>
-  );
-}
-
-function TimeField(props: { label: string; testID: string; controller: TextController }) {
-  return (
-    <View style={styles.field}>
-      <Text style={AppTextStyle.textStylePoppins14w600}>{props.label}</Text>
-      <TextInput
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        value={props.controller.text}
-        onChangeText={(text) => props.controller.setText(text)}
-        placeholder="HH:mm"
-        inputMode="numeric"
-        maxLength={5}
-        style={[inputStyles.noOutline, AppTextStyle.textStylePoppins17w500, styles.input]}
-      />
-    </View>
   );
 }
 
@@ -117,15 +123,8 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pressed: { opacity: 0.6 },
+  label: { color: ReadableColors.grey },
+  placeholder: { color: ReadableColors.placeholder },
   times: { flexDirection: 'row', gap: 12 },
-  field: { flex: 1, gap: 4 },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: 12,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0D9CC',
-  },
-  error: { color: Colors.errorRed },
+  error: { color: ReadableColors.errorText },
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../../../ui/theme/appTextStyle';
+import { Icon, type IconName } from '../../../ui/icon';
 import { getIcon } from '../../../ui/images';
+import { Colors } from '../../../ui/theme/colors';
 import type { BuildContext } from '../../../ui/navigator';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { clearCache, syncTime } from './options';
@@ -46,7 +48,7 @@ export function openBottomOptions(
           onPress={() => clearCache(sheet)}
         />
         <OptionRow
-          image="assets/images/watch.png"
+          glyph="more-time"
           label="Add Missed Time"
           testID="options-missed"
           onPress={() => {
@@ -71,7 +73,14 @@ export function openBottomOptions(
   );
 }
 
-function OptionRow(props: { image: string; label: string; testID?: string; onPress: () => void }) {
+function OptionRow(props: {
+  image?: string;
+  /** Drawn instead of an image: a clock with a plus, beside Sync Time's clock. */
+  glyph?: IconName;
+  label: string;
+  testID?: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={props.testID}
@@ -79,7 +88,11 @@ function OptionRow(props: { image: string; label: string; testID?: string; onPre
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={props.onPress}
     >
-      {getIcon(props.image, 28, 28)}
+      {props.glyph ? (
+        <Icon name={props.glyph} size={28} color={Colors.brown} />
+      ) : (
+        getIcon(props.image ?? '', 28, 28)
+      )}
       <Text style={AppTextStyle.textStylePoppins22w400}>{props.label}</Text>
     </Pressable>
   );

@@ -4,11 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { entryTimes, type JournalEntry } from '../../../tracking/journal';
 import type { BuildContext } from '../../../ui/navigator';
 import { pushOverlay } from '../../../ui/overlays';
+import { Icon } from '../../../ui/icon';
 import { AppTextStyle } from '../../../ui/theme/appTextStyle';
-import { Colors } from '../../../ui/theme/colors';
+import { ReadableColors } from '../../../ui/theme/readableColors';
 import { Sh } from '../../../ui/theme/sizeExt';
 import { inBackground } from '../../../log/log';
 import { showConfirmDialog } from '../ConfirmDialog';
+import { STATE_LOOKS } from './entryStateLook';
 import { SheetFrame, SheetTitle } from './sheetParts';
 import {
   DISCARD_TITLE,
@@ -64,16 +66,19 @@ function TodayEntriesSheet(props: { journal: DayJournal; context: BuildContext }
 
 function EntryRow(props: { entry: JournalEntry; onDiscard: () => void }) {
   const { entry } = props;
+  const look = STATE_LOOKS[entry.state];
+  const struck = look.struckThrough && styles.struck;
   return (
     <View testID="today-entry" style={styles.row}>
+      <View testID={`today-state-${entry.state}`} role="img" aria-label={look.label}>
+        <Icon name={look.icon} size={24} color={look.color} />
+      </View>
       <View style={styles.texts}>
-        <Text style={AppTextStyle.textStylePoppins17w500}>{entryTimes(entry)}</Text>
-        <Text style={AppTextStyle.textStylePoppins15}>
+        <Text style={[AppTextStyle.textStylePoppins17w500, struck]}>{entryTimes(entry)}</Text>
+        <Text style={[AppTextStyle.textStylePoppins15, struck]}>
           {entry.projectName} · {entry.taskName}
         </Text>
-        <Text
-          style={[AppTextStyle.textStylePoppins15, entry.state === 'refused' && styles.refused]}
-        >
+        <Text style={[AppTextStyle.textStylePoppins15, { color: look.color }]}>
           {stateWord(entry)}
           {entry.manual === true ? ' · added by hand' : ''}
         </Text>
@@ -105,7 +110,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0D9CC',
   },
   texts: { flex: 1, gap: 2 },
-  refused: { color: Colors.errorRed },
+  struck: { textDecorationLine: 'line-through' },
   discard: {
     minHeight: 48,
     minWidth: 48,
@@ -115,6 +120,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FBE3E1',
   },
-  discardText: { color: Colors.errorRed },
+  discardText: { color: ReadableColors.errorText },
   pressed: { opacity: 0.6 },
 });

@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../../../lib/changeNotifier';
 import { type KeptSpan, missedIntervals } from '../../../tracking/missedTime';
+import { tidyTimeText } from '../../../tracking/timeText';
 import { TextController } from '../../../ui/controllers';
 import type { OverlayHandle } from '../../../ui/overlays';
 import { services } from '../../../app/services';
 import { printLog } from '../../../log/log';
+import { addedMessage } from './missedTimeAdded';
 
 export const MISSED_TITLE = 'Add Missed Time';
 
@@ -14,7 +16,10 @@ export interface MissedTimeBook {
   addMissed(intervals: readonly { from: number; to: number }[]): Promise<void>;
 }
 
-/** "Add Missed Time": two marks of today and the current choice; errors stay in the sheet. */
+/**
+ * "Add Missed Time": two marks of today and the current choice; errors stay in the sheet, an
+ * added span closes it and is confirmed.
+ */
 export class MissedTimeForm extends ChangeNotifier {
   readonly from = new TextController();
   readonly to = new TextController();
@@ -24,13 +29,21 @@ export class MissedTimeForm extends ChangeNotifier {
 
   constructor(
     private readonly book: MissedTimeBook,
+    private readonly confirm: (message: string) => void = () => undefined,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
   }
 
+  /** A field left: what it holds is shown as "HH:mm" when it is a time. */
+  tidy(field: TextController): void {
+    field.setText(tidyTimeText(field.text));
+  }
+
   async add(): Promise<void> {
     if (this.busy) return;
+    this.tidy(this.from);
+    this.tidy(this.to);
     const result = missedIntervals(
       this.from.text,
       this.to.text,
@@ -46,9 +59,11 @@ export class MissedTimeForm extends ChangeNotifier {
     this.error = undefined;
     this.busy = true;
     this.notifyListeners();
+    const { taskName } = services().choice.current();
     try {
       await this.book.addMissed(result.intervals);
       this.sheet?.close();
+      this.confirm(addedMessage(result.intervals, taskName));
     } catch (error) {
       await printLog(`Missed time not added: ${String(error)}`);
       this.error = 'The time could not be added. Please try again.';

@@ -12,18 +12,21 @@ import type { PickerSheet } from './pickerSheet';
 
 /**
  * The sheet style shared by the pickers and the options menu. Content taller than the room
- * (large text, a short screen) scrolls, so the buttons at its end stay reachable.
+ * (large text, a short screen) scrolls, so the buttons at its end stay reachable; scrolled, it
+ * is cut below the sheet's top margin, never drawn over the grip or the rounded edge.
  */
 export function SheetFrame(props: { children: ReactNode }) {
   const inset = useSheetBottomInset();
   return (
-    <ScrollView
-      style={styles.frame}
-      contentContainerStyle={[styles.frameContent, { paddingBottom: FRAME_BOTTOM + inset }]}
-      bounces={false}
-    >
-      {props.children}
-    </ScrollView>
+    <View style={styles.frame}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.frameContent, { paddingBottom: FRAME_BOTTOM + inset }]}
+        bounces={false}
+      >
+        {props.children}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -103,10 +106,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.sheet,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
+    paddingTop: 20,
     flexGrow: 0,
     flexShrink: 1,
+    minHeight: 0,
   },
-  frameContent: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  frameContent: { paddingHorizontal: 20, gap: 16 },
   title: { textAlign: 'center' },
   // It grows from its least height when large text needs more.
   button: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
