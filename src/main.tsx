@@ -13,22 +13,23 @@ import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
 import { inBackground } from './log/log';
 import { parseServiceUrl } from './api/serviceUrl';
-import { services } from './app/services';
+import type { Services } from './app/services';
+import { ServicesContext } from './app/servicesContext';
 import { logger } from './log/logger';
 
 export const APP_TITLE = 'Tamblor';
 
 /** The root application: the one root navigator, whose home start-up set to the login screen. */
-export function MyApp() {
-  const navigator = services().navigator;
-
+export function MyApp({ app }: { app: Services }) {
   // Poppins is embedded in the Android build and comes with the web page (public/), so the
   // first frame waits for no font load.
   return (
-    <SafeAreaShell>
-      <StatusBar style="dark" />
-      <NavigatorView navigator={navigator} />
-    </SafeAreaShell>
+    <ServicesContext.Provider value={app}>
+      <SafeAreaShell>
+        <StatusBar style="dark" />
+        <NavigatorView navigator={app.navigator} />
+      </SafeAreaShell>
+    </ServicesContext.Provider>
   );
 }
 
@@ -59,11 +60,11 @@ export function main(): void {
   // Set before the first render, so the first frame already draws the form.
   appRoutes.openLoginScreen(app.navigator);
   // In a browser, the form signs in only in the tab holding the session; the others say so.
-  startTabSession(services().platform.tabLock, {
+  startTabSession(app.platform.tabLock, {
     showOtherTab: () => app.navigator.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
     showLoginScreen: () => appRoutes.openLoginScreen(app.navigator),
   });
-  registerRootComponent(MyApp);
+  registerRootComponent(() => <MyApp app={app} />);
   // The notification or page title follows tracking for the life of the process; the first
   // frame does not wait for it.
   inBackground(afterStart().then(followSessionTracking), 'Tracking indicator not started');

@@ -15,6 +15,7 @@ import { globalContext } from '../../ui/overlays';
 import { printLog } from '../../log/log';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
+import { useServices } from '../../app/servicesContext';
 import type { TrackingEngine } from '../../tracking/engine';
 import {
   ABOVE_BAR,
@@ -50,8 +51,9 @@ export function DashboardScreen({
   engine: TrackingEngine;
 }) {
   const window = useWindowDimensions();
+  const app = useServices();
 
-  const [dashboard] = useState(() => createDashboard(context, engine));
+  const [dashboard] = useState(() => createDashboard(context, engine, app));
   const model = useNotifier(dashboard.model);
   // Everything the screen shows of tracking comes from the engine's snapshot.
   useTracking(dashboard.model.tracking);

@@ -7,7 +7,7 @@ import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
 import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
-import { services } from '../../app/services';
+import { services, type Services } from '../../app/services';
 
 export interface Dashboard {
   model: DashboardViewModel;
@@ -18,8 +18,12 @@ export interface Dashboard {
 }
 
 /** What the screen makes once: its view model and the handlers of its taps. Starts nothing. */
-export function createDashboard(context: BuildContext, engine: TrackingEngine): Dashboard {
-  const model = new DashboardViewModel(context, services().platform, engine);
+export function createDashboard(
+  context: BuildContext,
+  engine: TrackingEngine,
+  app: Services = services(),
+): Dashboard {
+  const model = new DashboardViewModel(context, app.platform, engine);
   const fields = new DashboardFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),
