@@ -30,6 +30,8 @@ export function SubTaskListView(props: {
   initialIndex: number;
   onSelected: (index: number) => void;
   box: ListBox;
+  /** Said instead of "No Task" when no row is shown. */
+  emptyText?: string;
 }) {
   const { tasks, box } = props;
   const [label, setLabel] = useState(LABEL_ESTIMATE);
@@ -45,7 +47,9 @@ export function SubTaskListView(props: {
         Tasks
       </Text>
       {tasks.length === 0 ? (
-        <Text style={[AppTextStyle.textStylePoppins14w600, styles.empty]}>No Task</Text>
+        <Text style={[AppTextStyle.textStylePoppins14w600, styles.empty]}>
+          {props.emptyText ?? 'No Task'}
+        </Text>
       ) : (
         <SelectableList
           items={tasks}

@@ -14,6 +14,7 @@ export const listStyles = StyleSheet.create({
   rowText: { flex: 1 },
   highlighted: { backgroundColor: Colors.highlight },
   plain: { backgroundColor: Colors.white },
+  noMatch: { paddingHorizontal: 16, paddingVertical: 12 },
 });
 
 /**

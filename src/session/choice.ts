@@ -77,6 +77,22 @@ export class CurrentChoice {
     await store.setString('taskPriority', task.taskPriority);
   }
 
+  /** A project and one of its tasks picked at once (a recent chip): all four kept in one write. */
+  async choosePair(
+    project: { id: number; name: string },
+    task: GetInCompleteTasks,
+    store: PreferenceStore,
+  ): Promise<void> {
+    this.setProject(project.id, project.name);
+    this.setTask(task);
+    await store.setMany({
+      projectName: project.name,
+      taskName: task.taskName,
+      dueDate: task.dueDate,
+      taskPriority: task.taskPriority,
+    });
+  }
+
   /** The saved choice back: ids from the template, names and task details from their own keys. */
   restore(store: PreferenceStore): void {
     const saved = readSavedChoice(store);

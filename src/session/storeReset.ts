@@ -16,10 +16,15 @@ import {
 import { services } from '../app/services';
 
 /**
- * What every clear of the store keeps: the device's identity, the journal, where each employee
- * sees only their own entries, and what employees left for their next sign-in here.
+ * What every clear of the store keeps: the device's identity, the journal and the recent tasks,
+ * where each employee sees only their own, and what employees left for their next sign-in here.
  */
-export const ALWAYS_KEPT: readonly PreferenceKey[] = ['deviceId', 'journal', PARKED_KEY];
+export const ALWAYS_KEPT: readonly PreferenceKey[] = [
+  'deviceId',
+  'journal',
+  'recentChoices',
+  PARKED_KEY,
+];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
 export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {

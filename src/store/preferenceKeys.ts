@@ -37,6 +37,11 @@ export interface PreferenceSchema {
   /** JSON object: each employee's entries of the last seven days, by employee id. */
   journal: string;
   /**
+   * JSON object: each employee's project and task pairs tracked last, newest first, by employee
+   * id.
+   */
+  recentChoices: string;
+  /**
    * JSON object, by employee id: the unsent entries and the tracking state an employee left when
    * another signed in on this device; her next sign-in here takes them back.
    */
@@ -83,6 +88,7 @@ export const KEY_TYPES = {
   queue: 'string',
   queue_starts: 'string',
   journal: 'string',
+  recentChoices: 'string',
   parked: 'string',
   projectDetailsSP: 'string',
   projectName: 'string',

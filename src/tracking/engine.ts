@@ -36,7 +36,7 @@ import {
 import { markBefore, movedBack } from './clockJumps';
 import type { KeptSpan } from './missedTime';
 import { type EntryRefusal, flushQueue } from './flush';
-import { trackedMinutes } from './journal';
+import { trackedMinutes, type JournalEntry } from './journal';
 import { type Credit, Ledger } from './ledger';
 import { Pacer } from './pacer';
 import { RetrySchedule } from './retrySchedule';
@@ -166,6 +166,14 @@ export class TrackingEngine {
 
   snapshot(): TrackingSnapshot {
     return this.current;
+  }
+
+  /**
+   * The signed-in employee's entries of the kept days, oldest first (the same array until one
+   * changed), and the instant the days are counted from.
+   */
+  kept(): { readonly entries: readonly JournalEntry[]; readonly now: number } {
+    return { entries: this.ledger.entries(this.facilities.employee()), now: this.now() };
   }
 
   /** Calls `listener` after each change of the snapshot; returns the unsubscribe. */

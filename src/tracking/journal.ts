@@ -1,5 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 import { lightFormat } from 'date-fns/lightFormat';
+import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { dayText } from './intervals';
 
@@ -27,6 +28,16 @@ export type JournalBook = Record<string, JournalEntry[]>;
 
 /** Days kept: today and the six before. */
 export const JOURNAL_DAYS = 7;
+
+/** The oldest day shown: six before today. */
+export function oldestKeptDay(now: Date): Date {
+  return addDays(now, 1 - JOURNAL_DAYS);
+}
+
+/** Weeks start on Monday. */
+export function mondayOf(day: Date): Date {
+  return startOfWeek(day, { weekStartsOn: 1 });
+}
 
 const STATES: readonly JournalState[] = ['sent', 'waiting', 'refused', 'handedOver', 'discarded'];
 
@@ -111,16 +122,30 @@ function withoutMessage(entry: JournalEntry): JournalEntry {
   return rest;
 }
 
-/** Drops entries of days before the kept week. */
+/**
+ * Drops entries of days before the kept week. The days from the Monday before the oldest kept
+ * day stay too: that day's week total counts them.
+ */
 export function pruned(entries: readonly JournalEntry[], now: Date): JournalEntry[] {
-  const oldestKept = dayText(addDays(now, 1 - JOURNAL_DAYS));
+  const oldestKept = dayText(mondayOf(oldestKeptDay(now)));
   return entries.filter((e) => e.date >= oldestKept);
 }
 
 /** Today's entries, newest first. */
 export function entriesOfToday(entries: readonly JournalEntry[], now: Date): JournalEntry[] {
-  const today = dayText(now);
-  return entries.filter((e) => e.date === today).sort((a, b) => b.from - a.from);
+  return entriesOfDay(entries, dayText(now));
+}
+
+/** The entries of one day ("yyyy-MM-dd"), newest first. */
+export function entriesOfDay(entries: readonly JournalEntry[], day: string): JournalEntry[] {
+  return entries.filter((e) => e.date === day).sort((a, b) => b.from - a.from);
+}
+
+/** Minutes of the week of `day` up to that day: Monday to `day`, Discarded aside. */
+export function weekMinutes(entries: readonly JournalEntry[], day: Date): number {
+  const monday = dayText(mondayOf(day));
+  const last = dayText(day);
+  return trackedMinutes(entries.filter((e) => e.date >= monday && e.date <= last));
 }
 
 /** Minutes of the entries that were not discarded. */

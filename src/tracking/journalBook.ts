@@ -30,6 +30,8 @@ export interface Journaled {
   manual?: boolean;
 }
 
+const NO_ENTRIES: readonly JournalEntry[] = Object.freeze([]);
+
 const decoded = new WeakMap<PreferenceStore, { raw: string | undefined; book: JournalBook }>();
 const todays = new WeakMap<
   PreferenceStore,
@@ -52,6 +54,11 @@ export class JournalBookStore {
     return book;
   }
 
+  /** The employee's kept entries, oldest first; the same array until something changed. */
+  entriesOf(employee: string | undefined): readonly JournalEntry[] {
+    return (employee === undefined ? undefined : this.book()[employee]) ?? NO_ENTRIES;
+  }
+
   /** Today's entries of the employee, newest first; the same array until something changed. */
   today(employee: string | undefined, now: Date): readonly JournalEntry[] {
     const book = this.book();
@@ -61,11 +68,6 @@ export class JournalBookStore {
     const today = employee === undefined ? [] : entriesOfToday(book[employee] ?? [], now);
     todays.set(this.store, { book, key, today });
     return today;
-  }
-
-  /** The employee's kept entries of every day, oldest first. */
-  entriesOf(employee: string | undefined): readonly JournalEntry[] {
-    return employee === undefined ? [] : (this.book()[employee] ?? []);
   }
 
   /** New intervals, Waiting; a week's entries kept per employee. */

@@ -40,6 +40,11 @@ export class Ledger {
     return this.journal.today(employee, now);
   }
 
+  /** The employee's entries of the kept days, oldest first; the same array until one changed. */
+  entries(employee: string | undefined): readonly JournalEntry[] {
+    return this.journal.entriesOf(employee);
+  }
+
   /** The queued entries, oldest first; throws when the stored queue cannot be read. */
   queued(): readonly QueuedEntry[] {
     return EntryQueue.queued(this.store);

@@ -80,12 +80,20 @@ describe('journal', () => {
     expect(minutesOfToday(entries, new Date(at('2026-12-25', '00:05')))).toBe(0);
   });
 
-  test('a week is kept: today and the six days before', () => {
-    const days = ['2026-12-17', '2026-12-18', '2026-12-23', '2026-12-24'];
+  test("a week is kept: today, the six days before, and the start of the oldest one's week", () => {
+    // Thursday 24 Dec: the oldest day shown is Friday 18, whose week began on Monday 14.
+    const days = ['2026-12-13', '2026-12-14', '2026-12-17', '2026-12-18', '2026-12-24'];
     const entries = days.map((d) => entry(d, '10:00'));
     expect(pruned(entries, new Date(at('2026-12-24', '08:00'))).map((e) => e.date)).toEqual(
       days.slice(1),
     );
+    // On a Sunday the oldest day shown is that week's Monday: nothing before it stays.
+    expect(pruned(entries, new Date(at('2026-12-20', '08:00'))).map((e) => e.date)).toEqual([
+      '2026-12-14',
+      '2026-12-17',
+      '2026-12-18',
+      '2026-12-24',
+    ]);
   });
 
   test('the stored book keeps each employee apart and drops what cannot be read', () => {

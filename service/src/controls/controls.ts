@@ -40,6 +40,8 @@ export interface TestControls {
   takeOver(email: string): void;
   /** Gives the account another e-mail address, until the next reset. */
   setEmail(email: string, newEmail: string): void;
+  /** Marks the task completed, as done elsewhere: it leaves the open tasks. */
+  completeTask(taskId: number): void;
   requests(): RecordedRequest[];
   entries(): StoredEntry[];
   clearRequests(): void;
@@ -127,6 +129,13 @@ export class ControlState implements TestControls {
     this.db
       .prepare('UPDATE employees SET email = ? WHERE id = ?')
       .run(newEmail.trim(), employee.id);
+  }
+
+  completeTask(taskId: number): void {
+    const { changes } = this.db
+      .prepare('UPDATE tasks SET is_completed = 1 WHERE id = ?')
+      .run(count(taskId));
+    if (changes === 0) throw new Error(`No task has the id ${taskId}.`);
   }
 
   requests(): RecordedRequest[] {

@@ -52,6 +52,8 @@ export async function runControlAction(controls: TestControls, value: unknown): 
       return controls.takeOver(text(body, 'email'));
     case 'setEmail':
       return controls.setEmail(text(body, 'email'), text(body, 'newEmail'));
+    case 'completeTask':
+      return controls.completeTask(num(body, 'taskId'));
     case 'requests':
       return controls.requests();
     case 'entries':

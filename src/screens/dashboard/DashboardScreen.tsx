@@ -29,6 +29,7 @@ import { followAbsenceQuestion } from './absencePrompt';
 import { showAbsenceDialog } from './AbsenceDialog';
 import { onBackPressed, onStartButtonClicked } from './screenActions';
 import { SelectorArea } from './SelectorArea';
+import { RecentChips } from './RecentChips';
 import { StartStopControl } from './StartStopControl';
 import { TopArea } from './TopArea';
 
@@ -78,6 +79,7 @@ export function DashboardScreen({
     return () => {
       context.navigator.setBackHandler(context, undefined);
       dashboard.model.dispose();
+      dashboard.recent.dispose();
     };
   }, [context, dashboard]);
 
@@ -116,6 +118,7 @@ export function DashboardScreen({
           contentTop={Math.max(0, controlBottom - half) + Sh(SELECTOR_GAP_SH)}
           bottom={Math.max(measured.bar, Sh(BOTTOM_BAR_SH)) + ABOVE_BAR}
           onRowsHeight={report('rows')}
+          below={<RecentChips recent={dashboard.recent} />}
         />
       </ScrollView>
       <BottomBar

@@ -39,6 +39,8 @@ export function SelectorArea(props: {
   /** Room kept free at the bottom, for the bottom bar. */
   bottom: number;
   onRowsHeight: (height: number) => void;
+  /** Drawn under the TASK row, as part of the rows. */
+  below?: ReactNode;
 }) {
   const { actions } = props;
   const chosen = services().choice.projectChosen();
@@ -117,6 +119,7 @@ export function SelectorArea(props: {
           </Field>
           {createTask}
         </View>
+        {props.below}
       </View>
     </View>
   );

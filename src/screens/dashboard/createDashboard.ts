@@ -8,11 +8,15 @@ import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
 import { services, type Services } from '../../app/services';
+import { RecentTasks } from './recentTasks';
+import { getMyTaskList } from '../../api/getTask';
+import { signedInEmployeeId } from '../../session/choice';
 
 export interface Dashboard {
   model: DashboardViewModel;
   fields: DashboardFields;
   actions: SelectorActions;
+  recent: RecentTasks;
   /** The start-up: loads, and tracking under way. Once the screen is up, not while drawing it. */
   start(): void;
 }
@@ -30,6 +34,18 @@ export function createDashboard(
     showTaskBottomSheet: () => showTaskBottomSheet(context, model, fields),
     showCreateTaskSheet: () => showCreateTaskSheet(context, model),
   });
+  const recent = new RecentTasks({
+    store: app.prefs,
+    tracking: model.tracking,
+    reachability: model.facilities.reachability,
+    employee: () => {
+      const id = app.session.employeeId;
+      return id === undefined || id === null ? undefined : String(id);
+    },
+    loadTasks: async (projectId) =>
+      (await getMyTaskList(projectId, signedInEmployeeId(app.session))).data.getInCompleteTasks,
+    model,
+  });
   const start = () => {
     try {
       model.init();
@@ -37,6 +53,7 @@ export function createDashboard(
       // A saved choice that cannot be read must not keep the dashboard from opening.
       void printLog(`dashboard start ${String(error)}`);
     }
+    recent.start();
   };
-  return { model, fields, actions, start };
+  return { model, fields, actions, recent, start };
 }

@@ -30,6 +30,7 @@ const journal: DayJournal = {
   subscribe: () => () => undefined,
   today: () => entries,
   discard: () => Promise.resolve(),
+  kept: () => ({ entries, now: new Date(2026, 4, 4, 12, 0).getTime() }),
 };
 
 test('Waiting a grey clock, Sent a green tick, Refused a red cross, Handed over an arrow, Discarded struck through', async () => {

@@ -5,6 +5,8 @@ import { services } from '../../../app/services';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { pushOverlay } from '../../../ui/overlays';
 import type { DashboardFields } from '../screenFields';
+import { PickerSearch } from '../../../components/PickerSearch';
+import { NO_MATCH } from '../../../components/pickerFilter';
 import { Card, ContinueButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TaskPicker } from './taskPicker';
 import { taskCardScrolls } from './sheetHeights';
@@ -33,11 +35,17 @@ function TaskPickerSheet(props: { picker: TaskPicker }) {
   return (
     <SheetFrame>
       <SheetTitle text={services().choice.projectName} />
+      {picker.searchable ? (
+        <PickerSearch query={picker.query} onChange={(query) => picker.onQueryChanged(query)} />
+      ) : null}
       <Card>
         <SubTaskListView
-          tasks={picker.tasks}
+          // Each search draws its rows anew, the highlight on the row it belongs to.
+          key={picker.query}
+          tasks={picker.rows.map((row) => row.item)}
           box={{ height: picker.cardHeight, scrolls: taskCardScrolls(picker.tasks.length) }}
-          initialIndex={picker.chosenRow}
+          initialIndex={picker.highlightedRow}
+          emptyText={picker.tasks.length === 0 ? undefined : NO_MATCH}
           onSelected={(index) => picker.onSelected(index)}
         />
       </Card>

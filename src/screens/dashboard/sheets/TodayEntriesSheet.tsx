@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { entryTimes, type JournalEntry } from '../../../tracking/journal';
@@ -10,6 +10,9 @@ import { ReadableColors } from '../../../ui/theme/readableColors';
 import { Sh } from '../../../ui/theme/sizeExt';
 import { inBackground } from '../../../log/log';
 import { showConfirmDialog } from '../ConfirmDialog';
+import { Colors } from '../../../ui/theme/colors';
+import { MIN_TARGET } from '../../../ui/theme/targets';
+import { EntriesDay, NOTHING_THAT_DAY } from './entriesDay';
 import { STATE_LOOKS } from './entryStateLook';
 import { SheetFrame, SheetTitle } from './sheetParts';
 import {
@@ -18,11 +21,13 @@ import {
   TODAY_TITLE,
   discardMessage,
   stateWord,
-  totalLine,
   type DayJournal,
 } from './todayEntries';
 
-/** The day's entries as this device tracked and sent them; follows changes while open. */
+/**
+ * The entries of a kept day as this device tracked and sent them, today first; follows changes
+ * while open.
+ */
 export function showTodayEntries(context: BuildContext, journal: DayJournal): void {
   pushOverlay(
     context.navigator,
@@ -32,8 +37,10 @@ export function showTodayEntries(context: BuildContext, journal: DayJournal): vo
 }
 
 function TodayEntriesSheet(props: { journal: DayJournal; context: BuildContext }) {
-  const { journal, context } = props;
-  const entries = useSyncExternalStore(journal.subscribe, journal.today);
+  const { context } = props;
+  const [days] = useState(() => new EntriesDay(props.journal));
+  const day = useSyncExternalStore(days.subscribe, days.view);
+  const entries = day.entries;
   const askDiscard = (entry: JournalEntry) =>
     showConfirmDialog(
       context,
@@ -43,16 +50,45 @@ function TodayEntriesSheet(props: { journal: DayJournal; context: BuildContext }
         confirmLabel: 'Discard',
         testID: 'discard-entry',
       },
-      () => inBackground(journal.discard(entry.from), 'discard entry'),
+      () => inBackground(days.discard(entry), 'discard entry'),
     );
   return (
     <SheetFrame>
       <SheetTitle text={TODAY_TITLE} />
+      <View style={styles.dayRow}>
+        <DayButton
+          testID="entries-prev-day"
+          label="Previous day"
+          turn="90deg"
+          enabled={day.canGoBack}
+          onPress={() => days.previousDay()}
+        />
+        <Text
+          testID="entries-day-title"
+          role="heading"
+          aria-live="polite"
+          style={[AppTextStyle.textStylePoppins16w600, styles.dayTitle]}
+        >
+          {day.title}
+        </Text>
+        <DayButton
+          testID="entries-next-day"
+          label="Next day"
+          turn="-90deg"
+          enabled={day.canGoForward}
+          onPress={() => days.nextDay()}
+        />
+      </View>
       <Text testID="today-total" style={[AppTextStyle.textStylePoppins17w500, styles.total]}>
-        {totalLine(entries)}
+        {day.total}
+      </Text>
+      <Text testID="week-total" style={[AppTextStyle.textStylePoppins15, styles.total]}>
+        {day.week}
       </Text>
       {entries.length === 0 ? (
-        <Text style={[AppTextStyle.textStylePoppins15, styles.empty]}>{NOTHING_TODAY}</Text>
+        <Text style={[AppTextStyle.textStylePoppins15, styles.empty]}>
+          {day.isToday ? NOTHING_TODAY : NOTHING_THAT_DAY}
+        </Text>
       ) : (
         <ScrollView style={{ maxHeight: Sh(55) }}>
           {entries.map((entry) => (
@@ -61,6 +97,31 @@ function TodayEntriesSheet(props: { journal: DayJournal; context: BuildContext }
         </ScrollView>
       )}
     </SheetFrame>
+  );
+}
+
+/** The arrow of the day switch: the drop-down arrow turned to point back or on. */
+function DayButton(props: {
+  testID: string;
+  label: string;
+  turn: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      role="button"
+      aria-label={props.label}
+      disabled={!props.enabled}
+      aria-disabled={!props.enabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.dayButton, pressed && styles.pressed]}
+    >
+      <View style={[{ transform: [{ rotate: props.turn }] }, !props.enabled && styles.inert]}>
+        <Icon name="keyboard-arrow-down" size={32} color={Colors.darkText} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -100,6 +161,16 @@ function EntryRow(props: { entry: JournalEntry; onDiscard: () => void }) {
 
 const styles = StyleSheet.create({
   total: { textAlign: 'center' },
+  dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dayTitle: { flex: 1, textAlign: 'center' },
+  dayButton: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  inert: { opacity: 0.3 },
   empty: { textAlign: 'center', paddingVertical: 24 },
   row: {
     flexDirection: 'row',

@@ -8,9 +8,10 @@ import { onlineOrAlert } from '../../../ui/connectivity';
 import { inBackground, printLog } from '../../../log/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
+import type { Projects } from '../../../models/projectDetail';
 
 /** The project picker sheet's behaviour; the sheet only draws it. */
-export class ProjectPicker extends PickerSheet {
+export class ProjectPicker extends PickerSheet<Projects> {
   constructor(
     private readonly fields: DashboardFields,
     private readonly model: DashboardViewModel,
@@ -43,6 +44,26 @@ export class ProjectPicker extends PickerSheet {
 
   get continueActive(): boolean {
     return this.fields.selectedProjectIndex !== -1 || services().choice.projectId !== 0;
+  }
+
+  protected allItems(): readonly Projects[] {
+    return services().lists.projects;
+  }
+
+  protected nameOf(project: Projects): string {
+    return project.projectName;
+  }
+
+  protected tappedIndex(): number {
+    return this.fields.selectedProjectIndex;
+  }
+
+  protected forgetTap(): void {
+    this.fields.selectedProjectIndex = -1;
+  }
+
+  protected chosenIndex(): number {
+    return this.chosenRow;
   }
 
   protected setTappedIndex(index: number): void {

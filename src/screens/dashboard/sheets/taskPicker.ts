@@ -7,9 +7,10 @@ import type { DashboardFields } from '../screenFields';
 import { signedInEmployeeId } from '../../../session/choice';
 import { taskCardHeight } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
+import type { GetInCompleteTasks } from '../../../models/incompleteTask';
 
 /** The task picker sheet's behaviour; the sheet only draws it. */
-export class TaskPicker extends PickerSheet {
+export class TaskPicker extends PickerSheet<GetInCompleteTasks> {
   constructor(
     private readonly fields: DashboardFields,
     private readonly model: DashboardViewModel,
@@ -33,6 +34,26 @@ export class TaskPicker extends PickerSheet {
 
   get continueActive(): boolean {
     return services().choice.taskId !== 0 || this.fields.selectedTaskIndex !== -1;
+  }
+
+  protected allItems(): readonly GetInCompleteTasks[] {
+    return services().lists.tasks;
+  }
+
+  protected nameOf(task: GetInCompleteTasks): string {
+    return task.taskName;
+  }
+
+  protected tappedIndex(): number {
+    return this.fields.selectedTaskIndex;
+  }
+
+  protected forgetTap(): void {
+    this.fields.selectedTaskIndex = -1;
+  }
+
+  protected chosenIndex(): number {
+    return this.chosenRow;
   }
 
   protected setTappedIndex(index: number): void {

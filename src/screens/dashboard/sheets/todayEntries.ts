@@ -13,6 +13,8 @@ export interface DayJournal {
   today(): readonly JournalEntry[];
   /** Takes a refused entry out of the queue and marks it Discarded. */
   discard(from: number): Promise<void>;
+  /** The employee's kept entries (the same array until one changed) and the instant of now. */
+  kept(): { readonly entries: readonly JournalEntry[]; readonly now: number };
 }
 
 export function stateWord(entry: JournalEntry): string {
@@ -44,5 +46,6 @@ export function dayJournalOf(engine: TrackingEngine): DayJournal {
     subscribe: (listener) => engine.subscribe(listener),
     today: () => engine.snapshot().today,
     discard: (from) => engine.discard(from),
+    kept: () => engine.kept(),
   };
 }
