@@ -19,9 +19,9 @@ import {
   visit,
 } from '@0no-co/graphql.web';
 
-import { type FetchFunction, platform } from '../platform';
+import { type FetchFunction } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 import { noteFailure } from './sessionEnd';
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
@@ -150,7 +150,7 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
   if (caller?.aborted) limit.abort();
   caller?.addEventListener('abort', cancel);
   try {
-    const response = await platform().fetch(input, { ...request, signal: limit.signal });
+    const response = await services().platform.fetch(input, { ...request, signal: limit.signal });
     // The limit covers the answer's body too, so it is read here.
     const text = await response.text();
     if (!response.ok) rejectUnlessRefusal(response, text);
@@ -221,7 +221,7 @@ function hasErrorList(text: string): boolean {
 // sign-in or time entry may have replaced it in the meantime.
 const tokenExchange: Exchange = mapExchange({
   onOperation(operation) {
-    const current = Utils.accessToken;
+    const current = services().session.token;
     if (current === undefined) return operation;
     const earlier =
       typeof operation.context.fetchOptions === 'function'

@@ -7,26 +7,12 @@ import {
   parseDocument,
   ServiceBusyError,
 } from './graphqlClient';
+import type { SubmissionOutcome } from './submissionOutcome';
 
 const ADD_TIME_MUTATION =
   '  mutation Mutation( \n$projectId: Int! \n$employeeId: Int! \n$taskDescription: String! \n$date: Date! \n$effortInHrsMin: Time! \n$completion: Int! \n$taskStatusId: Int! \n$taskCategoryId: Int! \n$isManual: Boolean! \n$taskId: Int! \n$durationFrom: String! \n$durationTo: String! \n$totalTimeSpent: String! \n$imageCaptureTime: Time! \n$keyPressCount: Int! \n$mousePressCount: Int! \n$idealFlag: Int! \n$organizationId: Int \n$screenshotImageUrl: String!\n$comment: String \n$timeZone: String!\n) { \naddTimesheetDetails( \nprojectId: $projectId \nemployeeId: $employeeId \ntaskDescription: $taskDescription \ndate: $date \neffortInHrsMin: $effortInHrsMin \ncompletion: $completion \ntaskStatusId: $taskStatusId \ntaskCategoryId: $taskCategoryId \nisManual: $isManual \ntaskId: $taskId \ndurationFrom: $durationFrom \ndurationTo: $durationTo \ntotalTimeSpent: $totalTimeSpent \nimageCaptureTime: $imageCaptureTime \nkeyPressCount: $keyPressCount \nmousePressCount: $mousePressCount \nidealFlag: $idealFlag \norganizationId: $organizationId \nscreenshotImageUrl: $screenshotImageUrl \ncomment: $comment \ntimeZone: $timeZone\n) \n} \n';
 
-/**
- * What became of one submission. `refused`: the service answered with an error (its first
- * error's message, its "code" extension when it carried one, and the cache token it handed back
- * for the session's next requests). `unreachable`: no usable answer
- * came (no connection, an error status of a failing or busy service, an answer that does not
- * read); the entry waits and nothing is shown.
- */
-export type SubmissionOutcome =
-  | { readonly kind: 'accepted' }
-  | {
-      readonly kind: 'refused';
-      readonly message: string;
-      readonly code: string | undefined;
-      readonly cacheToken?: string;
-    }
-  | { readonly kind: 'unreachable'; readonly retryAfterMs?: number };
+export type { SubmissionOutcome };
 
 const ACCEPTED: SubmissionOutcome = { kind: 'accepted' };
 const UNREACHABLE: SubmissionOutcome = { kind: 'unreachable' };
