@@ -2,9 +2,8 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { installApp } from './app/install';
+import { installApp, watchConnectivity } from './app/install';
 import { afterStart } from './lib/afterStart';
-import { platform } from './platform';
 import { realPlatform } from './platform/realPlatform';
 import { appRoutes } from './app/routes';
 import { OtherTabScreen } from './session/OtherTabScreen';
@@ -14,22 +13,23 @@ import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
 import { inBackground } from './log/log';
 import { parseServiceUrl } from './api/serviceUrl';
-import { Utils } from './session/utils';
+import type { Services } from './app/services';
+import { ServicesContext } from './app/servicesContext';
 import { logger } from './log/logger';
 
 export const APP_TITLE = 'Tamblor';
 
 /** The root application: the one root navigator, whose home start-up set to the login screen. */
-export function MyApp() {
-  const navigator = Utils.navigatorKey;
-
+export function MyApp({ app }: { app: Services }) {
   // Poppins is embedded in the Android build and comes with the web page (public/), so the
   // first frame waits for no font load.
   return (
-    <SafeAreaShell>
-      <StatusBar style="dark" />
-      <NavigatorView navigator={navigator} />
-    </SafeAreaShell>
+    <ServicesContext.Provider value={app}>
+      <SafeAreaShell>
+        <StatusBar style="dark" />
+        <NavigatorView navigator={app.navigator} />
+      </SafeAreaShell>
+    </ServicesContext.Provider>
   );
 }
 
@@ -43,7 +43,7 @@ function SettingError({ message }: { message: string }) {
 }
 
 export function main(): void {
-  installApp(realPlatform);
+  const app = installApp(realPlatform);
   let settingError: string | undefined;
   try {
     parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL);
@@ -56,15 +56,15 @@ export function main(): void {
     registerRootComponent(() => <SettingError message={message} />);
     return;
   }
-  new Utils().registerConnectivityListener();
+  watchConnectivity(app);
   // Set before the first render, so the first frame already draws the form.
-  appRoutes.openLoginScreen(Utils.navigatorKey);
+  appRoutes.openLoginScreen(app.navigator);
   // In a browser, the form signs in only in the tab holding the session; the others say so.
-  startTabSession(platform().tabLock, {
-    showOtherTab: () => Utils.navigatorKey.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
-    showLoginScreen: () => appRoutes.openLoginScreen(Utils.navigatorKey),
+  startTabSession(app.platform.tabLock, {
+    showOtherTab: () => app.navigator.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
+    showLoginScreen: () => appRoutes.openLoginScreen(app.navigator),
   });
-  registerRootComponent(MyApp);
+  registerRootComponent(() => <MyApp app={app} />);
   // The notification or page title follows tracking for the life of the process; the first
   // frame does not wait for it.
   inBackground(afterStart().then(followSessionTracking), 'Tracking indicator not started');

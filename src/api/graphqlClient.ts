@@ -1,6 +1,5 @@
-import { platform } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 import { noteFailure } from './sessionEnd';
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
@@ -102,7 +101,7 @@ async function transportFetch(url: string, init: RequestInit): Promise<Answer> {
     limit.abort();
   }, REQUEST_TIME_LIMIT_MS);
   try {
-    const response = await platform().fetch(url, { ...init, signal: limit.signal });
+    const response = await services().platform.fetch(url, { ...init, signal: limit.signal });
     // The limit covers the answer's body too, so it is read here.
     const text = await response.text();
     if (!response.ok) rejectUnlessRefusal(response, text);
@@ -214,7 +213,7 @@ async function send(
   };
   // The token is read when each request is sent, never when the client is made: a refused
   // sign-in or time entry may have replaced it in the meantime.
-  const token = Utils.accessToken;
+  const token = services().session.token;
   if (token !== undefined) headers.Authorization = token;
   let result: GraphQLResult;
   try {

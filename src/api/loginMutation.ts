@@ -1,6 +1,5 @@
 import { UserAuthResponse } from '../models/userAuthentication';
-import { platform } from '../platform';
-import { Utils } from '../session/utils';
+import type { DeviceIdentity } from '../session/session';
 import { printLog } from '../log/log';
 import {
   CustomGraphQLClient,
@@ -8,6 +7,7 @@ import {
   extensionsMap,
   type GraphQLDocument,
 } from './graphqlClient';
+import { services } from '../app/services';
 
 const LOGIN_MUTATION: GraphQLDocument = {
   operationName: 'UserAuthentication',
@@ -24,20 +24,23 @@ export type LoginAnswer =
   /** No answer: no connection, a dropped or timed-out request, a failing service. */
   | { kind: 'noAnswer' };
 
-/** Sends the sign-in and decodes its answer. */
-export async function sendLogin(email: string, password: string): Promise<LoginAnswer> {
+/** Sends the sign-in, naming the device the probe found, and decodes its answer. */
+export async function sendLogin(
+  email: string,
+  password: string,
+  device: DeviceIdentity,
+): Promise<LoginAnswer> {
   await printLog('Login Api invoked');
-  await Utils.deviceInfoSettled();
   const variables = {
     loginType: 'CUSTOM',
     input: {
       os: 'Android',
       buildType: 'latest',
-      version: platform().device.runtimeVersion(),
+      version: services().platform.device.runtimeVersion(),
       systemArchitecture: '',
-      osVersion: platform().device.osVersion(),
-      deviceId: Utils.deviceId ?? null,
-      deviceName: Utils.deviceName ?? null,
+      osVersion: services().platform.device.osVersion(),
+      deviceId: device.deviceId ?? null,
+      deviceName: device.deviceName ?? null,
       data: { email, password },
     },
   };

@@ -1,33 +1,24 @@
+import { services } from '../app/services';
+
 /** What every action says once the session has ended elsewhere, instead of a success. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 // "UNAUTHENTICATED": the token opens no session any more; the other code: a device took it over.
 const ENDING_CODES: ReadonlySet<unknown> = new Set(['UNAUTHENTICATED', 'PROCESS_CACHE_AND_LOGOUT']);
 
-let ended = false;
-
 /** The service said the signed-in session is over, or another tab took it. */
 export function sessionHasEnded(): boolean {
-  return ended;
-}
-
-export function noteSessionEnded(): void {
-  ended = true;
-}
-
-/** A session of this device starts (a sign-in, a start with the stored session). */
-export function noteSessionStarted(): void {
-  ended = false;
+  return services().session.hasEnded;
 }
 
 /** Reads each refusal of the service for the code that says the session is over. */
 export function noteFailure(failure: { graphqlErrors: readonly { extensions?: unknown }[] }): void {
   const extensions = failure.graphqlErrors[0]?.extensions;
   if (typeof extensions !== 'object' || extensions === null) return;
-  if (ENDING_CODES.has((extensions as Record<string, unknown>).code)) noteSessionEnded();
+  if (ENDING_CODES.has((extensions as Record<string, unknown>).code)) services().session.ended();
 }
 
 /** The text an action shows: the session's end when it has ended, else its own. */
 export function unlessEnded(message: string): string {
-  return ended ? SESSION_ENDED_TEXT : message;
+  return sessionHasEnded() ? SESSION_ENDED_TEXT : message;
 }

@@ -7,6 +7,7 @@ import {
   ServiceBusyError,
   type GraphQLDocument,
 } from './graphqlClient';
+import type { SubmissionOutcome } from './submissionOutcome';
 
 const ADD_TIME_MUTATION: GraphQLDocument = {
   operationName: 'Mutation',
@@ -14,22 +15,7 @@ const ADD_TIME_MUTATION: GraphQLDocument = {
     'mutation Mutation($projectId: Int!, $employeeId: Int!, $taskDescription: String!, $date: Date!, $effortInHrsMin: Time!, $completion: Int!, $taskStatusId: Int!, $taskCategoryId: Int!, $isManual: Boolean!, $taskId: Int!, $durationFrom: String!, $durationTo: String!, $totalTimeSpent: String!, $imageCaptureTime: Time!, $keyPressCount: Int!, $mousePressCount: Int!, $idealFlag: Int!, $organizationId: Int, $screenshotImageUrl: String!, $comment: String, $timeZone: String!) {\n  __typename\n  addTimesheetDetails(\n    projectId: $projectId\n    employeeId: $employeeId\n    taskDescription: $taskDescription\n    date: $date\n    effortInHrsMin: $effortInHrsMin\n    completion: $completion\n    taskStatusId: $taskStatusId\n    taskCategoryId: $taskCategoryId\n    isManual: $isManual\n    taskId: $taskId\n    durationFrom: $durationFrom\n    durationTo: $durationTo\n    totalTimeSpent: $totalTimeSpent\n    imageCaptureTime: $imageCaptureTime\n    keyPressCount: $keyPressCount\n    mousePressCount: $mousePressCount\n    idealFlag: $idealFlag\n    organizationId: $organizationId\n    screenshotImageUrl: $screenshotImageUrl\n    comment: $comment\n    timeZone: $timeZone\n  )\n}',
 };
 
-/**
- * What became of one submission. `refused`: the service answered with an error (its first
- * error's message, its "code" extension when it carried one, and the cache token it handed back
- * for the session's next requests). `unreachable`: no usable answer
- * came (no connection, an error status of a failing or busy service, an answer that does not
- * read); the entry waits and nothing is shown.
- */
-export type SubmissionOutcome =
-  | { readonly kind: 'accepted' }
-  | {
-      readonly kind: 'refused';
-      readonly message: string;
-      readonly code: string | undefined;
-      readonly cacheToken?: string;
-    }
-  | { readonly kind: 'unreachable'; readonly retryAfterMs?: number };
+export type { SubmissionOutcome };
 
 const ACCEPTED: SubmissionOutcome = { kind: 'accepted' };
 const UNREACHABLE: SubmissionOutcome = { kind: 'unreachable' };

@@ -1,17 +1,28 @@
-import { installPlatform, type Platform } from '../platform';
+import type { Platform } from '../platform';
+import { logWith } from '../log/log';
 import { appRoutes } from './routes';
 import { showLogoutDialog } from '../session/logoutDialog';
-import { installPresenters, installRoutes } from '../ui/installed';
 import { showBottomSheet, showCustomDialog, showProgressBottomSheet } from '../ui/presenters';
+import type { Presenters } from '../ui/presentersContract';
+import { createServices } from './createServices';
+import { installServices, type Services } from './services';
 
-/** The start-up order: device facilities, then the screens and dialogs lower code opens. */
-export function installApp(facilities: Platform): void {
-  installPlatform(facilities);
-  installRoutes(appRoutes);
-  installPresenters({
-    showCustomDialog,
-    showBottomSheet,
-    showProgressBottomSheet,
-    showLogoutDialog,
-  });
+export const appPresenters: Presenters = {
+  showCustomDialog,
+  showBottomSheet,
+  showProgressBottomSheet,
+  showLogoutDialog,
+};
+
+/** The start-up order: the log's facilities, then the app's services on the device's ones. */
+export function installApp(facilities: Platform): Services {
+  logWith(facilities);
+  return installServices(
+    createServices(facilities, { routes: appRoutes, presenters: appPresenters }),
+  );
+}
+
+/** Keeps the session's connectivity current for the life of the app. */
+export function watchConnectivity(app: Services): void {
+  app.platform.reachability.subscribe((connected) => app.session.connectivity(connected));
 }

@@ -1,14 +1,18 @@
 import { loadDashboard, loadedDashboard } from './dashboardLoader';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { DASHBOARD_NOT_LOADED, type Routes, presenters } from '../ui/installed';
+import { DASHBOARD_NOT_LOADED, type Routes } from './routeContract';
+import { services } from './services';
 import type { RootNavigator } from '../ui/navigator';
 import { printLog } from '../log/log';
 
 /** Replaces everything by a new dashboard, with nothing chosen. */
 export const openDashboard = ((navigator: RootNavigator) => {
-  const Dashboard = loadedDashboard();
-  if (Dashboard) {
-    navigator.replaceAll((context) => <Dashboard context={context} />);
+  const loaded = loadedDashboard();
+  if (loaded) {
+    // The session's engine is made here, as the dashboard opens for it, not while drawing it.
+    const engine = loaded.appTracking();
+    const { DashboardScreen } = loaded;
+    navigator.replaceAll((context) => <DashboardScreen context={context} engine={engine} />);
     return;
   }
   // Only in the browser, before its code has arrived: it opens then, unless the screen changed.
@@ -19,7 +23,11 @@ export const openDashboard = ((navigator: RootNavigator) => {
     },
     (error: unknown) => {
       void printLog(`Dashboard not loaded: ${String(error)}`);
-      presenters().showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
+      services().presenters.showCustomDialog(
+        navigator.currentContext,
+        'Alert',
+        DASHBOARD_NOT_LOADED,
+      );
     },
   );
 }) satisfies Routes['openDashboard'];

@@ -4,3 +4,4 @@
 export { sendLogin } from '../api/loginMutation';
 export { logoutUserMutation } from '../api/logoutMutation';
 export { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+export { appTracking } from '../tracking/appEngine';

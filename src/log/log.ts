@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { SingleRun } from '../lib/singleRun';
-import { platform, type SizeLimit } from '../platform';
+import type { Platform, SizeLimit } from '../platform';
 import { logger } from './logger';
 
 export const LOG_FILE_NAME = '/my_text_file.txt';
@@ -14,6 +14,20 @@ export const LOG_EXPORT_FILE_NAME = 'Tamblor Logs.txt';
  * once in about 55 hours of tracking, not at every line.
  */
 export const LOG_LIMIT: SizeLimit = { maxBytes: 2 * 1024 * 1024, keepBytes: 1.5 * 1024 * 1024 };
+
+// The log is written below everything else, the store included, so it is handed its two
+// facilities at start-up instead of reaching for the app's services.
+let files: Pick<Platform, 'documents' | 'share'> | undefined;
+
+/** Where the log file lives and how it is shared; start-up calls this first. */
+export function logWith(facilities: Pick<Platform, 'documents' | 'share'>): void {
+  files = facilities;
+}
+
+function platform(): Pick<Platform, 'documents' | 'share'> {
+  if (!files) throw new Error('No log facilities');
+  return files;
+}
 
 async function logPath(): Promise<string> {
   return (await platform().documents.path()) + LOG_FILE_NAME;

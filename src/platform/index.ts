@@ -1,16 +1,3 @@
-import type { Platform } from './contracts';
-
-// The one place where the app's facilities are chosen: the entry installs the real ones,
-// tests install fakes.
-let installed: Platform | undefined;
-
-export function installPlatform(platform: Platform): void {
-  installed = platform;
-}
-
-export function platform(): Platform {
-  if (!installed) throw new Error('No platform installed');
-  return installed;
-}
-
+// The device facilities: a contract each, with .web/.native implementations. Start-up hands the
+// app's to its services; tests hand in fakes.
 export type * from './contracts';

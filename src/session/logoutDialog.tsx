@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DESTRUCTIVE_RED, dialogButtons as buttons } from '../ui/theme/dialogButtons';
-import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/installed';
+import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/presentersContract';
 import type { BuildContext } from '../ui/navigator';
 import { logOut, type LogoutKind } from './signOut';
 import { AlertFrame, navigatorOf } from '../ui/presenters';

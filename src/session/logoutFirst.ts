@@ -1,13 +1,12 @@
-import { currentTracking } from '../tracking/installed';
 import { printLog } from '../log/log';
-import { Utils } from './utils';
+import { services } from '../app/services';
 
 /**
  * The session a logout ends is the one signed in here: its queue is handed over. A logout from
  * the login screen (ending another device's session before a sign-in) owns no entries.
  */
 export function signedInHere(): boolean {
-  return Utils.authResponse !== undefined && Utils.prefs.getBool('isLoggedIn') === true;
+  return services().session.user !== undefined && services().prefs.getBool('isLoggedIn') === true;
 }
 
 /**
@@ -17,14 +16,14 @@ export function signedInHere(): boolean {
  * with its employee for her next sign-in or logout.
  */
 export async function trackingOffForLogout(): Promise<void> {
-  const engine = currentTracking();
+  const engine = services().engine.current;
   try {
     if (engine) await engine.stop();
-    else if (Utils.prefs.getBool('timer_state') === true) {
-      await Utils.prefs.setBool('timer_state', false);
+    else if (services().prefs.getBool('timer_state') === true) {
+      await services().prefs.setBool('timer_state', false);
     }
   } catch (error) {
     await printLog(`Tracking not stopped for the logout: ${String(error)}`);
   }
-  await Utils.prefs.setBool('isLoggedIn', false);
+  await services().prefs.setBool('isLoggedIn', false);
 }

@@ -1,9 +1,8 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../tracking/template';
-import { signedIn, Utils } from './utils';
+import { services } from '../app/services';
 import { printLog } from '../log/log';
-import { sessionStatus } from './sessionStatus';
 
 /** The user record kept for a start without the service; the token stays in its own key. */
 export function signedInUserRecord(response: UserAuthResponse): string {
@@ -17,7 +16,7 @@ export function signedInUserRecord(response: UserAuthResponse): string {
  * record and a template of that same employee. Anything missing or unreadable: none.
  */
 export function storedSession(): UserAuthResponse | undefined {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   const token = prefs.getString('access_token') ?? '';
   const record = prefs.getString('signedInUser');
   if (prefs.getBool('isLoggedIn') !== true || token === '' || record === undefined)
@@ -39,21 +38,17 @@ export function storedSession(): UserAuthResponse | undefined {
 
 /** Takes the stored session as the signed-in one until the service confirms or refuses it. */
 export function offlineStart(session: UserAuthResponse): void {
-  signedIn(session);
-  sessionStatus.set({ offline: true });
+  services().session.signedIn(session);
+  services().status.set({ offline: true });
 }
-
-let releaseFlushes: (() => void) | undefined;
 
 /** The engine of a session started offline sends nothing until the service confirms it. */
 export function holdWhileOffline(engine: TrackingEngine): void {
-  if (!sessionStatus.offline) return;
-  releaseFlushes?.();
-  releaseFlushes = engine.holdFlushes();
+  if (!services().status.offline) return;
+  services().signIns.holdFlushes(engine.holdFlushes());
 }
 
 export function endOfflineStart(): void {
-  releaseFlushes?.();
-  releaseFlushes = undefined;
-  if (sessionStatus.offline) sessionStatus.set({ offline: false });
+  services().signIns.releaseFlushes();
+  if (services().status.offline) services().status.set({ offline: false });
 }

@@ -1,5 +1,6 @@
 import { getProjectList } from '../api/getProjects';
 import { printLog } from '../log/log';
+import { services } from '../app/services';
 import { signedInEmployeeId } from './choice';
 
 /**
@@ -8,7 +9,7 @@ import { signedInEmployeeId } from './choice';
  */
 export async function probeSession(): Promise<void> {
   try {
-    await getProjectList(signedInEmployeeId());
+    await getProjectList(signedInEmployeeId(services().session));
   } catch (error) {
     await printLog(`Session not checked: ${String(error)}`);
   }

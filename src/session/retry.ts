@@ -1,4 +1,5 @@
 import type { Reachability, Timers } from '../platform';
+import { services } from '../app/services';
 
 export const RETRY_EVERY_MS = 60_000;
 
@@ -72,18 +73,12 @@ export class RetryLoop {
   }
 }
 
-// The one retry of this process: the automatic sign-in's, while the service is out of reach.
-let current: RetryLoop | undefined;
-
 /** Starts `loop` in place of the retry running before. */
 export function installRetry(loop: RetryLoop): void {
-  current?.stop();
-  current = loop;
-  loop.start();
+  services().signIns.startRetry(loop);
 }
 
 /** Stops trying to sign in by itself: the user signed in, logged out, or a try ended it. */
 export function stopRetrying(): void {
-  current?.stop();
-  current = undefined;
+  services().signIns.stopRetry();
 }

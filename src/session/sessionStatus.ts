@@ -5,7 +5,7 @@ export const WAITING_FOR_SERVICE_TEXT =
   'The service cannot be reached. Tamblor signs in as soon as it can.';
 
 /** What the screens say about the sign-in while the service cannot be reached. */
-class SessionStatus extends ChangeNotifier {
+export class SessionStatus extends ChangeNotifier {
   /** The dashboard was opened with the stored session; the service has not confirmed it yet. */
   offline = false;
   /** The login screen's line while the automatic sign-in waits for the service. */
@@ -17,5 +17,3 @@ class SessionStatus extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-export const sessionStatus = new SessionStatus();

@@ -1,14 +1,14 @@
 import type { LoginAnswer } from '../api/loginMutation';
-import { loadSessionMutations } from '../api/loadSessionMutations';
+import { loadSessionMutations, type SessionMutations } from '../api/loadSessionMutations';
+import { deviceProbeSettled } from './deviceInfo';
 import type { Reachability, Timers } from '../platform';
-import { currentTracking, endTracking } from '../tracking/installed';
 import { onlineOrAlert } from '../ui/connectivity';
-import { DASHBOARD_NOT_LOADED } from '../ui/installed';
-import { signedIn, Utils } from './utils';
+import { DASHBOARD_NOT_LOADED } from '../app/routeContract';
+import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
-import { sessionStatus, WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
+import { WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
 import { endSession } from './signOut';
 import { loadStoredDeviceId, storeSignedInSession } from './storeReset';
 
@@ -46,29 +46,19 @@ export type AutoSignInOutcome =
   /** The login screen says why; a retry signs in once the service answers. */
   | { kind: 'waiting' };
 
-// One gate for every sign-in: the automatic one, a Login tap, the one after a conflict and the
-// retries. Two at once would open two sessions on the service.
-let running = false;
-
-async function exclusive<T>(run: () => Promise<T>): Promise<T | { kind: 'busy' }> {
-  if (running) return { kind: 'busy' };
-  running = true;
-  try {
-    return await run();
-  } finally {
-    running = false;
-  }
+function exclusive<T>(run: () => Promise<T>): Promise<T | { kind: 'busy' }> {
+  return services().signIns.exclusive(run);
 }
 
 /** A sign-in is running now. */
 export function signInRunning(): boolean {
-  return running;
+  return services().signIns.running;
 }
 
 /** Stops trying to sign in by itself: the user signed in, logged out, or a try ended it. */
 export function stopRetrying(): void {
   stopLoop();
-  sessionStatus.set({ waitingMessage: undefined });
+  services().status.set({ waitingMessage: undefined });
 }
 
 /** Sends the sign-in and, when it succeeds, stores the new session in place of the old one. */
@@ -78,14 +68,14 @@ async function attempt(email: string, password: string): Promise<SignInOutcome> 
   switch (answer.kind) {
     case 'signedIn':
       await storeSignedInSession(answer.response, email, password);
-      await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+      await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
       endOfflineStart();
       return { kind: 'signedIn' };
     case 'unreadable':
       return { kind: 'refused', message: UNREADABLE_LOGIN_ANSWER };
     case 'refused':
       // The service authorises the logout of the other device's session with this one.
-      if (answer.cacheToken !== undefined) Utils.accessToken = answer.cacheToken;
+      if (answer.cacheToken !== undefined) services().session.keepToken(answer.cacheToken);
       return { kind: 'refused', message: answer.message };
     case 'noAnswer':
       return { kind: 'unreachable' };
@@ -94,7 +84,7 @@ async function attempt(email: string, password: string): Promise<SignInOutcome> 
 
 /** The sign-in call; its code not arriving (in the browser) is told apart from no answer. */
 async function send(email: string, password: string): Promise<LoginAnswer | 'notLoaded'> {
-  let sendLogin: (email: string, password: string) => Promise<LoginAnswer>;
+  let sendLogin: SessionMutations['sendLogin'];
   try {
     ({ sendLogin } = await loadSessionMutations());
   } catch (error) {
@@ -102,7 +92,12 @@ async function send(email: string, password: string): Promise<LoginAnswer | 'not
     return 'notLoaded';
   }
   try {
-    return await sendLogin(email, password);
+    const { session } = services();
+    await deviceProbeSettled(session);
+    return await sendLogin(email, password, {
+      deviceId: session.deviceId,
+      deviceName: session.deviceName,
+    });
   } catch (error) {
     await printLog(`Login failed: ${String(error)}`);
     return { kind: 'noAnswer' };
@@ -160,7 +155,7 @@ export function resolveConflict(
 }
 
 function storedCredentials(): { email: string; password: string } {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   return {
     email: (prefs.getString('email') ?? '').trim().toLowerCase(),
     password: (prefs.getString('password') ?? '').trim(),
@@ -185,9 +180,9 @@ export function autoSignIn(
   facilities: SignInFacilities,
   handlers: { signedIn(): void; refused(message: string): void },
 ): Promise<AutoSignInOutcome> {
-  const prefs = Utils.prefs;
-  Utils.accessToken = prefs.getString('access_token') ?? '';
-  Utils.deviceId = loadStoredDeviceId() ?? '';
+  const prefs = services().prefs;
+  services().session.keepToken(prefs.getString('access_token') ?? '');
+  services().session.deviceFound({ deviceId: loadStoredDeviceId() ?? '' });
   const { email, password } = storedCredentials();
   if (email === '' || password === '') return Promise.resolve({ kind: 'nothingStored' });
   return exclusive(async (): Promise<AutoSignInOutcome> => {
@@ -201,7 +196,7 @@ export function autoSignIn(
       startRetry(facilities, () => resume(handlers));
       return { kind: 'offline' };
     }
-    sessionStatus.set({ waitingMessage: WAITING_FOR_SERVICE_TEXT });
+    services().status.set({ waitingMessage: WAITING_FOR_SERVICE_TEXT });
     startRetry(facilities, () => signInWhenBack(handlers));
     return { kind: 'waiting' };
   });
@@ -230,7 +225,7 @@ async function signInWhenBack(handlers: {
   if (email === '' || password === '') return 'done';
   const outcome = await attempt(email, password);
   if (outcome.kind === 'unreachable' || outcome.kind === 'notLoaded') return 'again';
-  sessionStatus.set({ waitingMessage: undefined });
+  services().status.set({ waitingMessage: undefined });
   if (outcome.kind === 'signedIn') handlers.signedIn();
   else if (outcome.kind === 'refused') handlers.refused(outcome.message);
   return 'done';
@@ -249,24 +244,24 @@ async function resume(handlers: {
   if (answer === 'notLoaded' || answer.kind === 'noAnswer') return 'again';
   if (answer.kind === 'signedIn') {
     const user = answer.response.data.userAuthentication;
-    if (user.employeeId !== Utils.authResponse?.data.userAuthentication.employeeId) {
+    if (user.employeeId !== services().session.employeeId) {
       // Another employee behind the same credentials: a full sign-in, as from the form.
       await storeSignedInSession(answer.response, email, password);
-      await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+      await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
       endOfflineStart();
       handlers.signedIn();
       return 'done';
     }
-    signedIn(answer.response);
-    await Utils.prefs.setString('access_token', user.token);
-    await Utils.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+    services().session.signedIn(answer.response);
+    await services().prefs.setString('access_token', user.token);
+    await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
     endOfflineStart();
-    await currentTracking()?.flush();
+    await services().engine.current?.flush();
     return 'done';
   }
   const message = answer.kind === 'refused' ? answer.message : UNREADABLE_LOGIN_ANSWER;
   if (answer.kind === 'refused' && answer.cacheToken !== undefined) {
-    Utils.accessToken = answer.cacheToken;
+    services().session.keepToken(answer.cacheToken);
   }
   await endRefusedOfflineSession();
   handlers.refused(message);
@@ -278,7 +273,7 @@ async function resume(handlers: {
  * tracking state stay where they are; the employee's next sign-in keeps them as every one does.
  */
 async function endRefusedOfflineSession(): Promise<void> {
-  const engine = currentTracking();
+  const engine = services().engine.current;
   if (engine) {
     try {
       await engine.drain();
@@ -286,7 +281,7 @@ async function endRefusedOfflineSession(): Promise<void> {
       await printLog(`Tracking not drained: ${String(error)}`);
     }
   }
-  endTracking();
-  await Utils.prefs.remove('isLoggedIn');
+  services().engine.end();
+  await services().prefs.remove('isLoggedIn');
   endOfflineStart();
 }

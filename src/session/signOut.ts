@@ -2,14 +2,12 @@ import { loadSessionMutations } from '../api/loadSessionMutations';
 import type { LogoutOutcome } from '../api/logoutMutation';
 import { showNoInternetAlert } from '../ui/connectivity';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
-import { currentTracking, endTracking } from '../tracking/installed';
 import { Ledger } from '../tracking/ledger';
-import { routes, type LogoutCallback } from '../ui/installed';
-import { Utils } from './utils';
+import { type LogoutCallback } from '../ui/presentersContract';
+import { services } from '../app/services';
 import { printLog } from '../log/log';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
-import { sessionStatus } from './sessionStatus';
 import { signedInHere, trackingOffForLogout } from './logoutFirst';
 import { clearStoreKeeping, loadStoredDeviceId, parkEveryone } from './storeReset';
 import type { LogoutKind } from './logoutKind';
@@ -26,10 +24,10 @@ export interface LogoutInput {
 
 /** Reads "queue", and "deviceId" into the session; the clear keeps "deviceId" itself. */
 export function readLogoutInput(): LogoutInput {
-  const queue = Utils.prefs.getString('queue');
+  const queue = services().prefs.getString('queue');
   let queued: readonly QueuedEntry[] = [];
   try {
-    queued = EntryQueue.queued(Utils.prefs);
+    queued = EntryQueue.queued(services().prefs);
   } catch {
     // The raw text still goes to the service; the journal just cannot name the entries.
   }
@@ -56,7 +54,7 @@ export async function sendLogout(input: LogoutInput): Promise<LogoutOutcome> {
 export async function clearAfterLogout(input: LogoutInput, result: LogoutOutcome): Promise<void> {
   const ended = result.kind === 'ended';
   const keepQueue = !ended && input.queue !== undefined;
-  if (ended) await new Ledger(Utils.prefs).handedOver(input.queued);
+  if (ended) await new Ledger(services().prefs).handedOver(input.queued);
   await clearStoreKeeping(keepQueue ? ['queue', 'queue_starts'] : []);
   if (keepQueue) await printLog('Logout not confirmed; unsent entries kept');
 }
@@ -67,14 +65,14 @@ export async function clearAfterLogout(input: LogoutInput, result: LogoutOutcome
  * and handed over.
  */
 export async function drainTracking(): Promise<void> {
-  const engine = currentTracking();
+  const engine = services().engine.current;
   if (!engine) return;
   try {
     await engine.drain();
   } catch (error) {
     await printLog(`Tracking not drained: ${String(error)}`);
   }
-  endTracking();
+  services().engine.end();
 }
 
 /**
@@ -97,7 +95,7 @@ function nothingToHandOver(): LogoutInput {
 
 // The dialog trusts the watcher's last report rather than a fresh check.
 function connected(): boolean {
-  if (Utils.internetConnected === true) return true;
+  if (services().session.internetConnected === true) return true;
   showNoInternetAlert();
   return false;
 }
@@ -112,15 +110,17 @@ async function runCallback(callback: LogoutCallback): Promise<void> {
 
 /** Ends the session of this device, the kind of logout deciding the order of its steps. */
 export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promise<void> {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   if (kind === 'keepCredentials') {
-    Utils.savedEmail = prefs.getString('email') ?? '';
-    Utils.savedPassword = prefs.getString('password') ?? '';
-    Utils.savedRememberMe = prefs.getBool('rememberMe') ?? false;
+    services().credentials.keep({
+      email: prefs.getString('email') ?? '',
+      password: prefs.getString('password') ?? '',
+      rememberMe: prefs.getBool('rememberMe') ?? false,
+    });
   }
   if (!connected()) return;
   stopRetrying();
-  sessionStatus.set({ waitingMessage: undefined });
+  services().status.set({ waitingMessage: undefined });
   const own = signedInHere();
   if (own) await trackingOffForLogout();
   if (kind === 'endOnly') await runCallback(callback);
@@ -128,6 +128,6 @@ export async function logOut(kind: LogoutKind, callback: LogoutCallback): Promis
   // After the engine has ended: an unconfirmed session's queue goes with the logout, not first.
   endOfflineStart();
   if (kind === 'keepCredentials') await prefs.setInt('minutes', 0);
-  routes().openLoginScreen(Utils.navigatorKey);
+  services().routes.openLoginScreen(services().navigator);
   if (kind === 'keepCredentials') await runCallback(callback);
 }

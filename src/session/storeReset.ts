@@ -1,6 +1,5 @@
 import type { UserAuthResponse } from '../models/userAuthentication';
 import { EntryQueue, type QueuedEntry } from '../tracking/entryQueue';
-import { endTracking } from '../tracking/installed';
 import type { KeyOf, PreferenceKey, PreferenceSchema } from '../store/preferenceKeys';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
 import { readSavedChoice, savedTemplate } from '../tracking/template';
@@ -14,7 +13,7 @@ import {
   unpark,
   type StoredValue,
 } from './parked';
-import { signedIn, Utils } from './utils';
+import { services } from '../app/services';
 
 /**
  * What every clear of the store keeps: the device's identity, the journal and the recent tasks,
@@ -29,13 +28,14 @@ export const ALWAYS_KEPT: readonly PreferenceKey[] = [
 
 /** Clears the store, keeping "deviceId" and the named keys. */
 export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
-  return Utils.prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+  return services().prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
 }
 
 /** The stored device identity, read back into the session. */
 export function loadStoredDeviceId(): string | undefined {
-  Utils.deviceId = Utils.prefs.getString('deviceId');
-  return Utils.deviceId;
+  const deviceId = services().prefs.getString('deviceId');
+  services().session.deviceFound({ deviceId });
+  return deviceId;
 }
 
 /**
@@ -77,8 +77,8 @@ export async function storeSignedInSession(
 ): Promise<void> {
   // The engine of the session before must not write into the store being cleared; the new
   // session's engine starts from what is kept here.
-  endTracking();
-  const prefs = Utils.prefs;
+  services().engine.end();
+  const prefs = services().prefs;
   const user = response.data.userAuthentication;
   loadStoredDeviceId();
   const sorted = sortedFor(prefs, user.employeeId);
@@ -87,7 +87,7 @@ export async function storeSignedInSession(
   await prefs.setMany(sorted.writes);
   await clearStoreKeeping(sorted.keep);
 
-  signedIn(response);
+  services().session.signedIn(response);
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);
@@ -101,8 +101,8 @@ export async function storeSignedInSession(
  * session): every employee's entries and tracking state are put aside, in one write.
  */
 export function parkEveryone(): Promise<void> {
-  const sorted = sortedFor(Utils.prefs, undefined);
-  return Utils.prefs.setMany(sorted.writes);
+  const sorted = sortedFor(services().prefs, undefined);
+  return services().prefs.setMany(sorted.writes);
 }
 
 interface Sorted {

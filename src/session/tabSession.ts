@@ -1,11 +1,8 @@
-import { noteSessionEnded } from '../api/sessionEnd';
 import type { TabLock } from '../platform';
-import { currentTracking, endTracking } from '../tracking/installed';
 import { printLog } from '../log/log';
-import { Utils } from './utils';
+import { services } from '../app/services';
 import { endOfflineStart } from './offlineStart';
 import { stopRetrying } from './retry';
-import { sessionStatus } from './sessionStatus';
 
 export const OTHER_TAB_TEXT = 'Tamblor is open in another tab.';
 export const USE_HERE_LABEL = 'Use here';
@@ -64,7 +61,7 @@ export class TabSession {
     if (this.handing || !this.lock.held()) return;
     this.handing = true;
     try {
-      const engine = currentTracking();
+      const engine = services().engine.current;
       try {
         await engine?.drain();
       } catch (error) {
@@ -85,14 +82,14 @@ export class TabSession {
   }
 
   private leave(): void {
-    endTracking();
+    services().engine.end();
     stopRetrying();
     endOfflineStart();
-    sessionStatus.set({ waitingMessage: undefined });
-    noteSessionEnded();
+    services().status.set({ waitingMessage: undefined });
+    services().session.ended();
     this.screens.showOtherTab();
     // The next holder's writes make this copy stale: the next sign-in here opens the store anew.
-    Utils.preferences = undefined;
+    services().storeOpener.forget();
   }
 }
 

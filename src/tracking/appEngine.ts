@@ -1,22 +1,18 @@
 import { submitTimeEntry, type SubmissionOutcome } from '../api/submitTimeEntry';
-import { platform } from '../platform';
 import { holdWhileOffline } from '../session/offlineStart';
-import { alertKey, logoutDialogKey, presenters } from '../ui/installed';
+import { alertKey, logoutDialogKey } from '../ui/presentersContract';
 import { printLog } from '../log/log';
-import { buildTemplate } from './template';
-import { Utils } from '../session/utils';
-import type { TrackingChoice } from './choice';
+import { templateFor } from '../session/choice';
+import { services } from '../app/services';
 import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
 import { SESSION_CONFLICT_CODE } from './flush';
-import { currentTracking, installTracking } from './installed';
-import { logger } from '../log/logger';
 
 export const CHOICE_INCOMPLETE_MESSAGE = 'Please select Project and Task';
 
 /** Shows the alert unless the same one is still open: a repeated cause stacks no dialogs. */
 export function showAlertOnce(title: string, message: string): void {
-  if (Utils.navigatorKey.isOpen(alertKey(title, message))) return;
-  presenters().showCustomDialog(Utils.navigatorKey.currentContext, title, message);
+  if (services().navigator.isOpen(alertKey(title, message))) return;
+  services().presenters.showCustomDialog(services().navigator.currentContext, title, message);
 }
 
 // Tracking has no screen of its own: its dialogs go on whatever screen is shown.
@@ -28,9 +24,9 @@ const notices: TrackingNotices = {
       return;
     }
     // The service took the session over: only "Log out" is offered, which hands the queue over.
-    if (Utils.navigatorKey.isOpen(logoutDialogKey('Alert', message))) return;
-    presenters().showLogoutDialog(
-      Utils.navigatorKey.currentContext,
+    if (services().navigator.isOpen(logoutDialogKey('Alert', message))) return;
+    services().presenters.showLogoutDialog(
+      services().navigator.currentContext,
       'Alert',
       message,
       () => undefined,
@@ -39,52 +35,35 @@ const notices: TrackingNotices = {
   },
 };
 
-/** The template of `choice` for the signed-in user, as the time-entry template Part builds it. */
-function templateOf(choice: TrackingChoice, now: Date): Record<string, unknown> {
-  const template = buildTemplate(
-    {
-      authResponse: Utils.authResponse,
-      timeZone: Utils.timeZone,
-      selectedProjectId: choice.projectId,
-      selectedTaskName: choice.taskName,
-      selectedTaskCategoryId: choice.taskCategoryId,
-      selectedTaskId: choice.taskId,
-    },
-    now,
-  );
-  logger.debug('time-entry template built');
-  return template;
-}
-
 /** Submits one entry; a cache token the service hands back becomes the session's token. */
 async function submitKeepingToken(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
   const outcome = await submitTimeEntry(entry);
   if (outcome.kind !== 'refused' || outcome.cacheToken === undefined) return outcome;
   const { cacheToken, ...refusal } = outcome;
-  Utils.accessToken = cacheToken;
+  services().session.keepToken(cacheToken);
   return refusal;
 }
 
 /** The app's own facilities: the opened store, the device's clock and timers, the service. */
 export function appTrackingFacilities(): TrackingFacilities {
   return {
-    store: Utils.prefs,
+    store: services().prefs,
     clock: { now: () => Date.now() },
     // Looked up at each call, so fake timers of a test or a browser clock drive the engine too.
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
-    appState: platform().appState,
-    reachability: platform().reachability,
+    appState: services().platform.appState,
+    reachability: services().platform.reachability,
     submit: submitKeepingToken,
-    template: templateOf,
+    template: (choice, now) => templateFor(choice, services().session, now),
     notices,
     log: printLog,
-    timeZone: platform().timeZone,
-    sleep: platform().sleep,
+    timeZone: services().platform.timeZone,
+    sleep: services().platform.sleep,
     employee() {
-      const id = Utils.authResponse?.data.userAuthentication.employeeId;
+      const id = services().session.employeeId;
       return id === undefined || id === null ? undefined : String(id);
     },
   };
@@ -92,9 +71,9 @@ export function appTrackingFacilities(): TrackingFacilities {
 
 /** The signed-in session's engine, made on first use after a sign-in from what it kept. */
 export function appTracking(): TrackingEngine {
-  const current = currentTracking();
+  const current = services().engine.current;
   if (current) return current;
-  const engine = installTracking(new TrackingEngine(appTrackingFacilities()));
+  const engine = services().engine.install(new TrackingEngine(appTrackingFacilities()));
   holdWhileOffline(engine);
   return engine;
 }

@@ -1,4 +1,4 @@
-import type { SubmissionOutcome } from '../api/submitTimeEntry';
+import type { SubmissionOutcome } from '../api/submissionOutcome';
 import { OneAtATime } from '../lib/oneAtATime';
 import { lightFormat } from 'date-fns/lightFormat';
 

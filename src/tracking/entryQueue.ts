@@ -1,6 +1,5 @@
 import type { PreferenceKey } from '../store/preferenceKeys';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
-import { Utils } from '../session/utils';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
@@ -86,7 +85,7 @@ function textOf(entry: TimeEntry): string {
  */
 export class EntryQueue {
   /** The queued entries; throws when the stored queue is not a list. */
-  static getQueue(store: PreferenceStore = Utils.prefs): TimeEntry[] {
+  static getQueue(store: PreferenceStore): TimeEntry[] {
     return EntryQueue.queued(store).map((q) => q.entry);
   }
 
@@ -128,7 +127,7 @@ export class EntryQueue {
   }
 
   /** How many entries wait; undefined when the stored queue cannot be read. */
-  static waitingCount(store: PreferenceStore = Utils.prefs): number | undefined {
+  static waitingCount(store: PreferenceStore): number | undefined {
     try {
       return EntryQueue.queued(store).length;
     } catch {

@@ -1,4 +1,4 @@
-import type { SubmissionOutcome } from '../api/submitTimeEntry';
+import type { SubmissionOutcome } from '../api/submissionOutcome';
 import type { QueuedEntry, TimeEntry } from './entryQueue';
 import type { Answer, Ledger } from './ledger';
 

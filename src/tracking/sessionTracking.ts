@@ -1,7 +1,6 @@
-import { platform } from '../platform';
 import { followTracking, type IndicatorBinding, type SnapshotSubscribe } from './indicator';
-import { currentTracking, watchInstalledTracking } from './installed';
 import { IDLE_SNAPSHOT, type TrackingSnapshot } from './snapshot';
+import { services } from '../app/services';
 
 /**
  * The snapshot of whichever session's engine is installed; idle between sessions, so a logout
@@ -14,10 +13,10 @@ export function sessionTracking(sessionChanged?: () => void): {
 } {
   return {
     subscribe(listener) {
-      let unsubscribeEngine = currentTracking()?.subscribe(listener);
-      const unwatch = watchInstalledTracking(() => {
+      let unsubscribeEngine = services().engine.current?.subscribe(listener);
+      const unwatch = services().engine.watch(() => {
         unsubscribeEngine?.();
-        unsubscribeEngine = currentTracking()?.subscribe(listener);
+        unsubscribeEngine = services().engine.current?.subscribe(listener);
         (sessionChanged ?? listener)();
       });
       return () => {
@@ -25,7 +24,7 @@ export function sessionTracking(sessionChanged?: () => void): {
         unsubscribeEngine?.();
       };
     },
-    snapshot: () => currentTracking()?.snapshot() ?? IDLE_SNAPSHOT,
+    snapshot: () => services().engine.current?.snapshot() ?? IDLE_SNAPSHOT,
   };
 }
 
@@ -35,11 +34,16 @@ export function followSessionTracking(): IndicatorBinding {
   // A session's first snapshot is no start: a run it kept is shown again without asking.
   const source = sessionTracking(() => holder.binding?.sessionChanged());
   const returns = (listener: () => void) => {
-    const subscription = platform().appState.addEventListener('change', (state) => {
+    const subscription = services().platform.appState.addEventListener('change', (state) => {
       if (state === 'active') listener();
     });
     return () => subscription.remove();
   };
-  holder.binding = followTracking(source.subscribe, source.snapshot, platform().indicator, returns);
+  holder.binding = followTracking(
+    source.subscribe,
+    source.snapshot,
+    services().platform.indicator,
+    returns,
+  );
   return holder.binding;
 }

@@ -2,28 +2,30 @@ import { lightFormat } from 'date-fns/lightFormat';
 
 import type { PreferenceKey } from '../store/preferenceKeys';
 import type { PreferenceStore } from '../store/preferenceStore';
-import type { SessionFields } from '../session/sessionFields';
+import type { UserAuthResponse } from '../models/userAuthentication';
 
 export const TEMPLATE_KEY = 'projectDetailsSP' satisfies PreferenceKey;
 
 /** What the template is built from: the current choice, the signed-in user and the zone. */
-export type TemplateSource = Pick<
-  SessionFields,
-  'authResponse' | 'selectedProjectId' | 'selectedTaskName' | 'selectedTaskCategoryId'
-> &
-  Pick<SessionFields, 'selectedTaskId' | 'timeZone'>;
+export interface TemplateSource {
+  authResponse: UserAuthResponse | undefined;
+  timeZone: string | undefined;
+  selectedProjectId: number;
+  selectedTaskName: string;
+  selectedTaskCategoryId: number;
+  selectedTaskId: number;
+}
 
 /** The choice a template restores into the session. */
-export type SavedChoice = Pick<
-  SessionFields,
-  | 'selectedProjectId'
-  | 'selectedTaskCategoryId'
-  | 'selectedTaskId'
-  | 'selectedProjectName'
-  | 'selectedTaskName'
-  | 'selectedTaskDueDate'
-  | 'selectedTaskPriority'
->;
+export interface SavedChoice {
+  selectedProjectId: number;
+  selectedTaskCategoryId: number;
+  selectedTaskId: number;
+  selectedProjectName: string;
+  selectedTaskName: string;
+  selectedTaskDueDate: string;
+  selectedTaskPriority: string;
+}
 
 /** Local ISO-8601 without zone; microseconds would follow only when not zero (Date has none). */
 function localIso(now: Date): string {

@@ -1,13 +1,17 @@
 import type { Reachability } from '../platform';
-import { Utils } from '../session/utils';
-import { presenters } from './installed';
+import { services } from '../app/services';
+
 import { printLog } from '../log/log';
 
 export const NO_INTERNET_MESSAGE = 'Please check your internet connectivity.';
 
 /** The connectivity alert, on whatever screen is shown now. */
 export function showNoInternetAlert(): void {
-  presenters().showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', NO_INTERNET_MESSAGE);
+  services().presenters.showCustomDialog(
+    services().navigator.currentContext,
+    'Alert',
+    NO_INTERNET_MESSAGE,
+  );
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
-import { Utils } from '../session/utils';
-import { presenters } from './installed';
+import { services } from '../app/services';
+
 import { printLog } from '../log/log';
 import type { ReactNode } from 'react';
 
@@ -66,7 +66,7 @@ export async function showProgressWhile(
 ): Promise<boolean> {
   const navigator = navigatorOf(context);
   const screen = navigator.currentContext;
-  presenters().showProgressBottomSheet(context, message);
+  services().presenters.showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
   const progress = handleOf(navigator, () => mine);
   const outcome = attempt(work).then(
@@ -79,7 +79,7 @@ export async function showProgressWhile(
   await delay(PROGRESS_MS);
   if (mine && progress.open) navigator.setDismissible(mine, true);
   const succeeded = await outcome;
-  if (Utils.progressSheetShown && progress.open) progress.close();
+  if (services().progressSheet.shown && progress.open) progress.close();
   // Said on the screen that started the work, unless that screen has gone meanwhile.
   if (!succeeded && screen?.mounted !== false) showError(screen, failureMessage);
   return succeeded;
@@ -87,5 +87,5 @@ export async function showProgressWhile(
 
 /** The context of whatever screen is shown now; for presenting after an asynchronous step. */
 export function globalContext(): BuildContext | undefined {
-  return Utils.navigatorKey.currentContext;
+  return services().navigator.currentContext;
 }

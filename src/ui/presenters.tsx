@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
 import { getIcon } from './images';
-import { alertKey, type MessageIcon, type Presenters } from './installed';
+import { alertKey, type MessageIcon, type Presenters } from './presentersContract';
 import type { BuildContext, OverlayOptions } from './navigator';
-import { Utils } from '../session/utils';
+import { services } from '../app/services';
 import { Icon } from './icon';
 import { useSheetBottomInset } from './sheetInset';
 import { MIN_TARGET } from './theme/targets';
@@ -13,7 +13,7 @@ import { logger } from '../log/logger';
 
 /** The navigator a context belongs to; the root one when there is no context. */
 export function navigatorOf(context: BuildContext | undefined) {
-  return context?.navigator ?? Utils.navigatorKey;
+  return context?.navigator ?? services().navigator;
 }
 
 /** The alert dialog: picture, title, centred message and "OK". */
@@ -95,14 +95,14 @@ export const showProgressBottomSheet = ((
   context: BuildContext | undefined,
   message: string,
 ): void => {
-  Utils.progressSheetShown = true;
+  services().progressSheet.opened();
   void navigatorOf(context)
     .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet', label: message }, () => (
       <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
     ))
     .then(() => {
       logger.debug('bottom sheet closed');
-      Utils.progressSheetShown = false;
+      services().progressSheet.closed();
     });
 }) satisfies Presenters['showProgressBottomSheet'];
 

@@ -9,7 +9,7 @@ import { CustomGraphQLClient, OperationFailure } from '../../src/api/graphqlClie
 import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/api/logoutMutation';
 import type { FakePlatform } from '../fakes/platform';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { maskSecret } from '../../service/src';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureLog, logLines, timeEntry } from './support';
@@ -21,8 +21,8 @@ let quiet: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  Utils.deviceId = 'device-a';
-  Utils.deviceName = 'Pixel 8';
+  services().session.deviceFound({ deviceId: 'device-a' });
+  services().session.deviceFound({ deviceName: 'Pixel 8' });
   quiet = captureLog();
 });
 afterEach(() => quiet.restore());
@@ -169,9 +169,9 @@ describe('the Authorization header', () => {
 
   test('carries the bare token of the sign-in, read at the moment of each request', async () => {
     await signIn();
-    const signedInToken = Utils.accessToken!;
+    const signedInToken = services().session.token!;
     await getTaskCategoryList();
-    Utils.accessToken = 'replaced-meanwhile';
+    services().session.keepToken('replaced-meanwhile');
     await getTaskCategoryList().catch(() => undefined);
     const [first, second] = service.controls.requests();
     expect(first.headers.authorization).toBe(maskSecret(signedInToken));
@@ -180,15 +180,15 @@ describe('the Authorization header', () => {
 
   test('after a sign-in refused for another device it carries the cache token', async () => {
     service.controls.takeOver(ASHA.email);
-    Utils.accessToken = 'token-of-an-earlier-session';
+    services().session.keepToken('token-of-an-earlier-session');
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
       kind: 'refused',
       message: expect.stringContaining('You are currently logged'),
     });
-    expect(Utils.accessToken).not.toBe('token-of-an-earlier-session');
+    expect(services().session.token).not.toBe('token-of-an-earlier-session');
     // The service accepts only its own cache token for ending the other device's session.
     expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
-    expect(lastRequest().headers.authorization).toBe(maskSecret(Utils.accessToken!));
+    expect(lastRequest().headers.authorization).toBe(maskSecret(services().session.token!));
   });
 
   test.each([
@@ -196,13 +196,13 @@ describe('the Authorization header', () => {
     { name: 'no cache token', extensions: { code: 'X' } },
     { name: 'no extensions', extensions: {} },
   ])('after a sign-in refused with $name it keeps the old token', async ({ extensions }) => {
-    Utils.accessToken = 'old-token';
+    services().session.keepToken('old-token');
     service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
       kind: 'refused',
       message: 'Refused.',
     });
-    expect(Utils.accessToken).toBe('old-token');
+    expect(services().session.token).toBe('old-token');
     await logoutUserMutation([]);
     expect(lastRequest().headers.authorization).toBe(maskSecret('old-token'));
   });

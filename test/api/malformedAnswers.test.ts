@@ -2,6 +2,7 @@
 // Answers the stand-in service never gives (malformed data, odd statuses) come from a canned
 // HTTP server; the client still goes through its real transport.
 
+import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -16,7 +17,7 @@ import { DecodeError } from '../../src/models/json';
 import { Projects } from '../../src/models/projectDetail';
 import type { FakePlatform } from '../fakes/platform';
 import { setServiceUrlForTests } from '../../src/api/serviceUrl';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { freshProcess } from '../harness';
 import { captureLog, loaded, logLines, timeEntry } from './support';
 
@@ -92,7 +93,7 @@ const task = {
 
 describe('project list', () => {
   test('an empty array empties the list', async () => {
-    Utils.projectList = [Projects.fromJson(project)];
+    services().lists.projectsLoaded([Projects.fromJson(project)]);
     answer({ getActiveProjectDetailsByEmployeeId: [] });
     expect(await getProjectList(101)).toEqual({ kind: 'loaded', projects: [] });
   });
@@ -137,16 +138,16 @@ describe('project list', () => {
     ['no data at all', null],
   ])('%s fails the whole call; the earlier list stays, nothing is logged', async (_, data) => {
     const earlier = [Projects.fromJson(project)];
-    Utils.projectList = earlier;
+    services().lists.projectsLoaded(earlier);
     answer(data);
     expect(await rejection(getProjectList(101))).toBeInstanceOf(DecodeError);
-    expect(Utils.projectList).toBe(earlier);
+    expect(services().lists.projects).toBe(earlier);
     expect(trace.events.map((e) => e.message)).not.toContain('project list received');
     expect(await logLines(fakes)).toEqual([]);
   });
 
   test('an answer with data and errors is a failure; its data is not used', async () => {
-    Utils.projectList = [];
+    services().lists.projectsLoaded([]);
     next = {
       body: {
         data: { getActiveProjectDetailsByEmployeeId: [project] },
@@ -154,7 +155,7 @@ describe('project list', () => {
       },
     };
     expect(await getProjectList(101)).toEqual({ kind: 'refused' });
-    expect(Utils.projectList).toEqual([]);
+    expect(services().lists.projects).toEqual([]);
   });
 });
 
@@ -306,10 +307,12 @@ describe('sign-in answers that cannot be read', () => {
     { name: 'absent', value: undefined },
     { name: 'null', value: null },
   ])('acceptToolTasks $name reads as true', async ({ value }) => {
-    Utils.acceptToolTasks = false;
+    services().session.signedIn(
+      UserAuthResponse.fromJson({ userAuthentication: { ...user, acceptToolTasks: false } }),
+    );
     answer({ userAuthentication: { ...user, acceptToolTasks: value } });
     expect(await customLoginMutation('a@example.com', 'pw')).toEqual({ kind: 'signedIn' });
-    expect(Utils.acceptToolTasks).toBe(true);
+    expect(services().session.acceptToolTasks).toBe(true);
   });
 
   test.each([
@@ -320,19 +323,19 @@ describe('sign-in answers that cannot be read', () => {
     ['no user record', { userAuthentication: null }],
     ['no data', null],
   ])('%s: a failed sign-in with a clear message; store and session untouched', async (_, data) => {
-    const prefs = Utils.prefs;
+    const prefs = services().prefs;
     await prefs.setString('deviceId', 'device-a');
     await prefs.setString('queue', '[]');
     await prefs.setBool('timer_state', true);
-    Utils.accessToken = 'earlier';
+    services().session.keepToken('earlier');
     answer(data);
     expect(await customLoginMutation('a@example.com', 'pw')).toEqual({
       kind: 'refused',
       message: UNREADABLE_LOGIN_ANSWER,
     });
     expect(prefs.getKeys().sort()).toEqual(['deviceId', 'queue', 'timer_state']);
-    expect(Utils.accessToken).toBe('earlier');
-    expect(Utils.authResponse).toBeUndefined();
+    expect(services().session.token).toBe('earlier');
+    expect(services().session.user).toBeUndefined();
     const lines = await logLines(fakes);
     expect(lines[1]).toMatch(/^Login answer unusable: /);
     expect(lines.join('\n')).not.toContain('canned-session-token');

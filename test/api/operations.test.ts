@@ -8,7 +8,7 @@ import { getTaskCategoryList } from '../../src/api/getTaskCategories';
 import { OperationFailure } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureLog, loaded, logLines, timeEntry } from './support';
 
@@ -19,7 +19,7 @@ let trace: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  Utils.deviceId = 'device-a';
+  services().session.deviceFound({ deviceId: 'device-a' });
   trace = captureLog();
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   // Only what the operation under test writes.
@@ -63,7 +63,7 @@ describe('project list', () => {
   });
 
   test('GraphQL errors: a refusal, nothing is written but the log', async () => {
-    const earlier = Utils.projectList;
+    const earlier = services().lists.projects;
     service.controls.failNextOperation(
       'getActiveProjectDetailsByEmployeeId',
       1,
@@ -73,7 +73,7 @@ describe('project list', () => {
     trace.lines.length = 0;
     trace.events.length = 0;
     expect(await getProjectList(ASHA.employeeId)).toEqual({ kind: 'refused' });
-    expect(Utils.projectList).toBe(earlier);
+    expect(services().lists.projects).toBe(earlier);
     const [line] = await logLines(fakes);
     expect(JSON.parse(line)).toEqual([
       { message: 'No projects now.', extensions: { code: 'SOME_CODE', cacheToken: '[withheld]' } },
@@ -89,12 +89,12 @@ describe('project list', () => {
   });
 
   test('no answer: the call fails, the list stays, the empty list is logged', async () => {
-    Utils.projectList = [];
+    services().lists.projectsLoaded([]);
     service.controls.dropNext(1);
     const failure = await failureOf(getProjectList(ASHA.employeeId));
     expect(failure).toBeInstanceOf(OperationFailure);
     expect((failure as OperationFailure).graphqlErrors).toEqual([]);
-    expect(Utils.projectList).toEqual([]);
+    expect(services().lists.projects).toEqual([]);
     const lines = await logLines(fakes);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[\] \(\[Network\] /);
@@ -189,15 +189,15 @@ describe('time entry', () => {
   const START = ['Sending Time to server', 'Calling mutation addTimeMutation', 'Mutation invoked'];
 
   test('accepted: the token unchanged', async () => {
-    const token = Utils.accessToken;
+    const token = services().session.token;
     expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'accepted' });
-    expect(Utils.accessToken).toBe(token);
+    expect(services().session.token).toBe(token);
     expect(await logLines(fakes)).toEqual([...START, 'Time Synced Successfully']);
     expect(service.controls.entries()).toHaveLength(1);
   });
 
   test('taken over elsewhere: the cache token and the logout code come back, nothing is written', async () => {
-    const token = Utils.accessToken;
+    const token = services().session.token;
     service.controls.takeOver(ASHA.email);
     const result = await submitTimeEntry(timeEntry());
     expect(result).toEqual({
@@ -208,7 +208,7 @@ describe('time entry', () => {
       cacheToken: expect.any(String),
     });
     expect(result.kind === 'refused' && result.cacheToken).not.toBe(token);
-    expect(Utils.accessToken).toBe(token);
+    expect(services().session.token).toBe(token);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'ErrorCode PROCESS_CACHE_AND_LOGOUT']);
     expect(JSON.parse(lines[4])[0].extensions).toEqual({
@@ -255,7 +255,7 @@ describe('time entry', () => {
       block: ['"code" is not a string'],
     },
   ])('refused with $name', async ({ extensions, token, code, block }) => {
-    const signedIn = Utils.accessToken!;
+    const signedIn = services().session.token!;
     service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', extensions);
     expect(await submitTimeEntry(timeEntry())).toEqual({
       kind: 'refused',
@@ -263,7 +263,7 @@ describe('time entry', () => {
       code,
       ...(token === 'SIGNED-IN' ? {} : { cacheToken: token }),
     });
-    expect(Utils.accessToken).toBe(signedIn);
+    expect(services().session.token).toBe(signedIn);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 3)).toEqual(START);
     expect(lines.slice(3).map((l) => (l.startsWith('[{') ? 'LIST' : l))).toEqual(block);
@@ -283,10 +283,10 @@ describe('time entry', () => {
   });
 
   test('no network: unreachable, nothing applied', async () => {
-    const token = Utils.accessToken;
+    const token = services().session.token;
     service.controls.dropNext(1);
     expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'unreachable' });
-    expect(Utils.accessToken).toBe(token);
+    expect(services().session.token).toBe(token);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'The answer carries no GraphQL error']);
     expect(lines[4]).toMatch(/^Error in sync time to server \[Network\] /);

@@ -24,7 +24,7 @@ const ACCEPTED = [
 function flagged(cases: string[]): string[] {
   const prelude = [
     "import { printLog } from '../log/log';",
-    "import { Utils } from '../session/utils';",
+    "import { services } from '../app/services';",
     'declare const accessToken: string;',
     'declare const user: { token: string; name: string; Password: string };',
   ];

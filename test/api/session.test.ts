@@ -5,7 +5,7 @@ import { getProjectList } from '../../src/api/getProjects';
 import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/api/logoutMutation';
 import type { FakePlatform } from '../fakes/platform';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, captureLog, logLines, timeEntry } from './support';
 import type { KeyOf } from '../../src/store/preferenceKeys';
@@ -17,15 +17,15 @@ let trace: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  Utils.deviceId = 'device-a';
-  Utils.deviceName = 'Pixel 8';
+  services().session.deviceFound({ deviceId: 'device-a' });
+  services().session.deviceFound({ deviceName: 'Pixel 8' });
   trace = captureLog();
 });
 afterEach(() => trace.restore());
 
 /** Puts the leftovers of an earlier run into the store, as a restart would find them. */
 async function earlierRun(queue?: unknown[]): Promise<void> {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   await prefs.setString('deviceId', 'device-a');
   await prefs.setBool('timer_state', true);
   await prefs.setInt('start_time_stamp', 1_700_000_000_000);
@@ -40,7 +40,7 @@ describe('a successful sign-in', () => {
     await earlierRun();
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
 
-    const prefs = Utils.prefs;
+    const prefs = services().prefs;
     expect(prefs.getKeys().sort()).toEqual(
       [
         'access_token',
@@ -53,49 +53,49 @@ describe('a successful sign-in', () => {
       ].sort(),
     );
     expect(prefs.getString('deviceId')).toBe('device-a');
-    expect(Utils.deviceId).toBe('device-a');
-    expect(prefs.getString('access_token')).toBe(Utils.accessToken);
+    expect(services().session.deviceId).toBe('device-a');
+    expect(prefs.getString('access_token')).toBe(services().session.token);
     expect(prefs.getString('email')).toBe(ASHA.email);
     expect(prefs.getString('password')).toBe(ASHA.password);
     expect(prefs.getBool('isLoggedIn')).toBe(true);
     expect(prefs.getInt('minutes')).toBe(0);
     // Persisted too, the credentials in secure storage only.
-    expect(fakes.secure.data.get('access_token')).toBe(Utils.accessToken);
+    expect(fakes.secure.data.get('access_token')).toBe(services().session.token);
     expect(fakes.secure.data.get('password')).toBe(ASHA.password);
     // Beside the store's own version entry.
     expect([...fakes.keyValue.data.keys()].sort()).toEqual(
       ['deviceId', 'email', 'isLoggedIn', 'minutes', 'signedInUser', 'storeVersion'].sort(),
     );
 
-    const user = Utils.authResponse!.data.userAuthentication;
+    const user = services().session.user!.data.userAuthentication;
     expect(user.employeeName).toBe('Asha Rao');
     expect(user.employeeId).toBe(ASHA.employeeId);
     expect(user.organizationId).toBe(ASHA.organizationId);
-    expect(user.token).toBe(Utils.accessToken);
-    expect(Utils.acceptToolTasks).toBe(true);
+    expect(user.token).toBe(services().session.token);
+    expect(services().session.acceptToolTasks).toBe(true);
     expect(await logLines(fakes)).toEqual(['Login Api invoked', 'Login Success']);
   });
 
   test('copies a false acceptToolTasks into the session', async () => {
     expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-    expect(Utils.acceptToolTasks).toBe(false);
+    expect(services().session.acceptToolTasks).toBe(false);
   });
 
   test('without a stored "deviceId" leaves it absent, and two sign-ins in a row keep it', async () => {
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(Utils.prefs.containsKey('deviceId')).toBe(false);
-    expect(Utils.deviceId).toBeUndefined();
+    expect(services().prefs.containsKey('deviceId')).toBe(false);
+    expect(services().session.deviceId).toBeUndefined();
 
-    await Utils.prefs.setString('deviceId', 'device-a');
-    Utils.deviceId = 'device-a';
-    const firstToken = Utils.accessToken;
+    await services().prefs.setString('deviceId', 'device-a');
+    services().session.deviceFound({ deviceId: 'device-a' });
+    const firstToken = services().session.token;
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     // A value of the wrong type, as a damaged store might hold.
-    await Utils.prefs.setString('timer_state' as KeyOf<string>, 'stale');
+    await services().prefs.setString('timer_state' as KeyOf<string>, 'stale');
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(Utils.prefs.getString('deviceId')).toBe('device-a');
-    expect(Utils.prefs.containsKey('timer_state')).toBe(false);
-    expect(Utils.accessToken).not.toBe(firstToken);
+    expect(services().prefs.getString('deviceId')).toBe('device-a');
+    expect(services().prefs.containsKey('timer_state')).toBe(false);
+    expect(services().session.token).not.toBe(firstToken);
   });
 
   const own1 = timeEntry({ durationFrom: '09:00:00', durationTo: '09:10:00' });
@@ -118,30 +118,30 @@ describe('a successful sign-in', () => {
   ])('keeps $name queued', async ({ queue, kept }) => {
     await earlierRun(queue);
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    const stored = Utils.prefs.getString('queue');
+    const stored = services().prefs.getString('queue');
     expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(kept);
-    expect(Utils.prefs.containsKey('timer_state')).toBe(false);
+    expect(services().prefs.containsKey('timer_state')).toBe(false);
   });
 
   test('drops a queue text that is not a JSON array', async () => {
     await earlierRun();
-    await Utils.prefs.setString('queue', '{"not":"a list"');
+    await services().prefs.setString('queue', '{"not":"a list"');
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(Utils.prefs.containsKey('queue')).toBe(false);
+    expect(services().prefs.containsKey('queue')).toBe(false);
   });
 });
 
 describe('a refused sign-in', () => {
   test('returns the message and leaves the store and the session as they were', async () => {
     await earlierRun([timeEntry()]);
-    const before = Utils.prefs.getKeys().sort();
+    const before = services().prefs.getKeys().sort();
     const outcome = await customLoginMutation(ASHA.email, 'wrong password');
     expect(outcome).toEqual({
       kind: 'refused',
       message: 'The e-mail address or password is not correct.',
     });
-    expect(Utils.prefs.getKeys().sort()).toEqual(before);
-    expect(Utils.authResponse).toBeUndefined();
+    expect(services().prefs.getKeys().sort()).toEqual(before);
+    expect(services().session.user).toBeUndefined();
     const lines = await logLines(fakes);
     expect(lines[0]).toBe('Login Api invoked');
     expect(lines).toContain('Login Api invoked error "cacheToken" is missing or not a string');
@@ -158,13 +158,13 @@ describe('a refused sign-in', () => {
       problem: '"cacheToken" is missing or not a string',
     },
   ])('with $name logs the problem and goes on', async ({ extensions, problem }) => {
-    Utils.accessToken = 'kept';
+    services().session.keepToken('kept');
     service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
       kind: 'refused',
       message: 'Refused.',
     });
-    expect(Utils.accessToken).toBe('kept');
+    expect(services().session.token).toBe('kept');
     const lines = await logLines(fakes);
     expect(lines).toContain(`Login Api invoked error ${problem}`);
     expect(lines[lines.length - 1]).toBe('Error Message recieved from Server : Refused.');
@@ -172,10 +172,10 @@ describe('a refused sign-in', () => {
 
   test('without any answer returns nothing and leaves the store alone', async () => {
     await earlierRun();
-    const before = Utils.prefs.getKeys().sort();
+    const before = services().prefs.getKeys().sort();
     service.controls.dropNext(1);
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'unreachable' });
-    expect(Utils.prefs.getKeys().sort()).toEqual(before);
+    expect(services().prefs.getKeys().sort()).toEqual(before);
   });
 });
 
@@ -217,7 +217,8 @@ describe('logout', () => {
 test('no token, cache token or password reaches the log or the console', async () => {
   const secrets = new Set<string>([ASHA.password, 'wrong-but-secret']);
   const note = () => {
-    if (Utils.accessToken) secrets.add(Utils.accessToken);
+    const token = services().session.token;
+    if (token) secrets.add(token);
   };
 
   await customLoginMutation(ASHA.email, 'wrong-but-secret');
@@ -233,7 +234,8 @@ test('no token, cache token or password reaches the log or the console', async (
     code: 'PROCESS_CACHE_AND_LOGOUT',
   });
   // Kept by the caller, as the engine keeps it.
-  if (refused.kind === 'refused') Utils.accessToken = refused.cacheToken;
+  if (refused.kind === 'refused' && refused.cacheToken)
+    services().session.keepToken(refused.cacheToken);
   note();
   expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toEqual({ kind: 'ended' });
   // The other device still holds its session: the sign-in is refused with a conflict cache

@@ -6,7 +6,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
 import { endSession } from '../../src/session/signOut';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, logLines, timeEntry } from './support';
 
@@ -71,18 +71,21 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
     prepare: async () => undefined,
     outcome: async () => ({
       result: await customLoginMutation(BRUNO.email, BRUNO.password),
-      keys: Utils.prefs.getKeys().sort(),
+      keys: services().prefs.getKeys().sort(),
     }),
   },
   {
     name: 'the logout',
     prepare: async () => {
       await signIn();
-      await Utils.prefs.setString('queue', JSON.stringify([timeEntry()]));
+      await services().prefs.setString('queue', JSON.stringify([timeEntry()]));
     },
     outcome: async () => {
       await endSession();
-      return { keys: Utils.prefs.getKeys().sort(), queue: Utils.prefs.getString('queue') };
+      return {
+        keys: services().prefs.getKeys().sort(),
+        queue: services().prefs.getString('queue'),
+      };
     },
   },
 ])('$name held past the limit ends as a dropped connection would', async ({ prepare, outcome }) => {

@@ -4,7 +4,7 @@
 export { FakeAppState } from '../fakes/platform';
 export { ASHA, BRUNO } from './accounts';
 export { installFakeClock, jumpTo } from './clock';
-export { freshProcess, resetProcessForTests, restartWith } from './process';
+export { freshProcess, endApp, restartWith } from './process';
 export { signIn } from './signIn';
 export { pause, realTurns, until } from './waiting';
 export { realFetch, startTestService, serviceForThisFile, type RunningService } from './service';
@@ -12,3 +12,4 @@ export { captureLog, quietConsole } from './console';
 export { logLines, stampedLog } from './log';
 export { addToQueue } from './queue';
 export { inZone } from './zone';
+export { setChoice, withoutToolTasks } from './choice';

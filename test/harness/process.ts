@@ -1,27 +1,26 @@
-// A fresh process for each test: every module that holds state forgets it, fakes are installed.
+// A fresh process for each test: a new app on the fakes, the one before ended.
 import { resetGraphQLClientState } from '../../src/api/graphqlClient';
 import { installApp } from '../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
-import { endOfflineStart } from '../../src/session/offlineStart';
-import { stopRetrying } from '../../src/session/retry';
-import { sessionStatus } from '../../src/session/sessionStatus';
-import { endTracking } from '../../src/tracking/installed';
-import { resetUtilsState, Utils } from '../../src/session/utils';
+import { installedServices, services } from '../../src/app/services';
 import { realFetch } from './service';
 
-/** Forgets all process state, as a restart would; the store's contents live in the fakes. */
-export function resetProcessForTests(): void {
-  endTracking();
-  stopRetrying();
-  endOfflineStart();
-  sessionStatus.set({ offline: false, waitingMessage: undefined });
-  resetUtilsState();
+/**
+ * The app of the test before ends as a killed process would: its engine and its sign-in retry
+ * stop. The next test builds an app of its own (installApp); nothing global is reset.
+ */
+export function endApp(): void {
+  const app = installedServices();
+  app?.engine.end();
+  app?.signIns.stopRetry();
+  app?.signIns.releaseFlushes();
+  // The transport is made again for the service address the next test sets.
   resetGraphQLClientState();
 }
 
 /** A restart without opening the store: state forgotten, the app installed on these fakes. */
 export function restartWith(fakes: FakePlatform): FakePlatform {
-  resetProcessForTests();
+  endApp();
   installApp(fakes);
   return fakes;
 }
@@ -29,6 +28,6 @@ export function restartWith(fakes: FakePlatform): FakePlatform {
 /** A fresh process: session forgotten, new fakes installed, store opened. */
 export async function freshProcess(existing?: FakePlatform): Promise<FakePlatform> {
   const fakes = restartWith(existing ?? fakePlatform(realFetch));
-  await Utils.init();
+  await services().storeOpener.open();
   return fakes;
 }

@@ -1,6 +1,6 @@
 import { customLoginMutation } from '../../src/session/signIn';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { ASHA } from './accounts';
 import { freshProcess } from './process';
 import { realFetch, type RunningService } from './service';
@@ -13,7 +13,7 @@ export async function signIn(
 ): Promise<FakePlatform> {
   await service.controls.reset();
   await freshProcess(fakes);
-  Utils.timeZone = 'Europe/Zurich';
+  services().session.zoneFound('Europe/Zurich');
   const result = await customLoginMutation(who.email, who.password);
   if (result.kind !== 'signedIn') throw new Error(`Sign-in failed: ${JSON.stringify(result)}`);
   return fakes;

@@ -8,9 +8,8 @@ import { readParked } from '../../src/session/parked';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
@@ -27,6 +26,9 @@ import {
   TASK,
   untilEngineRests,
 } from '../tracking/support';
+import { setChoice } from '../harness/choice';
+import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -53,21 +55,21 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   await service.controls.reset();
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
-  await Utils.getDeviceInfo();
+  await startDeviceProbe(services().session, services().storeOpener);
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
-  await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
-  await Utils.prefs.setString('taskName', TASK.taskName);
+  await services().prefs.setString('projectName', 'Mobile Time Tracker');
+  await services().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
   // Every attempt in the span is dropped, the queue's own retries among them.
   service.controls.dropNext(1000);
   await advance(vm.tracking, 22 * MIN);
-  expect(EntryQueue.getQueue()).toHaveLength(2);
+  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
   service.controls.dropNext(0);
   vm.dispose();
-  endTracking();
+  services().engine.end();
 }
 
 /** A new process on the same phone at `at`; the login screen starts. */
@@ -77,16 +79,22 @@ async function restart(at: Date) {
   quietConsole();
   const login = loginScreen(fakes);
   login.init();
-  await untilTurns(() => Utils.preferences !== undefined && login.versionText !== '', 'start-up');
+  await untilTurns(
+    () => services().storeOpener.opened !== undefined && login.versionText !== '',
+    'start-up',
+  );
   // As the screen does, once the store is open.
-  await Utils.getDeviceInfo();
+  await startDeviceProbe(services().session, services().storeOpener);
   await untilTurns(() => !signInRunning(), 'the automatic sign-in');
   return login;
 }
 
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   dashboards.push(dashboard.model);
   await untilEngineRests(dashboard.model.tracking);
@@ -106,23 +114,23 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   // Nothing of hers is shown, counted or sent under his session.
   expect(vm.tracking.snapshot()).toMatchObject({ waiting: 0, today: [], tracking: false });
   expect(vm.getCurrentDuration()).toBe('00:00');
-  const parked = readParked(Utils.prefs)[String(ASHA.employeeId)];
+  const parked = readParked(services().prefs)[String(ASHA.employeeId)];
   expect(parked.queued.map((q) => q.entry.durationFrom)).toEqual(['10:00:27', '10:10:27']);
   expect(parked.tracking?.timer_state).toBe(true);
 
   // His own day: an interval tracked and sent, "Clear Cache" with nothing of his waiting.
-  Utils.selectedProjectId = 0;
+  setChoice({ projectId: 0 });
   await vm.handleTimer();
   expect(vm.getTimerState()).toBe(false);
   await vm.tracking.clearQueue();
   await advance(vm.tracking, 20 * MIN);
   expect(entriesOf(ASHA.employeeId)).toEqual([]);
-  expect(readParked(Utils.prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
+  expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 
-  Utils.internetConnected = true;
+  services().session.connectivity(true);
   await logOut('keepCredentials', () => undefined);
   expect(entriesOf(ASHA.employeeId)).toEqual([]);
-  expect(readParked(Utils.prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
+  expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 
   // Asha is back: her two entries go out once, and her run is back with the question about the
   // time the phone was someone else's, not booked unasked.
@@ -131,7 +139,7 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   await login.handleButtonClick(login.screenContext);
   vm = await openedDashboard();
   expect(intervals(ASHA.employeeId)).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
-  expect(readParked(Utils.prefs)).toEqual({});
+  expect(readParked(services().prefs)).toEqual({});
   expect(vm.tracking.snapshot().absence?.since).toBe(day(10, 20, 28).getTime());
   expect(vm.tracking.snapshot().today.map((e) => e.state)).toEqual(['sent', 'sent']);
   await advance(vm.tracking, 30 * MIN);
@@ -147,27 +155,27 @@ test('a sign-in of hers after his keeps his entries apart in turn, and sends non
   await openedDashboard();
   // Bruno leaves one entry of his own unsent, as the service is away.
   const brunoEntry = {
-    ...EntryQueue.getQueue()[0],
+    ...EntryQueue.getQueue(services().prefs)[0],
     employeeId: BRUNO.employeeId,
     date: '2026-05-04',
     durationFrom: '10:40:27',
     durationTo: '10:50:27',
   };
-  await Utils.prefs.setMany(
-    EntryQueue.writes(Utils.prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
+  await services().prefs.setMany(
+    EntryQueue.writes(services().prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
   );
-  endTracking();
+  services().engine.end();
 
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue().map((e) => e.employeeId)).toEqual([
+  expect(EntryQueue.getQueue(services().prefs).map((e) => e.employeeId)).toEqual([
     ASHA.employeeId,
     ASHA.employeeId,
   ]);
-  expect(readParked(Utils.prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
+  expect(readParked(services().prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
   // A sign-in of hers again changes nothing: each interval is in one place, once.
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue()).toHaveLength(2);
+  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
   expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:40:27']);
-  expect(readParked(Utils.prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
+  expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual(['10:40:27']);
+  expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 });

@@ -8,7 +8,7 @@ import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { currentScreen, loginScreen, type } from '../screens/login/support';
@@ -25,6 +25,8 @@ import {
   TASK,
   untilEngineRests,
 } from '../tracking/support';
+import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -74,7 +76,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     await service.controls.reset();
     fakes = await freshProcess(fakePlatform(cuttingFetch()));
     quietConsole();
-    await Utils.getDeviceInfo();
+    await startDeviceProbe(services().session, services().storeOpener);
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     choose(TASK);
     const { vm } = makeViewModel();
@@ -84,12 +86,12 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     // Every attempt in the span is dropped, the queue's own retries among them.
     service.controls.dropNext(1000);
     await advance(vm.tracking, 22 * MIN);
-    expect(EntryQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
     service.controls.dropNext(0);
 
     // The tap at 10:26; the logout is cut short where the test says, and the app is swiped away.
     cut = where;
-    Utils.internetConnected = true;
+    services().session.connectivity(true);
     void logOut('keepCredentials', () => undefined);
     if (where === 'before the call') await untilTurns(() => true, 'the first steps');
     else await untilTurns(() => logoutSent, 'the logout request');
@@ -104,11 +106,14 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     quietConsole();
     const login = loginScreen(fakes);
     login.init();
-    await untilTurns(() => Utils.preferences !== undefined, 'start-up');
-    await Utils.getDeviceInfo();
+    await untilTurns(() => services().storeOpener.opened !== undefined, 'start-up');
+    await startDeviceProbe(services().session, services().storeOpener);
     expect(signInRunning()).toBe(false);
-    expect(Utils.prefs.getBool('timer_state')).toBe(false);
-    expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:00:27', '10:10:27']);
+    expect(services().prefs.getBool('timer_state')).toBe(false);
+    expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual([
+      '10:00:27',
+      '10:10:27',
+    ]);
     expect(intervals('logout')).toEqual(
       where === 'before the call' ? [] : ['10:00:27-10:10:27', '10:10:27-10:20:27'],
     );
@@ -118,12 +123,15 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     type(login, ASHA.email, ASHA.password);
     await login.handleButtonClick(login.screenContext);
     await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-    const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+    const dashboard = createDashboard(
+      services().navigator.currentContext as BuildContext,
+      appTracking(),
+    );
     dashboard.start();
     dashboards.push(dashboard.model);
     await untilEngineRests(dashboard.model.tracking);
     expect(dashboard.model.getTimerState()).toBe(false);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     await advance(dashboard.model.tracking, 30 * MIN);
     expect(intervals()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
   },

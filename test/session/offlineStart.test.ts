@@ -6,17 +6,12 @@ import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
-import {
-  OFFLINE_TEXT,
-  sessionStatus,
-  WAITING_FOR_SERVICE_TEXT,
-} from '../../src/session/sessionStatus';
+import { OFFLINE_TEXT, WAITING_FOR_SERVICE_TEXT } from '../../src/session/sessionStatus';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { endTracking } from '../../src/tracking/installed';
-import { routes } from '../../src/ui/installed';
+
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { currentScreen, dialogs, loginScreen, type } from '../screens/login/support';
@@ -35,6 +30,8 @@ import {
   TASK,
   untilEngineRests,
 } from '../tracking/support';
+import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -70,16 +67,16 @@ async function trackedRun(): Promise<void> {
   await service.controls.reset();
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
-  await Utils.getDeviceInfo();
+  await startDeviceProbe(services().session, services().storeOpener);
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
-  await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
-  await Utils.prefs.setString('taskName', TASK.taskName);
+  await services().prefs.setString('projectName', 'Mobile Time Tracker');
+  await services().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   await vm.handleTimer();
   await advance(vm.tracking, 12 * MIN);
   vm.dispose();
-  endTracking();
+  services().engine.end();
 }
 
 /** A new process on the same store; the login screen's automatic sign-in has ended. */
@@ -89,7 +86,10 @@ async function restart(at: Date): Promise<LoginViewModel> {
   quietConsole();
   const login = loginScreen(fakes);
   login.init();
-  await untilTurns(() => Utils.preferences !== undefined && login.versionText !== '', 'start-up');
+  await untilTurns(
+    () => services().storeOpener.opened !== undefined && login.versionText !== '',
+    'start-up',
+  );
   // The store is open a turn before the screen's start-up goes on with it.
   for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
   await untilTurns(() => !signInRunning(), 'the automatic sign-in');
@@ -107,7 +107,10 @@ async function untilAdvancing(condition: () => boolean, what: string): Promise<v
 
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   dashboards.push(dashboard.model);
   await untilEngineRests(dashboard.model.tracking);
@@ -126,12 +129,12 @@ describe('an offline start with tracking on', () => {
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
 
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
     expect(OFFLINE_TEXT).toBe('Working offline: entries are sent when the service can be reached.');
     expect(vm.getUserNameText()).toBe('Asha Rao');
     expect(vm.getTimerState()).toBe(true);
     expect(vm.getcurrentText()).toBe('Tracking Time');
-    expect(Utils.authResponse?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
     expect(queuedIntervals().map((i) => i.slice(11))).toEqual([
       '10:10:27-10:20:27',
       '10:20:27-10:30:27',
@@ -155,8 +158,8 @@ describe('an upgraded device', () => {
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
 
-    expect(sessionStatus.offline).toBe(true);
-    expect(Utils.authResponse?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    expect(services().status.offline).toBe(true);
+    expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
     expect(vm.getCurrentDuration()).toBe('02:00');
     expect(vm.getTimerState()).toBe(false);
   });
@@ -165,24 +168,24 @@ describe('an upgraded device', () => {
 describe('the retry after an offline start', () => {
   test('on reconnect: a new token, the line goes, the queue is flushed, tracking goes on', async () => {
     await trackedRun();
-    const oldToken = Utils.prefs.getString('access_token');
+    const oldToken = services().prefs.getString('access_token');
     noConnection();
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
     const before = signIns().length;
 
     connectionBack();
-    await untilTurns(() => !sessionStatus.offline, 'the sign-in on reconnect');
+    await untilTurns(() => !services().status.offline, 'the sign-in on reconnect');
     await untilEngineRests(vm.tracking);
 
     expect(signIns()).toHaveLength(before + 1);
-    expect(Utils.prefs.getString('access_token')).not.toBe(oldToken);
-    expect(Utils.prefs.getString('access_token')).toBe(Utils.accessToken);
+    expect(services().prefs.getString('access_token')).not.toBe(oldToken);
+    expect(services().prefs.getString('access_token')).toBe(services().session.token);
     expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     // The lists the start could not load come now.
-    await untilTurns(() => Utils.categoryList.length > 0, 'the task categories');
-    expect(Utils.projectList.length).toBeGreaterThan(0);
+    await untilTurns(() => services().lists.categories.length > 0, 'the task categories');
+    expect(services().lists.projects.length).toBeGreaterThan(0);
     // The engine at work stayed: the next interval goes out with the new token.
     await advance(vm.tracking, 10 * MIN);
     expect(sent().slice(3)).toEqual(['10:30:27-10:40:27']);
@@ -196,18 +199,18 @@ describe('the retry after an offline start', () => {
     service.controls.dropNext(1000);
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
     const tries = signIns().length;
 
     await advance(vm.tracking, MIN);
     expect(signIns().length).toBe(tries + 1);
-    expect(sessionStatus.offline).toBe(true);
+    expect(services().status.offline).toBe(true);
 
     service.controls.dropNext(0);
     await advance(vm.tracking, MIN);
-    await untilTurns(() => !sessionStatus.offline, 'the sign-in on the minute');
+    await untilTurns(() => !services().status.offline, 'the sign-in on the minute');
     await untilEngineRests(vm.tracking);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(sent()).toContain('10:20:27-10:30:27');
   });
 
@@ -228,19 +231,19 @@ describe('the retry after an offline start', () => {
     await untilAdvancing(() => refusal() !== undefined, 'the message');
     expect(currentScreen()).toBe('LoginScreen');
     expect(refusal()?.message).toBe(message);
-    expect(sessionStatus.offline).toBe(false);
-    expect(Utils.prefs.getBool('isLoggedIn')).toBeUndefined();
+    expect(services().status.offline).toBe(false);
+    expect(services().prefs.getBool('isLoggedIn')).toBeUndefined();
     expect(queuedIntervals()).toEqual(queued);
-    expect(Utils.prefs.getBool('timer_state')).toBe(true);
+    expect(services().prefs.getBool('timer_state')).toBe(true);
     expect(sent()).toEqual(['10:00:27-10:10:27']);
 
     // Her next sign-in keeps the run, as every sign-in of the same employee does.
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    routes().openDashboard(Utils.navigatorKey);
+    services().routes.openDashboard(services().navigator);
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);
     await untilEngineRests(next.tracking);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(sent()).toHaveLength(4);
   });
 });
@@ -251,10 +254,10 @@ describe('without a kept session', () => {
     await service.controls.reset();
     fakes = await freshProcess(fakePlatform(realFetch));
     // A store from before the user record was kept: credentials and "isLoggedIn" only.
-    await Utils.prefs.setString('email', ASHA.email);
-    await Utils.prefs.setString('password', ASHA.password);
-    await Utils.prefs.setBool('isLoggedIn', true);
-    await Utils.prefs.setBool('rememberMe', true);
+    await services().prefs.setString('email', ASHA.email);
+    await services().prefs.setString('password', ASHA.password);
+    await services().prefs.setBool('isLoggedIn', true);
+    await services().prefs.setBool('rememberMe', true);
     noConnection();
     const login = await restart(day(9, 1));
 
@@ -275,8 +278,8 @@ describe('without a kept session', () => {
     await untilTurns(() => currentScreen() === 'DashboardScreen', 'the sign-in on the minute');
     expect(login.waitingMessage).toBeUndefined();
     // The sign-in cleared the store; the ticked box is written back.
-    await untilTurns(() => Utils.prefs.getBool('rememberMe') === true, '"rememberMe"');
-    expect(Utils.authResponse?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    await untilTurns(() => services().prefs.getBool('rememberMe') === true, '"rememberMe"');
+    expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
   });
 });
 

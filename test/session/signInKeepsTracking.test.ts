@@ -8,9 +8,8 @@ import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { endTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import {
   advance,
@@ -30,6 +29,8 @@ import {
 import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import type { KeyOf, PreferenceKey } from '../../src/store/preferenceKeys';
+import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -49,7 +50,7 @@ async function signedInAsAsha(): Promise<void> {
   await service.controls.reset();
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
-  await Utils.getDeviceInfo();
+  await startDeviceProbe(services().session, services().storeOpener);
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
 }
@@ -60,15 +61,15 @@ async function trackedRun(start: Date, minutes: number, whileTracking = () => {}
   await signedInAsAsha();
   whileTracking();
   // The pickers store the names beside the template.
-  await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
-  await Utils.prefs.setString('taskName', TASK.taskName);
+  await services().prefs.setString('projectName', 'Mobile Time Tracker');
+  await services().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
   await advance(vm.tracking, minutes * MIN);
   // Killed by the system: no logout, no stop; its engine and timers go with it.
   vm.dispose();
-  endTracking();
+  services().engine.end();
 }
 
 /** A new process on the same store: the login screen starts, and its sign-in leads on. */
@@ -78,7 +79,10 @@ async function restart(at: Date): Promise<LoginViewModel> {
   quietConsole();
   const login = loginScreen(fakes);
   login.init();
-  await untilTurns(() => Utils.preferences !== undefined && login.versionText !== '', 'start-up');
+  await untilTurns(
+    () => services().storeOpener.opened !== undefined && login.versionText !== '',
+    'start-up',
+  );
   // A Login tap is ignored while the automatic sign-in runs.
   await untilTurns(() => !signInRunning(), 'the automatic sign-in');
   return login;
@@ -87,7 +91,10 @@ async function restart(at: Date): Promise<LoginViewModel> {
 /** The dashboard the sign-in opened, created as its screen creates it, with its start done. */
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   const { model } = dashboard;
   dashboards.push(model);
@@ -120,7 +127,7 @@ describe('a restart while tracking', () => {
 
     expect(vm.getTimerState()).toBe(true);
     expect(vm.getcurrentText()).toBe('Tracking Time');
-    expect([Utils.selectedProjectName, Utils.selectedTaskName]).toEqual([
+    expect([services().choice.projectName, services().choice.taskName]).toEqual([
       'Mobile Time Tracker',
       TASK.taskName,
     ]);
@@ -136,14 +143,14 @@ describe('a restart while tracking', () => {
     expect(sent().slice(5)).toEqual(['10:50:27-11:00:27']);
     expect(new Set(service.controls.entries().map((e) => e.taskId))).toEqual(new Set([1001]));
     expect(vm.getCurrentDuration()).toBe('01:00');
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   });
 
   test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
     // The first attempt and the retries of the next six minutes get no answer.
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(sent()).toEqual([]);
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
 
     await restart(day(4, 10, 33, 0));
     await openedDashboard();
@@ -188,7 +195,7 @@ describe('what a sign-in keeps', () => {
   test('another employee on the same device gets none of the tracking, total or queue', async () => {
     // The first attempt and the retries of the next six minutes get no answer.
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
 
     // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
     service.controls.failNextOperation('userAuthentication', 1, 'Invalid credentials');
@@ -197,7 +204,7 @@ describe('what a sign-in keeps', () => {
     await login.handleButtonClick(login.screenContext);
     const vm = await openedDashboard();
 
-    expect(Utils.prefs.getKeys().sort()).toEqual(
+    expect(services().prefs.getKeys().sort()).toEqual(
       [
         'access_token',
         'deviceId',
@@ -215,11 +222,11 @@ describe('what a sign-in keeps', () => {
     );
     expect(vm.tracking.snapshot().today).toEqual([]);
     expect(vm.getTimerState()).toBe(false);
-    expect([Utils.selectedProjectId, Utils.selectedTaskId, Utils.selectedTaskName]).toEqual([
-      0,
-      0,
-      '',
-    ]);
+    expect([
+      services().choice.projectId,
+      services().choice.taskId,
+      services().choice.taskName,
+    ]).toEqual([0, 0, '']);
     expect(vm.getCurrentDuration()).toBe('00:00');
     await advance(vm.tracking, 30 * MIN);
     expect(service.controls.entries()).toEqual([]);
@@ -277,10 +284,12 @@ describe('what a sign-in keeps', () => {
     const stored = { ...ownRun, ...change };
     for (const [key, value] of Object.entries(stored)) {
       // The table names stored keys; a value of the wrong type is one of its cases.
-      if (typeof value === 'string') await Utils.prefs.setString(key as KeyOf<string>, value);
-      else if (typeof value === 'boolean') await Utils.prefs.setBool(key as KeyOf<boolean>, value);
-      else if (typeof value === 'number') await Utils.prefs.setInt(key as KeyOf<number>, value);
-      else await Utils.prefs.remove(key as PreferenceKey);
+      if (typeof value === 'string') await services().prefs.setString(key as KeyOf<string>, value);
+      else if (typeof value === 'boolean')
+        await services().prefs.setBool(key as KeyOf<boolean>, value);
+      else if (typeof value === 'number')
+        await services().prefs.setInt(key as KeyOf<number>, value);
+      else await services().prefs.remove(key as PreferenceKey);
     }
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
 
@@ -293,30 +302,30 @@ describe('what a sign-in keeps', () => {
       'password',
       'signedInUser',
     ];
-    const keys = Utils.prefs.getKeys().sort();
+    const keys = services().prefs.getKeys().sort();
     if (kept) {
       expect(keys).toEqual([...new Set([...session, ...Object.keys(ownRun)])].sort());
-      expect(Utils.prefs.getInt('minutes')).toBe(40);
-      expect(Utils.prefs.getString('projectDetailsSP')).toBe(ownRun.projectDetailsSP);
+      expect(services().prefs.getInt('minutes')).toBe(40);
+      expect(services().prefs.getString('projectDetailsSP')).toBe(ownRun.projectDetailsSP);
     } else {
       // Another employee's run is put aside for her; a run nobody can own is gone.
       expect(keys).toEqual(
         (name === "another employee's run" ? [...session, 'parked'] : session).sort(),
       );
-      expect(Utils.prefs.getInt('minutes')).toBe(0);
+      expect(services().prefs.getInt('minutes')).toBe(0);
     }
   });
 
   test('a logout still clears the run: the next sign-in starts with tracking off', async () => {
     await trackedRun(day(4, 10, 4), 12);
-    Utils.internetConnected = true;
-    Utils.navigatorKey.replaceAll(() => null);
+    services().session.connectivity(true);
+    services().navigator.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
 
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(Utils.prefs.getBool('timer_state')).toBeUndefined();
-    expect(Utils.prefs.getString('projectDetailsSP')).toBeUndefined();
-    expect(Utils.prefs.getInt('minutes')).toBe(0);
+    expect(services().prefs.getBool('timer_state')).toBeUndefined();
+    expect(services().prefs.getString('projectDetailsSP')).toBeUndefined();
+    expect(services().prefs.getInt('minutes')).toBe(0);
   });
 });

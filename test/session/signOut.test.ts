@@ -3,7 +3,7 @@ import { customLoginMutation } from '../../src/session/signIn';
 import { readParked } from '../../src/session/parked';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   ASHA,
   BRUNO,
@@ -23,15 +23,15 @@ const handedOver = () => service.controls.entries().filter((e) => e.source === '
 
 /** Asha signed in on the dashboard, as the sign-in leaves the store, with entries waiting. */
 async function signedIn(options: { rememberMe: boolean; queued?: number } = { rememberMe: false }) {
-  await Utils.prefs.setString('deviceId', 'device-a');
-  Utils.deviceId = 'device-a';
+  await services().prefs.setString('deviceId', 'device-a');
+  services().session.deviceFound({ deviceId: 'device-a' });
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  await Utils.prefs.setBool('rememberMe', options.rememberMe);
-  await Utils.prefs.setInt('minutes', 30);
-  await Utils.prefs.setBool('timer_state', true);
+  await services().prefs.setBool('rememberMe', options.rememberMe);
+  await services().prefs.setInt('minutes', 30);
+  await services().prefs.setBool('timer_state', true);
   if (options.queued)
-    await Utils.prefs.setString('queue', queueOf(ASHA.employeeId, options.queued));
-  Utils.navigatorKey.replaceAll(() => null);
+    await services().prefs.setString('queue', queueOf(ASHA.employeeId, options.queued));
+  services().navigator.replaceAll(() => null);
 }
 
 describe('"Log out" beside "Later"', () => {
@@ -44,12 +44,12 @@ describe('"Log out" beside "Later"', () => {
     // The stored text as it is, not a parsed list.
     expect(logouts()[0].variables?.data).toBe(queueOf(ASHA.employeeId, 2));
     expect(handedOver()).toHaveLength(2);
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
-    expect(Utils.prefs.getString('deviceId')).toBe('device-a');
-    expect(Utils.prefs.getInt('minutes')).toBe(0);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(services().prefs.getString('deviceId')).toBe('device-a');
+    expect(services().prefs.getInt('minutes')).toBe(0);
     expect(currentScreen()).toBe('LoginScreen');
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(Utils.savedRememberMe).toBe(false);
+    expect(services().credentials.rememberMe).toBe(false);
   });
 
   test('with an absent queue an empty list is sent', async () => {
@@ -64,7 +64,7 @@ describe('"Log out" beside "Later"', () => {
   ])('remember-me %s: the next login screen shows %j', async (rememberMe, email, password) => {
     await signedIn({ rememberMe });
     await logOut('keepCredentials', () => undefined);
-    expect(Utils.prefs.containsKey('email')).toBe(false);
+    expect(services().prefs.containsKey('email')).toBe(false);
 
     const vm = loginScreen(fakes());
     vm.init();
@@ -72,9 +72,9 @@ describe('"Log out" beside "Later"', () => {
     expect(vm.emailController.text).toBe(email);
     expect(vm.passwordController.text).toBe(password);
     expect(vm.rememberMe).toBe(rememberMe);
-    expect(Utils.prefs.getString('email')).toBe(rememberMe ? ASHA.email : undefined);
-    expect(Utils.prefs.getString('password')).toBe(rememberMe ? ASHA.password : undefined);
-    expect(Utils.prefs.getBool('rememberMe')).toBe(rememberMe ? true : undefined);
+    expect(services().prefs.getString('email')).toBe(rememberMe ? ASHA.email : undefined);
+    expect(services().prefs.getString('password')).toBe(rememberMe ? ASHA.password : undefined);
+    expect(services().prefs.getBool('rememberMe')).toBe(rememberMe ? true : undefined);
     // "isLoggedIn" went with the clear: no automatic sign-in.
     await pause();
     expect(
@@ -94,12 +94,12 @@ describe('"Log out" beside "Later"', () => {
       await logOut('keepCredentials', () => undefined);
       expect(currentScreen()).toBe('LoginScreen');
       expect(handedOver()).toHaveLength(0);
-      expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
-      expect(Utils.prefs.getString('queue')).toBe(queue);
+      expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes', 'queue']);
+      expect(services().prefs.getString('queue')).toBe(queue);
 
       // The same employee signs in again: the entries stay for the dashboard to send.
       expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-      expect(Utils.prefs.getString('queue')).toBe(queue);
+      expect(services().prefs.getString('queue')).toBe(queue);
     },
   );
 
@@ -109,27 +109,27 @@ describe('"Log out" beside "Later"', () => {
     await logOut('keepCredentials', () => undefined);
     expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
     // Another employee's sign-in does not inherit them; they were Asha's.
-    expect(Utils.prefs.containsKey('queue')).toBe(false);
+    expect(services().prefs.containsKey('queue')).toBe(false);
   });
 
   test("a logout from the login screen hands over nobody's entries: they wait for their employee", async () => {
     // The conflict's "Log out" ends another device's session before anyone is signed in here.
-    await Utils.prefs.setString('queue', queueOf(BRUNO.employeeId, 2));
-    Utils.navigatorKey.replaceAll(() => null);
+    await services().prefs.setString('queue', queueOf(BRUNO.employeeId, 2));
+    services().navigator.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
     expect(logouts()[0].variables?.data).toEqual([]);
     expect(handedOver()).toHaveLength(0);
-    expect(readParked(Utils.prefs)[String(BRUNO.employeeId)].queued).toHaveLength(2);
+    expect(readParked(services().prefs)[String(BRUNO.employeeId)].queued).toHaveLength(2);
 
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(Utils.prefs.containsKey('queue')).toBe(false);
+    expect(services().prefs.containsKey('queue')).toBe(false);
     expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-    expect(EntryQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
   });
 
   test.each([
     ['reported disconnected', () => fakes().reachability.set(false)],
-    ['not reported yet', () => (Utils.internetConnected = undefined)],
+    ['not reported yet', () => services().session.connectivity(undefined)],
   ])('%s: the alert, nothing sent or cleared, saved fields refreshed', async (_, offline) => {
     await signedIn({ rememberMe: true, queued: 1 });
     offline();
@@ -143,27 +143,29 @@ describe('"Log out" beside "Later"', () => {
     ]);
     expect(logouts()).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
-    expect(Utils.prefs.getBool('isLoggedIn')).toBe(true);
-    expect(Utils.prefs.getString('queue')).toBe(queueOf(ASHA.employeeId, 1));
-    expect(Utils.savedEmail).toBe(ASHA.email);
-    expect(Utils.savedPassword).toBe(ASHA.password);
-    expect(Utils.savedRememberMe).toBe(true);
+    expect(services().prefs.getBool('isLoggedIn')).toBe(true);
+    expect(services().prefs.getString('queue')).toBe(queueOf(ASHA.employeeId, 1));
+    expect(services().credentials.email).toBe(ASHA.email);
+    expect(services().credentials.password).toBe(ASHA.password);
+    expect(services().credentials.rememberMe).toBe(true);
   });
 
   test('an absent "deviceId" stays absent after the clear', async () => {
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    Utils.navigatorKey.replaceAll(() => null);
+    services().navigator.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
-    expect(Utils.prefs.getKeys()).toEqual(['minutes']);
-    expect(Utils.deviceId).toBeUndefined();
+    expect(services().prefs.getKeys()).toEqual(['minutes']);
+    expect(services().session.deviceId).toBeUndefined();
   });
 });
 
 describe('the lone "Log out"', () => {
   test('runs the callback first, hands the queue over, writes no "minutes" and keeps the saved fields', async () => {
-    Utils.savedEmail = 'earlier@example.com';
-    Utils.savedPassword = 'earlier';
-    Utils.savedRememberMe = true;
+    services().credentials.keep({
+      email: 'earlier@example.com',
+      password: 'earlier',
+      rememberMe: true,
+    });
     await signedIn({ rememberMe: false, queued: 1 });
     let logoutsAtCallback = -1;
     await logOut('endOnly', () => {
@@ -172,13 +174,13 @@ describe('the lone "Log out"', () => {
     expect(logoutsAtCallback).toBe(0);
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
     expect(currentScreen()).toBe('LoginScreen');
-    expect([Utils.savedEmail, Utils.savedPassword, Utils.savedRememberMe]).toEqual([
-      'earlier@example.com',
-      'earlier',
-      true,
-    ]);
+    expect([
+      services().credentials.email,
+      services().credentials.password,
+      services().credentials.rememberMe,
+    ]).toEqual(['earlier@example.com', 'earlier', true]);
   });
 
   test('offline: only the alert', async () => {
@@ -195,7 +197,7 @@ describe('the lone "Log out"', () => {
     await signedIn({ rememberMe: false, queued: 2 });
     service.controls.failNextOperation('logoutUser', 1, 'Not now.');
     await logOut('endOnly', () => undefined);
-    expect(Utils.prefs.getKeys().sort()).toEqual(['deviceId', 'queue']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'queue']);
   });
 
   test('a failing callback does not stop the logout', async () => {

@@ -1,21 +1,20 @@
 /** @jest-environment node */
 // Two tabs of the app in one browser: one storage, one lock, one engine. Each tab is a process of
 // its own; the tests play them one after the other on the same storage, as the browser would.
-import { noteSessionStarted, sessionHasEnded } from '../../src/api/sessionEnd';
+import { sessionHasEnded } from '../../src/api/sessionEnd';
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { installApp } from '../../src/app/install';
-import { platform, type Platform } from '../../src/platform';
+import { type Platform } from '../../src/platform';
 import { FakeBrowserLocks, fakePlatform, type FakeTabLock } from '../fakes/platform';
 import { guardedKeyValue } from '../../src/platform/guardedKeyValue';
 import { customLoginMutation, signInRunning } from '../../src/session/signIn';
 import { TabSession } from '../../src/session/tabSession';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { currentTracking } from '../../src/tracking/installed';
 import type { BuildContext } from '../../src/ui/navigator';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
-import { realFetch, resetProcessForTests } from '../harness';
+import { realFetch, endApp } from '../harness';
 import { currentScreen, loginScreen } from '../screens/login/support';
 import {
   advance,
@@ -30,6 +29,8 @@ import {
   TASK,
   untilEngineRests,
 } from '../tracking/support';
+import { startDeviceProbe } from '../../src/session/deviceInfo';
+import { appTracking } from '../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -65,7 +66,7 @@ function openTab(b: Browser): Tab {
     keyValue: guardedKeyValue(b.storage.keyValue, lock),
     tabLock: lock,
   };
-  resetProcessForTests();
+  endApp();
   installApp(platform);
   quietConsole();
   const shown: string[] = [];
@@ -82,13 +83,13 @@ async function trackingTab(b: Browser): Promise<Tab> {
   await service.controls.reset();
   const tab = openTab(b);
   await tab.session.whenHeld();
-  await Utils.init();
-  await Utils.getDeviceInfo();
+  await services().storeOpener.open();
+  await startDeviceProbe(services().session, services().storeOpener);
   expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   // The pickers store the names beside the template.
-  await Utils.prefs.setString('projectName', 'Mobile Time Tracker');
-  await Utils.prefs.setString('taskName', TASK.taskName);
+  await services().prefs.setString('projectName', 'Mobile Time Tracker');
+  await services().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
@@ -104,11 +105,14 @@ async function goOnIn(tab: Tab, at: Date): Promise<DashboardViewModel> {
   expect(tab.shown.at(-1)).toBe('login');
   const login = loginScreen(fakePlatform());
   login.init();
-  await untilTurns(() => Utils.preferences !== undefined, 'the store opened');
-  await Utils.getDeviceInfo();
+  await untilTurns(() => services().storeOpener.opened !== undefined, 'the store opened');
+  await startDeviceProbe(services().session, services().storeOpener);
   await untilTurns(() => !signInRunning(), 'the automatic sign-in');
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  const dashboard = createDashboard(
+    services().navigator.currentContext as BuildContext,
+    appTracking(),
+  );
   dashboard.start();
   dashboards.push(dashboard.model);
   await untilEngineRests(dashboard.model.tracking);
@@ -137,7 +141,7 @@ test('while one tab holds the session another signs in to nothing and writes not
 });
 
 function platformWrite(): Promise<void> {
-  return platform().keyValue.set('timer_state', 'false');
+  return services().platform.keyValue.set('timer_state', 'false');
 }
 
 test('closing the tracking tab lets the next take over at once: tracking goes on, each interval once', async () => {
@@ -153,11 +157,11 @@ test('closing the tracking tab lets the next take over at once: tracking goes on
   expect(shown).toEqual(['other tab']);
 
   // The first tab is closed: its process ends with nothing more written.
-  currentTracking()?.dispose();
+  services().engine.current?.dispose();
   first.lock.close();
   expect(secondLock.held()).toBe(true);
 
-  resetProcessForTests();
+  endApp();
   installApp({
     ...b.storage,
     keyValue: guardedKeyValue(b.storage.keyValue, secondLock),
@@ -199,15 +203,14 @@ test('"Use here" moves the session and the running tracking; the first tab shows
   service.controls.setDelay(0);
   expect(first.shown).toEqual(['other tab']);
   expect(first.lock.held()).toBe(false);
-  expect(currentTracking()).toBeUndefined();
+  expect(services().engine.current).toBeUndefined();
   // A stale copy stays unwritten, and the first tab's actions say the session has ended.
   expect(sessionHasEnded()).toBe(true);
-  expect(Utils.preferences).toBeUndefined();
+  expect(services().storeOpener.opened).toBeUndefined();
   expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
   expect(b.storage.keyValue.data.get('timer_state')).toBe('true');
 
-  resetProcessForTests();
-  noteSessionStarted();
+  endApp();
   installApp({
     ...b.storage,
     keyValue: guardedKeyValue(b.storage.keyValue, secondLock),
@@ -225,7 +228,7 @@ test('"Use here" moves the session and the running tracking; the first tab shows
     '10:30:27-10:40:27',
     '10:40:27-10:50:27',
   ]);
-  expect(EntryQueue.getQueue()).toEqual([]);
+  expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   // The first tab waits its turn: closing the second gives it the session back.
   secondLock.close();
   expect(first.lock.held()).toBe(true);

@@ -4,10 +4,9 @@
 import type { FakePlatform } from '../fakes/platform';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking } from '../../src/tracking/installed';
 import { buildTemplate } from '../../src/tracking/template';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import {
   type Accepted,
   addToQueue,
@@ -41,7 +40,7 @@ async function begin(now: string): Promise<void> {
   quietConsole();
 }
 afterEach(() => {
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -52,18 +51,26 @@ afterEach(() => {
  */
 async function tracking(keys: { lastSeen?: string; start?: string }): Promise<TrackingEngine> {
   await sessionEngine().start(choiceOf(TASK));
-  if (keys.start) await Utils.prefs.setInt('start_time_stamp', new Date(keys.start).getTime());
-  else await Utils.prefs.remove('start_time_stamp');
-  if (keys.lastSeen) await Utils.prefs.setInt('last_seen_time', new Date(keys.lastSeen).getTime());
-  else await Utils.prefs.remove('last_seen_time');
-  endTracking();
+  if (keys.start) await services().prefs.setInt('start_time_stamp', new Date(keys.start).getTime());
+  else await services().prefs.remove('start_time_stamp');
+  if (keys.lastSeen)
+    await services().prefs.setInt('last_seen_time', new Date(keys.lastSeen).getTime());
+  else await services().prefs.remove('last_seen_time');
+  services().engine.end();
   engine = sessionEngine();
   return engine;
 }
 
 /** TASK's entry for an interval of 2024-05-01. */
 function entry(from: string, to: string): Record<string, unknown> {
-  const template = buildTemplate({ ...Utils, ...sessionChoice(TASK) }, new Date());
+  const template = buildTemplate(
+    {
+      authResponse: services().session.user,
+      timeZone: services().session.timeZone,
+      ...sessionChoice(TASK),
+    },
+    new Date(),
+  );
   return { ...template, date: '2024-05-01', durationFrom: from, durationTo: to };
 }
 
@@ -160,7 +167,7 @@ describe('one pass', () => {
     engine.begin();
     await untilEngineRests(engine);
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue'))).toHaveLength(13);
-    expect(new Set(EntryQueue.queued(Utils.prefs).map((q) => q.start)).size).toBe(13);
+    expect(new Set(EntryQueue.queued(services().prefs).map((q) => q.start)).size).toBe(13);
     expect(queuedIntervals().slice(5, 8)).toEqual([
       '2024-10-27 02:40:27-02:50:27',
       '2024-10-27 02:50:27-03:00:27',
@@ -174,7 +181,7 @@ describe('one pass', () => {
     expect(submissions()).toBe(13);
     expect(accepted).toHaveLength(13);
     expect(queuedIntervals()).toEqual([]);
-    expect(Utils.prefs.getInt('last_seen_time')).toBe(
+    expect(services().prefs.getInt('last_seen_time')).toBe(
       new Date('2024-10-27T03:00:27+01:00').getTime(),
     );
   });
@@ -182,19 +189,19 @@ describe('one pass', () => {
   test('choice incomplete: the alert, once however often', async () => {
     await begin('2024-05-01T11:00:00');
     await tracking({ lastSeen: '2024-05-01T10:40:27' });
-    await Utils.prefs.setString(
+    await services().prefs.setString(
       'projectDetailsSP',
-      JSON.stringify({ ...JSON.parse(Utils.prefs.getString('projectDetailsSP')!), taskId: 0 }),
+      JSON.stringify({ ...JSON.parse(services().prefs.getString('projectDetailsSP')!), taskId: 0 }),
     );
-    endTracking();
+    services().engine.end();
     engine = sessionEngine();
-    const dialog = jest.spyOn(presenters(), 'showCustomDialog');
+    const dialog = jest.spyOn(services().presenters, 'showCustomDialog');
     engine.begin();
     appState().emit('active');
     appState().emit('active');
     await untilEngineRests(engine);
     expect(dialog.mock.calls).toEqual([
-      [Utils.navigatorKey.currentContext, 'Alert', 'Please select Project and Task'],
+      [services().navigator.currentContext, 'Alert', 'Please select Project and Task'],
     ]);
     expect(passLines()).toEqual([]);
   });
@@ -212,7 +219,9 @@ describe('one pass', () => {
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue'))).toEqual([
       'Adding to queue : From 10:50:27 - 11:00:27',
     ]);
-    expect(Utils.prefs.getInt('last_seen_time')).toBe(new Date('2024-05-01T11:00:27').getTime());
+    expect(services().prefs.getInt('last_seen_time')).toBe(
+      new Date('2024-05-01T11:00:27').getTime(),
+    );
   });
 
   test('a resume during the start-up pass: every interval once', async () => {
@@ -255,7 +264,7 @@ describe('the start-up after the system ended the app', () => {
     const sent = serviceIntervals(service);
     expect(sent).toHaveLength(19);
     expect(sent.at(-1)).toBe('2024-05-01 12:50:00-13:00:00');
-    expect(Utils.prefs.getBool('timer_state')).toBe(false);
+    expect(services().prefs.getBool('timer_state')).toBe(false);
   });
 });
 
@@ -353,7 +362,7 @@ describe('the lifecycle', () => {
     service.controls.setDelay(50);
     engine.begin();
     while (submissions() === 0) await new Promise((resolve) => setImmediate(resolve));
-    endTracking();
+    services().engine.end();
     service.controls.setDelay(0);
     await untilEngineRests(engine);
     const credited = logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length;
@@ -397,7 +406,7 @@ describe('connectivity', () => {
     ['the connection was never lost', 2, false, [true, true]],
   ])('no flush when %s', async (_, queued, ended, states) => {
     await offlineWithEntries(queued);
-    if (ended) endTracking();
+    if (ended) services().engine.end();
     await report(...(states as boolean[]));
     expect(submissions()).toBe(0);
     expect(queuedIntervals()).toHaveLength(queued);

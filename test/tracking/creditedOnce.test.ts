@@ -11,9 +11,10 @@ import type { TrackingChoice } from '../../src/tracking/choice';
 import { countAfter, type DayCount } from '../../src/tracking/dayCount';
 import { INTERVAL_MS } from '../../src/tracking/intervals';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
-import { endTracking } from '../../src/tracking/installed';
 import { quietConsole, inZone } from '../harness';
 import { FakeTimeSheet, type Persisted, Phone, VirtualTime } from './world';
+import { services } from '../../src/app/services';
+import { endApp } from '../harness/process';
 
 const MIN = 60_000;
 
@@ -208,7 +209,7 @@ async function act(phone: Phone, step: Action): Promise<void> {
       choice = TASK_A;
       return phone.guard(phone.signIn());
     case 'restart':
-      endTracking();
+      services().engine.end();
       return phone.boot();
     case 'kill':
       phone.killAfter(step.writes);
@@ -499,7 +500,7 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
     expect(problems).toEqual([]);
     expect(phone.engine.snapshot().waiting).toBe(0);
   } finally {
-    endTracking();
+    endApp();
     restore();
   }
 }

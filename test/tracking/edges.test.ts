@@ -3,14 +3,14 @@
 // that is down or busy, a device that refuses writes, "Clear Cache" beside a slow answer.
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { endTracking } from '../../src/tracking/installed';
 import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { ZoneReader } from '../../src/tracking/zoneReader';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
 import { Phone, VirtualTime } from './world';
+import { endApp } from '../harness/process';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -28,7 +28,7 @@ beforeEach(() => {
   restore = inZone('Europe/Zurich');
 });
 afterEach(() => {
-  endTracking();
+  endApp();
   restore();
   jest.restoreAllMocks();
 });
@@ -194,7 +194,7 @@ describe('sending', () => {
     await phone.engine.start(TASK);
     phone.service.drop = Infinity;
     await run(phone, 30 * MIN + 2000);
-    expect(EntryQueue.queued(Utils.prefs)).toHaveLength(3);
+    expect(EntryQueue.queued(services().prefs)).toHaveLength(3);
 
     // Healthy but the first is refused, the second meets a busy service.
     Object.assign(phone.service, { drop: 0, refuse: 1, busy: 1, retryAfterMs: undefined });
@@ -210,7 +210,7 @@ describe('sending', () => {
     phone.service.refuse = 1;
     await phone.engine.flush();
     expect(phone.told).toEqual(['Refused for the test']);
-    expect(EntryQueue.queued(Utils.prefs)).toHaveLength(1);
+    expect(EntryQueue.queued(services().prefs)).toHaveLength(1);
   });
 });
 
@@ -263,18 +263,18 @@ describe('"Clear Cache" and Discard', () => {
       phone.service.refuse = 1;
       phone.service.drop = Infinity;
       await run(phone, 10 * MIN + 2000);
-      const from = EntryQueue.queued(Utils.prefs)[0]!.start;
+      const from = EntryQueue.queued(services().prefs)[0]!.start;
       phone.killAfter(0);
       void (what === 'clear' ? phone.engine.clearQueue() : phone.engine.discard(from));
       await phone.rest();
       await phone.boot();
-      expect(EntryQueue.queued(Utils.prefs)).toHaveLength(1);
+      expect(EntryQueue.queued(services().prefs)).toHaveLength(1);
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['waiting']);
 
       const writes = phone.fakes.keyValue.writes;
       await (what === 'clear' ? phone.engine.clearQueue() : phone.engine.discard(from));
       expect(phone.fakes.keyValue.writes - writes).toBe(1);
-      expect(EntryQueue.queued(Utils.prefs)).toHaveLength(0);
+      expect(EntryQueue.queued(services().prefs)).toHaveLength(0);
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['discarded']);
     },
   );

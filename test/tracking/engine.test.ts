@@ -3,10 +3,10 @@
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
-import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
 import { FakeTimeSheet, Phone, VirtualTime } from './world';
+import { endApp } from '../harness/process';
 
 const MIN = 60_000;
 const TASK: TrackingChoice = {
@@ -23,7 +23,7 @@ beforeEach(() => {
   restore = inZone('Europe/Berlin');
 });
 afterEach(() => {
-  endTracking();
+  endApp();
   restore();
   jest.restoreAllMocks();
 });
@@ -55,11 +55,11 @@ describe('a kill at any write of a catch-up', () => {
     const phone = await catchUpKilledAfter(writes);
     if (!phone.alive) await phone.boot(); // the next start, on what the storage kept
     await phone.rest();
-    const starts = EntryQueue.queued(Utils.prefs).map((q) => q.start);
+    const starts = EntryQueue.queued(services().prefs).map((q) => q.start);
     const ten = new Date('2024-05-01T10:00:00').getTime();
     expect(starts).toEqual(Array.from({ length: 18 }, (_, k) => ten + k * 10 * MIN));
-    expect(Utils.prefs.getInt('minutes')).toBe(180);
-    expect(Utils.prefs.getInt('last_seen_time')).toBe(ten + 180 * MIN);
+    expect(services().prefs.getInt('minutes')).toBe(180);
+    expect(services().prefs.getInt('last_seen_time')).toBe(ten + 180 * MIN);
 
     phone.fakes.keyValue.revive();
     phone.service.drop = 0;
@@ -123,9 +123,9 @@ describe('the snapshot', () => {
     await phone.engine.start(TASK);
     const stopping = phone.engine.stop();
     expect(phone.engine.snapshot()).toMatchObject({ tracking: false, choice: undefined });
-    expect(Utils.prefs.getBool('timer_state')).toBe(true);
+    expect(services().prefs.getBool('timer_state')).toBe(true);
     await stopping;
-    expect(Utils.prefs.getBool('timer_state')).toBe(false);
+    expect(services().prefs.getBool('timer_state')).toBe(false);
   });
 });
 
@@ -141,7 +141,7 @@ describe('the repeated autumn hour', () => {
 
   test('each interval is queued once, by its instant, named by the offset it starts in', async () => {
     const phone = await offlineAcrossTheChange();
-    const queued = EntryQueue.queued(Utils.prefs);
+    const queued = EntryQueue.queued(services().prefs);
     expect(queued.map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual([
       '01:50:00-02:00:00',
       '02:00:00-02:10:00',
@@ -168,25 +168,25 @@ describe('the repeated autumn hour', () => {
     phone.service.drop = 0;
     phone.service.answers = 7; // up to 02:50-03:00; the twins get no answer
     await phone.engine.flush();
-    expect(EntryQueue.queued(Utils.prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual(
-      ['02:00:00-02:10:00', '02:10:00-02:20:00'],
-    );
+    expect(
+      EntryQueue.queued(services().prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11)),
+    ).toEqual(['02:00:00-02:10:00', '02:10:00-02:20:00']);
     phone.service.answers = Infinity;
     await phone.engine.flush();
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(phone.service.booked.get('2024-10-27 02:00:00-02:10:00')).toHaveLength(2);
   });
 
   test('entries queued before instants were kept are told apart by their texts', async () => {
     const phone = await offlineAcrossTheChange();
     // As an earlier version left them: the queue alone, no instants beside it.
-    await Utils.prefs.remove('queue_starts');
-    const queued = EntryQueue.queued(Utils.prefs);
+    await services().prefs.remove('queue_starts');
+    const queued = EntryQueue.queued(services().prefs);
     expect(queued[1].start).toBe(new Date('2024-10-27T02:00:00+02:00').getTime());
     phone.service.drop = 0;
     await phone.engine.flush();
     // Texts cannot tell the twins apart: both go, and the service books the interval once.
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(phone.service.booked.size).toBe(7);
   });
 });

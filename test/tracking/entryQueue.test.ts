@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import {
   addToQueue,
   ASHA,
@@ -13,6 +13,7 @@ import {
   serviceForThisFile,
 } from './support';
 import { appTracking } from '../../src/tracking/appEngine';
+import { saveTemplate } from '../../src/session/choice';
 
 // The entries lie on 2024-05-01; the service judges their age by a clock of that time.
 const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T12:00:00Z') });
@@ -22,10 +23,10 @@ let logoutDialog: jest.SpyInstance;
 beforeEach(async () => {
   quietConsole();
   await signedIn(service);
-  await Utils.saveCurrentProjectjsonBodyInPreference();
+  await saveTemplate(services().choice, services().session, services().prefs);
   service.controls.clearRequests();
-  dialog = jest.spyOn(presenters(), 'showCustomDialog');
-  logoutDialog = jest.spyOn(presenters(), 'showLogoutDialog');
+  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
+  logoutDialog = jest.spyOn(services().presenters, 'showLogoutDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -33,7 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
   const [h, m] = from.split(':').map(Number);
   const to = `${String(h + Math.floor((m + 10) / 60)).padStart(2, '0')}:${String((m + 10) % 60).padStart(2, '0')}:27`;
-  const template = JSON.parse(Utils.prefs.getString('projectDetailsSP')!) as TimeEntry;
+  const template = JSON.parse(services().prefs.getString('projectDetailsSP')!) as TimeEntry;
   return {
     ...template,
     date: '2024-05-01',
@@ -49,7 +50,7 @@ async function queue(...entries: TimeEntry[]): Promise<void> {
 
 const timeRequests = () =>
   service.controls.requests().filter((r) => r.operationName === 'Mutation');
-const context = () => Utils.navigatorKey.currentContext;
+const context = () => services().navigator.currentContext;
 
 interface FlushCase {
   name: string;
@@ -68,7 +69,7 @@ describe('a flush', () => {
   test('of an absent queue submits, removes and shows nothing', async () => {
     await appTracking().flush();
     expect(timeRequests()).toHaveLength(0);
-    expect(Utils.prefs.getString('queue')).toBeUndefined();
+    expect(services().prefs.getString('queue')).toBeUndefined();
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -124,7 +125,7 @@ describe('a flush', () => {
 
     expect(timeRequests()).toHaveLength(attempts ?? entries.length);
     expect(queuedIntervals()).toEqual(left.map((i) => intervalOf(entries[i])));
-    expect(Utils.prefs.getString('queue')).toBe(JSON.stringify(left.map((i) => entries[i])));
+    expect(services().prefs.getString('queue')).toBe(JSON.stringify(left.map((i) => entries[i])));
     if (alert === null) expect(dialog).not.toHaveBeenCalled();
     else expect(dialog.mock.calls).toEqual([[context(), 'Alert', alert]]);
     expect(logoutDialog).not.toHaveBeenCalled();
@@ -136,9 +137,9 @@ describe('a flush', () => {
     await appTracking().flush();
     await appTracking().flush();
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(Utils.navigatorKey.overlays).toHaveLength(1);
+    expect(services().navigator.overlays).toHaveLength(1);
 
-    Utils.navigatorKey.pop(); // "OK"
+    services().navigator.pop(); // "OK"
     await appTracking().flush();
     expect(timeRequests()).toHaveLength(3); // each flush sends it again
     expect(dialog).toHaveBeenCalledTimes(1);
@@ -164,7 +165,7 @@ describe('a flush', () => {
     });
     await appTracking().flush();
     expect(logoutDialog).toHaveBeenCalledTimes(1);
-    Utils.navigatorKey.pop(); // the dialog dismissed
+    services().navigator.pop(); // the dialog dismissed
 
     service.controls.failNext(1, 'The time sheet of this week is locked'); // no code at all
     await appTracking().flush();
@@ -216,21 +217,21 @@ describe('flushes that meet', () => {
 describe('the queue itself', () => {
   test('"Clear Cache" empties the queue and its instants', async () => {
     await queue(entry('10:00'), entry('10:10'));
-    expect(Utils.prefs.containsKey('queue_starts')).toBe(true);
+    expect(services().prefs.containsKey('queue_starts')).toBe(true);
     await appTracking().clearQueue();
     // Emptied rather than removed: the journal's marks go in the same write.
-    expect(Utils.prefs.getString('queue')).toBe('[]');
-    expect(Utils.prefs.getString('queue_starts')).toBe('[]');
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(services().prefs.getString('queue')).toBe('[]');
+    expect(services().prefs.getString('queue_starts')).toBe('[]');
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   });
 
   test.each([
     ['a queue that is not a list', '{"a":1}'],
     ['an entry without interval texts', '[{"date":"2024-05-01"}]'],
   ])('a flush over %s fails before it removes anything', async (_name, raw) => {
-    await Utils.prefs.setString('queue', raw);
+    await services().prefs.setString('queue', raw);
     await expect(appTracking().flush()).rejects.toThrow();
-    expect(Utils.prefs.getString('queue')).toBe(raw);
+    expect(services().prefs.getString('queue')).toBe(raw);
   });
 });
 

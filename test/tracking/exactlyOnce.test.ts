@@ -7,11 +7,10 @@
 import * as fc from 'fast-check';
 
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
-import { currentChoice } from '../../src/session/choice';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { INTERVAL_MS } from '../../src/tracking/intervals';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -110,8 +109,8 @@ const startOf = (interval: string) => {
 /** What the task picker does with a choice. */
 async function pick(vm: DashboardViewModel, task: typeof TASK): Promise<void> {
   choose(task);
-  await Utils.prefs.setString('taskName', task.taskName);
-  await vm.tracking.switchChoice(currentChoice());
+  await services().prefs.setString('taskName', task.taskName);
+  await vm.tracking.switchChoice(services().choice.current());
 }
 
 async function play(schedule: Action[], begin: Date): Promise<void> {
@@ -164,14 +163,14 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           if (wasOn) runs[runs.length - 1].end = now;
           else {
             const start = engine.snapshot().runStart!;
-            expect(start).toBe(Utils.prefs.getInt('start_time_stamp'));
+            expect(start).toBe(services().prefs.getInt('start_time_stamp'));
             // The texts carry whole seconds, so the chain is checked in whole seconds.
             runs.push({ start: Math.floor(start / 1000) * 1000, exact: start });
           }
           break;
         }
         case 'task':
-          await pick(model, Utils.selectedTaskId === TASK.taskId ? OTHER_TASK : TASK);
+          await pick(model, services().choice.taskId === TASK.taskId ? OTHER_TASK : TASK);
           break;
         case 'refuse':
           service.controls.failNext(step.n, 'Refused for the test');
@@ -184,7 +183,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           await untilEngineRests(engine);
           break;
         case 'clear':
-          EntryQueue.getQueue().forEach((e) => cleared.add(intervalOf(e)));
+          EntryQueue.getQueue(services().prefs).forEach((e) => cleared.add(intervalOf(e)));
           await engine.clearQueue();
           break;
         case 'jump':
@@ -211,12 +210,13 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
       await untilEngineRests(engine);
     }
     service.controls.dropNext(0);
-    for (let i = 0; i < 20 && EntryQueue.getQueue().length > 0; i++) await engine.flush();
+    for (let i = 0; i < 20 && EntryQueue.getQueue(services().prefs).length > 0; i++)
+      await engine.flush();
     const now = Date.now();
 
     const atService = serviceIntervals(service);
     const acceptedOnce = accepted.map(intervalOf);
-    expect(EntryQueue.getQueue()).toEqual([]);
+    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
     expect(new Set(acceptedOnce).size).toBe(acceptedOnce.length); // no interval accepted twice
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length).toBe(queued.size);
     for (const interval of atService) expect(queued).toContain(interval);

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { FakePlatform } from '../fakes/platform';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import {
   addToQueue,
   intervalOf,
@@ -18,6 +18,7 @@ import {
   serviceForThisFile,
 } from './support';
 import { appTracking } from '../../src/tracking/appEngine';
+import { saveTemplate } from '../../src/session/choice';
 
 // The entries lie on 2024-05-01; the service judges their age by a clock of that time.
 const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T12:00:00Z') });
@@ -35,14 +36,14 @@ let dialog: jest.SpyInstance;
 beforeEach(async () => {
   quietConsole();
   ({ fakes } = await signedIn(service));
-  await Utils.saveCurrentProjectjsonBodyInPreference();
+  await saveTemplate(services().choice, services().session, services().prefs);
   service.controls.clearRequests();
-  dialog = jest.spyOn(presenters(), 'showCustomDialog');
+  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 
 function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
-  const template = JSON.parse(Utils.prefs.getString('projectDetailsSP')!) as TimeEntry;
+  const template = JSON.parse(services().prefs.getString('projectDetailsSP')!) as TimeEntry;
   const [h, m] = from.split(':').map(Number);
   const to = `${String(h).padStart(2, '0')}:${String(m + 10).padStart(2, '0')}:00`;
   return {
@@ -55,7 +56,7 @@ function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
 }
 
 const COMPLETED_TASK = { taskId: 1004 };
-const context = () => Utils.navigatorKey.currentContext;
+const context = () => services().navigator.currentContext;
 const submissions = () =>
   service.controls.requests().filter((r) => r.operationName === 'Mutation').length;
 

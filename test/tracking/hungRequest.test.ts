@@ -5,8 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
 import type { FakePlatform } from '../fakes/platform';
-import { endTracking } from '../../src/tracking/installed';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   choiceOf,
@@ -29,7 +28,7 @@ const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 afterEach(() => {
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -39,8 +38,8 @@ test('the held entry fails at 30 s and the tick on the next mark sends it with i
   ({ fakes } = await signedIn(service));
   quietConsole();
   await sessionEngine().start(choiceOf(TASK));
-  await Utils.prefs.setInt('last_seen_time', new Date('2024-05-01T10:00:00').getTime());
-  endTracking();
+  await services().prefs.setInt('last_seen_time', new Date('2024-05-01T10:00:00').getTime());
+  services().engine.end();
   const engine = sessionEngine();
   service.controls.clearRequests();
 

@@ -5,14 +5,13 @@ import { missedTimeBook } from '../../src/screens/dashboard/sheets/missedTimeBoo
 import { MissedTimeForm } from '../../src/screens/dashboard/sheets/missedTimeForm';
 import type { FakePlatform } from '../fakes/platform';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking } from '../../src/tracking/installed';
 import {
   END_BEFORE_START,
   IN_THE_FUTURE,
   NOT_A_MARK,
   NO_CHOICE,
 } from '../../src/tracking/missedTime';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   choiceOf,
@@ -29,6 +28,7 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
+import { setChoice } from '../harness/choice';
 
 const service = serviceForThisFile();
 
@@ -36,7 +36,7 @@ let engine: TrackingEngine;
 let fakes: FakePlatform;
 
 afterEach(() => {
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -83,7 +83,7 @@ test('one entry per ten minutes on exact marks, added by hand, on the chosen tas
     ['sent', true, OTHER_TASK.taskName],
   ]);
   // The tracked chain is not moved by time added by hand.
-  expect(Utils.prefs.getInt('last_seen_time')).toBeUndefined();
+  expect(services().prefs.getInt('last_seen_time')).toBeUndefined();
 });
 
 test('offline it waits in the queue like any entry, and goes out when back online', async () => {
@@ -134,7 +134,7 @@ describe('refused in the sheet, nothing queued', () => {
 
   test('no task chosen', async () => {
     const form = await at('2024-05-01T11:05:00');
-    Utils.selectedTaskId = 0;
+    setChoice({ taskId: 0 });
     await add(form, '09:00', '09:30');
     expect(form.error).toBe(NO_CHOICE);
     expect(service.controls.entries()).toEqual([]);

@@ -4,14 +4,15 @@
 import { sleep } from '../../src/platform/sleep';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { addToQueue, queuedIntervals, quietConsole, serviceForThisFile, signedIn } from './support';
+import { saveTemplate } from '../../src/session/choice';
 
 // The entries lie on 2024-05-01; the service judges their age by a clock of that time.
 const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T14:00:00Z') });
 
 function entry(k: number): TimeEntry {
-  const template = JSON.parse(Utils.prefs.getString('projectDetailsSP')!) as TimeEntry;
+  const template = JSON.parse(services().prefs.getString('projectDetailsSP')!) as TimeEntry;
   const at = (minutes: number) =>
     `${String(8 + Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
   return { ...template, date: '2024-05-01', durationFrom: at(k * 10), durationTo: at(k * 10 + 10) };
@@ -21,7 +22,7 @@ test('a backlog of 32 goes out in one flush, never more than ten submissions a s
   quietConsole();
   const { fakes } = await signedIn(service);
   fakes.sleep = sleep;
-  await Utils.saveCurrentProjectjsonBodyInPreference();
+  await saveTemplate(services().choice, services().session, services().prefs);
   for (let k = 0; k < 32; k++) await addToQueue(entry(k));
   service.controls.clearRequests();
 

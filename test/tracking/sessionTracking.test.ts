@@ -6,8 +6,8 @@ import type { FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
 import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import { freshProcess } from '../harness';
 import {
   advance,
@@ -21,6 +21,7 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
+import { setChoice } from '../harness/choice';
 
 const service = serviceForThisFile();
 
@@ -35,10 +36,10 @@ async function begin(): Promise<void> {
   ({ fakes } = await signedIn(service));
   quietConsole();
   // The project's name, as the project picker leaves it.
-  Utils.selectedProjectName = 'Mobile Time Tracker';
+  setChoice({ projectName: 'Mobile Time Tracker' });
   ({ vm } = makeViewModel());
   binding = followSessionTracking();
-  Utils.internetConnected = true;
+  services().session.connectivity(true);
 }
 
 async function settled(): Promise<void> {
@@ -96,7 +97,7 @@ test('the sign-out after the session was taken over takes it away', async () => 
   await vm.handleTimer();
   await settled();
   const logoutDialog = jest
-    .spyOn(presenters(), 'showLogoutDialog')
+    .spyOn(services().presenters, 'showLogoutDialog')
     .mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm.tracking, 17 * MIN);
@@ -123,7 +124,7 @@ describe('a restart', () => {
     await settled();
     binding.stop();
     // Stopped while the process could not tell the phone (it was killed at that moment).
-    await Utils.prefs.setBool('timer_state', false);
+    await services().prefs.setBool('timer_state', false);
     expect(fakes.indicator.current).toBeDefined();
 
     await freshProcess(fakes);

@@ -1,14 +1,14 @@
 // Shared set-up of the engine tests against the stand-in service: a signed-in session, the
 // session's engine on the platform's fakes, and readers for the log, the queue and the service.
 import { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
-import { platform } from '../../src/platform';
 import { fakePlatform, type FakeAppState, type FakePlatform } from '../fakes/platform';
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { ASHA, realFetch, type RunningService, signIn } from '../harness';
+import { setChoice } from '../harness/choice';
 
 export {
   addToQueue,
@@ -77,10 +77,12 @@ export async function signedIn(
 
 /** The session's choice, as the pickers leave it. */
 export function choose(task: typeof TASK): void {
-  Utils.selectedProjectId = task.projectId;
-  Utils.selectedTaskName = task.taskName;
-  Utils.selectedTaskCategoryId = task.categoryId;
-  Utils.selectedTaskId = task.taskId;
+  setChoice({
+    projectId: task.projectId,
+    taskName: task.taskName,
+    taskCategoryId: task.categoryId,
+    taskId: task.taskId,
+  });
 }
 
 /** A task as the engine takes it. */
@@ -96,20 +98,24 @@ export function choiceOf(task: typeof TASK, projectName = 'Mobile Time Tracker')
 
 /** The session's engine, on a screen of the root navigator for its dialogs. */
 export function sessionEngine(): TrackingEngine {
-  Utils.navigatorKey.replaceAll(() => null);
+  services().navigator.replaceAll(() => null);
   return appTracking();
 }
 
 /** A dashboard view model over the session's engine, as the screen makes it. */
 export function makeViewModel(): { vm: DashboardViewModel; engine: TrackingEngine } {
-  Utils.navigatorKey.replaceAll(() => null);
-  const vm = new DashboardViewModel(Utils.navigatorKey.currentContext, platform());
+  services().navigator.replaceAll(() => null);
+  const vm = new DashboardViewModel(
+    services().navigator.currentContext,
+    services().platform,
+    appTracking(),
+  );
   return { vm, engine: vm.tracking };
 }
 
 /** The platform's app state, which the engine follows. */
 export function appState(): FakeAppState {
-  return (platform() as FakePlatform).appState;
+  return (services().platform as FakePlatform).appState;
 }
 
 export function intervalOf(e: TimeEntry | Accepted): string {
@@ -117,7 +123,7 @@ export function intervalOf(e: TimeEntry | Accepted): string {
 }
 
 export function queuedIntervals(): string[] {
-  return EntryQueue.getQueue().map(intervalOf);
+  return EntryQueue.getQueue(services().prefs).map(intervalOf);
 }
 
 export function serviceIntervals(service: RunningService): string[] {

@@ -8,9 +8,8 @@ import { ProjectPicker } from '../../src/screens/dashboard/sheets/projectPicker'
 import { DashboardFields } from '../../src/screens/dashboard/screenFields';
 import { TaskPicker } from '../../src/screens/dashboard/sheets/taskPicker';
 import { logOut } from '../../src/session/signOut';
-import { endTracking } from '../../src/tracking/installed';
 import { pushOverlay } from '../../src/ui/overlays';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -33,7 +32,7 @@ const service = serviceForThisFile();
 let vm: DashboardViewModel;
 afterEach(() => {
   vm.dispose();
-  endTracking();
+  services().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -61,7 +60,11 @@ async function backAfterAnHour(): Promise<void> {
 }
 
 function sheetOf(testID: string) {
-  return pushOverlay(Utils.navigatorKey, { kind: 'sheet', dismissible: true, testID }, () => null);
+  return pushOverlay(
+    services().navigator,
+    { kind: 'sheet', dismissible: true, testID },
+    () => null,
+  );
 }
 
 const ON_1001 = (from: string, to: string, source = 'submission') =>
@@ -79,24 +82,26 @@ test('another project: the hour is booked on the project it was worked on, then 
   await backAfterAnHour();
   const picker = new ProjectPicker(new DashboardFields(), vm);
   picker.sheet = sheetOf('project-picker');
-  picker.onSelected(Utils.projectList.findIndex((p) => p.projectId === 12));
+  picker.onSelected(services().lists.projects.findIndex((p) => p.projectId === 12));
   await picker.onContinue();
   await untilEngineRests(vm.tracking);
 
   expect(booked()).toEqual(HOUR);
   expect(vm.getTimerState()).toBe(false);
-  expect(Utils.navigatorKey.overlays).toHaveLength(0); // no refusal to show
-  expect(JSON.parse(Utils.prefs.getString('projectDetailsSP')!)).toMatchObject({ projectId: 12 });
+  expect(services().navigator.overlays).toHaveLength(0); // no refusal to show
+  expect(JSON.parse(services().prefs.getString('projectDetailsSP')!)).toMatchObject({
+    projectId: 12,
+  });
   await advance(vm.tracking, 20 * MIN);
   expect(booked()).toHaveLength(6);
 });
 
 test('another task: the hour is booked on the earlier task, what follows on the new one', async () => {
   await backAfterAnHour();
-  Utils.taskList = (await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks;
+  services().lists.tasksLoaded((await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks);
   const picker = new TaskPicker(new DashboardFields(), vm);
   picker.sheet = sheetOf('task-picker');
-  picker.onSelected(Utils.taskList.findIndex((t) => t.id === OTHER_TASK.taskId));
+  picker.onSelected(services().lists.tasks.findIndex((t) => t.id === OTHER_TASK.taskId));
   await picker.onContinue();
   await advance(vm.tracking, 10 * MIN);
 
@@ -106,7 +111,7 @@ test('another task: the hour is booked on the earlier task, what follows on the 
 
 test('a logout: the hour is sent or handed over, each interval once, none both', async () => {
   await backAfterAnHour();
-  Utils.internetConnected = true;
+  services().session.connectivity(true);
   service.controls.setDelay(30);
   await logOut('keepCredentials', () => undefined);
   service.controls.setDelay(0);
@@ -114,5 +119,5 @@ test('a logout: the hour is sent or handed over, each interval once, none both',
   const spans = service.controls.entries().map((e) => `${e.durationFrom}-${e.durationTo}`);
   expect(spans.sort()).toEqual(HOUR.map((b) => b.split(' ')[0]));
   expect(new Set(spans).size).toBe(6);
-  expect(Utils.prefs.getKeys().sort()).toEqual(['journal', 'minutes']);
+  expect(services().prefs.getKeys().sort()).toEqual(['journal', 'minutes']);
 });

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 
 import { UserAuthResponse } from '../../src/models/userAuthentication';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { quietConsole, signedIn, serviceForThisFile } from './support';
 import type { KeyOf } from '../../src/store/preferenceKeys';
+import { setChoice } from '../harness/choice';
+import { saveTemplate } from '../../src/session/choice';
 
 const service = serviceForThisFile();
 
@@ -21,8 +23,8 @@ afterEach(() => {
 });
 
 test('the template holds its 18 keys in order, "comment" as null', async () => {
-  await Utils.saveCurrentProjectjsonBodyInPreference();
-  const text = Utils.prefs.getString('projectDetailsSP')!;
+  await saveTemplate(services().choice, services().session, services().prefs);
+  const text = services().prefs.getString('projectDetailsSP')!;
   expect(text).toContain('"comment":null');
   expect(Object.entries(JSON.parse(text) as object)).toEqual([
     ['projectId', 11],
@@ -50,11 +52,11 @@ test.each(['employeeId', 'organizationId'])(
   'a sign-in answer without "%s" gives a template holding null there, all 18 keys in order',
   async (key) => {
     // The record's fields are the answer's keys.
-    const user: Record<string, unknown> = { ...Utils.authResponse!.data.userAuthentication };
+    const user: Record<string, unknown> = { ...services().session.user!.data.userAuthentication };
     delete user[key];
-    Utils.authResponse = UserAuthResponse.fromJson({ userAuthentication: user });
-    await Utils.saveCurrentProjectjsonBodyInPreference();
-    const text = Utils.prefs.getString('projectDetailsSP')!;
+    services().session.signedIn(UserAuthResponse.fromJson({ userAuthentication: user }));
+    await saveTemplate(services().choice, services().session, services().prefs);
+    const text = services().prefs.getString('projectDetailsSP')!;
     expect(text).toContain(`"${key}":null`);
     expect(Object.keys(JSON.parse(text) as object)).toEqual([
       'projectId',
@@ -80,20 +82,22 @@ test.each(['employeeId', 'organizationId'])(
 );
 
 test('without a signed-in user nothing is written', async () => {
-  Utils.authResponse = undefined;
-  await expect(Utils.saveCurrentProjectjsonBodyInPreference()).rejects.toThrow();
-  expect(Utils.prefs.getString('projectDetailsSP')).toBeUndefined();
+  services().session.signedOut();
+  await expect(
+    saveTemplate(services().choice, services().session, services().prefs),
+  ).rejects.toThrow();
+  expect(services().prefs.getString('projectDetailsSP')).toBeUndefined();
 });
 
 describe('restoring the choice', () => {
   const choice = () => [
-    Utils.selectedProjectId,
-    Utils.selectedTaskCategoryId,
-    Utils.selectedTaskId,
-    Utils.selectedProjectName,
-    Utils.selectedTaskName,
-    Utils.selectedTaskDueDate,
-    Utils.selectedTaskPriority,
+    services().choice.projectId,
+    services().choice.taskCategoryId,
+    services().choice.taskId,
+    services().choice.projectName,
+    services().choice.taskName,
+    services().choice.taskDueDate,
+    services().choice.taskPriority,
   ];
 
   test.each([
@@ -113,13 +117,13 @@ describe('restoring the choice', () => {
   ] as { name: string; template?: string; keys: Record<string, string>; expected: unknown[] }[])(
     '$name',
     async ({ template, keys, expected }) => {
-      await Utils.prefs.clear();
-      if (template) await Utils.prefs.setString('projectDetailsSP', template);
+      await services().prefs.clear();
+      if (template) await services().prefs.setString('projectDetailsSP', template);
       for (const [k, v] of Object.entries(keys)) {
-        await Utils.prefs.setString(k as KeyOf<string>, v);
+        await services().prefs.setString(k as KeyOf<string>, v);
       }
-      Utils.selectedProjectId = 99;
-      Utils.loadSavedProjectData();
+      setChoice({ projectId: 99 });
+      services().choice.restore(services().prefs);
       expect(choice()).toEqual(expected);
     },
   );
@@ -129,7 +133,7 @@ describe('restoring the choice', () => {
     ['an id that is not an integer', '{"projectId":"11"}'],
     ['not JSON', '{'],
   ])('a template that is %s fails the restore', async (_name, text) => {
-    await Utils.prefs.setString('projectDetailsSP', text);
-    expect(() => Utils.loadSavedProjectData()).toThrow();
+    await services().prefs.setString('projectDetailsSP', text);
+    expect(() => services().choice.restore(services().prefs)).toThrow();
   });
 });

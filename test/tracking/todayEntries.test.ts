@@ -8,7 +8,7 @@ import { customLoginMutation, logOut } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { entryTimes } from '../../src/tracking/journal';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import {
   advance,
   ASHA,
@@ -23,6 +23,7 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
+import { setChoice } from '../harness/choice';
 
 const service = serviceForThisFile();
 
@@ -39,7 +40,7 @@ async function trackingFrom(start: Date): Promise<void> {
   installFakeClock(start);
   ({ fakes } = await signedIn(service));
   quietConsole();
-  Utils.selectedProjectName = 'Mobile Time Tracker';
+  setChoice({ projectName: 'Mobile Time Tracker' });
   ({ vm, engine } = makeViewModel());
   await vm.handleTimer();
 }
@@ -78,7 +79,7 @@ test('a discarded refusal leaves the queue and the total; a clear marks what it 
 
   await engine.discard(engine.snapshot().today[1]!.from);
   expect(shown()[1]).toBe('10:00 – 10:10 Discarded');
-  expect(EntryQueue.getQueue().map((e) => e.durationFrom)).toEqual(['10:10:27']);
+  expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual(['10:10:27']);
   expect(engine.snapshot().dayMinutes).toBe(10);
 
   await engine.clearQueue();
@@ -96,8 +97,8 @@ test('a logout hands the waiting entries over; the same employee signed in again
   await advance(engine, 10 * MIN);
   expect(shown()).toEqual(['10:10 – 10:20 Waiting', '10:00 – 10:10 Sent']);
 
-  Utils.internetConnected = true;
-  Utils.navigatorKey.replaceAll(() => null);
+  services().session.connectivity(true);
+  services().navigator.replaceAll(() => null);
   await logOut('keepCredentials', () => undefined);
   vm.dispose();
 
@@ -118,5 +119,5 @@ test('a logout hands the waiting entries over; the same employee signed in again
   expect(vm.getCurrentDuration()).toBe('00:00');
   expect(shown()).toEqual([]);
   // Yesterday's entries stay in the week the device keeps.
-  expect(Utils.prefs.getString('journal')).toContain('"state":"handedOver"');
+  expect(services().prefs.getString('journal')).toContain('"state":"handedOver"');
 });

@@ -4,7 +4,7 @@
 // logged with the virtual time of the write, which is what the checks read.
 import type { SubmissionOutcome } from '../../src/api/submitTimeEntry';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
-import { installPlatform } from '../../src/platform';
+import { installApp } from '../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { Clock, Timers } from '../../src/platform';
 import { clearAfterLogout, drainTracking, readLogoutInput } from '../../src/session/signOut';
@@ -12,10 +12,9 @@ import { storeSignedInSession } from '../../src/session/storeReset';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { TrackingEngine } from '../../src/tracking/engine';
-import { endTracking, installTracking } from '../../src/tracking/installed';
-import { PreferenceStore } from '../../src/store/preferenceStore';
 import { buildTemplate } from '../../src/tracking/template';
-import { resetUtilsState, Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
+import { endApp } from '../harness/process';
 
 /** Virtual time: timers fire only when the test moves the clock on. */
 export class VirtualTime implements Clock, Timers {
@@ -238,10 +237,9 @@ export class Phone {
     this.fakes.keyValue.revive();
     this.dead = false;
     this.death = new Promise((resolve) => (this.onDeath = resolve));
-    endTracking();
-    resetUtilsState();
-    installPlatform(this.fakes);
-    Utils.preferences = await PreferenceStore.open(this.fakes.keyValue, this.fakes.secure);
+    endApp();
+    installApp(this.fakes);
+    await services().storeOpener.open();
     await this.signIn();
   }
 
@@ -252,8 +250,8 @@ export class Phone {
       USER.email,
       'password',
     );
-    Utils.timeZone = this.zone;
-    this.engine = installTracking(new TrackingEngine(this.facilities()));
+    services().session.zoneFound(this.zone);
+    this.engine = services().engine.install(new TrackingEngine(this.facilities()));
     this.engine.begin();
     await this.rest();
   }
@@ -267,7 +265,7 @@ export class Phone {
     const input = readLogoutInput();
     this.service.handOver(input.queue);
     await clearAfterLogout(input, { kind: 'ended' });
-    await Utils.prefs.setInt('minutes', 0);
+    await services().prefs.setInt('minutes', 0);
   }
 
   /** The process dies at its `writes`+1-th write from now (at once when `now`). */
@@ -298,7 +296,7 @@ export class Phone {
   private facilities() {
     const alive = () => !this.dead;
     return {
-      store: Utils.prefs,
+      store: services().prefs,
       clock: this.time,
       timers: this.time,
       appState: this.fakes.appState,
@@ -309,7 +307,7 @@ export class Phone {
       template: (choice: TrackingChoice, now: Date) =>
         buildTemplate(
           {
-            authResponse: Utils.authResponse,
+            authResponse: services().session.user,
             timeZone: this.zone,
             selectedProjectId: choice.projectId,
             selectedTaskName: choice.taskName,

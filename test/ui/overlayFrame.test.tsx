@@ -11,15 +11,15 @@ import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { pushOverlay } from '../../src/ui/overlays';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import { quietConsole, restartWith } from '../harness';
 
 // A three-button navigation bar below, the status bar above.
 const BARS = { top: 24, bottom: 48, left: 0, right: 0 };
 
 function drawWith(insets: typeof BARS | null): void {
-  const app: ReactNode = <NavigatorView navigator={Utils.navigatorKey} />;
+  const app: ReactNode = <NavigatorView navigator={services().navigator} />;
   render(
     insets ? (
       <SafeAreaInsetsContext.Provider value={insets}>{app}</SafeAreaInsetsContext.Provider>
@@ -52,7 +52,7 @@ function bottomPaddingAround(element: Element): unknown {
 beforeEach(() => {
   restartWith(fakePlatform());
   quietConsole();
-  Utils.navigatorKey.replaceAll(() => null);
+  services().navigator.replaceAll(() => null);
 });
 
 describe.each([
@@ -61,7 +61,13 @@ describe.each([
 ])('%s', (_case, insets, expected) => {
   test('a dialog keeps its margin from both bars', () => {
     drawWith(insets);
-    act(() => presenters().showCustomDialog(Utils.navigatorKey.currentContext, 'Alert', 'Offline'));
+    act(() =>
+      services().presenters.showCustomDialog(
+        services().navigator.currentContext,
+        'Alert',
+        'Offline',
+      ),
+    );
     expect(frameOf('Alert')).toMatchObject({
       paddingTop: 24 + expected.top,
       paddingBottom: 24 + expected.bottom,
@@ -73,7 +79,7 @@ describe.each([
     drawWith(insets);
     act(() => {
       pushOverlay(
-        Utils.navigatorKey,
+        services().navigator,
         { kind: 'sheet', dismissible: true, tall: true, label: 'Options' },
         () => (
           <SheetFrame>
@@ -90,8 +96,8 @@ describe.each([
     drawWith(insets);
     // The icon's font settles inside act too.
     await act(async () =>
-      presenters().showBottomSheet(
-        Utils.navigatorKey.currentContext,
+      services().presenters.showBottomSheet(
+        services().navigator.currentContext,
         'done',
         '#4CAF50',
         'Task added',
@@ -104,13 +110,18 @@ describe.each([
 test('a tap outside closes a sheet through its "Close" backdrop; a progress sheet has none', async () => {
   drawWith(BARS);
   await act(async () =>
-    presenters().showBottomSheet(Utils.navigatorKey.currentContext, 'error', '#F44336', 'Refused'),
+    services().presenters.showBottomSheet(
+      services().navigator.currentContext,
+      'error',
+      '#F44336',
+      'Refused',
+    ),
   );
   expect(dialogNamed('Refused')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  expect(Utils.navigatorKey.overlays).toHaveLength(0);
+  expect(services().navigator.overlays).toHaveLength(0);
 
-  act(() => showProgressBottomSheet(Utils.navigatorKey.currentContext, 'Syncing time to server'));
+  act(() => showProgressBottomSheet(services().navigator.currentContext, 'Syncing time to server'));
   expect(dialogNamed('Syncing time to server')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 });

@@ -1,7 +1,7 @@
 import { getColorOfPriority } from '../../src/ui/chip';
 import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import { fakePlatform } from '../fakes/platform';
 import { restartWith, quietConsole } from '../harness';
 
@@ -26,44 +26,44 @@ describe('progress-sheet handshake', () => {
   });
 
   test('the flag follows the sheet route, whoever closes it', async () => {
-    const navigator = Utils.navigatorKey;
+    const navigator = services().navigator;
     navigator.replaceAll(() => null);
     showProgressBottomSheet(navigator.currentContext, 'Syncing time to server');
-    expect(Utils.progressSheetShown).toBe(true);
+    expect(services().progressSheet.shown).toBe(true);
     expect(navigator.overlays).toHaveLength(1);
     expect(navigator.handleBack()).toBe(true); // not dismissible
     expect(navigator.overlays).toHaveLength(1);
 
     navigator.pop();
     await Promise.resolve();
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     expect(console.log).toHaveBeenCalledWith('bottom sheet closed');
   });
 
   test('a sheet closed early leaves the delayed close nothing to pop', async () => {
-    const navigator = Utils.navigatorKey;
+    const navigator = services().navigator;
     navigator.replaceAll(() => null);
-    presenters().showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
+    services().presenters.showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
     showProgressBottomSheet(navigator.currentContext, 'Refreshing project list');
     navigator.overlays.at(-1)?.close(); // the user closes it
     await Promise.resolve();
     // The caller's delayed close only pops while the flag is still up.
-    if (Utils.progressSheetShown) navigator.pop();
+    if (services().progressSheet.shown) navigator.pop();
     expect(navigator.overlays).toHaveLength(1);
   });
 });
 
 test('dialogs stack; a screen change closes every overlay and unmounts the old context', () => {
   restartWith(fakePlatform());
-  const navigator = Utils.navigatorKey;
+  const navigator = services().navigator;
   navigator.replaceAll(() => null);
   const old = navigator.currentContext!;
-  presenters().showCustomDialog(old, 'Alert', 'one');
-  presenters().showCustomDialog(old, 'Alert', 'two');
+  services().presenters.showCustomDialog(old, 'Alert', 'one');
+  services().presenters.showCustomDialog(old, 'Alert', 'two');
   expect(navigator.overlays).toHaveLength(2);
   navigator.pop(); // "OK" on the top one uncovers the other
   expect(navigator.overlays).toHaveLength(1);
-  presenters().showCustomDialog(old, 'Alert', 'three');
+  services().presenters.showCustomDialog(old, 'Alert', 'three');
   navigator.replaceAll(() => null);
   expect(navigator.overlays).toHaveLength(0);
   expect(old.mounted).toBe(false);

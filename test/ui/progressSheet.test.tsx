@@ -5,7 +5,7 @@ import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { BuildContext } from '../../src/ui/navigator';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { PROGRESS_MS, showProgressWhile, WORK_FAILED_MESSAGE } from '../../src/ui/overlays';
-import { Utils } from '../../src/session/utils';
+import { services } from '../../src/app/services';
 import { installFakeClock, logLines, quietConsole, restartWith } from '../harness';
 
 let fakes: FakePlatform;
@@ -16,18 +16,18 @@ beforeEach(() => {
   quietConsole();
   installFakeClock();
   result = undefined;
-  Utils.navigatorKey.replaceAll(() => null);
-  render(<NavigatorView navigator={Utils.navigatorKey} />);
+  services().navigator.replaceAll(() => null);
+  render(<NavigatorView navigator={services().navigator} />);
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const open = () => Utils.navigatorKey.overlays.map((overlay) => overlay.testID);
+const open = () => services().navigator.overlays.map((overlay) => overlay.testID);
 
 function start(work: () => Promise<unknown>): void {
-  const context = Utils.navigatorKey.currentContext as BuildContext;
+  const context = services().navigator.currentContext as BuildContext;
   act(() => {
     void showProgressWhile(context, 'Syncing time to server', work).then((r) => (result = r));
   });
@@ -63,21 +63,21 @@ test.each([
     expect(result).toBe(false);
     expect(open()).toEqual(['message-sheet']);
     expect(screen.getByText(WORK_FAILED_MESSAGE)).toBeTruthy();
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     expect(logLines(fakes)).toContain('Syncing time to server failed: Error: store write failed');
   },
 );
 
 test.each([
   ['a tap outside', () => fireEvent.press(screen.getByTestId('barrier'))],
-  ['back', () => act(() => void Utils.navigatorKey.handleBack())],
+  ['back', () => act(() => void services().navigator.handleBack())],
 ])(
   '%s closes the sheet only after its minimum; the work goes on and still resolves',
   async (_name, close) => {
     const { work, finish } = pending();
     start(work);
     expect(screen.queryByTestId('barrier')).toBeNull();
-    act(() => void Utils.navigatorKey.handleBack());
+    act(() => void services().navigator.handleBack());
     expect(open()).toEqual(['progress-sheet']);
     await advance(PROGRESS_MS - 1);
     expect(screen.queryByTestId('barrier')).toBeNull();
@@ -85,7 +85,7 @@ test.each([
     close();
     await act(async () => undefined);
     expect(open()).toEqual([]);
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     expect(result).toBeUndefined();
     await act(async () => finish());
     expect(result).toBe(true);

@@ -4,8 +4,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { fakePlatform } from '../fakes/platform';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { DRAG_AREA_HEIGHT, dragCloses } from '../../src/ui/sheetDrag';
-import { Utils } from '../../src/session/utils';
-import { presenters } from '../../src/ui/installed';
+import { services } from '../../src/app/services';
+
 import { quietConsole, restartWith } from '../harness';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -95,12 +95,12 @@ class Finger {
 beforeEach(() => {
   restartWith(fakePlatform());
   quietConsole();
-  Utils.navigatorKey.replaceAll(() => null);
-  render(<NavigatorView navigator={Utils.navigatorKey} />);
+  services().navigator.replaceAll(() => null);
+  render(<NavigatorView navigator={services().navigator} />);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = () => Utils.navigatorKey.overlays.map((overlay) => overlay.testID);
+const open = () => services().navigator.overlays.map((overlay) => overlay.testID);
 
 /** The sheet with the given testID, laid out at the bottom of an 800 px screen. */
 function laidOut(testID: string): ReactTestInstance {
@@ -114,7 +114,12 @@ function laidOut(testID: string): ReactTestInstance {
 
 function messageSheet(): ReactTestInstance {
   act(() =>
-    presenters().showBottomSheet(Utils.navigatorKey.currentContext, 'done', 'green', 'Saved'),
+    services().presenters.showBottomSheet(
+      services().navigator.currentContext,
+      'done',
+      'green',
+      'Saved',
+    ),
   );
   return laidOut('message-sheet');
 }
@@ -158,20 +163,22 @@ test.each([
 test('a progress sheet is dragged away only once it may be closed', async () => {
   jest.useFakeTimers();
   try {
-    act(() => presenters().showProgressBottomSheet(Utils.navigatorKey.currentContext, 'Syncing'));
-    const progress = Utils.navigatorKey.overlays[0];
+    act(() =>
+      services().presenters.showProgressBottomSheet(services().navigator.currentContext, 'Syncing'),
+    );
+    const progress = services().navigator.overlays[0];
     const early = new Finger(laidOut('progress-sheet'), SHEET_TOP + 10);
     early.move(150, 600);
     expect(early.took).toBe(false);
     early.release();
-    act(() => Utils.navigatorKey.setDismissible(progress, true));
+    act(() => services().navigator.setDismissible(progress, true));
     const late = new Finger(laidOut('progress-sheet'), SHEET_TOP + 10);
     late.move(150, 600);
     expect(late.took).toBe(true);
     late.release();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(open()).toEqual([]);
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
   } finally {
     jest.useRealTimers();
   }

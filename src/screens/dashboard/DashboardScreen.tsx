@@ -15,6 +15,8 @@ import { globalContext } from '../../ui/overlays';
 import { printLog } from '../../log/log';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
+import { useServices } from '../../app/servicesContext';
+import type { TrackingEngine } from '../../tracking/engine';
 import {
   ABOVE_BAR,
   controlBox,
@@ -42,10 +44,17 @@ function useMeasured() {
 }
 
 /** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
-export function DashboardScreen({ context }: { context: BuildContext }) {
+export function DashboardScreen({
+  context,
+  engine,
+}: {
+  context: BuildContext;
+  engine: TrackingEngine;
+}) {
   const window = useWindowDimensions();
+  const app = useServices();
 
-  const [dashboard] = useState(() => createDashboard(context));
+  const [dashboard] = useState(() => createDashboard(context, engine, app));
   const model = useNotifier(dashboard.model);
   // Everything the screen shows of tracking comes from the engine's snapshot.
   useTracking(dashboard.model.tracking);

@@ -6,11 +6,10 @@ import { getChip } from '../../ui/chip';
 import { Colors } from '../../ui/theme/colors';
 import { getIcon } from '../../ui/images';
 import { Sh } from '../../ui/theme/sizeExt';
-import { Utils } from '../../session/utils';
+import { services } from '../../app/services';
 import type { SelectorActions } from './selectorActions';
 import { disabledLookProps, useDisabledLookRef } from '../../ui/a11yExtras';
 import { atLeastTarget } from '../../ui/theme/targets';
-import { dueDateShown, projectChosen } from '../../session/choice';
 import { inBackground } from '../../log/log';
 import { Icon } from '../../ui/icon';
 
@@ -20,8 +19,8 @@ export const CREATE_TASK_LIGHT_GREY = '#D6D6D6';
 
 /** The colour of the create-task button for the current choice and user. */
 export function createTaskColour(): string {
-  if (!Utils.acceptToolTasks) return CREATE_TASK_LIGHT_GREY;
-  return projectChosen() ? Colors.accentBlue : CREATE_TASK_GREY;
+  if (!services().session.acceptToolTasks) return CREATE_TASK_LIGHT_GREY;
+  return services().choice.projectChosen() ? Colors.accentBlue : CREATE_TASK_GREY;
 }
 
 /** How the PROJECT and TASK fields are announced: their label and what is chosen. */
@@ -44,13 +43,13 @@ export function SelectorArea(props: {
   below?: ReactNode;
 }) {
   const { actions } = props;
-  const chosen = projectChosen();
+  const chosen = services().choice.projectChosen();
   // Greyed until a project is chosen: announced as disabled, and a tap then does nothing.
   const createLookRef = useDisabledLookRef(!chosen);
   const icon = (
     <Icon
       name="add-circle-outline"
-      size={Utils.acceptToolTasks ? Sh(5) : Sh(2.75)}
+      size={services().session.acceptToolTasks ? Sh(5) : Sh(2.75)}
       color={createTaskColour()}
     />
   );
@@ -59,7 +58,7 @@ export function SelectorArea(props: {
   const button = atLeastTarget(Sh(6.5));
   const column = { width: button, height: button, marginTop: Sh(0.75) };
   // Users who may not create tasks see the button greyed over the field's corner, inert.
-  const createTask = Utils.acceptToolTasks ? (
+  const createTask = services().session.acceptToolTasks ? (
     <Pressable
       ref={createLookRef}
       testID="create-task"
@@ -88,11 +87,11 @@ export function SelectorArea(props: {
           <Field
             testID="project-field"
             label="PROJECT"
-            name={selectorName('Project', chosen ? Utils.selectedProjectName : '')}
+            name={selectorName('Project', chosen ? services().choice.projectName : '')}
             onPress={() => actions.onProjectTap()}
           >
             <Text style={[AppTextStyle.textStylePoppins18w600, styles.value]} numberOfLines={1}>
-              {Utils.selectedProjectName}
+              {services().choice.projectName}
             </Text>
           </Field>
           <Pressable
@@ -109,13 +108,13 @@ export function SelectorArea(props: {
           <Field
             testID="task-field"
             label="TASK"
-            name={selectorName('Task', Utils.selectedTaskName)}
+            name={selectorName('Task', services().choice.taskName)}
             busy={actions.loadingTasks}
             onPress={() => inBackground(actions.onTaskTap(), 'task tap')}
-            below={dueDateShown() ? <DueDateStrip /> : null}
+            below={services().choice.dueDateShown() ? <DueDateStrip /> : null}
           >
             <Text style={[AppTextStyle.textStylePoppins15w400, styles.value]} numberOfLines={1}>
-              {Utils.selectedTaskName}
+              {services().choice.taskName}
             </Text>
           </Field>
           {createTask}
@@ -130,9 +129,9 @@ function DueDateStrip() {
   return (
     <View style={styles.dueStrip}>
       <Text testID="due-date" style={AppTextStyle.textStylePoppins12w400}>
-        {`Due on: ${Utils.selectedTaskDueDate}`}
+        {`Due on: ${services().choice.taskDueDate}`}
       </Text>
-      {getChip(Utils.selectedTaskPriority)}
+      {getChip(services().choice.taskPriority)}
     </View>
   );
 }

@@ -11,7 +11,8 @@ import type { PendingEntries } from './pendingEntries';
 import { StorageWarning } from './StorageWarning';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
-import { OFFLINE_TEXT, sessionStatus } from '../../session/sessionStatus';
+import { OFFLINE_TEXT } from '../../session/sessionStatus';
+import { services } from '../../app/services';
 
 /** How a screen reader reads the day's total. */
 export function totalName(duration: string): string {
@@ -81,7 +82,7 @@ export function TopArea(props: {
 
 /** While the dashboard runs on the stored session, before the service has confirmed it. */
 function OfflineLine() {
-  const { offline } = useNotifier(sessionStatus);
+  const { offline } = useNotifier(services().status);
   if (!offline) return null;
   return (
     <Text

@@ -1,13 +1,13 @@
-import { platform } from '../../platform';
 import type { BuildContext } from '../../ui/navigator';
+import type { TrackingEngine } from '../../tracking/engine';
 import { printLog } from '../../log/log';
-import { Utils } from '../../session/utils';
 import { DashboardViewModel } from './dashboardViewModel';
 import { showCreateTaskSheet } from './sheets/CreateTaskSheet';
 import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
 import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
+import { services, type Services } from '../../app/services';
 import { RecentTasks } from './recentTasks';
 import { getMyTaskList } from '../../api/getTask';
 import { signedInEmployeeId } from '../../session/choice';
@@ -22,8 +22,12 @@ export interface Dashboard {
 }
 
 /** What the screen makes once: its view model and the handlers of its taps. Starts nothing. */
-export function createDashboard(context: BuildContext): Dashboard {
-  const model = new DashboardViewModel(context, platform());
+export function createDashboard(
+  context: BuildContext,
+  engine: TrackingEngine,
+  app: Services = services(),
+): Dashboard {
+  const model = new DashboardViewModel(context, app.platform, engine);
   const fields = new DashboardFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),
@@ -31,15 +35,15 @@ export function createDashboard(context: BuildContext): Dashboard {
     showCreateTaskSheet: () => showCreateTaskSheet(context, model),
   });
   const recent = new RecentTasks({
-    store: Utils.prefs,
+    store: app.prefs,
     tracking: model.tracking,
     reachability: model.facilities.reachability,
     employee: () => {
-      const id = Utils.authResponse?.data.userAuthentication.employeeId;
+      const id = app.session.employeeId;
       return id === undefined || id === null ? undefined : String(id);
     },
     loadTasks: async (projectId) =>
-      (await getMyTaskList(projectId, signedInEmployeeId())).data.getInCompleteTasks,
+      (await getMyTaskList(projectId, signedInEmployeeId(app.session))).data.getInCompleteTasks,
     model,
   });
   const start = () => {

@@ -3,16 +3,14 @@ import { formatWithLeadingZero, hoursAndMinutes } from '../../tracking/intervals
 import { intervalProgress, type IntervalProgress } from '../../tracking/intervalProgress';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
-import { Utils } from '../../session/utils';
+import { services } from '../../app/services';
 import { ScrollController, TextController } from '../../ui/controllers';
 import { getCategories, getDueDate } from './sheets/createTask';
 import { logout } from './sheets/options';
 import { PendingEntries } from './pendingEntries';
 import type { Platform } from '../../platform';
-import { currentChoice, selectionComplete, signedInEmployeeId } from '../../session/choice';
+import { signedInEmployeeId } from '../../session/choice';
 import { inBackground, printLog } from '../../log/log';
-import { sessionStatus } from '../../session/sessionStatus';
-import { appTracking } from '../../tracking/appEngine';
 import type { TrackingEngine } from '../../tracking/engine';
 import { SESSION_ENDED_TEXT, sessionHasEnded } from '../../api/sessionEnd';
 import { showError } from '../../ui/presenters';
@@ -38,6 +36,8 @@ export interface Gradient {
 export class DashboardViewModel extends ChangeNotifier {
   taskNameController = new TextController();
   selectedPriority = 'Low';
+  /** The Create Task form's category; none until one is tapped. */
+  selectedCategoryId = 0;
   idleGradientColors: [string, string] = ['#F7F4EF', '#FFE7A0'];
   trackingGradientColors: [string, string] = ['#F1FFEE', '#B6F1B1'];
   statusText = PROMPT_TEXT;
@@ -49,7 +49,8 @@ export class DashboardViewModel extends ChangeNotifier {
   constructor(
     context: BuildContext | undefined,
     readonly facilities: DashboardFacilities,
-    readonly tracking: TrackingEngine = appTracking(),
+    /** The signed-in session's engine, made when the dashboard was opened for it. */
+    readonly tracking: TrackingEngine,
   ) {
     super();
     this.screenContext = context;
@@ -59,7 +60,7 @@ export class DashboardViewModel extends ChangeNotifier {
   // ---- presentation ----
 
   getUserNameText(): string {
-    return Utils.authResponse?.data.userAuthentication.employeeName ?? '';
+    return services().session.employeeName;
   }
 
   getImage(): string {
@@ -94,16 +95,16 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   getcurrentText(): string {
-    if (!selectionComplete()) return this.statusText;
+    if (!services().choice.complete()) return this.statusText;
     this.statusText = this.getTimerState() ? 'Tracking Time' : 'Start Tracking';
     return this.statusText;
   }
 
   async getProjects(): Promise<boolean> {
     try {
-      const outcome = await getProjectList(signedInEmployeeId());
+      const outcome = await getProjectList(signedInEmployeeId(services().session));
       // A refusal keeps the list the picker shows.
-      if (outcome.kind === 'loaded') Utils.projectList = outcome.projects;
+      if (outcome.kind === 'loaded') services().lists.projectsLoaded(outcome.projects);
       this.notifyListeners();
       return outcome.kind === 'loaded';
     } catch (error) {
@@ -137,7 +138,7 @@ export class DashboardViewModel extends ChangeNotifier {
       showError(this.screenContext, SESSION_ENDED_TEXT);
       return;
     }
-    await this.tracking.start(currentChoice());
+    await this.tracking.start(services().choice.current());
   }
 
   async handleStopTimer(): Promise<void> {
@@ -153,24 +154,24 @@ export class DashboardViewModel extends ChangeNotifier {
   init(): void {
     // First: tracking does not depend on the choice the screen restores.
     this.tracking.begin();
-    Utils.loadSavedProjectData();
+    services().choice.restore(services().prefs);
     void this.getProjects();
     // Started offline, the lists come when the service has confirmed the session; until then the
     // start does not greet the user with the connectivity alert.
-    if (sessionStatus.offline) sessionStatus.addListener(this.confirmed);
+    if (services().status.offline) services().status.addListener(this.confirmed);
     else inBackground(this.getCategories(), BACKGROUND_FAILURE);
   }
 
   private readonly confirmed = () => {
-    if (sessionStatus.offline) return;
-    sessionStatus.removeListener(this.confirmed);
+    if (services().status.offline) return;
+    services().status.removeListener(this.confirmed);
     if (this.isDisposed) return;
     void this.getProjects();
     inBackground(this.getCategories(), BACKGROUND_FAILURE);
   };
 
   override dispose(): void {
-    sessionStatus.removeListener(this.confirmed);
+    services().status.removeListener(this.confirmed);
     this.pending.dispose();
     super.dispose();
   }

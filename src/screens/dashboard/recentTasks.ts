@@ -3,13 +3,11 @@ import { SingleRun } from '../../lib/singleRun';
 import type { GetInCompleteTasks } from '../../models/incompleteTask';
 import type { Projects } from '../../models/projectDetail';
 import type { Reachability } from '../../platform';
-import { currentChoice, setProject, setTask } from '../../session/choice';
 import { RecentChoicesStore, samePair, type RecentPair } from '../../session/recentChoices';
-import { sessionStatus } from '../../session/sessionStatus';
 import type { TrackingEngine } from '../../tracking/engine';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import { printLog } from '../../log/log';
-import { Utils } from '../../session/utils';
+import { services } from '../../app/services';
 
 /** Chips shown at most. */
 export const RECENT_SHOWN = 3;
@@ -53,7 +51,7 @@ export class RecentTasks extends ChangeNotifier {
   constructor(private readonly facilities: RecentTasksFacilities) {
     super();
     this.pairs = new RecentChoicesStore(facilities.store);
-    this.seenTaskList = Utils.taskList;
+    this.seenTaskList = services().lists.tasks;
   }
 
   /** Follows tracking and the task lists; loads the open tasks of the kept pairs' projects. */
@@ -62,8 +60,8 @@ export class RecentTasks extends ChangeNotifier {
     this.releases.push(tracking.subscribe(this.trackingChanged));
     model.addListener(this.listsChanged);
     this.releases.push(() => model.removeListener(this.listsChanged));
-    sessionStatus.addListener(this.retry);
-    this.releases.push(() => sessionStatus.removeListener(this.retry));
+    services().status.addListener(this.retry);
+    this.releases.push(() => services().status.removeListener(this.retry));
     this.releases.push(reachability.subscribe((connected) => connected && this.retry()));
     this.trackingChanged();
     this.startLoad();
@@ -74,8 +72,8 @@ export class RecentTasks extends ChangeNotifier {
   }
 
   /** Up to three pairs, newest first, the current choice and closed tasks left out. */
-  chips(projects: readonly Projects[] = Utils.projectList): RecentChip[] {
-    const current = { projectId: Utils.selectedProjectId, taskId: Utils.selectedTaskId };
+  chips(projects: readonly Projects[] = services().lists.projects): RecentChip[] {
+    const current = { projectId: services().choice.projectId, taskId: services().choice.taskId };
     const chips: RecentChip[] = [];
     for (const pair of this.pairs.of(this.facilities.employee())) {
       if (chips.length === RECENT_SHOWN) break;
@@ -111,21 +109,20 @@ export class RecentTasks extends ChangeNotifier {
   private async apply(chip: RecentChip): Promise<void> {
     const { store, tracking, model } = this.facilities;
     try {
-      setProject(chip.pair.projectId, chip.projectName);
-      setTask(chip.task);
+      const { choice, lists } = services();
+      const written = choice.choosePair(
+        { id: chip.pair.projectId, name: chip.projectName },
+        chip.task,
+        store,
+      );
       // The task picker opens on the chosen project's tasks.
       const tasks = this.open.get(chip.pair.projectId);
       if (tasks) {
-        Utils.taskList = [...tasks];
-        this.seenTaskList = Utils.taskList;
+        lists.tasksLoaded([...tasks]);
+        this.seenTaskList = lists.tasks;
       }
-      await store.setMany({
-        projectName: chip.projectName,
-        taskName: chip.task.taskName,
-        dueDate: chip.task.dueDate,
-        taskPriority: chip.task.taskPriority,
-      });
-      await tracking.switchChoice(currentChoice());
+      await written;
+      await tracking.switchChoice(choice.current());
     } catch (error) {
       await printLog(`recent task choice ${String(error)}`);
     }
@@ -136,7 +133,7 @@ export class RecentTasks extends ChangeNotifier {
   private readonly trackingChanged = (): void => {
     const { choice, tracking } = this.facilities.tracking.snapshot();
     const employee = this.facilities.employee();
-    const current = currentChoice();
+    const current = services().choice.current();
     if (!tracking || !choice || employee === undefined) return;
     if (current.projectId === 0 || current.taskId === 0) return;
     if (choice.projectName !== current.projectName || choice.taskName !== current.taskName) return;
@@ -157,14 +154,14 @@ export class RecentTasks extends ChangeNotifier {
 
   /** A task list the pickers loaded is the newest word on that project's open tasks. */
   private readonly listsChanged = (): void => {
-    if (Utils.taskList === this.seenTaskList) return;
-    this.seenTaskList = Utils.taskList;
-    this.open.set(Utils.selectedProjectId, Utils.taskList);
+    if (services().lists.tasks === this.seenTaskList) return;
+    this.seenTaskList = services().lists.tasks;
+    this.open.set(services().choice.projectId, services().lists.tasks);
     this.notifyListeners();
   };
 
   private readonly retry = (): void => {
-    if (this.loadFailed && !sessionStatus.offline) this.startLoad();
+    if (this.loadFailed && !services().status.offline) this.startLoad();
   };
 
   private startLoad(): void {

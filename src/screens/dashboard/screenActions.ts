@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../ui/navigator';
-import { presenters } from '../../ui/installed';
+import { services } from '../../app/services';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { inBackground } from '../../log/log';
 
@@ -14,7 +14,7 @@ export function onStartButtonClicked(model: DashboardViewModel): void {
 
 /** The back action never leaves the dashboard; it asks whether to log out. */
 export function onBackPressed(context: BuildContext): boolean {
-  presenters().showLogoutDialog(
+  services().presenters.showLogoutDialog(
     context,
     'Alert',
     BACK_LOGOUT_MESSAGE,

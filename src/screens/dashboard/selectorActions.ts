@@ -1,13 +1,13 @@
 import { SESSION_ENDED_TEXT, sessionHasEnded, unlessEnded } from '../../api/sessionEnd';
 import { getMyTaskList } from '../../api/getTask';
 import type { BuildContext } from '../../ui/navigator';
-import { Utils } from '../../session/utils';
+import { services } from '../../app/services';
 import { printLog } from '../../log/log';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { showProgressWhile } from '../../ui/overlays';
 import { onlineOrAlert } from '../../ui/connectivity';
 import { showDone, showError } from '../../ui/presenters';
-import { projectChosen, signedInEmployeeId } from '../../session/choice';
+import { signedInEmployeeId } from '../../session/choice';
 import { SingleRun } from '../../lib/singleRun';
 
 /** What the selector area's taps open; the screen supplies the sheets. */
@@ -32,7 +32,7 @@ export class SelectorActions {
   }
 
   onProjectTap(): void {
-    if (Utils.projectList.length === 0) {
+    if (services().lists.projects.length === 0) {
       showError(this.context, 'Your project list is empty');
       return;
     }
@@ -46,7 +46,7 @@ export class SelectorActions {
       showError(this.context, unlessEnded('Unable to refresh project.'));
       return;
     }
-    if (Utils.progressSheetShown) return;
+    if (services().progressSheet.shown) return;
     await showProgressWhile(this.context, 'Refreshing project list');
     showDone(this.context, 'Project list refreshed');
   }
@@ -60,14 +60,17 @@ export class SelectorActions {
   }
 
   private async loadTasksAndPick(): Promise<void> {
-    if (!projectChosen()) {
+    if (!services().choice.projectChosen()) {
       showError(this.context, 'Please select a project first');
       return;
     }
     if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     try {
-      const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
-      Utils.taskList = tasks.data.getInCompleteTasks;
+      const tasks = await getMyTaskList(
+        services().choice.projectId,
+        signedInEmployeeId(services().session),
+      );
+      services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
     } catch (error) {
       await printLog(`task list ${String(error)}`);
       if (sessionHasEnded()) showError(this.context, SESSION_ENDED_TEXT);
@@ -77,8 +80,8 @@ export class SelectorActions {
   }
 
   onCreateTaskTap(): void {
-    if (!Utils.acceptToolTasks || !projectChosen()) return;
-    Utils.selectedCategoryId = 0;
+    if (!services().session.acceptToolTasks || !services().choice.projectChosen()) return;
+    this.model.selectedCategoryId = 0;
     this.model.taskNameController.clear();
     this.model.selectedPriority = 'Low';
     this.sheets.showCreateTaskSheet();

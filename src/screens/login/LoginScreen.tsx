@@ -2,23 +2,24 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { afterStart } from '../../lib/afterStart';
-import { platform } from '../../platform';
-import { routes } from '../../ui/installed';
+
 import type { BuildContext } from '../../ui/navigator';
+import type { Services } from '../../app/services';
+import { useServices } from '../../app/servicesContext';
+import { startDeviceProbe } from '../../session/deviceInfo';
 import { whenTabHolds } from '../../session/tabSession';
-import { Utils } from '../../session/utils';
 import { printLog } from '../../log/log';
 import { LoginContent } from './LoginContent';
 import { LoginViewModel } from './loginViewModel';
 import { useKeyboardHeight } from '../../ui/keyboard';
 
 /** Opens the store, then probes the device; both are shared with every other build. */
-async function loadInitialData(): Promise<void> {
+async function loadInitialData(app: Services): Promise<void> {
   try {
     // A tab without the session reads and writes nothing; it opens the store once it holds it.
     await whenTabHolds();
-    await Utils.init();
-    await Utils.getDeviceInfo();
+    await app.storeOpener.open();
+    await startDeviceProbe(app.session, app.storeOpener);
   } catch (error) {
     await printLog(`Start-up data not loaded: ${String(error)}`);
   }
@@ -30,7 +31,8 @@ export function LoginScreen({ context }: { context: BuildContext }) {
   useWindowDimensions();
   const keyboardOpen = useKeyboardHeight() > 0;
 
-  const [viewModel] = useState(() => new LoginViewModel(context, platform()));
+  const app = useServices();
+  const [viewModel] = useState(() => new LoginViewModel(context, app.platform));
   useEffect(() => {
     viewModel.init();
     return () => viewModel.dispose();
@@ -41,17 +43,17 @@ export function LoginScreen({ context }: { context: BuildContext }) {
   useEffect(() => {
     let open = true;
     void afterStart().then(() => {
-      if (open) routes().preloadDashboard();
+      if (open) app.routes.preloadDashboard();
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [app]);
 
   // Once per screen: the store and the device do not change with the keyboard or the size.
   useEffect(() => {
-    void loadInitialData();
-  }, []);
+    void loadInitialData(app);
+  }, [app]);
 
   return <LoginContent viewModel={viewModel} context={context} keyboardOpen={keyboardOpen} />;
 }

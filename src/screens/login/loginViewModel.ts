@@ -1,8 +1,7 @@
 import type { DeviceFacts, Reachability, Timers } from '../../platform';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
-import { routes, presenters } from '../../ui/installed';
-import { sessionStatus } from '../../session/sessionStatus';
+
 import {
   autoSignIn,
   resolveConflict,
@@ -10,8 +9,8 @@ import {
   signIn,
   signInRunning,
 } from '../../session/signIn';
+import { services } from '../../app/services';
 import { whenTabHolds } from '../../session/tabSession';
-import { Utils } from '../../session/utils';
 import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
@@ -62,12 +61,11 @@ export class LoginViewModel extends ChangeNotifier {
 
   init(): void {
     // In a tab without the session nothing is read or signed in until it gets it.
-    const opening = whenTabHolds().then(() => Utils.init());
+    const opening = whenTabHolds().then(() => services().storeOpener.open());
     const reading = this.readVersion();
     opening.then(
       (store) => {
         if (this.isDisposed) return;
-        Utils.preferences = store;
         void this.setEmailAndPassword();
         if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
         this.notifyListeners();
@@ -116,15 +114,15 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Prefills the form; the fields are filled before the first wait. */
   async setEmailAndPassword(): Promise<void> {
-    const prefs = Utils.prefs;
+    const prefs = services().prefs;
     const stored = prefs.getBool('rememberMe') ?? false;
-    if (Utils.savedRememberMe) {
-      this.emailController.text = Utils.savedEmail;
-      this.passwordController.text = Utils.savedPassword;
+    if (services().credentials.rememberMe) {
+      this.emailController.text = services().credentials.email;
+      this.passwordController.text = services().credentials.password;
       this.setRememberMe(true);
       try {
-        await prefs.setString('email', Utils.savedEmail);
-        await prefs.setString('password', Utils.savedPassword);
+        await prefs.setString('email', services().credentials.email);
+        await prefs.setString('password', services().credentials.password);
         await prefs.setBool('rememberMe', true);
       } catch (error) {
         await printLog(`Remembered credentials not stored: ${String(error)}`);
@@ -148,12 +146,12 @@ export class LoginViewModel extends ChangeNotifier {
         signedIn: () => {
           // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
           if (this.rememberMe) void this.storeRememberMe(true);
-          routes().openDashboard(Utils.navigatorKey);
+          services().routes.openDashboard(services().navigator);
         },
         refused: (message) => {
-          routes().openLoginScreen(Utils.navigatorKey);
-          presenters().showCustomDialog(
-            Utils.navigatorKey.currentContext,
+          services().routes.openLoginScreen(services().navigator);
+          services().presenters.showCustomDialog(
+            services().navigator.currentContext,
             LOGIN_FAILED_TITLE,
             message,
           );
@@ -163,12 +161,12 @@ export class LoginViewModel extends ChangeNotifier {
     if (outcome.kind === 'waiting') this.notifyListeners();
     if (outcome.kind !== 'signedIn' && outcome.kind !== 'offline') return;
     if (outcome.kind === 'signedIn' && this.rememberMe) await this.storeRememberMe(true);
-    if (context.mounted) routes().openDashboard(context.navigator);
+    if (context.mounted) services().routes.openDashboard(context.navigator);
   }
 
   /** The line under the form while the automatic sign-in waits for the service. */
   get waitingMessage(): string | undefined {
-    return sessionStatus.waitingMessage;
+    return services().status.waitingMessage;
   }
 
   /** The Login button; ignored while any sign-in runs, the automatic one included. */
@@ -187,12 +185,12 @@ export class LoginViewModel extends ChangeNotifier {
       this.loginMessage = resultText(outcome);
       await this.storeRememberMe(outcome.kind === 'signedIn');
       if (outcome.kind === 'signedIn') {
-        routes().openDashboard(context.navigator);
+        services().routes.openDashboard(context.navigator);
         return;
       }
       this.loginMessage ??= LOGIN_FALLBACK_MESSAGE;
       if (this.loginMessage.includes(SIGNED_IN_ELSEWHERE)) {
-        presenters().showLogoutDialog(
+        services().presenters.showLogoutDialog(
           context,
           CONFLICT_TITLE,
           this.loginMessage,
@@ -200,7 +198,7 @@ export class LoginViewModel extends ChangeNotifier {
           'keepCredentials',
         );
       } else {
-        presenters().showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
+        services().presenters.showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
       }
     } finally {
       this.setSigningIn(false);
@@ -222,7 +220,7 @@ export class LoginViewModel extends ChangeNotifier {
     this.loginMessage = resultText(outcome);
     await this.storeRememberMe(outcome.kind === 'signedIn');
     // This screen was replaced by the logout; the root navigator is still there.
-    if (outcome.kind === 'signedIn') routes().openDashboard(Utils.navigatorKey);
+    if (outcome.kind === 'signedIn') services().routes.openDashboard(services().navigator);
   }
 
   private setSigningIn(value: boolean): void {
@@ -233,7 +231,7 @@ export class LoginViewModel extends ChangeNotifier {
   /** Only a successful sign-in with the box ticked remembers the credentials. */
   private async storeRememberMe(signedIn: boolean): Promise<void> {
     try {
-      await Utils.prefs.setBool('rememberMe', signedIn && this.rememberMe);
+      await services().prefs.setBool('rememberMe', signedIn && this.rememberMe);
     } catch (error) {
       await printLog(`"rememberMe" not stored: ${String(error)}`);
     }

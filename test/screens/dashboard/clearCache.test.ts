@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EntryQueue } from '../../../src/tracking/entryQueue';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { actUntil, renderDashboard, settleScreen, screenTestsForThisFile } from './render';
 import { queueIntervals, said } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
@@ -47,7 +47,7 @@ describe('with entries waiting it asks first', () => {
       fireEvent.press(screen.getByTestId('clear-cache-cancel'));
       expect(said()).toEqual([]);
       await settleScreen();
-      expect(EntryQueue.getQueue()).toHaveLength(queued);
+      expect(EntryQueue.getQueue(services().prefs)).toHaveLength(queued);
       await act(() => appTracking().flush());
       expect(service.controls.entries()).toHaveLength(queued);
     },
@@ -71,7 +71,7 @@ describe('with nothing to lose it clears without a question', () => {
     { name: 'a queue that cannot be read', stored: '[{"date":' },
   ])('$name', async ({ stored }) => {
     await renderDashboard();
-    if (stored !== undefined) await Utils.prefs.setString('queue', stored);
+    if (stored !== undefined) await services().prefs.setString('queue', stored);
     tapClearCache();
     expect(said()).toEqual(['message: Cache cleared successfully']);
     await actUntil(queueEmptied);

@@ -11,8 +11,8 @@ import { pushOverlay } from '../../../src/ui/overlays';
 import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { Utils } from '../../../src/session/utils';
-import { presenters } from '../../../src/ui/installed';
+import { services } from '../../../src/app/services';
+
 import {
   dashboard,
   PROJECT_11,
@@ -22,6 +22,7 @@ import {
   serviceForThisFile,
   topMessageIcon,
 } from './support';
+import { setChoice } from '../../harness/choice';
 
 const service = serviceForThisFile();
 
@@ -33,8 +34,7 @@ beforeEach(async () => {
   fakes = await signedIn(service);
   ({ model, context } = dashboard());
   quietConsole();
-  Utils.selectedProjectId = PROJECT_11.id;
-  Utils.selectedProjectName = PROJECT_11.name;
+  setChoice({ projectId: PROJECT_11.id, projectName: PROJECT_11.name });
   await getCategories(model);
   service.controls.clearRequests();
 });
@@ -45,13 +45,13 @@ afterEach(() => {
 
 /** The form as the create-task button leaves it: open, nothing chosen, "Low". */
 function openForm(): CreateTaskForm {
-  Utils.selectedCategoryId = 0;
+  model.selectedCategoryId = 0;
   model.taskNameController.clear();
   model.selectedPriority = 'Low';
   const holder: { context?: BuildContext } = {};
   const form = new CreateTaskForm(model, () => holder.context);
   form.sheet = pushOverlay(
-    Utils.navigatorKey,
+    services().navigator,
     { kind: 'sheet', dismissible: true, tall: true, testID: 'create-task-sheet' },
     (sheetContext) => {
       holder.context = sheetContext;
@@ -66,7 +66,7 @@ const addTaskRequests = () =>
 
 describe('categories', () => {
   test('are loaded from the service', () => {
-    expect(Utils.categoryList.map((c) => c.taskCategoryTitle)).toEqual([
+    expect(services().lists.categories.map((c) => c.taskCategoryTitle)).toEqual([
       'Development',
       'Testing',
       'Meetings',
@@ -80,25 +80,25 @@ describe('categories', () => {
     ['offline', () => fakes.reachability.set(false)],
     ['a check that rejects counts as offline', () => (fakes.reachability.failChecks = true)],
   ])('%s: the alert and the list stays as it was', async (_name, cut) => {
-    const before = Utils.categoryList;
+    const before = services().lists.categories;
     cut();
     await getCategories(model);
     expect(said()).toEqual(['dialog: Alert / Please check your internet connectivity.']);
-    expect(Utils.categoryList).toBe(before);
+    expect(services().lists.categories).toBe(before);
   });
 
   test('a failing query ends the load and keeps the list', async () => {
-    const before = Utils.categoryList;
+    const before = services().lists.categories;
     service.controls.failNextOperation('taskCategories', 1, 'Categories unavailable');
     await expect(getCategories(model)).rejects.toThrow();
-    expect(Utils.categoryList).toBe(before);
+    expect(services().lists.categories).toBe(before);
     expect(said()).toEqual([]);
   });
 
   test('picking a row sets the chosen category', () => {
     const form = openForm();
     form.onCategorySelected(2);
-    expect(Utils.selectedCategoryId).toBe(3);
+    expect(model.selectedCategoryId).toBe(3);
   });
 });
 
@@ -129,7 +129,7 @@ describe('"Add Task" checks, in order', () => {
       'dialog: Alert / Please check your internet connectivity.',
     ]);
     expect(form.taskName).toBe('Offline task');
-    expect(Utils.selectedCategoryId).toBe(1);
+    expect(model.selectedCategoryId).toBe(1);
   });
 });
 
@@ -153,7 +153,7 @@ describe('"Add Task"', () => {
         taskPriority: 'Medium',
       },
     ]);
-    expect([Utils.selectedCategoryId, model.taskNameController.text]).toEqual([0, '']);
+    expect([model.selectedCategoryId, model.taskNameController.text]).toEqual([0, '']);
   });
 
   test('the new task is not made current, and the next task load lists it', async () => {
@@ -161,7 +161,7 @@ describe('"Add Task"', () => {
     form.onCategorySelected(0);
     form.onTaskNameChanged('Brand new task');
     await form.onAddTask();
-    expect(Utils.selectedTaskId).toBe(0);
+    expect(services().choice.taskId).toBe(0);
     const tasks = await getMyTaskList(PROJECT_11.id, 101);
     expect(tasks.data.getInCompleteTasks.map((t) => t.taskName)).toContain('Brand new task');
   });
@@ -178,7 +178,7 @@ describe('"Add Task"', () => {
   });
 
   test('taps while the add runs join it: one task created, the form closed once', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'below the form');
+    services().presenters.showCustomDialog(context, 'Alert', 'below the form');
     const form = openForm();
     form.onCategorySelected(0);
     form.onTaskNameChanged('Only once');

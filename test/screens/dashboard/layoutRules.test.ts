@@ -20,7 +20,7 @@ import {
 import { Dimensions } from 'react-native';
 
 import { Sh } from '../../../src/ui/theme/sizeExt';
-import { resetProcessForTests } from '../../harness';
+import { endApp } from '../../harness';
 
 /** The window the size units read: a phone 360 points wide and `height` high. */
 function windowOf(height: number): void {
@@ -31,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('sheet heights on an 800-point screen', () => {
   beforeEach(() => {
-    resetProcessForTests();
+    endApp();
     windowOf(800);
   });
 

@@ -6,14 +6,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../../../src/lib/changeNotifier';
 import { GetInCompleteTasks } from '../../../src/models/incompleteTask';
-import { setProject, setTask } from '../../../src/session/choice';
 import type { JournalEntry } from '../../../src/tracking/journal';
 import { showMissedTimeSheet } from '../../../src/screens/dashboard/sheets/MissedTimeSheet';
 import type { MissedTimeBook } from '../../../src/screens/dashboard/sheets/missedTimeForm';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
 import { Colors } from '../../../src/ui/theme/colors';
 import { ReadableColors } from '../../../src/ui/theme/readableColors';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { isClosed, isOpen, styleOf } from './render';
 import {
   dashboard,
@@ -76,7 +75,7 @@ async function openSheet(book: MissedTimeBook): Promise<void> {
   await signedIn(service);
   installFakeClock(new Date(at('11:05')));
   const { context } = dashboard();
-  render(<NavigatorView navigator={Utils.navigatorKey} />);
+  render(<NavigatorView navigator={services().navigator} />);
   act(() =>
     showMissedTimeSheet(context, book, {
       model: new ChangeNotifier(),
@@ -105,8 +104,8 @@ test('empty, every field shows its placeholder in the placeholder grey', async (
 test('a tap opens the time picker in 24 hours on the marks; Add closes the sheet and says what was added', async () => {
   const book = bookWith([]);
   await openSheet(book);
-  setProject(PROJECT_11.id, PROJECT_11.name);
-  setTask(taskOf());
+  services().choice.setProject(PROJECT_11.id, PROJECT_11.name);
+  services().choice.setTask(taskOf());
   const picker = pickerAnswers('07:00', '08:00');
   fireEvent.press(screen.getByTestId('missed-from'));
   fireEvent.press(screen.getByTestId('missed-to'));

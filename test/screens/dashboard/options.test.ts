@@ -15,8 +15,8 @@ import type { FakePlatform } from '../../fakes/platform';
 import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { Utils } from '../../../src/session/utils';
-import { presenters } from '../../../src/ui/installed';
+import { services } from '../../../src/app/services';
+
 import { ASHA } from '../../harness';
 import {
   dashboard,
@@ -44,7 +44,7 @@ beforeEach(async () => {
   service.controls.clearRequests();
   quietConsole();
   menu = pushOverlay(
-    Utils.navigatorKey,
+    services().navigator,
     { kind: 'sheet', dismissible: true, testID: 'options-sheet' },
     () => null,
   );
@@ -95,11 +95,11 @@ describe('after the session was taken over elsewhere', () => {
     await queueIntervals(1);
     service.controls.takeOver(ASHA.email);
     await appTracking().flush();
-    Utils.navigatorKey.overlays.forEach(() => Utils.navigatorKey.pop());
+    services().navigator.overlays.forEach(() => services().navigator.pop());
     clearCache(menu);
     expect(said()).toEqual([ENDED]);
-    expect(EntryQueue.getQueue()).toHaveLength(1);
-    Utils.navigatorKey.pop();
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
+    services().navigator.pop();
     await model.handleTimer();
     expect(said()).toEqual([ENDED]);
     expect(model.getTimerState()).toBe(false);
@@ -111,14 +111,14 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     expect(said()).toEqual(['progress: Syncing time to server']);
-    await untilTurns(() => !EntryQueue.getQueue().length);
+    await untilTurns(() => !EntryQueue.getQueue(services().prefs).length);
     await advance(1999);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
     await run;
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
   });
 
   test('entries that could not be sent (no connection): an error that says how many', async () => {
@@ -131,7 +131,7 @@ describe('"Sync Time"', () => {
     await run;
     expect(said()).toEqual(['message: 2 entries not sent yet, will be sent later']);
     expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
-    expect(EntryQueue.getQueue()).toHaveLength(2);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
     expect(service.controls.entries()).toHaveLength(0);
   });
 
@@ -148,7 +148,7 @@ describe('"Sync Time"', () => {
       'message: 1 entry not sent yet, will be sent later',
     ]);
     expect(service.controls.entries()).toHaveLength(1);
-    expect(EntryQueue.getQueue()).toHaveLength(1);
+    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
   });
 
   test('a slow service: the progress sheet stays until the flush has ended', async () => {
@@ -205,13 +205,13 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     await advance(1999);
-    expect(Utils.navigatorKey.handleBack()).toBe(true);
+    expect(services().navigator.handleBack()).toBe(true);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
-    Utils.navigatorKey.handleBack();
+    services().navigator.handleBack();
     await Promise.resolve();
     expect(said()).toEqual([]);
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
     await run;
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
@@ -219,12 +219,12 @@ describe('"Sync Time"', () => {
   });
 
   test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'an earlier dialog');
+    services().presenters.showCustomDialog(context, 'Alert', 'an earlier dialog');
     installFakeClock();
     const run = tapSyncTime();
-    Utils.navigatorKey.overlays.at(-1)?.close();
+    services().navigator.overlays.at(-1)?.close();
     await Promise.resolve();
-    expect(Utils.progressSheetShown).toBe(false);
+    expect(services().progressSheet.shown).toBe(false);
     await advance(2000);
     await run;
     expect(said()).toEqual([
@@ -234,7 +234,7 @@ describe('"Sync Time"', () => {
   });
 
   test('while a progress sheet is open nothing happens and the menu stays', async () => {
-    presenters().showProgressBottomSheet(context, 'Refreshing project list');
+    services().presenters.showProgressBottomSheet(context, 'Refreshing project list');
     await tapSyncTime();
     expect(said()).toEqual(['options-sheet', 'progress: Refreshing project list']);
     expect(service.controls.requests()).toHaveLength(0);
@@ -253,7 +253,7 @@ describe('"Sync Time"', () => {
 describe('"Clear Cache"', () => {
   /** Taps a button of the dialog on top, drawn as the user sees it. */
   function answer(testID: string): void {
-    const top = Utils.navigatorKey.overlays.at(-1);
+    const top = services().navigator.overlays.at(-1);
     render(top?.render(context) as ReactElement);
     fireEvent.press(screen.getByTestId(testID));
   }
@@ -268,33 +268,33 @@ describe('"Clear Cache"', () => {
     expect(said()).toEqual(['message: Cache cleared successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
     await untilTurns(() => fakes.keyValue.data.get('queue') === '"[]"', 'the queue emptied');
-    expect(Utils.prefs.getString('queue')).toBe('[]');
+    expect(services().prefs.getString('queue')).toBe('[]');
     await appTracking().flush();
     expect(service.controls.requests()).toHaveLength(0);
   });
 
   test('keeps the tracking state, the day total and the template', async () => {
     await queueIntervals(1);
-    await Utils.prefs.setBool('timer_state', true);
-    await Utils.prefs.setInt('minutes', 40);
+    await services().prefs.setBool('timer_state', true);
+    await services().prefs.setInt('minutes', 40);
     clearCache(menu);
     answer('clear-cache-confirm');
     await untilTurns(() => fakes.keyValue.data.get('queue') === '"[]"');
-    expect(Utils.prefs.getBool('timer_state')).toBe(true);
-    expect(Utils.prefs.getInt('minutes')).toBe(40);
-    expect(Utils.prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
+    expect(services().prefs.getBool('timer_state')).toBe(true);
+    expect(services().prefs.getInt('minutes')).toBe(40);
+    expect(services().prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
   });
 });
 
 describe('"Logout"', () => {
   test('asks with both buttons; "Later" leaves the dashboard as it was', async () => {
-    await Utils.prefs.setBool('timer_state', true);
+    await services().prefs.setBool('timer_state', true);
     menu.close();
     logout(context);
     expect(said()).toEqual(['dialog: Alert / Do you want to log out from the TamblorPro tool?']);
-    Utils.navigatorKey.pop();
+    services().navigator.pop();
     expect(said()).toEqual([]);
     expect(context.mounted).toBe(true);
-    expect(Utils.prefs.getBool('timer_state')).toBe(true);
+    expect(services().prefs.getBool('timer_state')).toBe(true);
   });
 });

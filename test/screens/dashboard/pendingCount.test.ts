@@ -5,7 +5,7 @@ import { customLoginMutation } from '../../../src/session/signIn';
 import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
 import { endSession } from '../../../src/session/signOut';
 import { EntryQueue, type TimeEntry } from '../../../src/tracking/entryQueue';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { BRUNO, dashboard, queueIntervals, signedIn, serviceForThisFile } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
 import { addToQueue } from '../../harness';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function addForeignEntry(): Promise<void> {
-  const [first] = EntryQueue.getQueue();
+  const [first] = EntryQueue.getQueue(services().prefs);
   const bruno: TimeEntry = { ...first, employeeId: BRUNO.employeeId, date: '2026-01-07' };
   await addToQueue(bruno);
 }
@@ -89,7 +89,7 @@ test.each([
 
 test('a queue that cannot be read shows no line', async () => {
   model.dispose();
-  await Utils.prefs.setString('queue', '{"not":"a list"}');
+  await services().prefs.setString('queue', '{"not":"a list"}');
   model = dashboard().model;
   expect(model.pending.text()).toBeUndefined();
 });

@@ -7,6 +7,7 @@ import { ReadableColors } from '../../../src/ui/theme/readableColors';
 import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
 import { queueIntervals } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
+import { services } from '../../../src/app/services';
 
 const { service } = screenTestsForThisFile();
 
@@ -22,7 +23,7 @@ test.each([
   // the flush ends there and leaves every entry queued.
   service.controls.dropNext(3);
   await renderDashboard();
-  expect(EntryQueue.getQueue()).toHaveLength(count);
+  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(count);
   if (text === null) {
     expect(line()).toBeNull();
   } else {
@@ -41,6 +42,6 @@ test('the line follows the queue while the dashboard is open', async () => {
   expect(line()).toHaveTextContent('2 entries waiting to be sent');
 
   await act(() => appTracking().flush());
-  expect(EntryQueue.getQueue()).toEqual([]);
+  expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
   expect(line()).toBeNull();
 });

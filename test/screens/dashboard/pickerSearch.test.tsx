@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addTask } from '../../../src/api/addTask';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import {
   actUntil,
   isClosed,
@@ -34,7 +34,7 @@ async function openTaskPickerOfNine(): Promise<void> {
   for (const name of NAMES) await addTask(13, 1, 101, name, '2027-02-01', 'Low');
   await storeChoice({ projectId: 13, projectName: 'Internal Tools' });
   await renderDashboard();
-  await actUntil(() => Utils.projectList.length === 3);
+  await actUntil(() => services().lists.projects.length === 3);
   await pressUntil('task-field', isOpen('task-picker'));
 }
 
@@ -49,7 +49,7 @@ function search(text: string): void {
 
 test('a short list has no search field', async () => {
   await renderDashboard();
-  await actUntil(() => Utils.projectList.length === 3);
+  await actUntil(() => services().lists.projects.length === 3);
   fireEvent.press(screen.getByTestId('project-field'));
   expect(screen.getAllByTestId(/^project-row-/)).toHaveLength(3);
   expect(screen.queryByTestId('picker-search')).toBeNull();
@@ -80,7 +80,7 @@ test('"Continue" takes the row chosen in the filtered list', async () => {
   fireEvent.press(screen.getByTestId('task-row-0'));
   await pressUntil('continue-button', isClosed('task-picker'));
   expect(screen.getByTestId('task-field')).toHaveTextContent('Résumé review', { exact: false });
-  expect(Utils.selectedTaskName).toBe('Résumé review');
+  expect(services().choice.taskName).toBe('Résumé review');
 });
 
 test('a tapped row the search then hides is not what "Continue" takes', async () => {
@@ -92,5 +92,5 @@ test('a tapped row the search then hides is not what "Continue" takes', async ()
     checked: false,
   });
   await pressUntil('continue-button', isClosed('task-picker'));
-  expect(Utils.selectedTaskId).toBe(0);
+  expect(services().choice.taskId).toBe(0);
 });

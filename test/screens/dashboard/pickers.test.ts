@@ -12,8 +12,8 @@ import { pushOverlay } from '../../../src/ui/overlays';
 import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { Utils } from '../../../src/session/utils';
-import { presenters } from '../../../src/ui/installed';
+import { services } from '../../../src/app/services';
+
 import {
   dashboard,
   PROJECT_11,
@@ -27,6 +27,7 @@ import {
   untilTurns,
   installFakeClock,
 } from './support';
+import { setChoice, withoutToolTasks } from '../../harness/choice';
 
 const service = serviceForThisFile();
 
@@ -61,7 +62,7 @@ afterEach(() => {
 function openProjectPicker(): ProjectPicker {
   const picker = new ProjectPicker(fields, model);
   picker.sheet = pushOverlay(
-    Utils.navigatorKey,
+    services().navigator,
     { kind: 'sheet', dismissible: true, testID: 'project-picker' },
     () => null,
   );
@@ -71,7 +72,7 @@ function openProjectPicker(): ProjectPicker {
 function openTaskPicker(): TaskPicker {
   const picker = new TaskPicker(fields, model);
   picker.sheet = pushOverlay(
-    Utils.navigatorKey,
+    services().navigator,
     { kind: 'sheet', dismissible: true, testID: 'task-picker' },
     () => null,
   );
@@ -80,10 +81,10 @@ function openTaskPicker(): TaskPicker {
 
 async function chooseProject11AndTask1001(): Promise<void> {
   const projects = openProjectPicker();
-  projects.onSelected(Utils.projectList.findIndex((p) => p.projectId === PROJECT_11.id));
+  projects.onSelected(services().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
   await projects.onContinue();
   const tasks = openTaskPicker();
-  tasks.onSelected(Utils.taskList.findIndex((t) => t.id === TASK_1001.id));
+  tasks.onSelected(services().lists.tasks.findIndex((t) => t.id === TASK_1001.id));
   await tasks.onContinue();
 }
 
@@ -95,17 +96,19 @@ describe('project picker "Continue"', () => {
     expect(model.getcurrentText()).toBe('Tracking Time'); // as the screen last drew it
 
     const picker = openProjectPicker();
-    const row = Utils.projectList.findIndex((p) => p.projectId === 12);
+    const row = services().lists.projects.findIndex((p) => p.projectId === 12);
     picker.onSelected(row);
     await picker.onContinue();
     await untilTurns(() => !model.getTimerState(), 'tracking stopped');
 
-    expect(Utils.selectedProjectId).toBe(12);
-    expect(Utils.selectedProjectName).toBe(Utils.projectList[row].projectName);
-    expect(Utils.prefs.getString('projectName')).toBe(Utils.projectList[row].projectName);
-    expect([Utils.selectedTaskId, Utils.selectedTaskName]).toEqual([0, '']);
-    expect(Utils.taskList.map((t) => t.id)).toEqual([1005]);
-    expect(JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+    expect(services().choice.projectId).toBe(12);
+    expect(services().choice.projectName).toBe(services().lists.projects[row].projectName);
+    expect(services().prefs.getString('projectName')).toBe(
+      services().lists.projects[row].projectName,
+    );
+    expect([services().choice.taskId, services().choice.taskName]).toEqual([0, '']);
+    expect(services().lists.tasks.map((t) => t.id)).toEqual([1005]);
+    expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       projectId: 12,
       taskId: 1001, // the template still holds the earlier task until a new one is chosen
     });
@@ -120,7 +123,7 @@ describe('project picker "Continue"', () => {
     const drawn: string[] = [];
     const stop = model.tracking.subscribe(() => drawn.push(model.getcurrentText()));
     const picker = openProjectPicker();
-    picker.onSelected(Utils.projectList.findIndex((p) => p.projectId === 12));
+    picker.onSelected(services().lists.projects.findIndex((p) => p.projectId === 12));
     await picker.onContinue();
     await untilTurns(() => !model.getTimerState(), 'tracking stopped');
     stop();
@@ -132,10 +135,10 @@ describe('project picker "Continue"', () => {
     await chooseProject11AndTask1001();
     const picker = openProjectPicker();
     expect(picker.continueActive).toBe(true);
-    picker.onSelected(Utils.projectList.findIndex((p) => p.projectId === PROJECT_11.id));
+    picker.onSelected(services().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
     await picker.onContinue();
-    expect(Utils.selectedTaskId).toBe(0);
-    expect(Utils.selectedTaskName).toBe('');
+    expect(services().choice.taskId).toBe(0);
+    expect(services().choice.taskName).toBe('');
   });
 
   test('no row tapped: the sheet closes and nothing changes', async () => {
@@ -145,7 +148,10 @@ describe('project picker "Continue"', () => {
     expect(picker.continueActive).toBe(true); // a project is chosen already
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect([Utils.selectedProjectId, Utils.selectedTaskId]).toEqual([PROJECT_11.id, TASK_1001.id]);
+    expect([services().choice.projectId, services().choice.taskId]).toEqual([
+      PROJECT_11.id,
+      TASK_1001.id,
+    ]);
     expect(service.controls.requests()).toHaveLength(0);
   });
 
@@ -172,23 +178,23 @@ describe('project picker "Continue"', () => {
       'project-picker',
       'dialog: Alert / Please check your internet connectivity.',
     ]);
-    expect(Utils.selectedProjectId).toBe(Utils.projectList[0].projectId);
-    expect(Utils.selectedTaskId).toBe(0);
+    expect(services().choice.projectId).toBe(services().lists.projects[0].projectId);
+    expect(services().choice.taskId).toBe(0);
   });
 
   test('the task query failing: the sheet still closes, the task list is kept', async () => {
-    Utils.taskList = [];
+    services().lists.tasksLoaded([]);
     const picker = openProjectPicker();
     picker.onSelected(0);
     service.controls.failNextOperation('getInCompleteTasks', 1, 'Task service unavailable');
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(Utils.taskList).toEqual([]);
-    expect(Utils.selectedProjectId).toBe(Utils.projectList[0].projectId);
+    expect(services().lists.tasks).toEqual([]);
+    expect(services().choice.projectId).toBe(services().lists.projects[0].projectId);
   });
 
   test('taps during a running "Continue" join it: one task query, the sheet closes once', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'below the sheet');
+    services().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openProjectPicker();
     picker.onSelected(0);
     const runs = [picker.onContinue(), picker.onContinue(), picker.onContinue()];
@@ -205,27 +211,27 @@ describe('project picker "Continue"', () => {
 describe('task picker "Continue"', () => {
   beforeEach(async () => {
     const projects = openProjectPicker();
-    projects.onSelected(Utils.projectList.findIndex((p) => p.projectId === PROJECT_11.id));
+    projects.onSelected(services().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
     await projects.onContinue();
   });
 
   test('makes the tapped task current, stores it and rewrites the template', async () => {
     const picker = openTaskPicker();
     expect(picker.continueActive).toBe(false);
-    const row = Utils.taskList.findIndex((t) => t.id === TASK_1001.id);
+    const row = services().lists.tasks.findIndex((t) => t.id === TASK_1001.id);
     picker.onSelected(row);
     expect(picker.continueActive).toBe(true);
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(Utils.selectedTaskId).toBe(1001);
-    expect(Utils.selectedTaskName).toBe('Build the login screen');
-    expect(Utils.selectedTaskCategoryId).toBe(1);
-    expect(Utils.selectedTaskDueDate).toBe('2026-06-30');
-    expect(Utils.selectedTaskPriority).toBe('High');
+    expect(services().choice.taskId).toBe(1001);
+    expect(services().choice.taskName).toBe('Build the login screen');
+    expect(services().choice.taskCategoryId).toBe(1);
+    expect(services().choice.taskDueDate).toBe('2026-06-30');
+    expect(services().choice.taskPriority).toBe('High');
     expect(
-      (['taskName', 'dueDate', 'taskPriority'] as const).map((k) => Utils.prefs.getString(k)),
+      (['taskName', 'dueDate', 'taskPriority'] as const).map((k) => services().prefs.getString(k)),
     ).toEqual(['Build the login screen', '2026-06-30', 'High']);
-    expect(JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+    expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       taskId: 1001,
       taskDescription: 'Build the login screen',
       taskCategoryId: 1,
@@ -234,22 +240,22 @@ describe('task picker "Continue"', () => {
 
   test('a task without a due date stores empty texts', async () => {
     const picker = openTaskPicker();
-    picker.onSelected(Utils.taskList.findIndex((t) => t.id === 1002));
+    picker.onSelected(services().lists.tasks.findIndex((t) => t.id === 1002));
     await picker.onContinue();
-    expect(Utils.selectedTaskDueDate).toBe('');
-    expect(Utils.prefs.getString('dueDate')).toBe('');
+    expect(services().choice.taskDueDate).toBe('');
+    expect(services().prefs.getString('dueDate')).toBe('');
   });
 
   test('while tracking: tracking goes on and the next intervals carry the new task', async () => {
     const first = openTaskPicker();
-    first.onSelected(Utils.taskList.findIndex((t) => t.id === TASK_1001.id));
+    first.onSelected(services().lists.tasks.findIndex((t) => t.id === TASK_1001.id));
     await first.onContinue();
     await model.handleTimer();
     const second = openTaskPicker();
-    second.onSelected(Utils.taskList.findIndex((t) => t.id === 1003));
+    second.onSelected(services().lists.tasks.findIndex((t) => t.id === 1003));
     await second.onContinue();
     expect(model.getTimerState()).toBe(true);
-    expect(JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+    expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       taskId: 1003,
       taskDescription: 'Sprint planning',
       taskCategoryId: 3,
@@ -260,27 +266,27 @@ describe('task picker "Continue"', () => {
     const first = openTaskPicker();
     first.onSelected(0);
     await first.onContinue();
-    const before = Utils.selectedTaskId;
+    const before = services().choice.taskId;
     const picker = openTaskPicker();
     expect(picker.continueActive).toBe(true);
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(Utils.selectedTaskId).toBe(before);
+    expect(services().choice.taskId).toBe(before);
   });
 
   test('offline: the choice is stored, the refetch fails and the sheet closes anyway', async () => {
     const picker = openTaskPicker();
     picker.onSelected(0);
-    const listBefore = Utils.taskList;
+    const listBefore = services().lists.tasks;
     service.controls.dropNext(1);
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(Utils.selectedTaskId).toBe(listBefore[0].id);
-    expect(Utils.taskList).toBe(listBefore);
+    expect(services().choice.taskId).toBe(listBefore[0].id);
+    expect(services().lists.tasks).toBe(listBefore);
   });
 
   test('taps during a running "Continue" join it and the sheet closes once', async () => {
-    presenters().showCustomDialog(context, 'Alert', 'below the sheet');
+    services().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openTaskPicker();
     picker.onSelected(0);
     await Promise.all([picker.onContinue(), picker.onContinue()]);
@@ -290,7 +296,7 @@ describe('task picker "Continue"', () => {
 
 describe('selector taps', () => {
   test('PROJECT with an empty project list: the error sheet, no picker', () => {
-    Utils.projectList = [];
+    services().lists.projectsLoaded([]);
     actions.onProjectTap();
     expect(said()).toEqual(['message: Your project list is empty']);
     expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
@@ -310,7 +316,7 @@ describe('selector taps', () => {
     ['', 'Please select a project first'],
     ['Select Project', 'Please select a project first'],
   ])('TASK with the project name %j: the error sheet', async (name, message) => {
-    Utils.selectedProjectName = name;
+    setChoice({ projectName: name });
     await actions.onTaskTap();
     expect(said()).toEqual([`message: ${message}`]);
     expect(opened).toEqual([]);
@@ -326,22 +332,22 @@ describe('selector taps', () => {
 
   test('TASK loads the open tasks before the picker opens; taps while loading join', async () => {
     await chooseProject11AndTask1001();
-    Utils.taskList = [];
+    services().lists.tasksLoaded([]);
     service.controls.clearRequests();
     await Promise.all([actions.onTaskTap(), actions.onTaskTap()]);
     expect(opened).toEqual(['task picker']);
-    expect(Utils.taskList.map((t) => t.id)).toEqual([1001, 1002, 1003]);
+    expect(services().lists.tasks.map((t) => t.id)).toEqual([1001, 1002, 1003]);
     expect(service.controls.requests()).toHaveLength(1);
   });
 
   test('TASK with a failing query: nothing opens, nothing is said, the list is kept', async () => {
     await chooseProject11AndTask1001();
-    const before = Utils.taskList;
+    const before = services().lists.tasks;
     service.controls.failNextOperation('getInCompleteTasks', 1, 'Task service unavailable');
     await actions.onTaskTap();
     expect(opened).toEqual([]);
     expect(said()).toEqual([]);
-    expect(Utils.taskList).toBe(before);
+    expect(services().lists.tasks).toBe(before);
   });
 
   test('create-task without a project does nothing', () => {
@@ -353,13 +359,13 @@ describe('selector taps', () => {
 
   test('create-task resets the form before it opens', async () => {
     await chooseProject11AndTask1001();
-    Utils.selectedCategoryId = 3;
+    model.selectedCategoryId = 3;
     model.taskNameController.text = 'left over';
     model.selectedPriority = 'High';
     actions.onCreateTaskTap();
     expect(opened).toEqual(['create task']);
     expect([
-      Utils.selectedCategoryId,
+      model.selectedCategoryId,
       model.taskNameController.text,
       model.selectedPriority,
     ]).toEqual([0, '', 'Low']);
@@ -367,7 +373,7 @@ describe('selector taps', () => {
 
   test('create-task for a user who may not create tasks does nothing', async () => {
     await chooseProject11AndTask1001();
-    Utils.acceptToolTasks = false;
+    withoutToolTasks();
     actions.onCreateTaskTap();
     expect(opened).toEqual([]);
   });
@@ -382,7 +388,7 @@ describe('refresh', () => {
   });
 
   test('a refusal: "Unable to refresh project." and the list is kept', async () => {
-    const before = Utils.projectList;
+    const before = services().lists.projects;
     service.controls.failNextOperation(
       'getActiveProjectDetailsByEmployeeId',
       1,
@@ -390,15 +396,15 @@ describe('refresh', () => {
     );
     await actions.onRefreshTap();
     expect(said()).toEqual(['message: Unable to refresh project.']);
-    expect(Utils.projectList).toBe(before);
+    expect(services().lists.projects).toBe(before);
   });
 
   test('success: the list is reloaded first, then progress for two seconds, then the confirmation', async () => {
     installFakeClock();
-    Utils.projectList = [];
+    services().lists.projectsLoaded([]);
     const run = actions.onRefreshTap();
-    await untilTurns(() => Utils.progressSheetShown, 'the progress sheet');
-    expect(Utils.projectList.length).toBeGreaterThan(0);
+    await untilTurns(() => services().progressSheet.shown, 'the progress sheet');
+    expect(services().lists.projects.length).toBeGreaterThan(0);
     expect(said()).toEqual(['progress: Refreshing project list']);
     await jest.advanceTimersByTimeAsync(2000);
     await run;
@@ -409,7 +415,7 @@ describe('refresh', () => {
   test('a second refresh during the first opens no second progress sheet', async () => {
     installFakeClock();
     const first = actions.onRefreshTap();
-    await untilTurns(() => Utils.progressSheetShown);
+    await untilTurns(() => services().progressSheet.shown);
     await actions.onRefreshTap();
     expect(said()).toEqual(['progress: Refreshing project list']);
     await jest.advanceTimersByTimeAsync(2000);
@@ -419,13 +425,15 @@ describe('refresh', () => {
 
   test('the choice stays even when the chosen project left the list', async () => {
     await queueIntervals(0);
-    Utils.selectedProjectId = 99;
-    Utils.selectedProjectName = 'Gone project';
+    setChoice({ projectId: 99, projectName: 'Gone project' });
     installFakeClock();
     const run = actions.onRefreshTap();
-    await untilTurns(() => Utils.progressSheetShown);
+    await untilTurns(() => services().progressSheet.shown);
     await jest.advanceTimersByTimeAsync(2000);
     await run;
-    expect([Utils.selectedProjectId, Utils.selectedProjectName]).toEqual([99, 'Gone project']);
+    expect([services().choice.projectId, services().choice.projectName]).toEqual([
+      99,
+      'Gone project',
+    ]);
   });
 });

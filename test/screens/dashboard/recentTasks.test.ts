@@ -9,7 +9,7 @@ import { customLoginMutation, logOut } from '../../../src/session/signIn';
 import { RecentChoicesStore, RECENT_KEPT, withPair } from '../../../src/session/recentChoices';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { pushOverlay } from '../../../src/ui/overlays';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { jumpTo } from '../../harness';
 import { advance, MIN, untilEngineRests } from '../../tracking/support';
 import {
@@ -21,6 +21,7 @@ import {
   signedIn,
   untilTurns,
 } from './support';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 const service = serviceForThisFile();
 
@@ -41,8 +42,8 @@ afterEach(() => {
 
 /** The dashboard as the screen makes and starts it, its loads done. */
 async function openDashboard(): Promise<void> {
-  Utils.navigatorKey.replaceAll(() => null);
-  dashboard = createDashboard(Utils.navigatorKey.currentContext as BuildContext);
+  services().navigator.replaceAll(() => null);
+  dashboard = createDashboard(services().navigator.currentContext as BuildContext, appTracking());
   dashboard.start();
   await rest();
 }
@@ -51,11 +52,15 @@ async function rest(): Promise<void> {
   await untilEngineRests(dashboard.model.tracking);
   // The lists the start-up loads (projects, the recent pairs' open tasks) are in.
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  await untilTurns(() => Utils.projectList.length > 0, 'the project list');
+  await untilTurns(() => services().lists.projects.length > 0, 'the project list');
 }
 
 function sheet(testID: string) {
-  return pushOverlay(Utils.navigatorKey, { kind: 'sheet', dismissible: true, testID }, () => null);
+  return pushOverlay(
+    services().navigator,
+    { kind: 'sheet', dismissible: true, testID },
+    () => null,
+  );
 }
 
 /** Chooses in the pickers, as a user would. */
@@ -64,12 +69,12 @@ async function pick(projectId: number | undefined, taskId: number): Promise<void
   if (projectId !== undefined) {
     const projects = new ProjectPicker(fields, model);
     projects.sheet = sheet('project-picker');
-    projects.onSelected(Utils.projectList.findIndex((p) => p.projectId === projectId));
+    projects.onSelected(services().lists.projects.findIndex((p) => p.projectId === projectId));
     await projects.onContinue();
   }
   const tasks = new TaskPicker(fields, model);
   tasks.sheet = sheet('task-picker');
-  tasks.onSelected(Utils.taskList.findIndex((t) => t.id === taskId));
+  tasks.onSelected(services().lists.tasks.findIndex((t) => t.id === taskId));
   await tasks.onContinue();
   await rest();
 }
@@ -141,9 +146,9 @@ test('a pair whose task was completed, or whose project is gone, is not offered'
   await openDashboard();
   expect(chips()).toEqual([]);
 
-  expect(dashboard.recent.chips(Utils.projectList.filter((p) => p.projectId !== 11)).length).toBe(
-    0,
-  );
+  expect(
+    dashboard.recent.chips(services().lists.projects.filter((p) => p.projectId !== 11)).length,
+  ).toBe(0);
 });
 
 test('a chip while tracking is a task switch: what ended goes to the old task first', async () => {
@@ -154,12 +159,12 @@ test('a chip while tracking is a task switch: what ended goes to the old task fi
   // Away from the screen until 10:25: two intervals of the task in hand have ended unticked.
   jumpTo(new Date('2027-01-04T10:25:00'));
   await tapChip(0);
-  expect([Utils.selectedProjectId, Utils.selectedTaskId, Utils.selectedTaskName]).toEqual([
-    11,
-    1001,
-    'Build the login screen',
-  ]);
-  expect(Utils.prefs.getString('taskName')).toBe('Build the login screen');
+  expect([
+    services().choice.projectId,
+    services().choice.taskId,
+    services().choice.taskName,
+  ]).toEqual([11, 1001, 'Build the login screen']);
+  expect(services().prefs.getString('taskName')).toBe('Build the login screen');
   expect(dashboard.model.getTimerState()).toBe(true);
   expect(chips()).toEqual([QUEUE_TESTS]);
 
@@ -182,13 +187,13 @@ test('a chip while not tracking chooses the pair as the pickers would, tracking 
 
   await tapChip(0);
   expect(dashboard.model.getTimerState()).toBe(false);
-  expect([Utils.selectedProjectName, Utils.selectedTaskName]).toEqual([
+  expect([services().choice.projectName, services().choice.taskName]).toEqual([
     PROJECT,
     'Build the login screen',
   ]);
   // The task picker opens on the project's tasks, and the next start books the pair.
-  expect(Utils.taskList.map((t) => t.id)).toEqual([1001, 1002, 1003]);
-  expect(JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+  expect(services().lists.tasks.map((t) => t.id)).toEqual([1001, 1002, 1003]);
+  expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
     projectId: 11,
     taskId: 1001,
     taskCategoryId: 1,
@@ -204,7 +209,7 @@ test('the pairs are kept per employee on the device: Clear Cache and a new sign-
   await dashboard.model.tracking.clearQueue();
   expect(chips()).toEqual([LOGIN]);
 
-  Utils.internetConnected = true;
+  services().session.connectivity(true);
   await logOut('keepCredentials', () => undefined);
   dashboard.recent.dispose();
   dashboard.model.dispose();
@@ -235,13 +240,13 @@ test('the stored pairs: one mention each, newest first, a limit, and nothing rea
   expect(pairs).toHaveLength(RECENT_KEPT);
   expect(pairs[0].taskId).toBe(29);
 
-  const store = new RecentChoicesStore(Utils.prefs);
-  void Utils.prefs.setString(
+  const store = new RecentChoicesStore(services().prefs);
+  void services().prefs.setString(
     'recentChoices',
     JSON.stringify({ '7': [pair(1), { projectId: 'x' }, pair(0)], '8': 'nonsense' }),
   );
   expect(store.of('7')).toEqual([pair(1)]);
   expect(store.of('8')).toEqual([]);
-  void Utils.prefs.setString('recentChoices', 'not json');
+  void services().prefs.setString('recentChoices', 'not json');
   expect(store.of('7')).toEqual([]);
 });

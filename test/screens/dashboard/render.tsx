@@ -5,9 +5,11 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 import { DashboardScreen } from '../../../src/screens/dashboard/DashboardScreen';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
 import type { FakePlatform } from '../../fakes/platform';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { quietConsole, serviceForThisFile, signedIn, type RunningService } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
+import { setChoice } from '../../harness/choice';
+import { saveTemplate } from '../../../src/session/choice';
 
 export interface Choice {
   projectId: number;
@@ -21,22 +23,29 @@ export interface Choice {
 
 /** Stores a choice the way the pickers do, so the dashboard restores it when it opens. */
 export async function storeChoice(choice: Choice): Promise<void> {
-  Utils.selectedProjectId = choice.projectId;
-  Utils.selectedTaskId = choice.taskId ?? 0;
-  Utils.selectedTaskName = choice.taskName ?? '';
-  Utils.selectedTaskCategoryId = choice.categoryId ?? 0;
-  await Utils.saveCurrentProjectjsonBodyInPreference();
-  await Utils.prefs.setString('projectName', choice.projectName);
-  await Utils.prefs.setString('taskName', choice.taskName ?? '');
-  await Utils.prefs.setString('dueDate', choice.dueDate ?? '');
-  await Utils.prefs.setString('taskPriority', choice.priority ?? '');
+  setChoice({
+    projectId: choice.projectId,
+    taskId: choice.taskId ?? 0,
+    taskName: choice.taskName ?? '',
+    taskCategoryId: choice.categoryId ?? 0,
+  });
+  await saveTemplate(services().choice, services().session, services().prefs);
+  await services().prefs.setString('projectName', choice.projectName);
+  await services().prefs.setString('taskName', choice.taskName ?? '');
+  await services().prefs.setString('dueDate', choice.dueDate ?? '');
+  await services().prefs.setString('taskPriority', choice.priority ?? '');
 }
 
 /** The dashboard drawn, with its start-up loads (real HTTP) done inside act. */
 export async function renderDashboard(): Promise<RenderResult> {
   // A view drawn earlier in the same test redraws at once.
-  act(() => Utils.navigatorKey.replaceAll((context) => <DashboardScreen context={context} />));
-  const result = render(<NavigatorView navigator={Utils.navigatorKey} />);
+  act(() => {
+    const engine = appTracking();
+    services().navigator.replaceAll((context) => (
+      <DashboardScreen context={context} engine={engine} />
+    ));
+  });
+  const result = render(<NavigatorView navigator={services().navigator} />);
   await settleScreen();
   return result;
 }
@@ -75,7 +84,7 @@ async function pollUntil(condition: () => boolean, ms: number): Promise<void> {
 }
 
 export const isOpen = (testID: string) => () =>
-  Utils.navigatorKey.overlays.some((o) => o.testID === testID);
+  services().navigator.overlays.some((o) => o.testID === testID);
 export const isClosed = (testID: string) => () => !isOpen(testID)();
 
 export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
@@ -96,7 +105,7 @@ export function screenTestsForThisFile(): { service: RunningService; fakes: () =
   });
   afterEach(async () => {
     await settleScreen();
-    act(() => Utils.navigatorKey.replaceAll(() => null));
+    act(() => services().navigator.replaceAll(() => null));
     jest.restoreAllMocks();
   });
   return {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // What the dashboard shows in each state of the choice, and where its taps lead.
+import { withoutToolTasks } from '../../harness/choice';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, Image } from 'react-native';
@@ -9,7 +10,7 @@ import { PROMPT_TEXT } from '../../../src/screens/dashboard/dashboardViewModel';
 import { TopArea } from '../../../src/screens/dashboard/TopArea';
 import { Colors } from '../../../src/ui/theme/colors';
 import { Sh, Sw } from '../../../src/ui/theme/sizeExt';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import {
   pressUntil,
   renderDashboard,
@@ -78,7 +79,7 @@ describe('the states of the choice', () => {
     ],
   ])('%s', async (_state, choice, tracking, project, task, status, picture, textColour) => {
     if (choice) await storeChoice(choice);
-    if (tracking) await Utils.prefs.setBool('timer_state', true);
+    if (tracking) await services().prefs.setBool('timer_state', true);
     await renderDashboard();
     expect(screen.getByTestId('project-field')).toHaveTextContent(`PROJECT${project}`, {
       exact: false,
@@ -140,7 +141,7 @@ describe('the create-task control', () => {
     fireEvent.press(screen.getByTestId('create-task'));
     expect(said()).toEqual([]);
     await settleScreen();
-    act(() => Utils.navigatorKey.replaceAll(() => null));
+    act(() => services().navigator.replaceAll(() => null));
     await storeChoice(PROJECT);
     await renderDashboard();
     expect(createTaskColour()).toBe(Colors.accentBlue);
@@ -150,7 +151,7 @@ describe('the create-task control', () => {
 
   test('for a user who may not create tasks: light grey, disabled and inert', async () => {
     await storeChoice(PROJECT);
-    Utils.acceptToolTasks = false;
+    withoutToolTasks();
     await renderDashboard();
     const control = screen.getByTestId('create-task');
     expect(createTaskColour()).toBe('#D6D6D6');
@@ -165,17 +166,17 @@ describe('taps and the back action', () => {
     await renderDashboard();
     await pressUntil('start-stop', () => said().length > 0);
     expect(said()).toEqual(['dialog: Alert / Please select Project and Task']);
-    expect(Utils.prefs.getBool('timer_state')).toBeUndefined();
+    expect(services().prefs.getBool('timer_state')).toBeUndefined();
   });
 
   test('start/stop with a complete choice starts tracking and the screen turns green', async () => {
     await storeChoice(TASK);
     await renderDashboard();
-    await pressUntil('start-stop', () => Utils.prefs.getBool('timer_state') === true);
+    await pressUntil('start-stop', () => services().prefs.getBool('timer_state') === true);
     await settleScreen(50);
     expect(screen.getByTestId('status-text')).toHaveTextContent('Tracking Time');
     expect(pictureOfStartStop()).toContainEqual(STOP);
-    await pressUntil('start-stop', () => Utils.prefs.getBool('timer_state') === false);
+    await pressUntil('start-stop', () => services().prefs.getBool('timer_state') === false);
     await settleScreen(50);
     expect(screen.getByTestId('status-text')).toHaveTextContent('Start Tracking');
     expect(pictureOfStartStop()).toContainEqual(PLAY);
@@ -185,7 +186,7 @@ describe('taps and the back action', () => {
     await renderDashboard();
     let handled = false;
     act(() => {
-      handled = Utils.navigatorKey.handleBack();
+      handled = services().navigator.handleBack();
     });
     expect(handled).toBe(true);
     expect(said()).toEqual([`dialog: Alert / ${BACK_LOGOUT_MESSAGE}`]);
@@ -199,8 +200,8 @@ describe('taps and the back action', () => {
     await renderDashboard();
     expect(screen.getByTestId('user-name')).toHaveTextContent('Asha Rao');
     await settleScreen();
-    act(() => Utils.navigatorKey.replaceAll(() => null));
-    Utils.authResponse = undefined;
+    act(() => services().navigator.replaceAll(() => null));
+    services().session.signedOut();
     await renderDashboard();
     expect(screen.getByTestId('user-name')).toHaveTextContent('');
   });
@@ -215,7 +216,7 @@ describe('taps and the back action', () => {
     await renderDashboard();
     await settleScreen();
     const notifier = screen.UNSAFE_getByType(TopArea).props.model as { isDisposed: boolean };
-    act(() => Utils.navigatorKey.replaceAll(() => null));
+    act(() => services().navigator.replaceAll(() => null));
     expect(notifier.isDisposed).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import {
   actUntil,
   isClosed,
@@ -22,7 +22,9 @@ const { service } = screenTestsForThisFile();
 /** The dashboard with its start-up loads done. */
 async function openDashboard(): Promise<void> {
   await renderDashboard();
-  await actUntil(() => Utils.projectList.length === 3 && Utils.categoryList.length === 6);
+  await actUntil(
+    () => services().lists.projects.length === 3 && services().lists.categories.length === 6,
+  );
 }
 
 const background = (testID: string) => styleOf(screen.getByTestId(testID)).backgroundColor;
@@ -106,7 +108,9 @@ describe('create-task form', () => {
     fireEvent.press(screen.getByTestId('category-row-1'));
     expect(background('category-row-1')).toBe(Colors.highlight);
     expect(background('category-row-3')).toBe(Colors.white);
-    expect(Utils.selectedCategoryId).toBe(2);
+    // The row's id becoming the form's category is the form's own test (createTask.test.ts).
+    expect(screen.getByTestId('category-row-1')).toBeChecked();
+    expect(screen.getByTestId('category-row-3')).not.toBeChecked();
   });
 
   test('characters outside letters, digits and blanks never reach the input', () => {
@@ -155,7 +159,7 @@ describe('options menu', () => {
     fireEvent.press(screen.getByText('Clear Cache'));
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
-    await actUntil(() => EntryQueue.getQueue().length === 0);
+    await actUntil(() => EntryQueue.getQueue(services().prefs).length === 0);
   });
 
   test('"Logout" asks; "Later" keeps the dashboard', async () => {

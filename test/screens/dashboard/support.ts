@@ -6,11 +6,13 @@ import type { ReactElement } from 'react';
 
 import { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
 import { DashboardFields } from '../../../src/screens/dashboard/screenFields';
-import { platform } from '../../../src/platform';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { ASHA, quietConsole, type RunningService, signIn } from '../../harness';
+import { setChoice } from '../../harness/choice';
+import { saveTemplate } from '../../../src/session/choice';
+import { appTracking } from '../../../src/tracking/appEngine';
 
 export {
   ASHA,
@@ -35,7 +37,6 @@ export async function signedIn(
 ): Promise<FakePlatform> {
   quietConsole();
   const fakes = await signIn(service, who);
-  Utils.acceptToolTasks = Utils.authResponse?.data.userAuthentication.acceptToolTasks ?? true;
   return fakes;
 }
 
@@ -45,11 +46,15 @@ export function dashboard(): {
   model: DashboardViewModel;
   fields: DashboardFields;
 } {
-  Utils.navigatorKey.replaceAll(() => null);
-  const context = Utils.navigatorKey.currentContext as BuildContext;
+  services().navigator.replaceAll(() => null);
+  const context = services().navigator.currentContext as BuildContext;
   return {
     context,
-    model: new DashboardViewModel(context, { reachability: platform().reachability }),
+    model: new DashboardViewModel(
+      context,
+      { reachability: services().platform.reachability },
+      appTracking(),
+    ),
     fields: new DashboardFields(),
   };
 }
@@ -64,7 +69,7 @@ export interface Shown {
 
 /** The open overlays, bottom first, by what they say. */
 export function shown(): Shown[] {
-  const navigator = Utils.navigatorKey;
+  const navigator = services().navigator;
   return navigator.overlays.map((overlay) => {
     if (overlay.testID === 'message-sheet' || overlay.testID === 'progress-sheet') {
       const element = overlay.render(navigator.currentContext as BuildContext) as ReactElement<{
@@ -102,9 +107,9 @@ export function said(): string[] {
 
 /** The icon of the message sheet at the top: "error" or "done" with its colour. */
 export function topMessageIcon(): { name: string; color: string } {
-  const top = Utils.navigatorKey.overlays.at(-1);
+  const top = services().navigator.overlays.at(-1);
   if (!top) throw new Error('Nothing is open');
-  const element = top.render(Utils.navigatorKey.currentContext as BuildContext) as ReactElement<{
+  const element = top.render(services().navigator.currentContext as BuildContext) as ReactElement<{
     leading: ReactElement<{ name: string; color: string }>;
   }>;
   return { name: element.props.leading.props.name, color: element.props.leading.props.color };
@@ -131,13 +136,15 @@ export function operations(service: RunningService): (string | null)[] {
 
 /** Puts finished intervals of the chosen task into the queue, as the engine would. */
 export async function queueIntervals(count: number, date = '2026-01-05'): Promise<void> {
-  Utils.selectedProjectId = PROJECT_11.id;
-  Utils.selectedProjectName = PROJECT_11.name;
-  Utils.selectedTaskId = TASK_1001.id;
-  Utils.selectedTaskName = TASK_1001.name;
-  Utils.selectedTaskCategoryId = TASK_1001.categoryId;
-  await Utils.saveCurrentProjectjsonBodyInPreference();
-  const template = JSON.parse(Utils.prefs.getString('projectDetailsSP') ?? '{}') as object;
+  setChoice({
+    projectId: PROJECT_11.id,
+    projectName: PROJECT_11.name,
+    taskId: TASK_1001.id,
+    taskName: TASK_1001.name,
+    taskCategoryId: TASK_1001.categoryId,
+  });
+  await saveTemplate(services().choice, services().session, services().prefs);
+  const template = JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}') as object;
   for (let i = 0; i < count; i++) {
     const from = `09:${String(i * 10).padStart(2, '0')}:00`;
     const to = `09:${String(i * 10 + 10).padStart(2, '0')}:00`;

@@ -8,7 +8,7 @@ import type { DayJournal } from '../../../src/screens/dashboard/sheets/todayEntr
 import type { JournalEntry, JournalState } from '../../../src/tracking/journal';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
 import { ReadableColors } from '../../../src/ui/theme/readableColors';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { styleOf } from './render';
 import { dashboard, serviceForThisFile, signedIn } from './support';
 
@@ -36,7 +36,7 @@ const journal: DayJournal = {
 test('Waiting a grey clock, Sent a green tick, Refused a red cross, Handed over an arrow, Discarded struck through', async () => {
   await signedIn(service);
   const { context } = dashboard();
-  render(<NavigatorView navigator={Utils.navigatorKey} />);
+  render(<NavigatorView navigator={services().navigator} />);
   act(() => showTodayEntries(context, journal));
 
   const looks = STATES.map((state) => {

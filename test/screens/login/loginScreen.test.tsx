@@ -6,14 +6,14 @@ import { LoginScreen } from '../../../src/screens/login/LoginScreen';
 import { installApp } from '../../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../../fakes/platform';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
-import { Utils } from '../../../src/session/utils';
-import { resetProcessForTests, quietConsole } from '../../harness';
+import { services } from '../../../src/app/services';
+import { endApp, quietConsole } from '../../harness';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;
 
 beforeEach(() => {
-  resetProcessForTests();
+  endApp();
   fakes = fakePlatform(() => Promise.reject(new Error('no service in this test')));
   // The version arrives only when the test lets it.
   fakes.device.versionName = () =>
@@ -26,10 +26,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function showLoginScreen() {
-  render(<NavigatorView navigator={Utils.navigatorKey} />);
-  act(() => Utils.navigatorKey.replaceAll((context) => <LoginScreen context={context} />));
+  render(<NavigatorView navigator={services().navigator} />);
+  act(() => services().navigator.replaceAll((context) => <LoginScreen context={context} />));
   await act(async () => {
-    await Utils.init();
+    await services().storeOpener.open();
   });
 }
 
@@ -52,9 +52,9 @@ test('building the screen opens the store and probes the device', async () => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(Utils.preferences).toBeDefined();
-  expect(Utils.deviceId).toBe('android-id-0001');
-  expect(Utils.deviceName).toBe('Pixel 8');
+  expect(services().storeOpener.opened).toBeDefined();
+  expect(services().session.deviceId).toBe('android-id-0001');
+  expect(services().session.deviceName).toBe('Pixel 8');
 });
 
 test('a tap on Login with empty fields shows both errors under their fields', async () => {
@@ -93,10 +93,10 @@ test('the checkbox ticks and unticks', async () => {
 });
 
 test('remembered credentials appear in the fields', async () => {
-  await Utils.init();
-  await Utils.prefs.setString('email', 'asha.rao@example.com');
-  await Utils.prefs.setString('password', 'secret');
-  await Utils.prefs.setBool('rememberMe', true);
+  await services().storeOpener.open();
+  await services().prefs.setString('email', 'asha.rao@example.com');
+  await services().prefs.setString('password', 'secret');
+  await services().prefs.setBool('rememberMe', true);
   await showLoginScreen();
   expect(screen.getByTestId('email-input').props.value).toBe('asha.rao@example.com');
   expect(screen.getByTestId('password-input').props.value).toBe('secret');

@@ -7,7 +7,7 @@ import {
   type LoginViewModel,
 } from '../../../src/screens/login/loginViewModel';
 import type { FakePlatform } from '../../fakes/platform';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 import { WAITING_FOR_SERVICE_TEXT } from '../../../src/session/sessionStatus';
 import {
   freshProcess,
@@ -27,6 +27,7 @@ import {
   type,
   until,
 } from './support';
+import { startDeviceProbe } from '../../../src/session/deviceInfo';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -44,7 +45,7 @@ const sentEmails = () =>
 
 /** A store as a previous run of the app left it. */
 async function previousRun(entries: Record<string, string | boolean | number>): Promise<void> {
-  const prefs = Utils.prefs;
+  const prefs = services().prefs;
   for (const [key, value] of Object.entries(entries)) {
     // The entries name their keys as the store does; each value's type picks the writer.
     if (typeof value === 'string') await prefs.setString(key as KeyOf<string>, value);
@@ -58,7 +59,10 @@ async function previousRun(entries: Record<string, string | boolean | number>): 
 async function started(): Promise<LoginViewModel> {
   const vm = loginScreen(fakes);
   vm.init();
-  await until(() => Utils.preferences !== undefined && vm.versionText !== '', 'start-up');
+  await until(
+    () => services().storeOpener.opened !== undefined && vm.versionText !== '',
+    'start-up',
+  );
   return vm;
 }
 
@@ -109,7 +113,7 @@ describe('start-up', () => {
     expect(request.headers.authorization).toBe(maskSecret('token-of-the-last-run'));
     expect(request.variables?.input).toMatchObject({ deviceId: 'device-a' });
 
-    const prefs = Utils.prefs;
+    const prefs = services().prefs;
     expect(prefs.getKeys().sort()).toEqual(
       [
         'access_token',
@@ -132,15 +136,15 @@ describe('start-up', () => {
     expect(prefs.getInt('minutes')).toBe(0);
     const kept = JSON.parse(prefs.getString('queue')!) as { employeeId: number }[];
     expect(kept.map((e) => e.employeeId)).toEqual([ASHA.employeeId, ASHA.employeeId]);
-    expect(Utils.accessToken).toBe(prefs.getString('access_token'));
-    expect(Utils.accessToken).not.toBe('token-of-the-last-run');
+    expect(services().session.token).toBe(prefs.getString('access_token'));
+    expect(services().session.token).not.toBe('token-of-the-last-run');
   });
 
   test('an automatic sign-in without remember-me leaves "rememberMe" unwritten', async () => {
     await previousRun({ email: ASHA.email, password: ASHA.password, isLoggedIn: true });
     await started();
     await until(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-    expect(Utils.prefs.containsKey('rememberMe')).toBe(false);
+    expect(services().prefs.containsKey('rememberMe')).toBe(false);
   });
 
   test('a refused automatic sign-in shows nothing and leaves the user on the form', async () => {
@@ -163,8 +167,8 @@ describe('start-up', () => {
     await started();
     await pause(100);
     expect(signIns()).toHaveLength(0);
-    expect(Utils.accessToken).toBe('t');
-    expect(Utils.deviceId).toBe('');
+    expect(services().session.token).toBe('t');
+    expect(services().session.deviceId).toBe('');
   });
 
   test('secure storage that cannot be read: the store opens without the credentials, the form waits', async () => {
@@ -183,7 +187,7 @@ describe('start-up', () => {
     expect(currentScreen()).not.toBe('DashboardScreen');
     expect(dialogs()).toHaveLength(0);
     expect(vm.passwordController.text).toBe('');
-    expect(Utils.prefs.getString('access_token')).toBeUndefined();
+    expect(services().prefs.getString('access_token')).toBeUndefined();
     const log = logLines(fakes);
     expect(log).toEqual(
       expect.arrayContaining([expect.stringMatching(/^Secure storage not read for "password"/)]),
@@ -211,7 +215,7 @@ describe('start-up', () => {
 
 describe('the Login button', () => {
   let vm: LoginViewModel;
-  const tap = () => vm.handleButtonClick(Utils.navigatorKey.currentContext!);
+  const tap = () => vm.handleButtonClick(services().navigator.currentContext!);
 
   beforeEach(async () => {
     vm = await started();
@@ -237,8 +241,8 @@ describe('the Login button', () => {
     await tap();
     expect(sentEmails()).toEqual(['asha.rao@example.com']);
     expect(currentScreen()).toBe('DashboardScreen');
-    expect(Utils.prefs.getString('email')).toBe('asha.rao@example.com');
-    expect(Utils.prefs.getString('password')).toBe(ASHA.password);
+    expect(services().prefs.getString('email')).toBe('asha.rao@example.com');
+    expect(services().prefs.getString('password')).toBe(ASHA.password);
   });
 
   test('spaces inside a password are kept', async () => {
@@ -253,15 +257,15 @@ describe('the Login button', () => {
     await tap();
     expect(vm.loginMessage).toBeUndefined();
     expect(currentScreen()).toBe('DashboardScreen');
-    expect(Utils.prefs.getBool('rememberMe')).toBe(true);
-    expect(Utils.prefs.getString('password')).toBe(ASHA.password);
-    expect(Utils.authResponse?.data.userAuthentication.employeeName).toBe('Asha Rao');
+    expect(services().prefs.getBool('rememberMe')).toBe(true);
+    expect(services().prefs.getString('password')).toBe(ASHA.password);
+    expect(services().session.user?.data.userAuthentication.employeeName).toBe('Asha Rao');
   });
 
   test('a tap while the device probe still runs waits for it: the sign-in names the device', async () => {
     let answer: (model: string) => void = () => undefined;
     fakes.device.modelName = () => new Promise((resolve) => (answer = resolve));
-    const probe = Utils.getDeviceInfo();
+    const probe = startDeviceProbe(services().session, services().storeOpener);
     type(vm, ASHA.email, ASHA.password);
     const tapped = tap();
     await pause();
@@ -276,11 +280,11 @@ describe('the Login button', () => {
     type(vm, ASHA.email, ASHA.password);
     await tap();
     expect(currentScreen()).toBe('DashboardScreen');
-    expect(Utils.prefs.getBool('rememberMe')).toBe(false);
+    expect(services().prefs.getBool('rememberMe')).toBe(false);
   });
 
   test('a refusal shows the service message and forgets remember-me', async () => {
-    await Utils.prefs.setBool('rememberMe', true);
+    await services().prefs.setBool('rememberMe', true);
     type(vm, ASHA.email, 'wrong-password');
     vm.setRememberMe(true);
     await tap();
@@ -290,7 +294,7 @@ describe('the Login button', () => {
         message: 'The e-mail address or password is not correct.',
       }),
     ]);
-    expect(Utils.prefs.getBool('rememberMe')).toBe(false);
+    expect(services().prefs.getBool('rememberMe')).toBe(false);
     expect(currentScreen()).not.toBe('DashboardScreen');
     expect(vm.emailController.text).toBe(ASHA.email);
   });

@@ -5,9 +5,10 @@ import type { ReactElement } from 'react';
 import { LoginViewModel } from '../../../src/screens/login/loginViewModel';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
-import { Utils } from '../../../src/session/utils';
+import { services } from '../../../src/app/services';
 
 import { freshProcess, quietConsole, serviceForThisFile, type RunningService } from '../../harness';
+import { watchConnectivity } from '../../../src/app/install';
 
 export { ASHA, BRUNO, pause, until } from '../../harness';
 
@@ -25,7 +26,7 @@ export function sessionTestsForThisFile(): {
   beforeEach(async () => {
     await service.controls.reset();
     current = await freshProcess();
-    new Utils().registerConnectivityListener();
+    watchConnectivity(services());
     quietConsole();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -40,13 +41,13 @@ export function sessionTestsForThisFile(): {
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
 export function loginScreen(fakes: FakePlatform): LoginViewModel {
-  Utils.navigatorKey.replaceAll(() => null);
-  return new LoginViewModel(Utils.navigatorKey.currentContext as BuildContext, fakes);
+  services().navigator.replaceAll(() => null);
+  return new LoginViewModel(services().navigator.currentContext as BuildContext, fakes);
 }
 
 /** Name of the component that the current screen draws. */
 export function currentScreen(): string | undefined {
-  const screen = Utils.navigatorKey.screen;
+  const screen = services().navigator.screen;
   const element = screen?.render(screen.context) as ReactElement | null | undefined;
   if (!element) return undefined;
   return typeof element.type === 'function' ? element.type.name : String(element.type);
@@ -60,7 +61,7 @@ export interface ShownDialog {
 
 /** The open dialogs, bottom first, by the title and message their frame shows. */
 export function dialogs(): ShownDialog[] {
-  const navigator = Utils.navigatorKey;
+  const navigator = services().navigator;
   return navigator.overlays.map((overlay) => {
     const element = overlay.render(navigator.currentContext as BuildContext) as ReactElement<{
       title: string;

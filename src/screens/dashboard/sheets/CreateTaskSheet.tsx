@@ -10,7 +10,7 @@ import { inputStyles } from '../../../ui/theme/inputStyles';
 import { getIcon } from '../../../ui/images';
 import type { BuildContext } from '../../../ui/navigator';
 import { Sh } from '../../../ui/theme/sizeExt';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import { CreateTaskForm } from './createTask';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { useKeyboardHeight } from '../../../ui/keyboard';
@@ -85,13 +85,13 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
       </View>
       <View style={styles.projectBox}>
         <Text style={AppTextStyle.textStylePoppins20w600} numberOfLines={2}>
-          {Utils.selectedProjectName}
+          {services().choice.projectName}
         </Text>
       </View>
       <Text style={AppTextStyle.textStylePoppins14w600}>CATEGORY</Text>
       <Card>
         <TaskCategoriesListView
-          categories={Utils.categoryList}
+          categories={services().lists.categories}
           box={{ height: Sh(CATEGORY_CARD_HEIGHT_SH), scrolls: true }}
           onSelected={(index) => form.onCategorySelected(index)}
         />

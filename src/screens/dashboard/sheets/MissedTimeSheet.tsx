@@ -7,7 +7,7 @@ import { showDone } from '../../../ui/presenters';
 import { AppTextStyle } from '../../../ui/theme/appTextStyle';
 import { Colors } from '../../../ui/theme/colors';
 import { ReadableColors } from '../../../ui/theme/readableColors';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import { MISSED_TITLE, MissedTimeForm, type MissedTimeBook } from './missedTimeForm';
 import { SheetButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TimeField } from './TimeField';
@@ -42,13 +42,13 @@ function MissedTimeSheet(props: { form: MissedTimeForm; pickers: ChoicePickers }
       <SheetTitle text={MISSED_TITLE} />
       <ChoiceRow
         label="PROJECT"
-        value={Utils.selectedProjectName}
+        value={services().choice.projectName}
         placeholder="Select Project"
         onPress={props.pickers.pickProject}
       />
       <ChoiceRow
         label="TASK"
-        value={Utils.selectedTaskName}
+        value={services().choice.taskName}
         placeholder="Select Task"
         onPress={props.pickers.pickTask}
       />

@@ -1,7 +1,7 @@
 import { SubTaskListView } from '../../../components/SubTaskListView';
 import { useNotifier } from '../../../lib/changeNotifier';
 import type { BuildContext } from '../../../ui/navigator';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { pushOverlay } from '../../../ui/overlays';
 import type { DashboardFields } from '../screenFields';
@@ -24,7 +24,7 @@ export function showTaskBottomSheet(
       dismissible: true,
       tall: true,
       testID: 'task-picker',
-      label: Utils.selectedProjectName,
+      label: services().choice.projectName,
     },
     () => <TaskPickerSheet picker={picker} />,
   );
@@ -34,7 +34,7 @@ function TaskPickerSheet(props: { picker: TaskPicker }) {
   const picker = useNotifier(props.picker);
   return (
     <SheetFrame>
-      <SheetTitle text={Utils.selectedProjectName} />
+      <SheetTitle text={services().choice.projectName} />
       {picker.searchable ? (
         <PickerSearch query={picker.query} onChange={(query) => picker.onQueryChanged(query)} />
       ) : null}

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../../lib/changeNotifier';
 import type { Reachability } from '../../../platform';
 import type { BuildContext } from '../../../ui/navigator';
 import type { ScrollController, TextController } from '../../../ui/controllers';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 import { globalContext, type OverlayHandle } from '../../../ui/overlays';
 import { onlineOrAlert } from '../../../ui/connectivity';
@@ -34,6 +34,7 @@ export function getDueDate(now: Date = new Date()): string {
 export interface CreateTaskModel {
   readonly taskNameController: TextController;
   selectedPriority: string;
+  selectedCategoryId: number;
   readonly formScrollController: ScrollController;
   readonly facilities: { readonly reachability: Reachability };
   notifyListeners(): void;
@@ -43,7 +44,7 @@ export interface CreateTaskModel {
 export async function getCategories(model: CreateTaskModel): Promise<void> {
   if (!(await onlineOrAlert(model.facilities.reachability))) return;
   const categories = await getTaskCategoryList();
-  Utils.categoryList = categories.taskCategories;
+  services().lists.categoriesLoaded(categories.taskCategories);
   // An open form shows them as soon as they are here.
   model.notifyListeners();
 }
@@ -74,9 +75,9 @@ export class CreateTaskForm extends ChangeNotifier {
   }
 
   onCategorySelected(index: number): void {
-    const category = Utils.categoryList[index];
+    const category = services().lists.categories[index];
     if (!category) return;
-    Utils.selectedCategoryId = category.id;
+    this.model.selectedCategoryId = category.id;
     this.model.notifyListeners();
   }
 
@@ -96,7 +97,7 @@ export class CreateTaskForm extends ChangeNotifier {
   }
 
   private async add(): Promise<void> {
-    if (Utils.selectedCategoryId === 0) {
+    if (this.model.selectedCategoryId === 0) {
       showError(this.context(), 'Please select a category.');
       return;
     }
@@ -108,9 +109,9 @@ export class CreateTaskForm extends ChangeNotifier {
     if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
     try {
       await addTask(
-        Utils.selectedProjectId,
-        Utils.selectedCategoryId,
-        signedInEmployeeId(),
+        services().choice.projectId,
+        this.model.selectedCategoryId,
+        signedInEmployeeId(services().session),
         name,
         getDueDate(),
         this.model.selectedPriority,
@@ -121,7 +122,7 @@ export class CreateTaskForm extends ChangeNotifier {
       if (sessionHasEnded()) showError(this.context(), SESSION_ENDED_TEXT);
       return;
     }
-    Utils.selectedCategoryId = 0;
+    this.model.selectedCategoryId = 0;
     this.model.taskNameController.clear();
     this.sheet?.close();
     showDone(globalContext(), 'Task added successfully');

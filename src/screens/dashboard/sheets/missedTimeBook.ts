@@ -1,4 +1,4 @@
-import { currentChoice } from '../../../session/choice';
+import { services } from '../../../app/services';
 import type { TrackingEngine } from '../../../tracking/engine';
 import type { MissedTimeBook } from './missedTimeForm';
 
@@ -6,6 +6,6 @@ import type { MissedTimeBook } from './missedTimeForm';
 export function missedTimeBook(engine: TrackingEngine): MissedTimeBook {
   return {
     kept: () => engine.keptSpans(),
-    addMissed: (intervals) => engine.addMissed(currentChoice(), intervals),
+    addMissed: (intervals) => engine.addMissed(services().choice.current(), intervals),
   };
 }

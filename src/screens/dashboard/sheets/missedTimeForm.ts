@@ -3,7 +3,7 @@ import { type KeptSpan, missedIntervals } from '../../../tracking/missedTime';
 import { tidyTimeText } from '../../../tracking/timeText';
 import { TextController } from '../../../ui/controllers';
 import type { OverlayHandle } from '../../../ui/overlays';
-import { currentChoice, selectionComplete } from '../../../session/choice';
+import { services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 import { addedMessage } from './missedTimeAdded';
 
@@ -49,7 +49,7 @@ export class MissedTimeForm extends ChangeNotifier {
       this.to.text,
       this.now(),
       this.book.kept(),
-      selectionComplete(),
+      services().choice.complete(),
     );
     if (!result.ok) {
       this.error = result.error;
@@ -59,7 +59,7 @@ export class MissedTimeForm extends ChangeNotifier {
     this.error = undefined;
     this.busy = true;
     this.notifyListeners();
-    const { taskName } = currentChoice();
+    const { taskName } = services().choice.current();
     try {
       await this.book.addMissed(result.intervals);
       this.sheet?.close();

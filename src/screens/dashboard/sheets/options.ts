@@ -1,9 +1,8 @@
 import { EntryQueue } from '../../../tracking/entryQueue';
 import type { TrackingEngine } from '../../../tracking/engine';
-import { tracking } from '../../../tracking/installed';
 import type { BuildContext } from '../../../ui/navigator';
-import { Utils } from '../../../session/utils';
-import { presenters } from '../../../ui/installed';
+import { services } from '../../../app/services';
+
 import { withinTime } from '../../../lib/delay';
 import { globalContext, showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
 import { showClearCacheDialog } from '../ConfirmDialog';
@@ -30,19 +29,19 @@ export async function syncTime(
   optionsSheet: OverlayHandle,
   context: BuildContext | undefined,
 ): Promise<void> {
-  if (Utils.progressSheetShown) return;
+  if (services().progressSheet.shown) return;
   optionsSheet.close();
   const ended = await showProgressWhile(context, 'Syncing time to server', () => {
     const flush = model.tracking
       .flush()
       // Nothing was sent, so nothing said whether the session still holds: the service is asked.
-      .then(() => (EntryQueue.waitingCount(Utils.prefs) === 0 ? probeSession() : undefined))
+      .then(() => (EntryQueue.waitingCount(services().prefs) === 0 ? probeSession() : undefined))
       .catch((error: unknown) => printLog(`sync time ${String(error)}`));
     return withinTime(flush, SYNC_WAIT_LIMIT_MS);
   });
   if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = EntryQueue.waitingCount(Utils.prefs);
+  const waiting = EntryQueue.waitingCount(services().prefs);
   if (sessionHasEnded()) {
     showError(globalContext(), SESSION_ENDED_TEXT);
   } else if (waiting === 0) {
@@ -70,7 +69,7 @@ export function clearCache(optionsSheet: OverlayHandle): void {
     showError(globalContext(), SESSION_ENDED_TEXT);
     return;
   }
-  const waiting = EntryQueue.waitingCount(Utils.prefs);
+  const waiting = EntryQueue.waitingCount(services().prefs);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;
@@ -80,12 +79,12 @@ export function clearCache(optionsSheet: OverlayHandle): void {
 
 function clearQueueNow(): void {
   showDone(globalContext(), 'Cache cleared successfully');
-  inBackground(tracking().clearQueue(), 'clear cache');
+  inBackground(services().engine.get().clearQueue(), 'clear cache');
 }
 
 /** The logout question; the session-conflict dialog does the rest. */
 export function logout(context: BuildContext | undefined): void {
-  presenters().showLogoutDialog(
+  services().presenters.showLogoutDialog(
     context,
     'Alert',
     'Do you want to log out from the TamblorPro tool?',

@@ -1,9 +1,9 @@
 import { getMyTaskList } from '../../../api/getTask';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
-import { clearTask, currentChoice, setProject, signedInEmployeeId } from '../../../session/choice';
+import { signedInEmployeeId } from '../../../session/choice';
 import { onlineOrAlert } from '../../../ui/connectivity';
 import { inBackground, printLog } from '../../../log/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
@@ -21,20 +21,20 @@ export class ProjectPicker extends PickerSheet<Projects> {
   }
 
   get projects() {
-    return Utils.projectList;
+    return services().lists.projects;
   }
 
   /** Each opening starts from the project already chosen. */
   get chosenRow(): number {
-    return firstIndexWhere(this.projects, (p) => p.projectId === Utils.selectedProjectId);
+    return firstIndexWhere(this.projects, (p) => p.projectId === services().choice.projectId);
   }
 
   get listHeight(): number {
-    return projectListHeight(Utils.projectList.length);
+    return projectListHeight(services().lists.projects.length);
   }
 
   get listScrolls(): boolean {
-    return projectListScrolls(Utils.projectList.length);
+    return projectListScrolls(services().lists.projects.length);
   }
 
   /** Up to three rows the box grows when names wrap to two lines; from four on it scrolls. */
@@ -43,11 +43,11 @@ export class ProjectPicker extends PickerSheet<Projects> {
   }
 
   get continueActive(): boolean {
-    return this.fields.selectedProjectIndex !== -1 || Utils.selectedProjectId !== 0;
+    return this.fields.selectedProjectIndex !== -1 || services().choice.projectId !== 0;
   }
 
   protected allItems(): readonly Projects[] {
-    return Utils.projectList;
+    return services().lists.projects;
   }
 
   protected nameOf(project: Projects): string {
@@ -74,22 +74,25 @@ export class ProjectPicker extends PickerSheet<Projects> {
   protected async applyChoice(): Promise<void> {
     try {
       const index = this.fields.selectedProjectIndex;
-      const project = index === -1 ? undefined : Utils.projectList[index];
+      const project = index === -1 ? undefined : services().lists.projects[index];
       if (project) {
-        setProject(project.projectId, project.projectName);
-        await Utils.prefs.setString('projectName', project.projectName);
+        const { choice } = services();
+        await choice.chooseProject(project.projectId, project.projectName, services().prefs);
         // The template keeps the earlier task until a new one is chosen.
-        const switched = currentChoice();
+        const switched = choice.current();
         // Cleared before the stop redraws the screen: the status line keeps the last text.
-        clearTask();
+        choice.clearTask();
         // A new project always stops tracking. The stop goes first, so what was worked is
         // credited to the project it was worked on before the new template is stored.
         inBackground(this.model.handleStopTimer(), 'stop on project change');
         await this.model.tracking.switchChoice(switched);
         // Offline, the sheet stays open; the choice made so far stands.
         if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
-        const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
-        Utils.taskList = tasks.data.getInCompleteTasks;
+        const tasks = await getMyTaskList(
+          services().choice.projectId,
+          signedInEmployeeId(services().session),
+        );
+        services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
       }
     } catch (error) {
       await printLog(`project choice ${String(error)}`);

@@ -1,10 +1,10 @@
 import { getMyTaskList } from '../../../api/getTask';
-import { Utils } from '../../../session/utils';
+import { services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
-import { currentChoice, setTask, signedInEmployeeId } from '../../../session/choice';
+import { signedInEmployeeId } from '../../../session/choice';
 import { taskCardHeight } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
 import type { GetInCompleteTasks } from '../../../models/incompleteTask';
@@ -20,24 +20,24 @@ export class TaskPicker extends PickerSheet<GetInCompleteTasks> {
   }
 
   get tasks() {
-    return Utils.taskList;
+    return services().lists.tasks;
   }
 
   /** The sheet opens with the current task highlighted. */
   get chosenRow(): number {
-    return firstIndexWhere(this.tasks, (t) => t.id === Utils.selectedTaskId);
+    return firstIndexWhere(this.tasks, (t) => t.id === services().choice.taskId);
   }
 
   get cardHeight(): number {
-    return taskCardHeight(Utils.taskList.length);
+    return taskCardHeight(services().lists.tasks.length);
   }
 
   get continueActive(): boolean {
-    return Utils.selectedTaskId !== 0 || this.fields.selectedTaskIndex !== -1;
+    return services().choice.taskId !== 0 || this.fields.selectedTaskIndex !== -1;
   }
 
   protected allItems(): readonly GetInCompleteTasks[] {
-    return Utils.taskList;
+    return services().lists.tasks;
   }
 
   protected nameOf(task: GetInCompleteTasks): string {
@@ -63,16 +63,16 @@ export class TaskPicker extends PickerSheet<GetInCompleteTasks> {
   protected async applyChoice(): Promise<void> {
     try {
       const index = this.fields.selectedTaskIndex;
-      const task = index === -1 ? undefined : Utils.taskList[index];
+      const task = index === -1 ? undefined : services().lists.tasks[index];
       if (task) {
-        setTask(task);
-        await Utils.prefs.setString('taskName', task.taskName);
-        await Utils.prefs.setString('dueDate', task.dueDate);
-        await Utils.prefs.setString('taskPriority', task.taskPriority);
+        await services().choice.chooseTask(task, services().prefs);
         // What ended is credited to the task it was worked on; from here on, to the new one.
-        await this.model.tracking.switchChoice(currentChoice());
-        const tasks = await getMyTaskList(Utils.selectedProjectId, signedInEmployeeId());
-        Utils.taskList = tasks.data.getInCompleteTasks;
+        await this.model.tracking.switchChoice(services().choice.current());
+        const tasks = await getMyTaskList(
+          services().choice.projectId,
+          signedInEmployeeId(services().session),
+        );
+        services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
       }
     } catch (error) {
       await printLog(`task choice ${String(error)}`);

@@ -1,0 +1,40 @@
+import type { Platform } from '../platform';
+import { CurrentChoice } from '../session/choice';
+import { PickerLists } from '../session/pickerLists';
+import { SavedCredentials } from '../session/savedCredentials';
+import { Session } from '../session/session';
+import { StoreOpener } from '../store/storeOpener';
+import { RootNavigator } from '../ui/navigator';
+import { ProgressSheetState } from '../ui/progressSheet';
+import { EngineSlot } from '../tracking/engineSlot';
+import { SessionStatus } from '../session/sessionStatus';
+import { SignInState } from '../session/signInState';
+import type { Presenters } from '../ui/presentersContract';
+import type { Routes } from './routeContract';
+import type { Services } from './services';
+
+/** A fresh set of the app's stores on the given facilities; nothing is opened yet. */
+export function createServices(
+  platform: Platform,
+  views: { routes: Routes; presenters: Presenters },
+): Services {
+  const storeOpener = new StoreOpener(platform);
+  return {
+    platform,
+    routes: views.routes,
+    presenters: views.presenters,
+    storeOpener,
+    session: new Session(),
+    choice: new CurrentChoice(),
+    lists: new PickerLists(),
+    credentials: new SavedCredentials(),
+    progressSheet: new ProgressSheetState(),
+    navigator: new RootNavigator(),
+    engine: new EngineSlot(),
+    status: new SessionStatus(),
+    signIns: new SignInState(),
+    get prefs() {
+      return storeOpener.store;
+    },
+  };
+}
