@@ -1,3 +1,4 @@
+import { decodeListsByKey } from '../lib/listsByKey';
 import type { PreferenceStore } from '../store/preferenceStore';
 
 /** A project and task pair the employee tracked. */
@@ -27,18 +28,8 @@ export function withPair(pairs: readonly RecentPair[], pair: RecentPair): Recent
 
 /** The stored pairs; what cannot be read is left out rather than failing them all. */
 export function decodeRecentBook(raw: string | undefined): RecentBook {
-  if (raw === undefined) return {};
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(raw);
-  } catch {
-    return {};
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
-  const book: RecentBook = {};
-  for (const [employee, pairs] of Object.entries(decoded)) {
-    if (Array.isArray(pairs)) book[employee] = pairs.filter(isPair).slice(0, RECENT_KEPT);
-  }
+  const book = decodeListsByKey(raw, isPair);
+  for (const employee of Object.keys(book)) book[employee] = book[employee].slice(0, RECENT_KEPT);
   return book;
 }
 

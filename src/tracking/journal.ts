@@ -2,6 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { lightFormat } from 'date-fns/lightFormat';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
+import { decodeListsByKey } from '../lib/listsByKey';
 import { dayText } from './intervals';
 
 /** What became of one tracked interval. */
@@ -43,19 +44,7 @@ const STATES: readonly JournalState[] = ['sent', 'waiting', 'refused', 'handedOv
 
 /** The stored book; what cannot be read is left out rather than failing the whole book. */
 export function decodeJournalBook(raw: string | undefined): JournalBook {
-  if (raw === undefined) return {};
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(raw);
-  } catch {
-    return {};
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
-  const book: JournalBook = {};
-  for (const [employee, entries] of Object.entries(decoded)) {
-    if (Array.isArray(entries)) book[employee] = entries.filter(isEntry);
-  }
-  return book;
+  return decodeListsByKey(raw, isEntry);
 }
 
 function isEntry(value: unknown): value is JournalEntry {
