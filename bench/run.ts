@@ -9,6 +9,7 @@ import { format, resolveConfig } from 'prettier';
 import { prebuildAndroid } from '../scripts/prebuildCheck';
 import { floodRows } from './flood';
 import { logRows } from './logWriter';
+import { reachabilityRows } from './reachabilityRequests';
 import { NOT_MAPPED } from './hermesModules';
 import { browserRows, largestAndroidModules, largestModules, sizeRows, type Row } from './web';
 
@@ -149,6 +150,7 @@ async function main() {
   const rows = [
     ...sizeRows(),
     ...(await browserRows()),
+    ...(await reachabilityRows()),
     ...(await logRows()),
     ...engineRows(),
     ...(await floodRows()),

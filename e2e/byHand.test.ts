@@ -102,7 +102,8 @@ test('by keyboard only: sign-in, project, task and Start; the absence question; 
   await page.keyboard.press('Enter');
   await page.getByTestId('status-text').getByText('Tracking Time').waitFor();
 
-  await pass(page, 21 * MIN);
+  // A minute at a time: one jump would time out a send while it is on the wire.
+  for (let minute = 0; minute < 21; minute++) await pass(page, MIN);
   await until(() => entries().length === 2, 'two tracked entries');
   await setVisibility(page, 'hidden');
   await page.clock.fastForward(5 * 60 * MIN);

@@ -102,7 +102,9 @@ test('sign in, choose a project and a task, track 25 minutes: two entries and "0
   await shot(page, 'chosen');
 
   await startTracking(page);
-  await pass(page, 25 * MIN);
+  // A minute at a time: one jump of 25 minutes would time out the 10:10 send while it is on the
+  // wire, and its retry waits 15 s of the page's clock.
+  for (let minute = 0; minute < 25; minute++) await pass(page, MIN);
   await until(() => entries().length === 2, 'two entries at the service');
   await page.getByTestId('duration-text').getByText('00:20').waitFor();
   await shot(page, 'tracking');

@@ -1,10 +1,13 @@
 import { AddTaskResponse } from '../models/addTask';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
 import { logger } from '../log/logger';
 
-const ADD_TASK_MUTATION =
-  '  mutation AddTasks(\n    $projectId: Int!\n    $taskCategoryId: Int!\n    $employeeId: Int!\n    $taskName: String!\n    $isCompleted: Boolean\n    $dueDate: Date\n    $taskPriority: String\n) {\naddTasks(\n    projectId: $projectId\n    taskCategoryId: $taskCategoryId\n    employeeId: $employeeId\n    taskName: $taskName\n    isCompleted: $isCompleted\n    dueDate: $dueDate\n    taskPriority: $taskPriority\n)\n} \n';
+const ADD_TASK_MUTATION: GraphQLDocument = {
+  operationName: 'AddTasks',
+  query:
+    'mutation AddTasks($projectId: Int!, $taskCategoryId: Int!, $employeeId: Int!, $taskName: String!, $isCompleted: Boolean, $dueDate: Date, $taskPriority: String) {\n  __typename\n  addTasks(\n    projectId: $projectId\n    taskCategoryId: $taskCategoryId\n    employeeId: $employeeId\n    taskName: $taskName\n    isCompleted: $isCompleted\n    dueDate: $dueDate\n    taskPriority: $taskPriority\n  )\n}',
+};
 
 /** Creates a task; resolves once the service accepted it, throws on any failure. */
 export async function addTask(
@@ -24,10 +27,7 @@ export async function addTask(
     dueDate,
     taskPriority,
   };
-  const result = await CustomGraphQLClient.getClient().mutate(
-    parseDocument(ADD_TASK_MUTATION),
-    variables,
-  );
+  const result = await CustomGraphQLClient.getClient().mutate(ADD_TASK_MUTATION, variables);
   if (!result.ok) {
     await printLog(describeErrors(result.failure));
     throw result.failure;

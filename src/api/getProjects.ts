@@ -1,10 +1,13 @@
 import { ProjectList, type Projects } from '../models/projectDetail';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
 import { logger } from '../log/logger';
 
-const PROJECTS_QUERY =
-  '  query Query($employeeId: Int!) { \n    getActiveProjectDetailsByEmployeeId(employeeId: $employeeId)\n} \n';
+const PROJECTS_QUERY: GraphQLDocument = {
+  operationName: 'Query',
+  query:
+    'query Query($employeeId: Int!) {\n  __typename\n  getActiveProjectDetailsByEmployeeId(employeeId: $employeeId)\n}',
+};
 
 /** The employee's active projects, or a refusal when the service answered with errors. */
 export type ProjectListOutcome =
@@ -15,7 +18,7 @@ export type ProjectListOutcome =
  * answer does not decode.
  */
 export async function getProjectList(employeeId: number): Promise<ProjectListOutcome> {
-  const result = await CustomGraphQLClient.getClient().query(parseDocument(PROJECTS_QUERY), {
+  const result = await CustomGraphQLClient.getClient().query(PROJECTS_QUERY, {
     employeeId,
   });
   if (result.ok) {

@@ -1,10 +1,13 @@
 import { InCompleteTaskList } from '../models/incompleteTask';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
 import { logger } from '../log/logger';
 
-const TASKS_QUERY =
-  '  query Query($projectId: Int!, $employeeId: Int!) {\n          getInCompleteTasks(projectId: $projectId, employeeId: $employeeId)\n        }\n';
+const TASKS_QUERY: GraphQLDocument = {
+  operationName: 'Query',
+  query:
+    'query Query($projectId: Int!, $employeeId: Int!) {\n  __typename\n  getInCompleteTasks(projectId: $projectId, employeeId: $employeeId)\n}',
+};
 
 /** The employee's open tasks in one project; throws on any failure. */
 export async function getMyTaskList(
@@ -13,7 +16,7 @@ export async function getMyTaskList(
 ): Promise<InCompleteTaskList> {
   const variables = { projectId, employeeId };
   logger.debug('task list requested', variables);
-  const result = await CustomGraphQLClient.getClient().query(parseDocument(TASKS_QUERY), variables);
+  const result = await CustomGraphQLClient.getClient().query(TASKS_QUERY, variables);
   if (!result.ok) {
     await printLog(describeErrors(result.failure));
     throw result.failure;

@@ -1,13 +1,16 @@
 import { TaskCategory } from '../models/taskCategory';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, parseDocument } from './graphqlClient';
+import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
 
-const CATEGORIES_QUERY =
-  '  query TaskCategories {\n    taskCategories { \n    id \n    taskCategoryTitle \n    operation \n  } \n} \n';
+const CATEGORIES_QUERY: GraphQLDocument = {
+  operationName: 'TaskCategories',
+  query:
+    'query TaskCategories {\n  __typename\n  taskCategories {\n    __typename\n    id\n    taskCategoryTitle\n    operation\n  }\n}',
+};
 
 /** The organisation's task categories; throws on any failure. */
 export async function getTaskCategoryList(): Promise<TaskCategory> {
-  const result = await CustomGraphQLClient.getClient().query(parseDocument(CATEGORIES_QUERY), {});
+  const result = await CustomGraphQLClient.getClient().query(CATEGORIES_QUERY, {});
   if (!result.ok) {
     await printLog(describeErrors(result.failure));
     throw result.failure;

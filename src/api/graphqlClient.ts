@@ -1,25 +1,3 @@
-import {
-  type AnyVariables,
-  Client,
-  type CombinedError,
-  type Exchange,
-  fetchExchange,
-  makeOperation,
-  mapExchange,
-  type OperationResult,
-} from '@urql/core';
-// The client library's own parser and visitor: the graphql package's language modules would
-// add a second copy of both to the start bundle.
-import {
-  type DocumentNode,
-  type FieldNode,
-  Kind,
-  parse,
-  type SelectionSetNode,
-  visit,
-} from '@0no-co/graphql.web';
-
-import { type FetchFunction } from '../platform';
 import { graphqlEndpoint } from './serviceUrl';
 import { services } from '../app/services';
 import { noteFailure } from './sessionEnd';
@@ -50,35 +28,29 @@ export class OperationFailure extends Error {
 export type GraphQLResult =
   { ok: true; data: Record<string, unknown> | null } | { ok: false; failure: OperationFailure };
 
+/** The answer's status and text, read whole within the time limit. */
+export interface Answer {
+  status: number;
+  text: string;
+}
+
 export interface HttpLink {
   readonly url: string;
-  readonly fetch: FetchFunction;
-  readonly exchange: Exchange;
+  readonly fetch: (url: string, init: RequestInit) => Promise<Answer>;
+}
+
+/**
+ * One of the service's operations as it is sent: its text already in the printed form with
+ * `__typename` in every selection set, so nothing is parsed or rewritten per call.
+ */
+export interface GraphQLDocument {
+  readonly operationName: string;
+  readonly query: string;
 }
 
 export interface TamblorClient {
-  mutate(document: DocumentNode, variables: Record<string, unknown>): Promise<GraphQLResult>;
-  query(document: DocumentNode, variables: Record<string, unknown>): Promise<GraphQLResult>;
-}
-
-/** Parses an operation's document text. Locations are dropped so the printed form is sent. */
-export function parseDocument(text: string): DocumentNode {
-  return parse(text, { noLocation: true });
-}
-
-const TYPENAME: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
-
-/** Puts `__typename` first into every selection set that lacks one, the operation's root included. */
-export function addTypenames(document: DocumentNode): DocumentNode {
-  return visit(document, {
-    // Replaced on the way in; the visitor then goes on into the new node's selections.
-    SelectionSet(node: SelectionSetNode): SelectionSetNode | undefined {
-      const present = node.selections.some(
-        (s) => s.kind === Kind.FIELD && s.name.value === '__typename' && !s.alias,
-      );
-      return present ? undefined : { ...node, selections: [TYPENAME, ...node.selections] };
-    },
-  });
+  mutate(document: GraphQLDocument, variables: Record<string, unknown>): Promise<GraphQLResult>;
+  query(document: GraphQLDocument, variables: Record<string, unknown>): Promise<GraphQLResult>;
 }
 
 /**
@@ -116,28 +88,10 @@ export function extensionsMap(error: ServiceGraphQLError): Record<string, unknow
     : undefined;
 }
 
-// The client library writes the request body with its keys sorted; the service is sent the
-// variables in the order the operation built them, so each request carries them to the transport.
-const ORDERED_VARIABLES = Symbol('orderedVariables');
-type TransportInit = RequestInit & { [ORDERED_VARIABLES]?: Record<string, unknown> };
-
-function orderedBody(body: string, variables: Record<string, unknown>): string {
-  const sorted = JSON.parse(body) as Record<string, unknown>;
-  const { query, operationName, extensions } = sorted;
-  return JSON.stringify({ query, variables, operationName, extensions });
-}
-
 /** How long a request may go without its whole answer before it counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-// Statuses whose answer may not carry a body.
-const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
-
-async function transportFetch(input: string, init: TransportInit): Promise<Response> {
-  const { [ORDERED_VARIABLES]: variables, signal: caller, ...request } = init;
-  if (variables && typeof request.body === 'string') {
-    request.body = orderedBody(request.body, variables);
-  }
+async function transportFetch(url: string, init: RequestInit): Promise<Answer> {
   // The platform's fetch may wait for ever; a hung request would hold the flush and every
   // catch-up pass behind it.
   const limit = new AbortController();
@@ -146,25 +100,17 @@ async function transportFetch(input: string, init: TransportInit): Promise<Respo
     timedOut = true;
     limit.abort();
   }, REQUEST_TIME_LIMIT_MS);
-  const cancel = () => limit.abort();
-  if (caller?.aborted) limit.abort();
-  caller?.addEventListener('abort', cancel);
   try {
-    const response = await services().platform.fetch(input, { ...request, signal: limit.signal });
+    const response = await services().platform.fetch(url, { ...init, signal: limit.signal });
     // The limit covers the answer's body too, so it is read here.
     const text = await response.text();
     if (!response.ok) rejectUnlessRefusal(response, text);
-    return new Response(NULL_BODY_STATUS.has(response.status) ? null : text, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: headerRecord(response.headers),
-    });
+    return { status: response.status, text };
   } catch (error) {
     if (timedOut) throw new Error(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
     throw error;
   } finally {
     clearTimeout(timer);
-    caller?.removeEventListener('abort', cancel);
   }
 }
 
@@ -217,66 +163,76 @@ function hasErrorList(text: string): boolean {
   return Array.isArray(errors) && errors.length > 0;
 }
 
-// The token is read when each request is sent, never when the client is built: a refused
-// sign-in or time entry may have replaced it in the meantime.
-const tokenExchange: Exchange = mapExchange({
-  onOperation(operation) {
-    const current = services().session.token;
-    if (current === undefined) return operation;
-    const earlier =
-      typeof operation.context.fetchOptions === 'function'
-        ? operation.context.fetchOptions()
-        : (operation.context.fetchOptions ?? {});
-    return makeOperation(operation.kind, operation, {
-      ...operation.context,
-      fetchOptions: {
-        ...earlier,
-        headers: { ...headerRecord(earlier.headers), Authorization: current },
-      },
-    });
-  },
-});
+const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 
-function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
-  if (!headers) return {};
-  if (Array.isArray(headers)) return Object.fromEntries(headers);
-  if (typeof (headers as Headers).get === 'function') {
-    const record: Record<string, string> = {};
-    (headers as Headers).forEach((value, key) => {
-      record[key] = value;
-    });
-    return record;
+// Only the fields the service sent are kept: "no extensions" and an empty map differ to callers.
+function serviceError(raw: unknown): ServiceGraphQLError {
+  if (typeof raw !== 'object' || raw === null) return { message: String(raw) };
+  const fields = raw as Record<string, unknown>;
+  const error: ServiceGraphQLError = { message: String(fields.message ?? '') };
+  if (fields.locations !== undefined) error.locations = fields.locations;
+  if (fields.path !== undefined) error.path = fields.path;
+  if (fields.extensions !== undefined) error.extensions = fields.extensions;
+  return error;
+}
+
+/**
+ * An answer's errors are a refusal, whatever data came with them; an answer with neither data
+ * nor errors is no answer.
+ */
+function readAnswer(text: string): GraphQLResult {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (e) {
+    return { ok: false, failure: new OperationFailure([], asError(e)) };
   }
-  return { ...(headers as Record<string, string>) };
+  const body =
+    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  if (Array.isArray(body.errors) && body.errors.length > 0) {
+    return { ok: false, failure: new OperationFailure(body.errors.map(serviceError)) };
+  }
+  if (!('data' in body)) {
+    return { ok: false, failure: new OperationFailure([], new Error('No Content')) };
+  }
+  const { data } = body;
+  return {
+    ok: true,
+    data: typeof data === 'object' ? (data as Record<string, unknown> | null) : null,
+  };
 }
 
-function toFailure(error: CombinedError): OperationFailure {
-  if (error.networkError) return new OperationFailure([], error.networkError);
-  return new OperationFailure(error.graphQLErrors.map(rawError));
-}
-
-// The client library wraps errors without extensions and fills in an empty map; the raw error
-// it keeps tells "no extensions" apart from an empty map, which the callers must know.
-function rawError(error: CombinedError['graphQLErrors'][number]): ServiceGraphQLError {
-  const original: unknown = (error as { originalError?: unknown }).originalError;
-  const raw: Record<string, unknown> =
-    typeof original === 'object' && original !== null && !(original instanceof Error)
-      ? (original as Record<string, unknown>)
-      : (error as unknown as Record<string, unknown>);
-  const result: ServiceGraphQLError = { message: String(raw.message ?? error.message) };
-  if (raw.locations !== undefined) result.locations = raw.locations;
-  if (raw.path !== undefined) result.path = raw.path;
-  if (raw.extensions !== undefined) result.extensions = raw.extensions;
+async function send(
+  link: HttpLink,
+  document: GraphQLDocument,
+  variables: Record<string, unknown>,
+): Promise<GraphQLResult> {
+  const headers: Record<string, string> = {
+    accept: 'application/graphql-response+json, application/json',
+    'content-type': 'application/json',
+  };
+  // The token is read when each request is sent, never when the client is made: a refused
+  // sign-in or time entry may have replaced it in the meantime.
+  const token = services().session.token;
+  if (token !== undefined) headers.Authorization = token;
+  let result: GraphQLResult;
+  try {
+    const { text } = await link.fetch(link.url, {
+      method: 'POST',
+      headers,
+      // The variables go out in the order the operation built them.
+      body: JSON.stringify({
+        query: document.query,
+        variables,
+        operationName: document.operationName,
+      }),
+    });
+    result = readAnswer(text);
+  } catch (e) {
+    result = { ok: false, failure: new OperationFailure([], asError(e)) };
+  }
+  if (!result.ok) noteFailure(result.failure);
   return result;
-}
-
-function toResult(result: OperationResult<Record<string, unknown>, AnyVariables>): GraphQLResult {
-  if (result.error) {
-    const failure = toFailure(result.error);
-    noteFailure(failure);
-    return { ok: false, failure };
-  }
-  return { ok: true, data: result.data ?? null };
 }
 
 let sharedLink: HttpLink | undefined;
@@ -290,45 +246,16 @@ export class CustomGraphQLClient {
   /** The transport shared by every client, made on first use and again if the URL changed. */
   static get httpLink(): HttpLink {
     const url = graphqlEndpoint();
-    if (sharedLink?.url !== url)
-      sharedLink = { url, fetch: transportFetch, exchange: fetchExchange };
+    if (sharedLink?.url !== url) sharedLink = { url, fetch: transportFetch };
     return sharedLink;
   }
 
   /** A new client for one operation: nothing is cached between calls. */
   static getClient(): TamblorClient {
     const link = CustomGraphQLClient.httpLink;
-    const client = new Client({
-      url: link.url,
-      fetch: (input, init) => link.fetch(requestUrl(input), init ?? {}),
-      exchanges: [tokenExchange, link.exchange],
-      preferGetMethod: false,
-      requestPolicy: 'network-only',
-    });
     return {
-      async mutate(document, variables) {
-        const result = await client
-          .mutation<Record<string, unknown>>(addTypenames(document), variables, {
-            fetchOptions: { [ORDERED_VARIABLES]: variables } as RequestInit,
-          })
-          .toPromise();
-        return toResult(result);
-      },
-      async query(document, variables) {
-        const result = await client
-          .query<Record<string, unknown>>(addTypenames(document), variables, {
-            requestPolicy: 'network-only',
-            fetchOptions: { [ORDERED_VARIABLES]: variables } as RequestInit,
-          })
-          .toPromise();
-        return toResult(result);
-      },
+      mutate: (document, variables) => send(link, document, variables),
+      query: (document, variables) => send(link, document, variables),
     };
   }
-}
-
-function requestUrl(input: RequestInfo | URL): string {
-  if (typeof input === 'string') return input;
-  if (input instanceof URL) return input.href;
-  return input.url;
 }

@@ -1,11 +1,19 @@
 import { UserAuthResponse } from '../models/userAuthentication';
 import type { DeviceIdentity } from '../session/session';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, extensionsMap, parseDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  extensionsMap,
+  type GraphQLDocument,
+} from './graphqlClient';
 import { services } from '../app/services';
 
-const LOGIN_MUTATION =
-  '  mutation UserAuthentication(\n    $loginType: LoginType! \n    $input: buildVersionInput!) {\t\n      userAuthentication(loginType: $loginType, input: $input) \n    } \n';
+const LOGIN_MUTATION: GraphQLDocument = {
+  operationName: 'UserAuthentication',
+  query:
+    'mutation UserAuthentication($loginType: LoginType!, $input: buildVersionInput!) {\n  __typename\n  userAuthentication(loginType: $loginType, input: $input)\n}',
+};
 
 /** The service's answer to a sign-in, decoded; nothing is stored here. */
 export type LoginAnswer =
@@ -36,10 +44,7 @@ export async function sendLogin(
       data: { email, password },
     },
   };
-  const result = await CustomGraphQLClient.getClient().mutate(
-    parseDocument(LOGIN_MUTATION),
-    variables,
-  );
+  const result = await CustomGraphQLClient.getClient().mutate(LOGIN_MUTATION, variables);
 
   if (result.ok) {
     try {

@@ -1,8 +1,10 @@
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, parseDocument } from './graphqlClient';
+import { CustomGraphQLClient, type GraphQLDocument } from './graphqlClient';
 
-const LOGOUT_MUTATION =
-  '  mutation LogoutUser($data: [JSON]!) {\t\n      logoutUser(data: $data) \n    } \n';
+const LOGOUT_MUTATION: GraphQLDocument = {
+  operationName: 'LogoutUser',
+  query: 'mutation LogoutUser($data: [JSON]!) {\n  __typename\n  logoutUser(data: $data)\n}',
+};
 
 /** What became of a logout: ended (the service took the entries), refused, or no answer. */
 export type LogoutOutcome =
@@ -16,7 +18,7 @@ export type LogoutOutcome =
  */
 export async function logoutUserMutation(data: unknown): Promise<LogoutOutcome> {
   await printLog(`Sending data ${typeof data === 'string' ? data : JSON.stringify(data)}`);
-  const result = await CustomGraphQLClient.getClient().mutate(parseDocument(LOGOUT_MUTATION), {
+  const result = await CustomGraphQLClient.getClient().mutate(LOGOUT_MUTATION, {
     data,
   });
   if (result.ok) {

@@ -4,13 +4,16 @@ import {
   describeErrors,
   extensionsMap,
   OperationFailure,
-  parseDocument,
   ServiceBusyError,
+  type GraphQLDocument,
 } from './graphqlClient';
 import type { SubmissionOutcome } from './submissionOutcome';
 
-const ADD_TIME_MUTATION =
-  '  mutation Mutation( \n$projectId: Int! \n$employeeId: Int! \n$taskDescription: String! \n$date: Date! \n$effortInHrsMin: Time! \n$completion: Int! \n$taskStatusId: Int! \n$taskCategoryId: Int! \n$isManual: Boolean! \n$taskId: Int! \n$durationFrom: String! \n$durationTo: String! \n$totalTimeSpent: String! \n$imageCaptureTime: Time! \n$keyPressCount: Int! \n$mousePressCount: Int! \n$idealFlag: Int! \n$organizationId: Int \n$screenshotImageUrl: String!\n$comment: String \n$timeZone: String!\n) { \naddTimesheetDetails( \nprojectId: $projectId \nemployeeId: $employeeId \ntaskDescription: $taskDescription \ndate: $date \neffortInHrsMin: $effortInHrsMin \ncompletion: $completion \ntaskStatusId: $taskStatusId \ntaskCategoryId: $taskCategoryId \nisManual: $isManual \ntaskId: $taskId \ndurationFrom: $durationFrom \ndurationTo: $durationTo \ntotalTimeSpent: $totalTimeSpent \nimageCaptureTime: $imageCaptureTime \nkeyPressCount: $keyPressCount \nmousePressCount: $mousePressCount \nidealFlag: $idealFlag \norganizationId: $organizationId \nscreenshotImageUrl: $screenshotImageUrl \ncomment: $comment \ntimeZone: $timeZone\n) \n} \n';
+const ADD_TIME_MUTATION: GraphQLDocument = {
+  operationName: 'Mutation',
+  query:
+    'mutation Mutation($projectId: Int!, $employeeId: Int!, $taskDescription: String!, $date: Date!, $effortInHrsMin: Time!, $completion: Int!, $taskStatusId: Int!, $taskCategoryId: Int!, $isManual: Boolean!, $taskId: Int!, $durationFrom: String!, $durationTo: String!, $totalTimeSpent: String!, $imageCaptureTime: Time!, $keyPressCount: Int!, $mousePressCount: Int!, $idealFlag: Int!, $organizationId: Int, $screenshotImageUrl: String!, $comment: String, $timeZone: String!) {\n  __typename\n  addTimesheetDetails(\n    projectId: $projectId\n    employeeId: $employeeId\n    taskDescription: $taskDescription\n    date: $date\n    effortInHrsMin: $effortInHrsMin\n    completion: $completion\n    taskStatusId: $taskStatusId\n    taskCategoryId: $taskCategoryId\n    isManual: $isManual\n    taskId: $taskId\n    durationFrom: $durationFrom\n    durationTo: $durationTo\n    totalTimeSpent: $totalTimeSpent\n    imageCaptureTime: $imageCaptureTime\n    keyPressCount: $keyPressCount\n    mousePressCount: $mousePressCount\n    idealFlag: $idealFlag\n    organizationId: $organizationId\n    screenshotImageUrl: $screenshotImageUrl\n    comment: $comment\n    timeZone: $timeZone\n  )\n}',
+};
 
 export type { SubmissionOutcome };
 
@@ -25,7 +28,7 @@ function text(e: unknown): string {
 export async function submitTimeEntry(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
   try {
     await printLog('Sending Time to server');
-    const document = parseDocument(ADD_TIME_MUTATION);
+    const document = ADD_TIME_MUTATION;
     await printLog('Calling mutation addTimeMutation');
     const result = await CustomGraphQLClient.getClient().mutate(document, entry);
     await printLog('Mutation invoked');

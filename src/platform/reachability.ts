@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Reachability } from './contracts';
+import type { FetchFunction, Reachability } from './contracts';
 
 // "Unknown" reachability counts as connected: only a definite "no" blocks the user.
 const isConnected = (state: NetInfoState) =>
@@ -11,3 +11,6 @@ export const reachability = {
   subscribe: (listener: (connected: boolean) => void) =>
     NetInfo.addEventListener((state) => listener(isConnected(state))),
 } satisfies Reachability;
+
+// The system's watcher needs no word of the sends here (the browser's does).
+export const watchedFetch: FetchFunction = (input, init) => fetch(input, init);

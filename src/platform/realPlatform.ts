@@ -4,7 +4,7 @@ import { deviceFacts } from './deviceFacts';
 import { documents } from './documents';
 import { guardedKeyValue } from './guardedKeyValue';
 import { keyValue } from './keyValue';
-import { reachability } from './reachability';
+import { reachability, watchedFetch } from './reachability';
 import { secureStorage } from './secureStorage';
 import { share } from './share';
 import { tabLock } from './tabLock';
@@ -23,6 +23,6 @@ export const realPlatform: Platform = {
   indicator: trackingIndicator,
   timeZone,
   sleep,
-  fetch: (input, init) => fetch(input, init),
+  fetch: watchedFetch,
   tabLock,
 };

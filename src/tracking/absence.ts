@@ -1,6 +1,8 @@
-import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
+import { lightFormat } from 'date-fns/lightFormat';
 import { subDays } from 'date-fns/subDays';
+
+import { MONTHS } from '../lib/dateNames';
 
 /** Away this long with tracking on, the employee is asked before the time is booked. */
 export const ABSENCE_THRESHOLD_MS = 4 * 60 * 60_000;
@@ -18,10 +20,10 @@ export function absenceSince(
 }
 
 function sinceText(since: Date, now: Date): string {
-  const time = format(since, 'HH:mm');
+  const time = lightFormat(since, 'HH:mm');
   if (isSameDay(since, now)) return time;
   if (isSameDay(since, subDays(now, 1))) return `${time} yesterday`;
-  return format(since, 'd MMM HH:mm');
+  return `${since.getDate()} ${MONTHS[since.getMonth()]} ${time}`;
 }
 
 /** "Tracking was on while the app was away for 5 h 20 min, since 10:46." */
@@ -33,5 +35,5 @@ export function absenceMessage(since: number, now: number): string {
 
 /** "Stop at 10:46". */
 export function stopAtLabel(since: number): string {
-  return `Stop at ${format(since, 'HH:mm')}`;
+  return `Stop at ${lightFormat(since, 'HH:mm')}`;
 }

@@ -1,13 +1,11 @@
 /** @jest-environment node */
 
-import { parse, print } from 'graphql';
-
 import { addTask } from '../../src/api/addTask';
 import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { getProjectList } from '../../src/api/getProjects';
 import { getMyTaskList } from '../../src/api/getTask';
 import { getTaskCategoryList } from '../../src/api/getTaskCategories';
-import { addTypenames, CustomGraphQLClient, OperationFailure } from '../../src/api/graphqlClient';
+import { CustomGraphQLClient, OperationFailure } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/api/logoutMutation';
 import type { FakePlatform } from '../fakes/platform';
@@ -252,33 +250,5 @@ describe('clients', () => {
     expect(failure).toBeInstanceOf(OperationFailure);
     expect((failure as OperationFailure).graphqlErrors).toEqual([]);
     expect((await logLines(fakes)).some((line) => line.startsWith('[] ([Network]'))).toBe(true);
-  });
-});
-
-describe('the __typename transform', () => {
-  test.each([
-    ['the root selection', 'query Q { a }', 'query Q {\n  __typename\n  a\n}'],
-    [
-      'nested selections',
-      '{ a { b { c } } }',
-      '{\n  __typename\n  a {\n    __typename\n    b {\n      __typename\n      c\n    }\n  }\n}',
-    ],
-    [
-      'a selection that has one',
-      '{ a { __typename b } }',
-      '{\n  __typename\n  a {\n    __typename\n    b\n  }\n}',
-    ],
-    [
-      'an aliased field named like it',
-      '{ kind: __typename }',
-      '{\n  __typename\n  kind: __typename\n}',
-    ],
-    [
-      'fragments and inline fragments',
-      'query Q { ...F } fragment F on T { x ... on U { y } }',
-      'query Q {\n  __typename\n  ...F\n}\n\nfragment F on T {\n  __typename\n  x\n  ... on U {\n    __typename\n    y\n  }\n}',
-    ],
-  ])('adds it to %s', (_, text, expected) => {
-    expect(print(addTypenames(parse(text)))).toBe(expected);
   });
 });

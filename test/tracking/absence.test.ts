@@ -23,6 +23,27 @@ describe('long absence', () => {
     expect(absenceMessage(at(since), now)).toBe(`Tracking was on while the app was away ${tail}`);
   });
 
+  test('an earlier day is named by its day of the month and the month, in English', () => {
+    const names = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    names.forEach((name, month) => {
+      const since = new Date(2025, month, 3, 7, 5).getTime();
+      expect(absenceMessage(since, now)).toMatch(new RegExp(`, since 3 ${name} 07:05\\.$`));
+    });
+  });
+
   test('the stop answer names the moment', () => {
     expect(stopAtLabel(at('2026-12-24T10:46:30'))).toBe('Stop at 10:46');
   });

@@ -1,6 +1,5 @@
 import { addDays } from 'date-fns/addDays';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
 
 import {
   entriesOfDay,
@@ -9,6 +8,7 @@ import {
   type JournalEntry,
 } from '../../../tracking/journal';
 import { dayText, hoursAndMinutes } from '../../../tracking/intervals';
+import { MONTHS, WEEKDAYS } from '../../../lib/dateNames';
 import { totalLine, type DayJournal } from './todayEntries';
 
 export const NOTHING_THAT_DAY = 'Nothing tracked that day.';
@@ -32,7 +32,7 @@ export function dayTitle(day: Date, now: Date): string {
   const back = differenceInCalendarDays(now, day);
   if (back === 0) return 'Today';
   if (back === 1) return 'Yesterday';
-  return format(day, 'EEE d MMM');
+  return `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]}`;
 }
 
 /**
