@@ -2,25 +2,18 @@
 // Tracking at real-life edges, on the in-memory phone: zone changes, clocks that jump, a service
 // that is down or busy, a device that refuses writes, "Clear Cache" beside a slow answer.
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import type { TrackingChoice } from '../../src/tracking/choice';
 import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { ZoneReader } from '../../src/tracking/zoneReader';
 import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
-import { Phone, VirtualTime } from './world';
+import { LOGIN_TASK, phoneAt, type Phone } from './world';
 import { endApp } from '../harness/process';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
-const TASK: TrackingChoice = {
-  projectId: 11,
-  projectName: 'Mobile Time Tracker',
-  taskId: 1001,
-  taskName: 'Build the login screen',
-  taskCategoryId: 1,
-};
+const TASK = LOGIN_TASK;
 
 let restore: () => void;
 beforeEach(() => {
@@ -33,11 +26,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function phoneAt(iso: string): Promise<Phone> {
-  const phone = new Phone(new VirtualTime(new Date(iso).getTime()), 'Europe/Zurich');
-  await phone.boot();
-  return phone;
-}
+const phoneAtHere = (at: string) => phoneAt(at, 'Europe/Zurich');
 
 /** Moves virtual time on, firing the timers due on the way. */
 const run = (phone: Phone, ms: number) =>
@@ -67,7 +56,7 @@ describe('the zone of each interval', () => {
   });
 
   test('a zone change while tracking: the next intervals are booked in the new zone', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     await run(phone, 20 * MIN + 2000);
     const zurich = booked(phone);
@@ -98,7 +87,7 @@ describe('the zone of each interval', () => {
 
 describe('a clock that jumps', () => {
   test('moved forward 26 h with the app open: the late tick asks before booking', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     await run(phone, 10 * MIN + 2000);
     phone.time.jump(26 * HOUR);
@@ -113,7 +102,7 @@ describe('a clock that jumps', () => {
   });
 
   test('set back a day: the run goes on from the current mark, and the log says so', async () => {
-    const phone = await phoneAt('2024-05-02T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-02T10:00:30+02:00');
     await phone.engine.start(TASK);
     await run(phone, 20 * MIN + 2000);
     phone.time.setBack(24 * HOUR);
@@ -131,7 +120,7 @@ describe('a clock that jumps', () => {
   });
 
   test('set back two hours: nothing already credited is credited again, then the run goes on', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     await run(phone, 120 * MIN + 2000);
     expect(phone.service.booked.size).toBe(12);
@@ -148,7 +137,7 @@ describe('a clock that jumps', () => {
 describe('sending', () => {
   /** An entry credited, tracking stopped, the service down. */
   async function oneWaiting(): Promise<Phone> {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     phone.service.drop = Infinity;
     await run(phone, 10 * MIN + 2000);
@@ -178,7 +167,7 @@ describe('sending', () => {
     ['40 s', 40_000, 40_000],
     ['15 min, at most 5', 15 * MIN, RETRY_MAX_MS],
   ])('a busy service asking for %s is asked again then', async (_, asked, waited) => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     phone.service.busy = 1;
     phone.service.retryAfterMs = asked;
@@ -190,7 +179,7 @@ describe('sending', () => {
   });
 
   test('a refusal does not hold the entries behind it; its alert is told once; retries leave it', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     phone.service.drop = Infinity;
     await run(phone, 30 * MIN + 2000);
@@ -216,7 +205,7 @@ describe('sending', () => {
 
 describe('a device that refuses writes', () => {
   test('tracking and sending go on from memory; a Stop is written once writes work', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     await run(phone, 10 * MIN + 2000);
     phone.fakes.keyValue.full = true;
@@ -240,7 +229,7 @@ describe('a device that refuses writes', () => {
 
 describe('"Clear Cache" and Discard', () => {
   test('an entry the service accepts while "Clear Cache" runs is shown Sent and counted', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
     await phone.engine.start(TASK);
     phone.service.drop = 1;
     await run(phone, 10 * MIN + 2000);
@@ -258,7 +247,7 @@ describe('"Clear Cache" and Discard', () => {
   test.each(['clear', 'discard'] as const)(
     '%s is one write: a kill at it changes nothing',
     async (what) => {
-      const phone = await phoneAt('2024-05-01T10:00:30+02:00');
+      const phone = await phoneAtHere('2024-05-01T10:00:30+02:00');
       await phone.engine.start(TASK);
       phone.service.refuse = 1;
       phone.service.drop = Infinity;
@@ -282,7 +271,7 @@ describe('"Clear Cache" and Discard', () => {
 
 describe('added time and new runs keep clear of what is booked', () => {
   test('time of the interval under way is refused before it is credited', async () => {
-    const phone = await phoneAt('2024-05-01T10:04:30+02:00'); // the chain starts at 10:00:30
+    const phone = await phoneAtHere('2024-05-01T10:04:30+02:00'); // the chain starts at 10:00:30
     await phone.engine.start(TASK);
     await run(phone, 5 * MIN + 40_000); // 10:10:10, the first interval not yet credited
     const now = new Date(phone.time.now());
@@ -294,7 +283,7 @@ describe('added time and new runs keep clear of what is booked', () => {
   });
 
   test('a start after a logout begins after what the run before it sent', async () => {
-    const phone = await phoneAt('2024-05-01T10:00:59+02:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:59+02:00');
     await phone.engine.start(TASK);
     await run(phone, 10 * MIN + 2000);
     await phone.logout();

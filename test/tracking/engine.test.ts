@@ -2,20 +2,13 @@
 // The engine on the in-memory phone: kills at each write of a catch-up, what the snapshot
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import type { TrackingChoice } from '../../src/tracking/choice';
 import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
-import { FakeTimeSheet, Phone, VirtualTime } from './world';
+import { FakeTimeSheet, LOGIN_TASK, phoneAt, type Phone } from './world';
 import { endApp } from '../harness/process';
 
 const MIN = 60_000;
-const TASK: TrackingChoice = {
-  projectId: 11,
-  projectName: 'Mobile Time Tracker',
-  taskId: 1001,
-  taskName: 'Build the login screen',
-  taskCategoryId: 1,
-};
+const TASK = LOGIN_TASK;
 
 let restore: () => void;
 beforeEach(() => {
@@ -28,11 +21,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function phoneAt(local: string): Promise<Phone> {
-  const phone = new Phone(new VirtualTime(new Date(local).getTime()), 'Europe/Berlin');
-  await phone.boot();
-  return phone;
-}
+const phoneAtHere = (at: string) => phoneAt(at, 'Europe/Berlin');
 
 const bookedSpans = (phone: Phone) => [...phone.service.booked.keys()].map((k) => k.slice(11));
 
@@ -40,7 +29,7 @@ describe('a kill at any write of a catch-up', () => {
   // Tracking since 10:00, the app away for three hours, then back: 18 intervals to credit, in
   // two writes.
   async function catchUpKilledAfter(writes: number): Promise<Phone> {
-    const phone = await phoneAt('2024-05-01T10:00:00');
+    const phone = await phoneAtHere('2024-05-01T10:00:00');
     await phone.engine.start(TASK);
     phone.service.drop = 100; // nothing leaves the phone until the end
     phone.fakes.appState.emit('background');
@@ -71,7 +60,7 @@ describe('a kill at any write of a catch-up', () => {
 
 describe('the snapshot', () => {
   test('is frozen, is the same object while nothing changed, and tells only of changes', async () => {
-    const phone = await phoneAt('2024-05-01T10:03:00');
+    const phone = await phoneAtHere('2024-05-01T10:03:00');
     const { engine } = phone;
     const told: unknown[] = [];
     engine.subscribe(() => told.push(engine.snapshot()));
@@ -119,7 +108,7 @@ describe('the snapshot', () => {
   });
 
   test('a stop shows at once, before its credit is written', async () => {
-    const phone = await phoneAt('2024-05-01T10:03:00');
+    const phone = await phoneAtHere('2024-05-01T10:03:00');
     await phone.engine.start(TASK);
     const stopping = phone.engine.stop();
     expect(phone.engine.snapshot()).toMatchObject({ tracking: false, choice: undefined });
@@ -132,7 +121,7 @@ describe('the snapshot', () => {
 describe('the repeated autumn hour', () => {
   // 01:50 summer time to 02:20 winter time: the texts of 02:00-02:10 and 02:10-02:20 come twice.
   async function offlineAcrossTheChange(): Promise<Phone> {
-    const phone = await phoneAt('2024-10-27T01:50:00+02:00');
+    const phone = await phoneAtHere('2024-10-27T01:50:00+02:00');
     await phone.engine.start(TASK);
     phone.service.drop = 100;
     await phone.time.runUntil(new Date('2024-10-27T02:20:30+01:00').getTime(), () => phone.rest());

@@ -329,3 +329,19 @@ export class Phone {
     };
   }
 }
+
+/** The choice the engine's own tests track. */
+export const LOGIN_TASK: TrackingChoice = {
+  projectId: 11,
+  projectName: 'Mobile Time Tracker',
+  taskId: 1001,
+  taskName: 'Build the login screen',
+  taskCategoryId: 1,
+};
+
+/** A phone booted at an instant, its device zone `zone`. */
+export async function phoneAt(at: string, zone: string): Promise<Phone> {
+  const phone = new Phone(new VirtualTime(new Date(at).getTime()), zone);
+  await phone.boot();
+  return phone;
+}
