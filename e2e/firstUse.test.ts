@@ -134,9 +134,8 @@ describe('the running interval on the start/stop control', () => {
         await page.waitForTimeout(100);
       }
       assert.equal(await ring.getAttribute('aria-valuenow'), String(minute));
+      await ring.screenshot({ path: join(OUT, `first-use-ring-${minute}-of-10.png`) });
       assertArc(await paintedRing(ring), minute / 10);
-      if ([0, 3, 5, 6, 9].includes(minute))
-        await ring.screenshot({ path: join(OUT, `first-use-ring-${minute}-of-10.png`) });
     }
     await closePage(page);
   });
