@@ -1,4 +1,5 @@
-import { shareAsync } from 'expo-sharing';
+// Its index adds a hook for shares coming in, which the app does not take.
+import { shareAsync } from 'expo-sharing/build/Sharing';
 
 import type { ShareOutcome, ShareSheet } from './contracts';
 import { documentFile } from './nativeFiles';
