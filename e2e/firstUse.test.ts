@@ -119,6 +119,7 @@ describe('the running interval on the start/stop control', () => {
     }
     await closePage(page);
   });
+
   test('the arc grows by a tenth of the circle each minute, past the half, up to nine tenths', async () => {
     const page = await openApp(new Date(2026, 4, 4, 10, 0, 0));
     await signInAsAsha(page);
