@@ -156,7 +156,7 @@ export class TrackingEngine {
     this.run = this.restoredRun();
     if (this.run) this.absence = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
-    for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
+    for (const key of ['queue', 'minutes', 'minutes_day', 'journal', 'journal_day'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
     }
     this.current = frozenSnapshot(this.compute());
