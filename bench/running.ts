@@ -10,6 +10,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startService } from '../service/src';
 import { launchChromium, setVisibility } from '../e2e/support';
 import { serveStatic } from '../scripts/staticServer';
+import { installRenderCounter } from '../test/harness/renderCounter';
 import { BENCH_SERVICE_PORT, exportApp, median, type Row } from './web';
 
 const OUT = join(__dirname, 'out');
@@ -25,51 +26,13 @@ const KEPT_DAYS = 6;
 /** Counters the page keeps: installed before the app's first script. */
 declare global {
   interface Window {
-    __bench: { commits: number; renders: number; timers: number; writes: number; chars: number };
+    __bench: { timers: number; writes: number; chars: number };
   }
 }
 
-function installCounters(): void {
-  const bench = { commits: 0, renders: 0, timers: 0, writes: 0, chars: 0 };
+function countStoreWrites(): void {
+  const bench = { timers: 0, writes: 0, chars: 0 };
   window.__bench = bench;
-  // Function, class, forwardRef and memo fibers: the components that render.
-  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  interface Fiber {
-    tag: number;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    alternate: Fiber | null;
-    memoizedProps: unknown;
-    memoizedState: unknown;
-  }
-  // What each fiber (or its alternate) held at the last commit: a fiber that rendered since holds
-  // new props or new hook state; one React passed over holds the same.
-  const seen = new WeakMap<Fiber, { props: unknown; state: unknown }>();
-  const rendered = (fiber: Fiber): boolean => {
-    const last = seen.get(fiber) ?? (fiber.alternate ? seen.get(fiber.alternate) : undefined);
-    if (fiber.alternate) seen.delete(fiber.alternate);
-    seen.set(fiber, { props: fiber.memoizedProps, state: fiber.memoizedState });
-    return !last || last.props !== fiber.memoizedProps || last.state !== fiber.memoizedState;
-  };
-  const hook = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      bench.commits++;
-      const stack: Fiber[] = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop()!;
-        if (COMPONENT_TAGS.has(fiber.tag) && rendered(fiber)) bench.renders++;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    },
-  };
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook });
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key: string, value: string) {
     bench.writes++;
@@ -135,7 +98,10 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
     metrics: { name: string; value: number }[];
   };
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  const counters = await page.evaluate(() => ({ ...window.__bench }));
+  const counters = await page.evaluate(() => {
+    const { commits, renders } = globalThis.__renderCounts!;
+    return { ...window.__bench, commits, renders };
+  });
   return {
     script: metric('ScriptDuration') * 1000,
     task: metric('TaskDuration') * 1000,
@@ -208,7 +174,8 @@ async function runFigures(
   });
   // tsx names the functions it compiles with a helper of its own, which the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(installCounters);
+  await context.addInitScript(installRenderCounter);
+  await context.addInitScript(countStoreWrites);
   if (kind === 'dashboard') {
     await context.addInitScript(
       ([week]) => {
@@ -367,9 +334,14 @@ export async function runningRows(
 }
 
 if (require.main === module) {
-  // Alone: the app and the blank app exported for the bench's service first.
-  const [appDir, blankDir] = [join(OUT, 'app', 'web'), join(OUT, 'blank', 'web')];
-  if (!process.argv.includes('--no-export')) {
+  // Alone: the app and the blank app exported for the bench's service first, unless folders of
+  // earlier exports are given (an app's and the blank app's).
+  const [given, blankGiven] = process.argv.slice(2);
+  const [appDir, blankDir] = [
+    given ?? join(OUT, 'app', 'web'),
+    blankGiven ?? join(OUT, 'blank', 'web'),
+  ];
+  if (given === undefined) {
     exportApp(join(__dirname, '..'), 'web', appDir);
     exportApp(join(__dirname, 'blank'), 'web', blankDir);
   }
