@@ -17,6 +17,7 @@ const OUT = join(__dirname, 'out');
 const MIN = 60_000;
 const HOURS = 8;
 const HIDDEN_MINUTES = 10;
+const WARM_UP = 13;
 // The demo employee the bench signs in as, and the week of entries her device already keeps.
 const ASHA = { email: 'asha.rao@example.com', password: 'tamblor-demo-asha', employeeId: 101 };
 const PROJECT = 'Mobile Time Tracker';
@@ -26,15 +27,22 @@ const KEPT_DAYS = 6;
 /** Counters the page keeps: installed before the app's first script. */
 declare global {
   interface Window {
-    __bench: { timers: number; writes: number; chars: number };
+    __bench: { timers: number; batches: number; writes: number; chars: number };
   }
 }
 
 function countStoreWrites(): void {
-  const bench = { timers: 0, writes: 0, chars: 0 };
+  const bench = { timers: 0, batches: 0, writes: 0, chars: 0 };
   window.__bench = bench;
   const setItem = Storage.prototype.setItem;
+  // The store writes a batch of keys in one go: the keys set in one turn are one write.
+  let inBatch = false;
   Storage.prototype.setItem = function (key: string, value: string) {
+    if (!inBatch) {
+      inBatch = true;
+      bench.batches++;
+      queueMicrotask(() => (inBatch = false));
+    }
     bench.writes++;
     bench.chars += String(value).length;
     setItem.call(this, key, value);
@@ -86,6 +94,7 @@ interface Sample {
   script: number;
   task: number;
   heap: number;
+  batches: number;
   commits: number;
   renders: number;
   timers: number;
@@ -131,6 +140,7 @@ export interface RunningFigures {
   quiet: { commits: number; renders: number; maxCommits: number; maxRenders: number };
   ends: { commits: number; renders: number };
   /** Per interval: store writes and characters written. */
+  batchesPerInterval: number;
   writesPerInterval: number;
   charsPerInterval: number;
   /** Per simulated minute while the page is hidden. */
@@ -213,10 +223,11 @@ async function runFigures(
       await page.getByTestId('start-stop').click();
       await page.getByTestId('status-text').getByText('Tracking Time').waitFor();
     }
-    // From here the clock moves only when stepped; the first step is past the start's loads.
+    // From here the clock moves only when stepped. The steps before the measured hour are past
+    // the start's loads and the day's first interval, which moves yesterday to the earlier days.
     await page.clock.pauseAt(new Date(day.getTime() + 2 * MIN));
     await page.waitForTimeout(500);
-    await minutes(page, cdp, 8);
+    await minutes(page, cdp, WARM_UP);
 
     const hour = await minutes(page, cdp, 60);
     const sum = (steps: Sample[], key: keyof Sample) => steps.reduce((s, x) => s + x[key], 0);
@@ -228,7 +239,7 @@ async function runFigures(
     const hidden = await minutes(page, cdp, HIDDEN_MINUTES);
     await setVisibility(page, 'visible');
 
-    const done = 8 + 60 + HIDDEN_MINUTES;
+    const done = 2 + WARM_UP + 60 + HIDDEN_MINUTES;
     await minutes(page, cdp, 120 - done);
     const heap2h = await heapAfterGc(cdp);
     await minutes(page, cdp, (HOURS - 2) * 60);
@@ -247,6 +258,7 @@ async function runFigures(
         commits: ends.length ? median(ends.map((s) => s.commits)) : 0,
         renders: ends.length ? median(ends.map((s) => s.renders)) : 0,
       },
+      batchesPerInterval: sum(hour, 'batches') / intervals,
       writesPerInterval: sum(hour, 'writes') / intervals,
       charsPerInterval: sum(hour, 'chars') / intervals,
       hiddenCommits: sum(hidden, 'commits') / HIDDEN_MINUTES,
@@ -310,11 +322,13 @@ export async function runningRows(
         ratio: '–',
       },
       {
-        figure: `Tracking: store writes / characters written per interval, a week of ${KEPT_DAYS * 144} entries kept`,
-        app: `${n1(d.writesPerInterval)} / ${Math.round(d.charsPerInterval)}`,
+        figure: `Tracking: store writes / keys / characters written per interval, a week of ${KEPT_DAYS * 144} entries kept`,
+        app: `${n1(d.batchesPerInterval)} / ${n1(d.writesPerInterval)} / ${Math.round(d.charsPerInterval)}`,
         baseline:
-          beside((x) => `${n1(x.writesPerInterval)} / ${Math.round(x.charsPerInterval)}`) +
-          ' (per hour)',
+          beside(
+            (x) =>
+              `${n1(x.batchesPerInterval)} / ${n1(x.writesPerInterval)} / ${Math.round(x.charsPerInterval)}`,
+          ) + ' (per hour)',
         ratio: '–',
       },
       {
