@@ -6,29 +6,15 @@ import { act, screen } from '@testing-library/react-native';
 
 import { services } from '../../../src/app/services';
 import { renderCounts, rendersSince } from '../../harness/renderCounter';
-import { renderDashboard, settleScreen, storeChoice, screenTestsForThisFile } from './render';
+import { renderDashboard, settleScreen, screenTestsForThisFile, trackingSince } from './render';
 import type { FakePlatform } from '../../fakes/platform';
 
 screenTestsForThisFile();
 
 const MIN = 60_000;
-const TASK = {
-  projectId: 11,
-  projectName: 'Mobile Time Tracker',
-  taskId: 1001,
-  taskName: 'Build the login screen',
-  categoryId: 1,
-  dueDate: '2026-06-30',
-  priority: 'High',
-};
-
 /** Tracking since `msAgo`, on the dashboard. */
 async function dashboardTracking(msAgo: number): Promise<void> {
-  await storeChoice(TASK);
-  const start = Date.now() - msAgo;
-  await services().prefs.setBool('timer_state', true);
-  await services().prefs.setInt('start_time_stamp', start);
-  await services().prefs.setInt('last_seen_time', start);
+  await trackingSince(msAgo);
   await renderDashboard();
 }
 
