@@ -15,7 +15,8 @@ import { BENCH_SERVICE_PORT, exportApp, median, type Row } from './web';
 
 const OUT = join(__dirname, 'out');
 const MIN = 60_000;
-const HOURS = 8;
+// The heap is read at 2 and 8 simulated hours, and at 16 to tell a first day's growth from a leak.
+const HOURS = 16;
 const HIDDEN_MINUTES = 10;
 const WARM_UP = 13;
 // The demo employee the bench signs in as, and the week of entries her device already keeps.
@@ -148,6 +149,7 @@ export interface RunningFigures {
   hiddenTimers: number;
   heap2h: number;
   heap8h: number;
+  heap16h: number;
 }
 
 /** Steps the fake clock a minute at a time, with a real pause for sends and storage to land. */
@@ -242,8 +244,10 @@ async function runFigures(
     const done = 2 + WARM_UP + 60 + HIDDEN_MINUTES;
     await minutes(page, cdp, 120 - done);
     const heap2h = await heapAfterGc(cdp);
-    await minutes(page, cdp, (HOURS - 2) * 60);
+    await minutes(page, cdp, 6 * 60);
     const heap8h = await heapAfterGc(cdp);
+    await minutes(page, cdp, (HOURS - 8) * 60);
+    const heap16h = await heapAfterGc(cdp);
     return {
       scriptMs: sum(hour, 'script') / 60,
       taskMs: sum(hour, 'task') / 60,
@@ -265,6 +269,7 @@ async function runFigures(
       hiddenTimers: sum(hidden, 'timers') / HIDDEN_MINUTES,
       heap2h,
       heap8h,
+      heap16h,
     };
   } finally {
     await context.close();
@@ -272,6 +277,8 @@ async function runFigures(
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const heapText = (x: RunningFigures) =>
+  `${mb(x.heap2h)} / ${mb(x.heap8h)} / ${mb(x.heap16h)} (${mb(x.heap8h - x.heap2h)}; ${mb(x.heap16h - x.heap8h)})`;
 const n1 = (n: number) => n.toFixed(1);
 
 export async function runningRows(
@@ -332,9 +339,9 @@ export async function runningRows(
         ratio: '–',
       },
       {
-        figure: 'Tracking: JS heap after a GC at 2 h / 8 h simulated (growth)',
-        app: `${mb(d.heap2h)} / ${mb(d.heap8h)} (${mb(d.heap8h - d.heap2h)})`,
-        baseline: beside((x) => `${mb(x.heap2h)} / ${mb(x.heap8h)} (${mb(x.heap8h - x.heap2h)})`),
+        figure: 'Tracking: JS heap after a GC at 2 h / 8 h / 16 h simulated (growth 2–8 h; 8–16 h)',
+        app: heapText(d),
+        baseline: beside(heapText),
         ratio: '–',
       },
     ];
