@@ -95,13 +95,21 @@ describe('from version 2, the whole journal in one key', () => {
   test('the newest day goes apart; every entry reads as it did', async () => {
     const backend = stored();
     const store = await PreferenceStore.open(backend, new FakeSecureStorage(), AT);
-    expect(Object.values(decoded(backend, 'journal_day')).flat().map((e) => e.date)).toEqual([
-      '2026-05-04',
-      '2026-05-04',
-    ]);
     expect(
-      Object.values(decoded(backend, 'journal')).flat().map((e) => `${e.date} ${e.state}`),
-    ).toEqual(['2026-05-01 sent', '2026-05-01 sent', '2026-05-03 refused', '2026-05-03 handedOver']);
+      Object.values(decoded(backend, 'journal_day'))
+        .flat()
+        .map((e) => e.date),
+    ).toEqual(['2026-05-04', '2026-05-04']);
+    expect(
+      Object.values(decoded(backend, 'journal'))
+        .flat()
+        .map((e) => `${e.date} ${e.state}`),
+    ).toEqual([
+      '2026-05-01 sent',
+      '2026-05-01 sent',
+      '2026-05-03 refused',
+      '2026-05-03 handedOver',
+    ]);
     const journal = new JournalBookStore(store);
     expect(journal.entriesOf('101')).toEqual(before['101']);
     expect(journal.entriesOf('102')).toEqual(before['102']);
