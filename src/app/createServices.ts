@@ -16,13 +16,20 @@ import type { Services } from './services';
 /** A fresh set of the app's stores on the given facilities; nothing is opened yet. */
 export function createServices(
   platform: Platform,
-  views: { routes: Routes; presenters: Presenters },
+  views: { routes: (app: Services) => Routes; presenters: (app: Services) => Presenters },
 ): Services {
   const storeOpener = new StoreOpener(platform);
-  return {
+  let routes: Routes | undefined;
+  let presenters: Presenters | undefined;
+  const app: Services = {
     platform,
-    routes: views.routes,
-    presenters: views.presenters,
+    // Made on first use: they open their screens and overlays on this app's navigator.
+    get routes() {
+      return (routes ??= views.routes(app));
+    },
+    get presenters() {
+      return (presenters ??= views.presenters(app));
+    },
     storeOpener,
     session: new Session(),
     choice: new CurrentChoice(),
@@ -37,4 +44,5 @@ export function createServices(
       return storeOpener.store;
     },
   };
+  return app;
 }

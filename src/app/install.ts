@@ -1,25 +1,37 @@
 import type { Platform } from '../platform';
-import { logWith } from '../log/log';
+import { logWith, printLog } from '../log/log';
 import { appRoutes } from './routes';
-import { showLogoutDialog } from '../session/logoutDialog';
-import { showBottomSheet, showCustomDialog, showProgressBottomSheet } from '../ui/presenters';
+import { dialogPresenters } from '../ui/presenters';
 import type { Presenters } from '../ui/presentersContract';
 import { createServices } from './createServices';
-import { installServices, type Services } from './services';
+import type { Services } from './services';
+import { loadedSignedIn, loadSignedIn } from './signedInLoader';
 
-export const appPresenters: Presenters = {
-  showCustomDialog,
-  showBottomSheet,
-  showProgressBottomSheet,
-  showLogoutDialog,
-};
+/**
+ * The app's dialogs and sheets, on its own root navigator. The logout dialog ends the session,
+ * so it comes with the signed-in code; nothing shows it before a sign-in has loaded that.
+ */
+export function appPresenters(app: Services): Presenters {
+  return {
+    ...dialogPresenters(app),
+    showLogoutDialog: (...args) => {
+      const loaded = loadedSignedIn();
+      if (loaded) {
+        loaded.logoutDialogOf(app)(...args);
+        return;
+      }
+      loadSignedIn().then(
+        (signedIn) => signedIn.logoutDialogOf(app)(...args),
+        (error: unknown) => void printLog(`Logout dialog not loaded: ${String(error)}`),
+      );
+    },
+  };
+}
 
-/** The start-up order: the log's facilities, then the app's services on the device's ones. */
+/** The app on the device's facilities: the log's first, then a fresh set of its services. */
 export function installApp(facilities: Platform): Services {
   logWith(facilities);
-  return installServices(
-    createServices(facilities, { routes: appRoutes, presenters: appPresenters }),
-  );
+  return createServices(facilities, { routes: appRoutes, presenters: appPresenters });
 }
 
 /** Keeps the session's connectivity current for the life of the app. */

@@ -4,25 +4,38 @@ import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
 import { getIcon } from './images';
 import { alertKey, type MessageIcon, type Presenters } from './presentersContract';
-import type { BuildContext, OverlayOptions } from './navigator';
-import { services } from '../app/services';
+import type { BuildContext, OverlayOptions, RootNavigator } from './navigator';
+import type { ProgressSheetState } from './progressSheet';
 import { Icon } from './icon';
 import { useSheetBottomInset } from './sheetInset';
 import { MIN_TARGET } from './theme/targets';
 import { logger } from '../log/logger';
 
+/** What the presenters open their overlays on: the app's root navigator and progress sheet. */
+export interface PresenterRoot {
+  readonly navigator: RootNavigator;
+  readonly progressSheet: ProgressSheetState;
+}
+
 /** The navigator a context belongs to; the root one when there is no context. */
-export function navigatorOf(context: BuildContext | undefined) {
-  return context?.navigator ?? services().navigator;
+export function navigatorOf(root: RootNavigator, context: BuildContext | undefined) {
+  return context?.navigator ?? root;
+}
+
+/** The app's alert and sheets on its root navigator; the logout dialog comes with the session. */
+export function dialogPresenters(root: PresenterRoot): Omit<Presenters, 'showLogoutDialog'> {
+  return {
+    showCustomDialog: (context, title, message) =>
+      showCustomDialog(navigatorOf(root.navigator, context), title, message),
+    showBottomSheet: (context, icon, color, message) =>
+      showBottomSheet(navigatorOf(root.navigator, context), icon, color, message),
+    showProgressBottomSheet: (context, message) =>
+      showProgressBottomSheet(root.progressSheet, navigatorOf(root.navigator, context), message),
+  };
 }
 
 /** The alert dialog: picture, title, centred message and "OK". */
-export const showCustomDialog = ((
-  context: BuildContext | undefined,
-  title: string,
-  message: string,
-): void => {
-  const navigator = navigatorOf(context);
+function showCustomDialog(navigator: RootNavigator, title: string, message: string): void {
   const options: OverlayOptions = {
     kind: 'dialog',
     dismissible: true,
@@ -41,7 +54,7 @@ export const showCustomDialog = ((
       </Pressable>
     </AlertFrame>
   ));
-}) satisfies Presenters['showCustomDialog'];
+}
 
 /** The frame shared by the alert and the session-conflict dialog. */
 export function AlertFrame(props: { title: string; message: string; children: React.ReactNode }) {
@@ -70,41 +83,52 @@ function MessageRow(props: { leading: React.ReactNode; message: string }) {
 }
 
 /** A message sheet with a Material icon; stays until the user closes it. */
-export const showBottomSheet = ((
-  context: BuildContext | undefined,
+function showBottomSheet(
+  navigator: RootNavigator,
   icon: MessageIcon,
   color: string,
   message: string,
-): void => {
-  void navigatorOf(context).push(
+): void {
+  void navigator.push(
     { kind: 'sheet', dismissible: true, testID: 'message-sheet', label: message },
     () => <MessageRow leading={<Icon name={icon} size={24} color={color} />} message={message} />,
   );
-}) satisfies Presenters['showBottomSheet'];
-
-export function showError(context: BuildContext | undefined, message: string): void {
-  showBottomSheet(context, 'error', Colors.errorRed, message);
 }
 
-export function showDone(context: BuildContext | undefined, message: string): void {
-  showBottomSheet(context, 'done', Colors.doneGreen, message);
+type SheetPresenter = Pick<Presenters, 'showBottomSheet'>;
+
+export function showError(
+  presenters: SheetPresenter,
+  context: BuildContext | undefined,
+  message: string,
+): void {
+  presenters.showBottomSheet(context, 'error', Colors.errorRed, message);
+}
+
+export function showDone(
+  presenters: SheetPresenter,
+  context: BuildContext | undefined,
+  message: string,
+): void {
+  presenters.showBottomSheet(context, 'done', Colors.doneGreen, message);
 }
 
 /** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */
-export const showProgressBottomSheet = ((
-  context: BuildContext | undefined,
+function showProgressBottomSheet(
+  progressSheet: ProgressSheetState,
+  navigator: RootNavigator,
   message: string,
-): void => {
-  services().progressSheet.opened();
-  void navigatorOf(context)
+): void {
+  progressSheet.opened();
+  void navigator
     .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet', label: message }, () => (
       <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
     ))
     .then(() => {
       logger.debug('bottom sheet closed');
-      services().progressSheet.closed();
+      progressSheet.closed();
     });
-}) satisfies Presenters['showProgressBottomSheet'];
+}
 
 const ROW_PADDING = 20;
 

@@ -12,7 +12,7 @@ import { StorageWarning } from './StorageWarning';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
 import { OFFLINE_TEXT } from '../../session/sessionStatus';
-import { services } from '../../app/services';
+import { useServices } from '../../app/servicesContext';
 
 /** How a screen reader reads the day's total. */
 export function totalName(duration: string): string {
@@ -82,7 +82,7 @@ export function TopArea(props: {
 
 /** While the dashboard runs on the stored session, before the service has confirmed it. */
 function OfflineLine() {
-  const { offline } = useNotifier(services().status);
+  const { offline } = useNotifier(useServices().status);
   if (!offline) return null;
   return (
     <Text

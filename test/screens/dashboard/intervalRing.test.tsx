@@ -2,8 +2,8 @@
 // The running interval on the start/stop control, and how the selectors are announced.
 import { screen } from '@testing-library/react-native';
 
-import { services } from '../../../src/app/services';
 import { renderDashboard, storeChoice, screenTestsForThisFile } from './render';
+import { app } from '../../harness/app';
 
 screenTestsForThisFile();
 
@@ -19,9 +19,9 @@ const TASK = {
 
 async function trackingSince(msAgo: number): Promise<void> {
   await storeChoice(TASK);
-  await services().prefs.setBool('timer_state', true);
-  await services().prefs.setInt('start_time_stamp', Date.now() - msAgo);
-  await services().prefs.setInt('last_seen_time', Date.now() - msAgo);
+  await app().prefs.setBool('timer_state', true);
+  await app().prefs.setInt('start_time_stamp', Date.now() - msAgo);
+  await app().prefs.setInt('last_seen_time', Date.now() - msAgo);
 }
 
 test('while tracking: a progress bar of the whole minutes into the interval', async () => {
