@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../../lib/appVersion';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
 import type { Services } from '../../app/services';
@@ -18,7 +19,8 @@ const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,63}$/;
 
 /** State and behaviour of the login screen. */
 export class LoginViewModel extends ChangeNotifier {
-  versionText = '';
+  /** Drawn in the first frame; the device's own name for it follows if it differs. */
+  versionText = APP_VERSION;
   readonly screenContext: BuildContext;
   readonly emailController = new TextController();
   readonly emailFormKey = new FormKey(this.emailController, (v) => this.validateEmail(v));

@@ -9,6 +9,7 @@ import { app, installTestApp } from '../../harness/app';
 import { AppView } from '../../harness/appView';
 import { signInCallsOf } from '../../../src/app/routes';
 import { openSession } from '../../../src/app/startApp';
+import { APP_VERSION } from '../../../src/lib/appVersion';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;
@@ -48,7 +49,8 @@ test('the header, the form and the version line', async () => {
   expect(screen.getByText('Email Address')).toBeTruthy();
   expect(screen.getByText('Password')).toBeTruthy();
   expect(screen.getByText('Remember me')).toBeTruthy();
-  expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro ');
+  // The build's version is drawn at once; the device's own name for it replaces it once read.
+  expect(screen.getByTestId('version-text').props.children).toBe(`TamblorPro ${APP_VERSION}`);
   await act(async () => releaseVersion?.());
   expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro 2.4.1');
 });
