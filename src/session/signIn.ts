@@ -22,6 +22,12 @@ export type { AutoSignInOutcome, SignInOutcome } from './signInOutcome';
 export const UNREADABLE_LOGIN_ANSWER =
   'Sign-in failed: the service sent an incomplete answer. Please try again later.';
 
+/** What a sign-in that ends later, in a retry, does then: open the dashboard or say why not. */
+export interface SignInHandlers {
+  signedIn(): void;
+  refused(message: string): void;
+}
+
 /** What the automatic sign-in and its retries need beyond the service and the store. */
 export interface SignInFacilities {
   reachability: Reachability;
@@ -148,7 +154,7 @@ async function reachable(reachability: Reachability): Promise<boolean> {
 export function autoSignIn(
   app: Services,
   facilities: SignInFacilities,
-  handlers: { signedIn(): void; refused(message: string): void },
+  handlers: SignInHandlers,
 ): Promise<AutoSignInOutcome> {
   const prefs = app.prefs;
   app.session.keepToken(prefs.getString('access_token') ?? '');
@@ -194,13 +200,7 @@ function startRetry(
 }
 
 /** A retry on the login screen: signs in and opens the dashboard once the service answers. */
-async function signInWhenBack(
-  app: Services,
-  handlers: {
-    signedIn(): void;
-    refused(message: string): void;
-  },
-): Promise<TryResult> {
+async function signInWhenBack(app: Services, handlers: SignInHandlers): Promise<TryResult> {
   const { email, password } = storedCredentials(app.prefs);
   if (email === '' || password === '') return 'done';
   const outcome = await attempt(app, email, password);
@@ -217,13 +217,7 @@ async function signInWhenBack(
  * A retry under a dashboard opened offline. The same employee keeps everything, and so does the
  * engine at work: only the new token and user record are stored, then the queue goes out.
  */
-async function resume(
-  app: Services,
-  handlers: {
-    signedIn(): void;
-    refused(message: string): void;
-  },
-): Promise<TryResult> {
+async function resume(app: Services, handlers: SignInHandlers): Promise<TryResult> {
   const { email, password } = storedCredentials(app.prefs);
   const answer = await send(app, email, password);
   if (answer.kind === 'noAnswer') return 'again';
