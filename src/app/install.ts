@@ -5,26 +5,43 @@ import { dialogPresenters } from '../ui/presenters';
 import type { Presenters } from '../ui/presentersContract';
 import { createServices } from './createServices';
 import type { Services } from './services';
-import { loadedSignedIn, loadSignedIn } from './signedInLoader';
+import { loadedSignedIn, loadSignedIn, type SignedIn } from './signedInLoader';
 
 /**
- * The app's dialogs and sheets, on its own root navigator. The logout dialog ends the session,
- * so it comes with the signed-in code; nothing shows it before a sign-in has loaded that.
+ * Runs what the signed-in code shows; nothing asks for it before a sign-in has loaded that code,
+ * so in the browser it is there by then, and on the phone always.
+ */
+function fromSignedIn<A extends unknown[]>(
+  what: string,
+  show: (signedIn: SignedIn) => (...args: A) => void,
+): (...args: A) => void {
+  return (...args) => {
+    const loaded = loadedSignedIn();
+    if (loaded) {
+      show(loaded)(...args);
+      return;
+    }
+    loadSignedIn().then(
+      (signedIn) => show(signedIn)(...args),
+      (error: unknown) => void printLog(`${what} not loaded: ${String(error)}`),
+    );
+  };
+}
+
+/**
+ * The app's dialogs and sheets, on its own root navigator. The alert is drawn by the start's
+ * code; the sheets and the logout dialog, which only a signed-in session opens, come with the
+ * signed-in code.
  */
 export function appPresenters(app: Services): Presenters {
   return {
     ...dialogPresenters(app),
-    showLogoutDialog: (...args) => {
-      const loaded = loadedSignedIn();
-      if (loaded) {
-        loaded.logoutDialogOf(app)(...args);
-        return;
-      }
-      loadSignedIn().then(
-        (signedIn) => signedIn.logoutDialogOf(app)(...args),
-        (error: unknown) => void printLog(`Logout dialog not loaded: ${String(error)}`),
-      );
-    },
+    showBottomSheet: fromSignedIn('Sheet', (s) => s.sheetPresenters(app).showBottomSheet),
+    showProgressBottomSheet: fromSignedIn(
+      'Progress sheet',
+      (s) => s.sheetPresenters(app).showProgressBottomSheet,
+    ),
+    showLogoutDialog: fromSignedIn('Logout dialog', (s) => s.logoutDialogOf(app)),
   };
 }
 

@@ -1,7 +1,8 @@
 // In the browser, everything a sign-in needs beyond the login form is one bundle fetched after
 // the form is up: the sign-in and logout chain with the stores it writes, the GraphQL client,
-// the logout dialog, the dashboard, the engine and what follows it outside the app. One bundle,
-// because code shared by two would be split into a third that the page loads at its start.
+// the logout dialog and the sheets, the dashboard, the engine and what follows it outside the
+// app. One bundle, because code shared by two would be split into a third that the page loads
+// at its start.
 export { sendLogin } from '../api/loginMutation';
 export { logoutUserMutation } from '../api/logoutMutation';
 export { DashboardScreen } from '../screens/dashboard/DashboardScreen';
@@ -9,3 +10,4 @@ export { appTracking } from '../tracking/appEngine';
 export { followSessionTracking } from '../tracking/sessionTracking';
 export { autoSignIn, signInCalls } from '../session/signIn';
 export { logoutDialogOf } from '../session/logoutDialog';
+export { sheetPresenters } from '../ui/sheetPresenters';

@@ -1,5 +1,6 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
+import { sheetOptions } from './sheetPresenters';
 import type { Presenters } from './presentersContract';
 import type { ProgressSheetState } from './progressSheet';
 
@@ -32,7 +33,8 @@ export function pushOverlay(
 ): OverlayHandle {
   let mine: Overlay | undefined;
   const handle = handleOf(navigator, () => mine);
-  void navigator.push(options, (context) => render(context, handle));
+  const framed = options.kind === 'sheet' ? sheetOptions(options) : options;
+  void navigator.push(framed, (context) => render(context, handle));
   // `push` adds the overlay before it returns, so the top one is ours.
   mine = navigator.overlays.at(-1);
   return handle;

@@ -1,15 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
 import { getIcon } from './images';
-import { alertKey, type MessageIcon, type Presenters } from './presentersContract';
+import { alertKey, type Presenters } from './presentersContract';
 import type { BuildContext, OverlayOptions, RootNavigator } from './navigator';
 import type { ProgressSheetState } from './progressSheet';
-import { Icon } from './icon';
-import { useSheetBottomInset } from './sheetInset';
 import { MIN_TARGET } from './theme/targets';
-import { logger } from '../log/logger';
 
 /** What the presenters open their overlays on: the app's root navigator and progress sheet. */
 export interface PresenterRoot {
@@ -22,15 +19,14 @@ export function navigatorOf(root: RootNavigator, context: BuildContext | undefin
   return context?.navigator ?? root;
 }
 
-/** The app's alert and sheets on its root navigator; the logout dialog comes with the session. */
-export function dialogPresenters(root: PresenterRoot): Omit<Presenters, 'showLogoutDialog'> {
+/**
+ * The app's alert on its root navigator: the one overlay the login screen shows before the
+ * signed-in code is here. The sheets and the logout dialog come with that code (sheetPresenters).
+ */
+export function dialogPresenters(root: PresenterRoot): Pick<Presenters, 'showCustomDialog'> {
   return {
     showCustomDialog: (context, title, message) =>
       showCustomDialog(navigatorOf(root.navigator, context), title, message),
-    showBottomSheet: (context, icon, color, message) =>
-      showBottomSheet(navigatorOf(root.navigator, context), icon, color, message),
-    showProgressBottomSheet: (context, message) =>
-      showProgressBottomSheet(root.progressSheet, navigatorOf(root.navigator, context), message),
   };
 }
 
@@ -70,31 +66,6 @@ export function AlertFrame(props: { title: string; message: string; children: Re
   );
 }
 
-function MessageRow(props: { leading: React.ReactNode; message: string }) {
-  const inset = useSheetBottomInset();
-  return (
-    <View style={[styles.row, { paddingBottom: ROW_PADDING + inset }]}>
-      {props.leading}
-      <Text style={[AppTextStyle.textStylePoppins12w600, styles.rowText]} numberOfLines={1}>
-        {props.message}
-      </Text>
-    </View>
-  );
-}
-
-/** A message sheet with a Material icon; stays until the user closes it. */
-function showBottomSheet(
-  navigator: RootNavigator,
-  icon: MessageIcon,
-  color: string,
-  message: string,
-): void {
-  void navigator.push(
-    { kind: 'sheet', dismissible: true, testID: 'message-sheet', label: message },
-    () => <MessageRow leading={<Icon name={icon} size={24} color={color} />} message={message} />,
-  );
-}
-
 type SheetPresenter = Pick<Presenters, 'showBottomSheet'>;
 
 export function showError(
@@ -113,25 +84,6 @@ export function showDone(
   presenters.showBottomSheet(context, 'done', Colors.doneGreen, message);
 }
 
-/** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */
-function showProgressBottomSheet(
-  progressSheet: ProgressSheetState,
-  navigator: RootNavigator,
-  message: string,
-): void {
-  progressSheet.opened();
-  void navigator
-    .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet', label: message }, () => (
-      <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
-    ))
-    .then(() => {
-      logger.debug('bottom sheet closed');
-      progressSheet.closed();
-    });
-}
-
-const ROW_PADDING = 20;
-
 const styles = StyleSheet.create({
   dialog: { alignItems: 'stretch', padding: 20, gap: 12 },
   picture: { alignItems: 'center' },
@@ -144,6 +96,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: ROW_PADDING },
-  rowText: { flex: 1 },
 });
