@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import { CurrentChoice } from '../session/choice';
+import type { CurrentChoice } from '../session/choice';
 import { PickerLists } from '../session/pickerLists';
 import { SavedCredentials } from '../session/savedCredentials';
 import { Session } from '../session/session';
@@ -16,11 +16,17 @@ import type { Services } from './services';
 /** A fresh set of the app's stores on the given facilities; nothing is opened yet. */
 export function createServices(
   platform: Platform,
-  views: { routes: (app: Services) => Routes; presenters: (app: Services) => Presenters },
+  views: {
+    routes: (app: Services) => Routes;
+    presenters: (app: Services) => Presenters;
+    /** The current choice's store, which only a signed-in session's code reads. */
+    choice: () => CurrentChoice;
+  },
 ): Services {
   const storeOpener = new StoreOpener(platform);
   let routes: Routes | undefined;
   let presenters: Presenters | undefined;
+  let choice: CurrentChoice | undefined;
   const app: Services = {
     platform,
     // Made on first use: they open their screens and overlays on this app's navigator.
@@ -32,7 +38,9 @@ export function createServices(
     },
     storeOpener,
     session: new Session(),
-    choice: new CurrentChoice(),
+    get choice() {
+      return (choice ??= views.choice());
+    },
     lists: new PickerLists(),
     credentials: new SavedCredentials(),
     progressSheet: new ProgressSheetState(),

@@ -45,10 +45,22 @@ export function appPresenters(app: Services): Presenters {
   };
 }
 
+/** The signed-in code, for what only a signed-in session's code asks for. */
+function signedInCode(): SignedIn {
+  const loaded = loadedSignedIn();
+  if (!loaded) throw new Error('The signed-in code is not loaded yet');
+  return loaded;
+}
+
 /** The app on the device's facilities: the log's first, then a fresh set of its services. */
 export function installApp(facilities: Platform): Services {
   logWith(facilities);
-  return createServices(facilities, { routes: appRoutes, presenters: appPresenters });
+  return createServices(facilities, {
+    routes: appRoutes,
+    presenters: appPresenters,
+    // The choice comes with the code that chooses and tracks.
+    choice: () => new (signedInCode().CurrentChoice)(),
+  });
 }
 
 /** Keeps the session's connectivity current for the life of the app. */

@@ -11,3 +11,4 @@ export { followSessionTracking } from '../tracking/sessionTracking';
 export { autoSignIn, signInCalls } from '../session/signIn';
 export { logoutDialogOf } from '../session/logoutDialog';
 export { sheetPresenters } from '../ui/sheetPresenters';
+export { CurrentChoice } from '../session/choice';
