@@ -12,3 +12,4 @@ export { autoSignIn, signInCalls } from '../session/signIn';
 export { logoutDialogOf } from '../session/logoutDialog';
 export { sheetPresenters } from '../ui/sheetPresenters';
 export { CurrentChoice } from '../session/choice';
+export { startDeviceProbe } from '../session/deviceInfo';

@@ -2,7 +2,6 @@ import type { Timers } from '../platform';
 import { afterStart, startNow } from '../lib/afterStart';
 import { inBackground, printLog } from '../log/log';
 import { LOGIN_FAILED_TITLE } from '../screens/login/loginViewModel';
-import { startDeviceProbe } from '../session/deviceInfo';
 import { TabSession } from '../session/tabSession';
 import { watchConnectivity } from './install';
 import type { Services } from './services';
@@ -65,8 +64,14 @@ export async function openSession(
     opened = false;
     await printLog(`Preference store not opened: ${String(error)}`);
   }
-  const probing = opened ? startDeviceProbe(app) : Promise.resolve();
-  probing.catch((error: unknown) => printLog(`Start-up data not loaded: ${String(error)}`));
+  // The probe waits for the first frame and comes with the signed-in code, as the sign-in that
+  // needs it does.
+  if (opened) {
+    afterStart()
+      .then(loadSignedIn)
+      .then((signedIn) => signedIn.startDeviceProbe(app))
+      .catch((error: unknown) => printLog(`Start-up data not loaded: ${String(error)}`));
+  }
   let following: Promise<unknown> = Promise.resolve();
   if (options.first) {
     watchConnectivity(app);
