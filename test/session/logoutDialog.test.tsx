@@ -162,6 +162,6 @@ describe('the dialog itself', () => {
     await waitFor(() => expect(currentScreen()).toBe('LoginScreen'), { timeout: 5000 });
     expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
     // The one logout was confirmed, so nothing is kept for a second hand-over.
-    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
   });
 });

@@ -214,7 +214,7 @@ describe('what a sign-in keeps', () => {
         'email',
         'isLoggedIn',
         // Asha's entries stay on the device, where only she sees them.
-        'journal',
+        'journal_day',
         // Her queue and her run, put aside for her next sign-in here.
         'parked',
         'minutes',
@@ -324,7 +324,7 @@ describe('what a sign-in keeps', () => {
     app().session.connectivity(true);
     app().navigator.replaceAll(() => null);
     await logOut(app(), 'keepCredentials', () => undefined);
-    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'journal_day', 'minutes']);
 
     expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
       kind: 'signedIn',

@@ -44,7 +44,7 @@ describe('"Log out" beside "Later"', () => {
     // The stored text as it is, not a parsed list.
     expect(logouts()[0].variables?.data).toBe(queueOf(ASHA.employeeId, 2));
     expect(handedOver()).toHaveLength(2);
-    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
     expect(app().prefs.getString('deviceId')).toBe('device-a');
     expect(app().prefs.getInt('minutes')).toBe(0);
     expect(currentScreen()).toBe('LoginScreen');
@@ -184,7 +184,7 @@ describe('the lone "Log out"', () => {
     expect(logoutsAtCallback).toBe(0);
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
-    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
+    expect(app().prefs.getKeys().sort()).toEqual(['deviceId']);
     expect(currentScreen()).toBe('LoginScreen');
     expect([
       app().credentials.email,
