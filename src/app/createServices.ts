@@ -3,6 +3,7 @@ import type { CurrentChoice } from '../session/choice';
 import { PickerLists } from '../session/pickerLists';
 import { SavedCredentials } from '../session/savedCredentials';
 import { Session } from '../session/session';
+import type { LoadMigrations } from '../store/storeLayout';
 import { StoreOpener } from '../store/storeOpener';
 import { RootNavigator } from '../ui/navigator';
 import { ProgressSheetState } from '../ui/progressSheet';
@@ -21,9 +22,11 @@ export function createServices(
     presenters: (app: Services) => Presenters;
     /** The current choice's store, which only a signed-in session's code reads. */
     choice: () => CurrentChoice;
+    /** The store's upgrade migrations, which only a store of an earlier version runs. */
+    migrations: LoadMigrations;
   },
 ): Services {
-  const storeOpener = new StoreOpener(platform);
+  const storeOpener = new StoreOpener(platform, views.migrations);
   let routes: Routes | undefined;
   let presenters: Presenters | undefined;
   let choice: CurrentChoice | undefined;

@@ -60,6 +60,8 @@ export function installApp(facilities: Platform): Services {
     presenters: appPresenters,
     // The choice comes with the code that chooses and tracks.
     choice: () => new (signedInCode().CurrentChoice)(),
+    // Only a store of an earlier version fetches them, before anything reads it.
+    migrations: () => loadSignedIn().then((signedIn) => signedIn.migrationWrites),
   });
 }
 

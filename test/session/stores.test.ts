@@ -6,8 +6,14 @@ import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { CurrentChoice, saveTemplate } from '../../src/session/choice';
 import { Session } from '../../src/session/session';
 import { fakePlatform } from '../fakes/platform';
+import { migrationsAtOnce } from '../harness/migrations';
 
-const views = { routes: appRoutes, presenters: appPresenters, choice: () => new CurrentChoice() };
+const views = {
+  routes: appRoutes,
+  presenters: appPresenters,
+  choice: () => new CurrentChoice(),
+  migrations: migrationsAtOnce,
+};
 
 const user = {
   employeeId: 7,
