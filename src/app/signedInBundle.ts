@@ -14,3 +14,5 @@ export { sheetPresenters } from '../ui/sheetPresenters';
 export { CurrentChoice } from '../session/choice';
 export { startDeviceProbe } from '../session/deviceInfo';
 export { migrationWrites } from '../store/migrations';
+export { PickerLists } from '../session/pickerLists';
+export { ProgressSheetState } from '../ui/progressSheet';

@@ -4,7 +4,9 @@ import { appRoutes } from '../../src/app/routes';
 import { GetInCompleteTasks } from '../../src/models/incompleteTask';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { CurrentChoice, saveTemplate } from '../../src/session/choice';
+import { PickerLists } from '../../src/session/pickerLists';
 import { Session } from '../../src/session/session';
+import { ProgressSheetState } from '../../src/ui/progressSheet';
 import { fakePlatform } from '../fakes/platform';
 import { migrationsAtOnce } from '../harness/migrations';
 
@@ -12,6 +14,8 @@ const views = {
   routes: appRoutes,
   presenters: appPresenters,
   choice: () => new CurrentChoice(),
+  lists: () => new PickerLists(),
+  progressSheet: () => new ProgressSheetState(),
   migrations: migrationsAtOnce,
 };
 
