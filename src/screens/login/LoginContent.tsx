@@ -1,12 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { useNotifier } from '../../lib/changeNotifier';
@@ -18,6 +10,7 @@ import { LabelledField } from './LabelledField';
 import type { LoginViewModel } from './loginViewModel';
 import { LoginButton } from './LoginButton';
 import { loginForm } from './LoginForm';
+import { loginLayout } from './LoginLayout';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../../ui/icon';
 import { MIN_TARGET } from '../../ui/theme/targets';
@@ -47,12 +40,10 @@ export function LoginContent(props: {
     </View>
   );
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+    <loginLayout.Page style={styles.page}>
       {loginForm.formFirst ? null : header}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
-        keyboardShouldPersistTaps="handled"
+      <loginLayout.Scroll
+        contentStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
       >
         <Text role="heading" style={[AppTextStyle.textStylePoppins17w500, styles.heading]}>
           Login
@@ -114,7 +105,7 @@ export function LoginContent(props: {
             {waiting}
           </Text>
         )}
-      </ScrollView>
+      </loginLayout.Scroll>
       {loginForm.formFirst ? header : null}
 
       {props.keyboardOpen ? null : (
@@ -122,7 +113,7 @@ export function LoginContent(props: {
           {`TamblorPro ${vm.versionText}`}
         </Text>
       )}
-    </KeyboardAvoidingView>
+    </loginLayout.Page>
   );
 }
 
@@ -143,7 +134,6 @@ const styles = StyleSheet.create({
   },
   greeting: { textAlign: 'center' },
   waiting: { textAlign: 'center', color: Colors.brown },
-  scroll: { flex: 1 },
   form: { gap: 16, paddingBottom: 24 },
   heading: { color: Colors.brown },
   eye: {
