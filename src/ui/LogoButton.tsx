@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { inBackground, saveFile } from '../log/log';
-import { getIcon } from './images';
+import { logo } from './LogoPicture';
 import { MIN_TARGET } from './theme/targets';
 
 /** The logo on both screens: it hands the diagnostic log to the share sheet. */
@@ -14,7 +14,7 @@ export function LogoButton(props: { size: number }) {
       style={styles.target}
       onPress={() => inBackground(saveFile(), 'log export')}
     >
-      {getIcon('assets/images/logo.png', props.size, props.size)}
+      <logo.Picture size={props.size} />
     </Pressable>
   );
 }
