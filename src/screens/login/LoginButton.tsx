@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { Colors } from '../../ui/theme/colors';
+import { busySpinner } from './BusySpinner';
 
 /** Always enabled; while a sign-in runs it shows a spinner and the view model ignores taps. */
 export function LoginButton(props: { busy: boolean; onPress: () => void }) {
@@ -13,7 +14,7 @@ export function LoginButton(props: { busy: boolean; onPress: () => void }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       onPress={props.onPress}
     >
-      {props.busy ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+      {props.busy ? <busySpinner.Spinner color={Colors.white} /> : null}
       <Text style={AppTextStyle.textStylePoppins16}>Login</Text>
     </Pressable>
   );
