@@ -11,8 +11,9 @@ function Input(props: FieldInputProps) {
   const { onSubmitEditing } = props;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     e.stopPropagation();
-    if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing || e.isDefaultPrevented())
-      return;
+    // 229: a key that an input method is still composing with, where isComposing is not set.
+    const composing = e.nativeEvent.isComposing || e.keyCode === 229;
+    if (e.key !== 'Enter' || e.shiftKey || composing || e.isDefaultPrevented()) return;
     const field = e.currentTarget;
     if (onSubmitEditing) {
       e.preventDefault();
