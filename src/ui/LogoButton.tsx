@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { inBackground, saveFile } from '../log/log';
 import { logo } from './LogoPicture';
+import { tapTarget } from './TapTarget';
 import { MIN_TARGET } from './theme/targets';
 
 /** The logo on both screens: it hands the diagnostic log to the share sheet. */
 export function LogoButton(props: { size: number }) {
   return (
-    <Pressable
+    <tapTarget.Target
       testID="logo"
       role="button"
       aria-label="Share the diagnostic log"
@@ -15,7 +16,7 @@ export function LogoButton(props: { size: number }) {
       onPress={() => inBackground(saveFile(), 'log export')}
     >
       <logo.Picture size={props.size} />
-    </Pressable>
+    </tapTarget.Target>
   );
 }
 

@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { Colors } from '../../ui/theme/colors';
+import { tapTarget } from '../../ui/TapTarget';
 import { busySpinner } from './BusySpinner';
 
 /** Always enabled; while a sign-in runs it shows a spinner and the view model ignores taps. */
 export function LoginButton(props: { busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <tapTarget.Target
       testID="login-button"
       role="button"
       aria-busy={props.busy}
@@ -16,7 +17,7 @@ export function LoginButton(props: { busy: boolean; onPress: () => void }) {
     >
       {props.busy ? <busySpinner.Spinner color={Colors.white} /> : null}
       <Text style={AppTextStyle.textStylePoppins16}>Login</Text>
-    </Pressable>
+    </tapTarget.Target>
   );
 }
 

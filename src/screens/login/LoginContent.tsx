@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { useNotifier } from '../../lib/changeNotifier';
@@ -13,6 +13,7 @@ import { loginForm } from './LoginForm';
 import { loginLayout } from './LoginLayout';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../../ui/icon';
+import { tapTarget } from '../../ui/TapTarget';
 import { MIN_TARGET } from '../../ui/theme/targets';
 import { services } from '../../app/services';
 
@@ -78,7 +79,7 @@ export function LoginContent(props: {
               ...submitOnGo,
             }}
             trailing={
-              <Pressable
+              <tapTarget.Target
                 testID="password-visibility"
                 role="button"
                 aria-label={vm.obscurePassword ? 'Show password' : 'Hide password'}
@@ -90,7 +91,7 @@ export function LoginContent(props: {
                   size={22}
                   color={Colors.greyText}
                 />
-              </Pressable>
+              </tapTarget.Target>
             }
           />
           <RememberMe checked={vm.rememberMe} onChange={(value) => vm.setRememberMe(value)} />
