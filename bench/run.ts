@@ -10,6 +10,7 @@ import { prebuildAndroid } from '../scripts/prebuildCheck';
 import { floodRows } from './flood';
 import { logRows } from './logWriter';
 import { reachabilityRows } from './reachabilityRequests';
+import { runningRows } from './running';
 import { NOT_MAPPED } from './hermesModules';
 import { browserRows, largestAndroidModules, largestModules, sizeRows, type Row } from './web';
 
@@ -151,6 +152,7 @@ async function main() {
     ...sizeRows(),
     ...(await browserRows()),
     ...(await reachabilityRows()),
+    ...(await runningRows()),
     ...(await logRows()),
     ...engineRows(),
     ...(await floodRows()),

@@ -15,7 +15,7 @@ import { serveStatic } from '../scripts/staticServer';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(__dirname, 'out');
-const BENCH_SERVICE_PORT = 4798;
+export const BENCH_SERVICE_PORT = 4798;
 
 export interface Row {
   figure: string;
@@ -24,7 +24,7 @@ export interface Row {
   ratio: string;
 }
 
-function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string): void {
+export function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string): void {
   execFileSync(
     'npx',
     [

@@ -22,6 +22,7 @@ import { services } from '../app/services';
 export const ALWAYS_KEPT: readonly PreferenceKey[] = [
   'deviceId',
   'journal',
+  'journal_day',
   'recentChoices',
   PARKED_KEY,
 ];

@@ -1,4 +1,9 @@
-import { decodeJournalBook, encodeJournalBook, type JournalEntry } from '../tracking/journal';
+import {
+  decodeJournalBook,
+  encodeJournalBook,
+  splitByNewestDay,
+  type JournalEntry,
+} from '../tracking/journal';
 import { dayText, MINUTE_MS } from '../tracking/intervals';
 import { KEY_TYPES, type PreferenceKey, type PreferenceValues } from './preferenceKeys';
 
@@ -8,9 +13,9 @@ export const STORE_VERSION_KEY = 'storeVersion';
 /**
  * 1: the layout before the version entry: no "signedInUser", and the day's total only in
  * "minutes". 2: the user record kept for a start without the service, and the day's total in
- * the journal.
+ * the journal. 3: the journal's newest day apart, in "journal_day".
  */
-export const STORE_VERSION = 2;
+export const STORE_VERSION = 3;
 
 export type StoredValue = string | boolean | number;
 export type StoredValues = ReadonlyMap<string, StoredValue>;
@@ -54,7 +59,10 @@ export function migrationWrites(values: StoredValues, version: number, now: Date
   return writes;
 }
 
-const MIGRATIONS: readonly Migration[] = [{ from: 1, migrate: fromVersion1 }];
+const MIGRATIONS: readonly Migration[] = [
+  { from: 1, migrate: fromVersion1 },
+  { from: 2, migrate: fromVersion2 },
+];
 
 function fromVersion1(values: StoredValues, now: Date): Writes {
   const template = templateOf(values.get('projectDetailsSP'));
@@ -155,4 +163,12 @@ function dayTotalInJournal(values: StoredValues, employee: string, now: Date): W
     [employee]: [...(book[employee] ?? []), ...entries],
   });
   return { journal };
+}
+
+/** The whole journal in "journal" becomes its newest day in "journal_day" and the days before. */
+function fromVersion2(values: StoredValues): Writes {
+  const raw = values.get('journal');
+  if (typeof raw !== 'string') return {};
+  const { earlier, newest } = splitByNewestDay(decodeJournalBook(raw));
+  return { journal: encodeJournalBook(earlier), journal_day: encodeJournalBook(newest) };
 }

@@ -34,8 +34,13 @@ export interface PreferenceSchema {
    * order: two intervals of the hour a clock change repeats carry the same texts.
    */
   queue_starts: string;
-  /** JSON object: each employee's entries of the last seven days, by employee id. */
+  /**
+   * JSON object: each employee's entries of the last seven days, by employee id, but for those of
+   * the newest day, which are in "journal_day".
+   */
   journal: string;
+  /** JSON object: each employee's entries of the newest day in the journal, by employee id. */
+  journal_day: string;
   /**
    * JSON object: each employee's project and task pairs tracked last, newest first, by employee
    * id.
@@ -88,6 +93,7 @@ export const KEY_TYPES = {
   queue: 'string',
   queue_starts: 'string',
   journal: 'string',
+  journal_day: 'string',
   recentChoices: 'string',
   parked: 'string',
   projectDetailsSP: 'string',

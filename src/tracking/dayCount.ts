@@ -1,4 +1,5 @@
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { watchedRead } from '../store/watchedRead';
 import { dayText } from './intervals';
 
 /** Minutes tracked on `day` ("yyyy-MM-dd"); no day until the first interval is counted. */
@@ -7,9 +8,11 @@ export interface DayCount {
   readonly day: string | undefined;
 }
 
-export function readCount(store: PreferenceStore): DayCount {
-  return { minutes: store.getInt('minutes') ?? 0, day: store.getString('minutes_day') };
-}
+/** The stored count, read again only after it was written. */
+export const readCount: (store: PreferenceStore) => DayCount = watchedRead(
+  ['minutes', 'minutes_day'],
+  (store) => ({ minutes: store.getInt('minutes') ?? 0, day: store.getString('minutes_day') }),
+);
 
 /**
  * The count after one more interval of the given day. The count follows the interval's own

@@ -156,7 +156,7 @@ export class TrackingEngine {
     this.run = this.restoredRun();
     if (this.run) this.absence = storedQuestion(facilities.store.getInt('away_since'), this.now());
     // Whoever writes these (a sign-in keeping them, "Clear Cache"), the snapshot shows it.
-    for (const key of ['queue', 'minutes', 'minutes_day', 'journal'] as const) {
+    for (const key of ['queue', 'minutes', 'minutes_day', 'journal', 'journal_day'] as const) {
       this.releases.push(facilities.store.watch(key, () => this.publish()));
     }
     this.current = frozenSnapshot(this.compute());
@@ -496,7 +496,7 @@ export class TrackingEngine {
     // rewrite its growing queue once per interval.
     let credited = 0;
     let count = this.ledger.count();
-    const due = dueIntervals(from, now, this.timesOf);
+    const due = dueIntervals(from, now, this.zones.pass());
     for (let first = 0; first < due.length && !this.disposed; first += CREDITS_PER_WRITE) {
       const stretch = due.slice(first, first + CREDITS_PER_WRITE);
       const credits: Credit[] = [];
@@ -609,7 +609,7 @@ export class TrackingEngine {
     let until = from;
     if (!choiceComplete(run.choice)) return { credits, until };
     let count = this.ledger.count();
-    for (const interval of dueIntervals(from, at, this.timesOf)) {
+    for (const interval of dueIntervals(from, at, this.zones.pass())) {
       until = interval.end;
       if (this.alreadyKept(interval)) continue;
       count = countAfter(count, interval.texts.date);
@@ -618,8 +618,6 @@ export class TrackingEngine {
     }
     return { credits, until };
   }
-
-  private readonly timesOf = (start: number, end: number) => this.zones.times(start, end);
 
   /** A run's first interval from `start` would overlap time booked already: it starts after it. */
   private clearOfKept(start: number): number {

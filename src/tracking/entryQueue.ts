@@ -1,5 +1,6 @@
 import type { PreferenceKey } from '../store/preferenceKeys';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { watchedRead } from '../store/watchedRead';
 
 /** A time-sheet entry: the template's keys, then "date", "durationFrom", "durationTo". */
 export type TimeEntry = Record<string, unknown>;
@@ -79,6 +80,28 @@ function textOf(entry: TimeEntry): string {
   return text;
 }
 
+// Read again only after the queue's keys changed: a pass asks for it at every interval.
+const storedQueue = watchedRead([QUEUE_KEY, QUEUE_STARTS_KEY], (store): readonly QueuedEntry[] => {
+  const raw = store.getString(QUEUE_KEY);
+  if (raw === undefined) return [];
+  const startsRaw = store.getString(QUEUE_STARTS_KEY);
+  const known = parsed.get(store);
+  if (known?.raw === raw && known.startsRaw === startsRaw) return known.queued;
+  const decoded: unknown = JSON.parse(raw);
+  if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
+  const entries = decoded as TimeEntry[];
+  const starts = decodeStarts(startsRaw, entries.length);
+  const queued = entries.map((entry, i) => {
+    const start = starts?.[i];
+    return {
+      entry,
+      start: start !== undefined && Number.isFinite(start) ? start : startFromTexts(entry),
+    };
+  });
+  parsed.set(store, { raw, startsRaw, queued });
+  return queued;
+});
+
 /**
  * The pending-interval queue, oldest first. It lives only in the preference store: "queue" holds
  * the entries exactly as they are sent, "queue_starts" their instants beside them.
@@ -91,24 +114,7 @@ export class EntryQueue {
 
   /** The queued entries with their instants; throws when the stored queue is not a list. */
   static queued(store: PreferenceStore): readonly QueuedEntry[] {
-    const raw = store.getString(QUEUE_KEY);
-    if (raw === undefined) return [];
-    const startsRaw = store.getString(QUEUE_STARTS_KEY);
-    const known = parsed.get(store);
-    if (known?.raw === raw && known.startsRaw === startsRaw) return known.queued;
-    const decoded: unknown = JSON.parse(raw);
-    if (!Array.isArray(decoded)) throw new Error('Stored queue is not a list');
-    const entries = decoded as TimeEntry[];
-    const starts = decodeStarts(startsRaw, entries.length);
-    const queued = entries.map((entry, i) => {
-      const start = starts?.[i];
-      return {
-        entry,
-        start: start !== undefined && Number.isFinite(start) ? start : startFromTexts(entry),
-      };
-    });
-    parsed.set(store, { raw, startsRaw, queued });
-    return queued;
+    return storedQueue(store);
   }
 
   /** The queue holds this interval already; throws when the stored queue is not a list. */

@@ -64,6 +64,52 @@ export function encodeJournalBook(book: JournalBook): string {
   return JSON.stringify(book);
 }
 
+/**
+ * The book as it is stored: the entries of its newest day apart from the days before, so that a
+ * credit rewrites the day it adds to, not the week.
+ */
+export interface JournalParts {
+  earlier: JournalBook;
+  newest: JournalBook;
+}
+
+export function splitByNewestDay(book: JournalBook): JournalParts {
+  let newestDay = '';
+  for (const entries of Object.values(book)) {
+    for (const e of entries) if (e.date > newestDay) newestDay = e.date;
+  }
+  const earlier: JournalBook = {};
+  const newest: JournalBook = {};
+  for (const [employee, entries] of Object.entries(book)) {
+    const before = entries.filter((e) => e.date !== newestDay);
+    const last =
+      before.length === entries.length ? [] : entries.filter((e) => e.date === newestDay);
+    if (before.length > 0) earlier[employee] = before.length === entries.length ? entries : before;
+    if (last.length > 0) newest[employee] = last;
+  }
+  return { earlier, newest };
+}
+
+/** The two stored parts as one book, each employee's entries oldest first. */
+export function joinedBook({ earlier, newest }: JournalParts): JournalBook {
+  const book: JournalBook = { ...earlier };
+  for (const [employee, entries] of Object.entries(newest)) {
+    const before = book[employee];
+    book[employee] = before ? [...before, ...entries].sort((a, b) => a.from - b.from) : entries;
+  }
+  return book;
+}
+
+/** The same entries, the same objects in the same order, for every employee. */
+export function sameBook(a: JournalBook, b: JournalBook): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const [x, y] = [a[key], b[key]];
+    return x === y || (y !== undefined && x.length === y.length && x.every((e, i) => e === y[i]));
+  });
+}
+
 /** The same interval: the same start instant. */
 export function sameEntry(a: Pick<JournalEntry, 'from'>, b: Pick<JournalEntry, 'from'>): boolean {
   return a.from === b.from;

@@ -1,19 +1,27 @@
 import type { QueuedEntry, TimeEntry } from './entryQueue';
 import type { PreferenceStore, PreferenceValues } from '../store/preferenceStore';
+import { watchedRead } from '../store/watchedRead';
 import {
   afterOutcome,
   decodeJournalBook,
   encodeJournalBook,
   entriesOfToday,
+  joinedBook,
   marked,
   pruned,
+  sameBook,
+  splitByNewestDay,
   withEntry,
   type JournalBook,
   type JournalEntry,
   type JournalOutcome,
+  type JournalParts,
 } from './journal';
 
+/** The days before the newest. */
 export const JOURNAL_KEY = 'journal';
+/** The newest day: what a day of credits rewrites. */
+export const JOURNAL_DAY_KEY = 'journal_day';
 
 /** The employee an entry is booked for, as the journal keys it. */
 export function employeeOf(entry: TimeEntry): string {
@@ -32,7 +40,31 @@ export interface Journaled {
 
 const NO_ENTRIES: readonly JournalEntry[] = Object.freeze([]);
 
-const decoded = new WeakMap<PreferenceStore, { raw: string | undefined; book: JournalBook }>();
+interface Decoded {
+  raw: { earlier: string | undefined; newest: string | undefined };
+  parts: JournalParts;
+  book: JournalBook;
+}
+
+const decoded = new WeakMap<PreferenceStore, Decoded>();
+
+/** The stored book, decoded again only where its text changed. */
+const storedBook = watchedRead([JOURNAL_KEY, JOURNAL_DAY_KEY], (store): Decoded => {
+  const raw = { earlier: store.getString(JOURNAL_KEY), newest: store.getString(JOURNAL_DAY_KEY) };
+  const known = decoded.get(store);
+  if (known && known.raw.earlier === raw.earlier && known.raw.newest === raw.newest) return known;
+  const parts = {
+    earlier:
+      known && known.raw.earlier === raw.earlier
+        ? known.parts.earlier
+        : decodeJournalBook(raw.earlier),
+    newest:
+      known && known.raw.newest === raw.newest ? known.parts.newest : decodeJournalBook(raw.newest),
+  };
+  const next = { raw, parts, book: joinedBook(parts) };
+  decoded.set(store, next);
+  return next;
+});
 const todays = new WeakMap<
   PreferenceStore,
   { book: JournalBook; key: string; today: JournalEntry[] }
@@ -46,12 +78,7 @@ export class JournalBookStore {
   constructor(private readonly store: PreferenceStore) {}
 
   book(): JournalBook {
-    const raw = this.store.getString(JOURNAL_KEY);
-    const known = decoded.get(this.store);
-    if (known && known.raw === raw) return known.book;
-    const book = decodeJournalBook(raw);
-    decoded.set(this.store, { raw, book });
-    return book;
+    return storedBook(this.store).book;
   }
 
   /** The employee's kept entries, oldest first; the same array until something changed. */
@@ -119,12 +146,22 @@ export class JournalBookStore {
     });
   }
 
+  /** Only the parts that changed are written: a day's credits leave the earlier days alone. */
   private changed(change: (book: JournalBook) => void): PreferenceValues {
-    const book = { ...this.book() };
+    const known = storedBook(this.store);
+    const book = { ...known.book };
     change(book);
-    const raw = encodeJournalBook(book);
-    decoded.set(this.store, { raw, book });
-    return { journal: raw };
+    const parts = splitByNewestDay(book);
+    const writes: PreferenceValues = {};
+    const raw = { ...known.raw };
+    if (!sameBook(parts.earlier, known.parts.earlier)) {
+      raw.earlier = writes[JOURNAL_KEY] = encodeJournalBook(parts.earlier);
+    } else parts.earlier = known.parts.earlier;
+    if (!sameBook(parts.newest, known.parts.newest)) {
+      raw.newest = writes[JOURNAL_DAY_KEY] = encodeJournalBook(parts.newest);
+    } else parts.newest = known.parts.newest;
+    if (Object.keys(writes).length > 0) decoded.set(this.store, { raw, parts, book });
+    return writes;
   }
 }
 

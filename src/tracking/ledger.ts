@@ -5,6 +5,9 @@ import { INTERVAL_MS } from './intervals';
 import type { DueInterval } from './due';
 import type { JournalEntry, JournalOutcome } from './journal';
 import { JournalBookStore } from './journalBook';
+import { watchedRead } from '../store/watchedRead';
+
+const lastSeenTime = watchedRead(['last_seen_time'], (store) => store.getInt('last_seen_time'));
 
 /** One interval credited, with the entry it is sent as and the names the journal shows. */
 export interface Credit {
@@ -57,7 +60,7 @@ export class Ledger {
 
   /** The end of the last interval credited; 0 or absent means none. */
   lastSeen(): number | undefined {
-    const value = this.store.getInt('last_seen_time');
+    const value = lastSeenTime(this.store);
     return value === undefined || value === 0 ? undefined : value;
   }
 
@@ -173,7 +176,7 @@ export class Ledger {
   /** The entries a confirmed logout took with it. */
   handedOver(queued: readonly QueuedEntry[]): Promise<void> {
     const marks = this.journal.left(queued, 'handedOver');
-    return marks.journal === undefined ? Promise.resolve() : this.store.setMany(marks);
+    return Object.keys(marks).length === 0 ? Promise.resolve() : this.store.setMany(marks);
   }
 
   private creditWrites(credits: readonly Credit[]): PreferenceValues {

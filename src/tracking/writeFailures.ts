@@ -14,6 +14,7 @@ const TEXT_KEYS: readonly KeyOf<string>[] = [
   'queue',
   'queue_starts',
   'journal',
+  'journal_day',
   'minutes_day',
   'projectDetailsSP',
 ];

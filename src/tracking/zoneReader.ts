@@ -73,14 +73,23 @@ export class ZoneReader {
   constructor(private readonly zone: () => string | undefined) {}
 
   times(start: number, end: number): BookedTimes {
-    const zone = this.zone();
-    const offset = offsetAt(start, zone);
-    const named = ZONE_TABLE.get(offset);
-    const from = clock(start, offset);
-    const to = clock(end, named === undefined ? offsetAt(end, zone) : offset);
-    return {
-      texts: { date: from.day, durationFrom: from.time, durationTo: to.time },
-      timeZone: named ?? zone ?? deviceZoneName(),
-    };
+    return bookedTimes(this.zone(), start, end);
   }
+
+  /** The times of one pass's intervals, credited together: the zone read once for all. */
+  pass(): (start: number, end: number) => BookedTimes {
+    const zone = this.zone();
+    return (start, end) => bookedTimes(zone, start, end);
+  }
+}
+
+function bookedTimes(zone: string | undefined, start: number, end: number): BookedTimes {
+  const offset = offsetAt(start, zone);
+  const named = ZONE_TABLE.get(offset);
+  const from = clock(start, offset);
+  const to = clock(end, named === undefined ? offsetAt(end, zone) : offset);
+  return {
+    texts: { date: from.day, durationFrom: from.time, durationTo: to.time },
+    timeZone: named ?? zone ?? deviceZoneName(),
+  };
 }

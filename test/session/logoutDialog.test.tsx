@@ -152,6 +152,6 @@ describe('the dialog itself', () => {
     await waitFor(() => expect(currentScreen()).toBe('LoginScreen'), { timeout: 5000 });
     expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
     // The one logout was confirmed, so nothing is kept for a second hand-over.
-    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
   });
 });

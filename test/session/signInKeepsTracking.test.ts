@@ -211,7 +211,7 @@ describe('what a sign-in keeps', () => {
         'email',
         'isLoggedIn',
         // Asha's entries stay on the device, where only she sees them.
-        'journal',
+        'journal_day',
         // Her queue and her run, put aside for her next sign-in here.
         'parked',
         'minutes',
@@ -321,7 +321,7 @@ describe('what a sign-in keeps', () => {
     services().session.connectivity(true);
     services().navigator.replaceAll(() => null);
     await logOut('keepCredentials', () => undefined);
-    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal_day', 'minutes']);
 
     expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
     expect(services().prefs.getBool('timer_state')).toBeUndefined();

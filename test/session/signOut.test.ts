@@ -44,7 +44,7 @@ describe('"Log out" beside "Later"', () => {
     // The stored text as it is, not a parsed list.
     expect(logouts()[0].variables?.data).toBe(queueOf(ASHA.employeeId, 2));
     expect(handedOver()).toHaveLength(2);
-    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal', 'minutes']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
     expect(services().prefs.getString('deviceId')).toBe('device-a');
     expect(services().prefs.getInt('minutes')).toBe(0);
     expect(currentScreen()).toBe('LoginScreen');
@@ -174,7 +174,7 @@ describe('the lone "Log out"', () => {
     expect(logoutsAtCallback).toBe(0);
     expect(logouts()).toHaveLength(1);
     expect(handedOver()).toHaveLength(1);
-    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal']);
+    expect(services().prefs.getKeys().sort()).toEqual(['deviceId']);
     expect(currentScreen()).toBe('LoginScreen');
     expect([
       services().credentials.email,

@@ -1,10 +1,12 @@
-// A store of the version before the version entry, opened by today's app.
+// Stores of earlier versions, opened by today's app.
 import fixture from '../fixtures/storeVersion1.json';
+import version2 from '../fixtures/storeVersion2.json';
 import { FakeKeyValueBackend, FakeSecureStorage } from '../fakes/platform';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { STORE_VERSION, STORE_VERSION_KEY } from '../../src/store/migrations';
 import { PreferenceStore } from '../../src/store/preferenceStore';
-import { decodeJournalBook, minutesOfToday } from '../../src/tracking/journal';
+import { decodeJournalBook, minutesOfToday, type JournalBook } from '../../src/tracking/journal';
+import { JournalBookStore } from '../../src/tracking/journalBook';
 import { captureLog } from '../harness';
 
 const AT = new Date(2026, 4, 4, 10, 33);
@@ -17,8 +19,7 @@ function storedAs(keyValue: Record<string, string>) {
   return { backend, secure };
 }
 
-const todayOf = (store: PreferenceStore) =>
-  decodeJournalBook(store.getString('journal'))['101'] ?? [];
+const todayOf = (store: PreferenceStore) => new JournalBookStore(store).entriesOf('101');
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
@@ -41,7 +42,7 @@ describe('from the version before', () => {
     expect(log.events).toContainEqual({
       level: 'info',
       message: 'store migrated',
-      detail: { from: 1, to: STORE_VERSION, keys: ['signedInUser', 'journal'] },
+      detail: { from: 1, to: STORE_VERSION, keys: ['signedInUser', 'journal', 'journal_day'] },
     });
   });
 
@@ -76,8 +77,56 @@ describe('from the version before', () => {
     const { backend, secure } = storedAs(rest);
     const store = await PreferenceStore.open(backend, secure, AT);
     expect(store.containsKey('signedInUser')).toBe(false);
-    expect(store.containsKey('journal')).toBe(false);
+    expect(todayOf(store)).toEqual([]);
     expect(backend.data.get(STORE_VERSION_KEY)).toBe(String(STORE_VERSION));
+  });
+});
+
+describe('from version 2, the whole journal in one key', () => {
+  const stored = () => {
+    const backend = new FakeKeyValueBackend();
+    for (const [key, value] of Object.entries(version2.keyValue)) backend.data.set(key, value);
+    return backend;
+  };
+  const before = JSON.parse(JSON.parse(version2.keyValue.journal) as string) as JournalBook;
+  const decoded = (backend: FakeKeyValueBackend, key: string) =>
+    decodeJournalBook(JSON.parse(backend.data.get(key)!) as string);
+
+  test('the newest day goes apart; every entry reads as it did', async () => {
+    const backend = stored();
+    const store = await PreferenceStore.open(backend, new FakeSecureStorage(), AT);
+    expect(
+      Object.values(decoded(backend, 'journal_day'))
+        .flat()
+        .map((e) => e.date),
+    ).toEqual(['2026-05-04', '2026-05-04']);
+    expect(
+      Object.values(decoded(backend, 'journal'))
+        .flat()
+        .map((e) => `${e.date} ${e.state}`),
+    ).toEqual([
+      '2026-05-01 sent',
+      '2026-05-01 sent',
+      '2026-05-03 refused',
+      '2026-05-03 handedOver',
+    ]);
+    const journal = new JournalBookStore(store);
+    expect(journal.entriesOf('101')).toEqual(before['101']);
+    expect(journal.entriesOf('102')).toEqual(before['102']);
+    expect(backend.data.get(STORE_VERSION_KEY)).toBe(String(STORE_VERSION));
+    expect(log.events).toContainEqual({
+      level: 'info',
+      message: 'store migrated',
+      detail: { from: 2, to: STORE_VERSION, keys: ['journal', 'journal_day'] },
+    });
+  });
+
+  test('without a journal nothing is written but the version', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.data.set(STORE_VERSION_KEY, '2');
+    backend.data.set('deviceId', version2.keyValue.deviceId);
+    await PreferenceStore.open(backend, new FakeSecureStorage(), AT);
+    expect([...backend.data.keys()].sort()).toEqual(['deviceId', STORE_VERSION_KEY]);
   });
 });
 
@@ -89,7 +138,7 @@ test("a store of today's version is left as it is, a missing user record include
   const writes = backend.writes;
   const store = await PreferenceStore.open(backend, secure, AT);
   expect(store.containsKey('signedInUser')).toBe(false);
-  expect(store.containsKey('journal')).toBe(false);
+  expect(todayOf(store)).toEqual([]);
   expect(backend.writes).toBe(writes);
 });
 

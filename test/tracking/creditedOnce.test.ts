@@ -278,6 +278,17 @@ interface Credited {
   expected: TimeEntry;
 }
 
+/** The journal entries a write holds, of the days before the newest and of the newest. */
+function journalIn(set: Record<string, unknown>): { from: number; state: string }[] {
+  return (['journal', 'journal_day'] as const).flatMap((key) => {
+    const raw = set[key];
+    if (typeof raw !== 'string') return [];
+    return Object.values(
+      JSON.parse(raw) as Record<string, { from: number; state: string }[]>,
+    ).flat();
+  });
+}
+
 /** Reads the persisted writes back into runs, credits and checks the count along the way. */
 function replay(persisted: readonly Persisted[], now: number, clockWentBack: boolean) {
   const runs: Run[] = [];
@@ -343,10 +354,8 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
             ? (JSON.parse(set.queue_starts) as number[]).filter((q) => !starts.includes(q))
             : [];
         // Memory written back after writes failed also holds what was credited and sent meanwhile.
-        if (write.resync && typeof set.journal === 'string') {
-          const book = JSON.parse(set.journal) as Record<string, { from: number }[]>;
-          for (const e of Object.values(book).flat())
-            if (!journaled.has(e.from)) credits.push(e.from);
+        if (write.resync) {
+          for (const e of journalIn(set)) if (!journaled.has(e.from)) credits.push(e.from);
         }
         run.end = previousSeen;
         run = { start: Math.min(seen, ...credits), end: Infinity, rechained: true };
@@ -371,21 +380,15 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
       }
       if (set.timer_state === false) endRun(write.at);
     }
-    if (typeof set.journal === 'string') {
-      const book = JSON.parse(set.journal) as Record<string, { from: number }[]>;
-      for (const e of Object.values(book).flat()) journaled.add(e.from);
-    }
+    for (const e of journalIn(set)) journaled.add(e.from);
 
     if (typeof set.queue_starts === 'string') {
       const next = JSON.parse(set.queue_starts) as number[];
       // "Clear Cache" empties the queue and marks its entries Discarded in the same write.
-      if (typeof set.journal === 'string') {
-        const book = JSON.parse(set.journal) as Record<string, { from: number; state: string }[]>;
+      const journal = journalIn(set);
+      if (journal.length > 0) {
         const discarded = new Set(
-          Object.values(book)
-            .flat()
-            .filter((e) => e.state === 'discarded')
-            .map((e) => e.from),
+          journal.filter((e) => e.state === 'discarded').map((e) => e.from),
         );
         for (const s of starts) if (!next.includes(s) && discarded.has(s)) cleared.add(s);
       }

@@ -318,7 +318,7 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
   // The pass runs in the foreground, so its write also says when the app was last seen active.
   expect(batches).toContainEqual(
     [
-      'journal',
+      'journal_day',
       'last_active_time',
       'last_seen_time',
       'minutes',

@@ -119,5 +119,5 @@ test('a logout: the hour is sent or handed over, each interval once, none both',
   const spans = service.controls.entries().map((e) => `${e.durationFrom}-${e.durationTo}`);
   expect(spans.sort()).toEqual(HOUR.map((b) => b.split(' ')[0]));
   expect(new Set(spans).size).toBe(6);
-  expect(services().prefs.getKeys().sort()).toEqual(['journal', 'minutes']);
+  expect(services().prefs.getKeys().sort()).toEqual(['journal_day', 'minutes']);
 });

@@ -119,5 +119,5 @@ test('a logout hands the waiting entries over; the same employee signed in again
   expect(vm.getCurrentDuration()).toBe('00:00');
   expect(shown()).toEqual([]);
   // Yesterday's entries stay in the week the device keeps.
-  expect(services().prefs.getString('journal')).toContain('"state":"handedOver"');
+  expect(engine.kept().entries.map((e) => e.state)).toContain('handedOver');
 });

@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 
 import { useNotifier } from '../../lib/changeNotifier';
-import { useTracking } from '../../tracking/useTracking';
 import type { BuildContext } from '../../ui/navigator';
 import { Sh } from '../../ui/theme/sizeExt';
 import { globalContext } from '../../ui/overlays';
@@ -56,8 +55,6 @@ export function DashboardScreen({
 
   const [dashboard] = useState(() => createDashboard(context, engine, app));
   const model = useNotifier(dashboard.model);
-  // Everything the screen shows of tracking comes from the engine's snapshot.
-  useTracking(dashboard.model.tracking);
   // The layers are placed on the screen's own box, which may be smaller than the window.
   const [box, setBox] = useState({ width: window.width, height: window.height });
   const { measured, report } = useMeasured();

@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getIcon } from '../../ui/images';
 import { controlBox } from './dashboardLayout';
 import type { DashboardViewModel } from './dashboardViewModel';
-import { IntervalRing, useRedrawIn } from './IntervalRing';
+import { MinuteRing } from './MinuteRing';
+import { useTrackingValue } from '../../tracking/useTracking';
+import type { TrackingSnapshot } from '../../tracking/snapshot';
+
+const isTracking = (s: TrackingSnapshot) => s.tracking;
 
 /**
  * The round control across the border of the two halves; it is never disabled. It is drawn over
@@ -19,10 +23,7 @@ export function StartStopControl(props: {
   const { model } = props;
   const { left, top, side } = controlBox(props.width, props.height);
   const disc = side * 0.72;
-  const tracking = model.getTimerState();
-  // The ticks redraw the screen anyway; between them the ring moves on each whole minute.
-  const progress = model.getIntervalProgress();
-  useRedrawIn(progress?.msToNextMinute);
+  const tracking = useTrackingValue(model.tracking, isTracking);
   return (
     <>
       <Pressable
@@ -49,7 +50,7 @@ export function StartStopControl(props: {
           {getIcon(model.getImage(), disc * 0.5, disc * 0.5)}
         </View>
       </Pressable>
-      {progress ? <IntervalRing progress={progress} left={left} top={top} side={side} /> : null}
+      <MinuteRing model={model} left={left} top={top} side={side} />
     </>
   );
 }

@@ -1,14 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { TrackingEngine } from '../../tracking/engine';
-import { useTracking } from '../../tracking/useTracking';
+import { useTrackingValue } from '../../tracking/useTracking';
+import type { TrackingSnapshot } from '../../tracking/snapshot';
 import { STORAGE_WARNING } from '../../tracking/writeFailures';
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { Colors } from '../../ui/theme/colors';
 
+const isUnsaved = (s: TrackingSnapshot) => s.unsaved;
+
 /** While the device refuses writes: what is tracked now lives only as long as the app. */
 export function StorageWarning(props: { tracking: TrackingEngine }) {
-  const { unsaved } = useTracking(props.tracking);
+  const unsaved = useTrackingValue(props.tracking, isUnsaved);
   if (!unsaved) return null;
   return (
     <Text

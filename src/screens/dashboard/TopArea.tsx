@@ -13,6 +13,11 @@ import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
 import { OFFLINE_TEXT } from '../../session/sessionStatus';
 import { services } from '../../app/services';
+import { useTrackingValue } from '../../tracking/useTracking';
+import type { TrackingSnapshot } from '../../tracking/snapshot';
+
+const isTracking = (s: TrackingSnapshot) => s.tracking;
+const dayMinutes = (s: TrackingSnapshot) => s.dayMinutes;
 
 /** How a screen reader reads the day's total. */
 export function totalName(duration: string): string {
@@ -30,9 +35,9 @@ export function TopArea(props: {
   onContentHeight: (height: number) => void;
 }) {
   const { model } = props;
-  const tracking = model.getTimerState();
+  // The day's total redraws alone at an interval's end; the rest follows tracking's state.
+  const tracking = useTrackingValue(model.tracking, isTracking);
   const gradient = model.getLinearGradient();
-  const duration = model.getCurrentDuration();
   return (
     <LinearGradient
       colors={gradient.colors}
@@ -45,21 +50,7 @@ export function TopArea(props: {
         onLayout={(e) => props.onContentHeight(e.nativeEvent.layout.height)}
       >
         <LogoButton size={Sh(9)} />
-        <Text
-          testID="duration-text"
-          role="timer"
-          aria-label={totalName(duration)}
-          style={
-            tracking
-              ? AppTextStyle.textStylePoppinsGreen72w600
-              : AppTextStyle.textStylePoppins72w600
-          }
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          maxFontSizeMultiplier={TOTAL_MAX_SCALE}
-        >
-          {duration}
-        </Text>
+        <DayTotal model={model} tracking={tracking} />
         <Text
           testID="status-text"
           aria-live="polite"
@@ -77,6 +68,28 @@ export function TopArea(props: {
         <PendingLine pending={model.pending} />
       </View>
     </LinearGradient>
+  );
+}
+
+function DayTotal(props: { model: DashboardViewModel; tracking: boolean }) {
+  useTrackingValue(props.model.tracking, dayMinutes);
+  const duration = props.model.getCurrentDuration();
+  return (
+    <Text
+      testID="duration-text"
+      role="timer"
+      aria-label={totalName(duration)}
+      style={
+        props.tracking
+          ? AppTextStyle.textStylePoppinsGreen72w600
+          : AppTextStyle.textStylePoppins72w600
+      }
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      maxFontSizeMultiplier={TOTAL_MAX_SCALE}
+    >
+      {duration}
+    </Text>
   );
 }
 

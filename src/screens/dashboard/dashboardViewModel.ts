@@ -21,7 +21,7 @@ const BACKGROUND_FAILURE = 'Background step failed';
 export const PROMPT_TEXT = 'Select a task or create one to start \ntracking';
 
 /** The device facilities the dashboard uses; the screen hands in the platform's. */
-export type DashboardFacilities = Pick<Platform, 'reachability'>;
+export type DashboardFacilities = Pick<Platform, 'reachability' | 'appState'>;
 
 export interface Gradient {
   colors: [string, string];

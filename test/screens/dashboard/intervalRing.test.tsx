@@ -2,27 +2,15 @@
 // The running interval on the start/stop control, and how the selectors are announced.
 import { screen } from '@testing-library/react-native';
 
-import { services } from '../../../src/app/services';
-import { renderDashboard, storeChoice, screenTestsForThisFile } from './render';
+import {
+  renderDashboard,
+  storeChoice,
+  screenTestsForThisFile,
+  TRACKED_TASK as TASK,
+  trackingSince,
+} from './render';
 
 screenTestsForThisFile();
-
-const TASK = {
-  projectId: 11,
-  projectName: 'Mobile Time Tracker',
-  taskId: 1001,
-  taskName: 'Build the login screen',
-  categoryId: 1,
-  dueDate: '2026-06-30',
-  priority: 'High',
-};
-
-async function trackingSince(msAgo: number): Promise<void> {
-  await storeChoice(TASK);
-  await services().prefs.setBool('timer_state', true);
-  await services().prefs.setInt('start_time_stamp', Date.now() - msAgo);
-  await services().prefs.setInt('last_seen_time', Date.now() - msAgo);
-}
 
 test('while tracking: a progress bar of the whole minutes into the interval', async () => {
   await trackingSince(3.5 * 60_000);

@@ -36,6 +36,25 @@ export async function storeChoice(choice: Choice): Promise<void> {
   await services().prefs.setString('taskPriority', choice.priority ?? '');
 }
 
+/** The task the tracking tests run on. */
+export const TRACKED_TASK = {
+  projectId: 11,
+  projectName: 'Mobile Time Tracker',
+  taskId: 1001,
+  taskName: 'Build the login screen',
+  categoryId: 1,
+  dueDate: '2026-06-30',
+  priority: 'High',
+};
+
+/** A run on the tracked task stored as started `msAgo`, for the dashboard to take up. */
+export async function trackingSince(msAgo: number): Promise<void> {
+  await storeChoice(TRACKED_TASK);
+  await services().prefs.setBool('timer_state', true);
+  await services().prefs.setInt('start_time_stamp', Date.now() - msAgo);
+  await services().prefs.setInt('last_seen_time', Date.now() - msAgo);
+}
+
 /** The dashboard drawn, with its start-up loads (real HTTP) done inside act. */
 export async function renderDashboard(): Promise<RenderResult> {
   // A view drawn earlier in the same test redraws at once.

@@ -52,7 +52,10 @@ export function dashboard(): {
     context,
     model: new DashboardViewModel(
       context,
-      { reachability: services().platform.reachability },
+      {
+        reachability: services().platform.reachability,
+        appState: services().platform.appState,
+      },
       appTracking(),
     ),
     fields: new DashboardFields(),
