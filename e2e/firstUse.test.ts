@@ -14,9 +14,9 @@ import {
   signInAsAsha,
   worldForThisFile,
 } from './support';
+import { paintedRing, type PaintedRing } from './ringPixels';
 
 const ACCENT_BLUE = 'rgb(21, 137, 202)';
-const TRACKING_GREEN = 'rgb(55, 135, 42)';
 // The icon font's glyphs: private-use characters that mean nothing when read out.
 const PRIVATE_USE = /[\uE000-\uF8FF]/u;
 
@@ -24,6 +24,15 @@ const world = worldForThisFile();
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT, `first-use-${name}.png`) });
+}
+
+/** The ring is painted green from the top clockwise over `fraction` of the circle, and no more. */
+function assertArc(ring: PaintedRing, fraction: number): void {
+  // A degree a sample: the arc's two ends may each fall on either side of it.
+  assert.ok(Math.abs(ring.filled - fraction) <= 2 / 360, `${ring.filled} painted, ${fraction} due`);
+  assert.ok(ring.fromTheTop, 'one arc from the top, clockwise');
+  assert.deepEqual(ring.across, fraction > 0 ? [true, true, true] : [false, false, false]);
+  assert.equal(ring.greenInside, false);
 }
 
 const openApp = (clockFrom?: Date) => openLoginPage(world, { clockFrom });
@@ -67,40 +76,26 @@ describe('the running interval on the start/stop control', () => {
     await ring.waitFor();
     assert.equal(await page.getByTestId('interval-progress').count(), 1);
     const ringAt = async () =>
-      ring.evaluate((e) => {
-        const circle = e.querySelector('circle');
-        if (!circle) return undefined;
-        const [drawn, whole] = (circle.getAttribute('stroke-dasharray') ?? '')
-          .split(/[ ,]+/)
-          .map(Number);
-        return {
-          min: e.getAttribute('aria-valuemin'),
-          max: e.getAttribute('aria-valuemax'),
-          now: e.getAttribute('aria-valuenow'),
-          filled: drawn / whole,
-          colour: getComputedStyle(circle).stroke,
-        };
-      });
-    assert.deepEqual(await ringAt(), {
-      min: '0',
-      max: '10',
-      now: '3',
-      filled: 0.3,
-      colour: TRACKING_GREEN,
-    });
+      ring.evaluate((e) => ({
+        min: e.getAttribute('aria-valuemin'),
+        max: e.getAttribute('aria-valuemax'),
+        now: e.getAttribute('aria-valuenow'),
+      }));
+    assert.deepEqual(await ringAt(), { min: '0', max: '10', now: '3' });
+    assertArc(await paintedRing(ring), 0.3);
     assert.deepEqual(await box(ring), await box(page.getByTestId('start-stop')));
     assert.equal(await page.getByTestId('duration-text').innerText(), '00:00');
     await shot(page, 'ring-3-minutes');
 
     await page.clock.runFor(MIN);
-    assert.equal((await ringAt())?.now, '4', 'redrawn at the next whole minute');
-    assert.ok(Math.abs((await ringAt())!.filled - 0.4) < 1e-9);
+    assert.equal((await ringAt()).now, '4', 'redrawn at the next whole minute');
+    assertArc(await paintedRing(ring), 0.4);
     assert.equal(await page.getByTestId('duration-text').innerText(), '00:00');
 
     // 10:11:30: the first interval has been sent at the tick, the ring starts over.
     await page.clock.runFor(7 * MIN);
     await page.getByTestId('duration-text').getByText('00:10').waitFor();
-    assert.equal((await ringAt())?.now, '1');
+    assert.equal((await ringAt()).now, '1');
     assert.equal(await page.getByTestId('status-text').innerText(), 'Tracking Time');
 
     await page.getByTestId('start-stop').click();
@@ -111,16 +106,37 @@ describe('the running interval on the start/stop control', () => {
     await page.clock.runFor(3 * MIN + 40_000);
     await page.getByTestId('start-stop').click();
     await ring.waitFor();
-    assert.equal((await ringAt())?.now, '0');
-    assert.equal((await ringAt())?.filled, 0);
+    assert.equal((await ringAt()).now, '0');
+    assertArc(await paintedRing(ring), 0);
     await page.clock.runFor(5 * MIN);
-    assert.equal((await ringAt())?.filled, 0);
+    assertArc(await paintedRing(ring), 0);
     // Each minute's redraw is set when the one before it is drawn: the clock moves a minute at
     // a time, as a real one would give the page time to draw.
     for (const minute of ['1', '2']) {
       await page.clock.runFor(MIN);
       await page.waitForTimeout(100);
-      assert.equal((await ringAt())?.now, minute);
+      assert.equal((await ringAt()).now, minute);
+    }
+    await closePage(page);
+  });
+
+  test('the arc grows by a tenth of the circle each minute, past the half, up to nine tenths', async () => {
+    const page = await openApp(new Date(2026, 4, 4, 10, 0, 0));
+    await signInAsAsha(page);
+    await pick(page, 'project-field', 'project-picker', 'Mobile Time Tracker');
+    await pick(page, 'task-field', 'task-picker', 'Build the login screen');
+    await page.clock.pauseAt(new Date(2026, 4, 4, 10, 20, 0));
+    await page.getByTestId('start-stop').click();
+    const ring = page.getByRole('progressbar', { name: 'Current interval' });
+    await ring.waitFor();
+    for (let minute = 0; minute < 10; minute++) {
+      if (minute > 0) {
+        await page.clock.runFor(MIN);
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await ring.getAttribute('aria-valuenow'), String(minute));
+      await ring.screenshot({ path: join(OUT, `first-use-ring-${minute}-of-10.png`) });
+      assertArc(await paintedRing(ring), minute / 10);
     }
     await closePage(page);
   });

@@ -1,7 +1,6 @@
-// Draws the app's artwork as PNG and SVG files under assets/images, the launcher icon, its
-// adaptive layers, the splash image, the favicon and the notification icon from the same logo
-// under assets/, and writes the SVG texts into src/ui/svgAssets.ts for react-native-svg. Run
-// with `npm run assets` and commit the output.
+// Draws the app's artwork as PNG files under assets/images, and the launcher icon, its adaptive
+// layers, the splash image, the favicon and the notification icon from the same logo under
+// assets/. Run with `npm run assets` and commit the output.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -71,6 +70,17 @@ const minus =
   (a: Shape, b: Shape): Shape =>
   (x, y) =>
     Math.max(a(x, y), -b(x, y));
+/** A shape drawn on a grid of `units` a side, as the pictures below were first laid out. */
+const onGrid =
+  (units: number, shape: Shape): Shape =>
+  (x, y) =>
+    shape(x * units, y * units) / units;
+/** The shape grown by `by` on every side, with rounded corners. */
+const grown =
+  (by: number, shape: Shape): Shape =>
+  (x, y) =>
+    shape(x, y) - by;
+
 /** The shape shrunk by `scale` about the image's centre. */
 const scaled =
   (scale: number, shape: Shape): Shape =>
@@ -155,6 +165,7 @@ const white = hex('#FFFFFF');
 const dark = hex('#252525');
 const brown = hex('#52452F');
 const red = hex('#F72828');
+const amber = hex('#F7A428');
 
 const clockHands = union(segment(0.5, 0.5, 0.5, 0.3, 0.06), segment(0.5, 0.5, 0.64, 0.58, 0.06));
 /** The logo: the white clock on the blue tile. */
@@ -239,22 +250,41 @@ const rasters: Record<string, [Shape, RGBA][]> = {
     [ring(0.5, 0.5, 0.38, 0.08), brown],
     [clockHands, brown],
   ],
-};
-
-const svgs: Record<string, string> = {
-  'alert.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
-    '<path d="M32 6 L60 56 H4 Z" fill="#F7A428" stroke="#F7A428" stroke-width="4" stroke-linejoin="round"/>' +
-    '<rect x="29" y="22" width="6" height="20" rx="3" fill="#FFFFFF"/>' +
-    '<circle cx="32" cy="48" r="3.5" fill="#FFFFFF"/></svg>',
-  'list.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28">' +
-    '<g fill="#52452F"><circle cx="5" cy="7" r="2"/><circle cx="5" cy="14" r="2"/><circle cx="5" cy="21" r="2"/>' +
-    '<rect x="10" y="5.75" width="15" height="2.5" rx="1.25"/><rect x="10" y="12.75" width="15" height="2.5" rx="1.25"/>' +
-    '<rect x="10" y="19.75" width="15" height="2.5" rx="1.25"/></g></svg>',
-  'select_icon.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
-    '<path d="M5 12.5 L10 17.5 L19 7" fill="none" stroke="#1589CA" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  // The alerts' warning sign on a 64-unit grid.
+  'alert.png': [
+    [
+      onGrid(
+        64,
+        grown(
+          2,
+          polygon([
+            [32, 6],
+            [60, 56],
+            [4, 56],
+          ]),
+        ),
+      ),
+      amber,
+    ],
+    [onGrid(64, union(box(29, 22, 35, 42, 3), circle(32, 48, 3.5))), white],
+  ],
+  // Today's Entries on a 28-unit grid: three dots and three bars.
+  'list.png': [
+    [
+      onGrid(
+        28,
+        union(
+          ...[7, 14, 21].map((y) => circle(5, y, 2)),
+          ...[7, 14, 21].map((y) => box(10, y - 1.25, 25, y + 1.25, 1.25)),
+        ),
+      ),
+      brown,
+    ],
+  ],
+  // The chosen row's tick on a 24-unit grid.
+  'select_icon.png': [
+    [onGrid(24, union(segment(5, 12.5, 10, 17.5, 2.6), segment(10, 17.5, 19, 7, 2.6))), blue],
+  ],
 };
 
 // The launcher and start-up art, drawn from the logo's shapes at full size rather than scaled up
@@ -280,16 +310,4 @@ for (const [name, { size, layers }] of Object.entries(launcher))
 // The running notification's status-bar icon: the logo's clock alone, filling most of the
 // 24 dp square (expo-notifications scales it to each density from this 96-pixel image).
 writeFileSync(join(ASSETS, 'notification-icon.png'), silhouette(scaled(1.3, logoMark), 96));
-for (const [name, text] of Object.entries(svgs)) writeFileSync(join(OUT, name), `${text}\n`);
-
-const module = [
-  '// Written by scripts/generateAssets.ts from the same texts as assets/images/*.svg.',
-  'export const SVG_ASSETS: Record<string, string> = {',
-  ...Object.entries(svgs).map(([name, text]) => `  'assets/images/${name}':\n    '${text}',`),
-  '};',
-  '',
-].join('\n');
-writeFileSync(join(__dirname, '..', 'src', 'ui', 'svgAssets.ts'), module);
-console.log(
-  `wrote ${Object.keys(rasters).length + Object.keys(launcher).length + 1} PNG and ${Object.keys(svgs).length} SVG assets`,
-);
+console.log(`wrote ${Object.keys(rasters).length + Object.keys(launcher).length + 1} PNG assets`);

@@ -1,4 +1,18 @@
-import * as Notifications from 'expo-notifications';
+// The library's files one by one: its index would also bring in the push-token registration.
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  AndroidNotificationPriority,
+  PermissionStatus,
+} from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { IndicatorPermission, TrackingIndicator } from './contracts';
 
@@ -12,7 +26,7 @@ let prepared: Promise<void> | undefined;
 
 async function prepare(): Promise<void> {
   // Shown in the shade while the app is open too, but never as a banner or with a sound.
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async (notification) => {
       const ours = notification.request.identifier === NOTIFICATION_ID;
       return {
@@ -23,9 +37,9 @@ async function prepare(): Promise<void> {
       };
     },
   });
-  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  await setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Tracking',
-    importance: Notifications.AndroidImportance.LOW,
+    importance: AndroidImportance.LOW,
     sound: null,
     enableVibrate: false,
     vibrationPattern: null,
@@ -33,15 +47,15 @@ async function prepare(): Promise<void> {
   });
 }
 
-function permissionOf(answer: Notifications.NotificationPermissionsStatus): IndicatorPermission {
+function permissionOf(answer: NotificationPermissionsStatus): IndicatorPermission {
   if (answer.granted) return 'granted';
-  return answer.status === Notifications.PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
+  return answer.status === PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
 }
 
 export const trackingIndicator = {
-  permission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+  permission: async () => permissionOf(await getPermissionsAsync()),
   // Android 13 and later ask once; the platform remembers a refusal as "denied".
-  requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
   async show({ title, text }) {
     wanted = true;
     prepared ??= prepare().catch((error: unknown) => {
@@ -49,7 +63,7 @@ export const trackingIndicator = {
       throw error;
     });
     await prepared;
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: NOTIFICATION_ID,
       content: {
         title,
@@ -58,13 +72,13 @@ export const trackingIndicator = {
         sticky: true,
         autoDismiss: false,
         sound: false,
-        priority: Notifications.AndroidNotificationPriority.LOW,
+        priority: AndroidNotificationPriority.LOW,
       },
       trigger: { channelId: CHANNEL_ID },
     });
   },
   async clear() {
     wanted = false;
-    await Notifications.dismissNotificationAsync(NOTIFICATION_ID);
+    await dismissNotificationAsync(NOTIFICATION_ID);
   },
 } satisfies TrackingIndicator;

@@ -47,7 +47,7 @@ export const showCustomDialog = ((
 export function AlertFrame(props: { title: string; message: string; children: React.ReactNode }) {
   return (
     <View style={styles.dialog}>
-      <View style={styles.picture}>{getIcon('assets/images/alert.svg', 56, 56)}</View>
+      <View style={styles.picture}>{getIcon('assets/images/alert.png', 56, 56)}</View>
       <Text role="heading" style={AppTextStyle.textStylePoppins18}>
         {props.title}
       </Text>

@@ -1,28 +1,51 @@
 // The phone's tracking notification over expo-notifications, whose native side is replaced by
 // recorders of what it was asked to do.
-import * as Notifications from 'expo-notifications';
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import type { Notification } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { trackingIndicator } from '../../src/platform/trackingIndicator';
 
-// The enums are the library's own; its index would also start its push-token machinery.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
-  ...jest.requireActual<object>('expo-notifications/build/Notifications.types'),
+// The calls that reach the native side; the enums stay the library's own.
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: jest.fn(),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'tracking'),
+}));
+jest.mock('expo-notifications/build/dismissNotificationAsync', () => ({
   dismissNotificationAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
 
-const mocked = jest.mocked(Notifications);
+const mocked = {
+  setNotificationHandler: jest.mocked(setNotificationHandler),
+  setNotificationChannelAsync: jest.mocked(setNotificationChannelAsync),
+  scheduleNotificationAsync: jest.mocked(scheduleNotificationAsync),
+  dismissNotificationAsync: jest.mocked(dismissNotificationAsync),
+  getPermissionsAsync: jest.mocked(getPermissionsAsync),
+  requestPermissionsAsync: jest.mocked(requestPermissionsAsync),
+};
 const CONTENT = { title: 'Tracking · Write report', text: 'Harbour Rollout', pageTitle: '' };
 
 /** What the app's handler decides for a notification arriving while the app is open. */
 async function behaviourFor(identifier: string) {
   const handler = mocked.setNotificationHandler.mock.calls.at(-1)?.[0];
-  const notification = { request: { identifier } } as Notifications.Notification;
+  const notification = { request: { identifier } } as Notification;
   return handler?.handleNotification(notification);
 }
 
@@ -33,7 +56,7 @@ test.each([
   [{ granted: false, status: 'denied', canAskAgain: true }, 'denied'],
   [{ granted: false, status: 'denied', canAskAgain: false }, 'denied'],
 ])('the platform answer %j reads as %s', async (answer, permission) => {
-  const status = { ...answer, expires: 'never' } as Notifications.NotificationPermissionsStatus;
+  const status = { ...answer, expires: 'never' } as NotificationPermissionsStatus;
   mocked.getPermissionsAsync.mockResolvedValue(status);
   mocked.requestPermissionsAsync.mockResolvedValue(status);
   expect(await trackingIndicator.permission()).toBe(permission);
@@ -49,7 +72,7 @@ test('one quiet, ongoing notification on the "Tracking" channel, replaced in pla
       'tracking',
       expect.objectContaining({
         name: 'Tracking',
-        importance: Notifications.AndroidImportance.LOW,
+        importance: AndroidImportance.LOW,
         sound: null,
         enableVibrate: false,
       }),

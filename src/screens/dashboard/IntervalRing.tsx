@@ -1,6 +1,5 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { IntervalProgress } from '../../tracking/intervalProgress';
 import { Colors } from '../../ui/theme/colors';
@@ -10,7 +9,11 @@ export function intervalText(minutes: number): string {
   return `${minutes} of 10 minutes`;
 }
 
-/** The running interval as a thin arc over the control's outer ring, clockwise from the top. */
+/**
+ * The running interval as a thin arc over the control's outer ring, clockwise from the top. Drawn
+ * from plain views, so both platforms paint it alike: each half of the circle shows a half ring
+ * turned into it by the part of the arc that falls in that half.
+ */
 export function IntervalRing(props: {
   progress: IntervalProgress;
   left: number;
@@ -19,9 +22,7 @@ export function IntervalRing(props: {
 }) {
   const { progress, side } = props;
   const stroke = side * 0.04;
-  const centre = side / 2;
-  const radius = centre - stroke / 2;
-  const circumference = 2 * Math.PI * radius;
+  const turn = 360 * progress.fraction;
   return (
     <View
       testID="interval-progress"
@@ -35,22 +36,61 @@ export function IntervalRing(props: {
       pointerEvents="none"
       style={[styles.ring, { left: props.left, top: props.top, width: side, height: side }]}
     >
-      <Svg width={side} height={side} aria-hidden>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
-          stroke={Colors.trackingGreen}
-          strokeWidth={stroke}
-          strokeDasharray={`${circumference * progress.fraction} ${circumference}`}
-          rotation={-90}
-          origin={`${centre}, ${centre}`}
-        />
-      </Svg>
+      {turn > 0 ? (
+        <HalfArc half="right" degrees={Math.min(turn, 180)} {...{ side, stroke }} />
+      ) : null}
+      {turn > 180 ? <HalfArc half="left" degrees={turn - 180} {...{ side, stroke }} /> : null}
     </View>
   );
 }
+
+/**
+ * The arc's part in one half of the circle: the other half of a ring, turned clockwise by
+ * `degrees` (0 to 180) about the centre and clipped to this half.
+ */
+function HalfArc(props: { half: 'left' | 'right'; degrees: number; side: number; stroke: number }) {
+  const { side, stroke } = props;
+  const halfWidth = side / 2;
+  const right = props.half === 'right';
+  return (
+    <View style={[styles.clip, { left: right ? halfWidth : 0, width: halfWidth, height: side }]}>
+      <View
+        style={[
+          styles.turned,
+          {
+            left: right ? -halfWidth : 0,
+            width: side,
+            height: side,
+            transform: [{ rotate: `${props.degrees}deg` }],
+          },
+        ]}
+      >
+        <View
+          style={[styles.clip, { left: right ? 0 : halfWidth, width: halfWidth, height: side }]}
+        >
+          <View
+            style={[
+              styles.circle,
+              {
+                left: (right ? halfWidth : 0) - (side * ENLARGED) / 2,
+                top: halfWidth - (side * ENLARGED) / 2,
+                width: side * ENLARGED,
+                height: side * ENLARGED,
+                borderRadius: (side * ENLARGED) / 2,
+                borderWidth: stroke * ENLARGED,
+                transform: [{ scale: 1 / ENLARGED }],
+              },
+            ]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// The browser rounds a border's width down to whole pixels: the circle is drawn this many times
+// larger and scaled down, so that its stroke keeps its width to a tenth of a pixel.
+const ENLARGED = 10;
 
 /** Draws the caller again after `ms`, if given; every drawing schedules anew. */
 export function useRedrawIn(ms: number | undefined): void {
@@ -64,4 +104,7 @@ export function useRedrawIn(ms: number | undefined): void {
 
 const styles = StyleSheet.create({
   ring: { position: 'absolute', zIndex: 1 },
+  clip: { position: 'absolute', top: 0, overflow: 'hidden' },
+  turned: { position: 'absolute', top: 0 },
+  circle: { position: 'absolute', borderColor: Colors.trackingGreen },
 });

@@ -34,7 +34,7 @@ export function openBottomOptions(
           onPress={() => inBackground(syncTime(model, sheet, sheetContext), 'sync time')}
         />
         <OptionRow
-          image="assets/images/list.svg"
+          image="assets/images/list.png"
           label="Today's Entries"
           testID="options-today"
           onPress={() => {
