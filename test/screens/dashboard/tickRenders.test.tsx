@@ -4,7 +4,7 @@
 import '../../harness/countRenders';
 import { act, screen } from '@testing-library/react-native';
 
-import { services } from '../../../src/app/services';
+import { app } from '../../harness/app';
 import { renderCounts, rendersSince } from '../../harness/renderCounter';
 import { renderDashboard, settleScreen, screenTestsForThisFile, trackingSince } from './render';
 import type { FakePlatform } from '../../fakes/platform';
@@ -39,7 +39,7 @@ test('a whole minute draws the ring again and nothing else', async () => {
 
 test('while the app is away the ring is not drawn, and it is up to date on the return', async () => {
   await dashboardTracking(4 * MIN - 2000);
-  const platform = services().platform as FakePlatform;
+  const platform = app().platform as FakePlatform;
   act(() => platform.appState.emit('background'));
   const before = renderCounts();
   await pass(2500);
