@@ -1,15 +1,11 @@
-import type { AppStateSource, AppStateStatus } from './contracts';
+import type { AppStateSource } from './contracts';
 
-// The page is in the foreground while it is visible. Read from the page itself, as
-// react-native-web's AppState does, which is then not in the start bundle: only a signed-in
-// session listens.
-const current = (): AppStateStatus =>
-  document.visibilityState === 'visible' ? 'active' : 'background';
-
-export const appState = {
+// A page is in the foreground while it is visible: the event react-native-web's AppState
+// listens to, without its emitter in the start bundle.
+export const appState: AppStateSource = {
   addEventListener(_type, listener) {
-    const changed = () => listener(current());
+    const changed = () => listener(document.visibilityState === 'hidden' ? 'background' : 'active');
     document.addEventListener('visibilitychange', changed);
     return { remove: () => document.removeEventListener('visibilitychange', changed) };
   },
-} satisfies AppStateSource;
+};
