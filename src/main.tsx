@@ -2,16 +2,12 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { installApp, watchConnectivity } from './app/install';
-import { afterStart } from './lib/afterStart';
+import { installApp } from './app/install';
+import { startApp } from './app/startApp';
 import { realPlatform } from './platform/realPlatform';
-import { appRoutes } from './app/routes';
 import { OtherTabScreen } from './session/OtherTabScreen';
-import { startTabSession, useHere } from './session/tabSession';
-import { followSessionTracking } from './tracking/sessionTracking';
 import { NavigatorView } from './ui/NavigatorView';
 import { SafeAreaShell } from './ui/SafeAreaShell';
-import { inBackground } from './log/log';
 import { parseServiceUrl } from './api/serviceUrl';
 import type { Services } from './app/services';
 import { ServicesContext } from './app/servicesContext';
@@ -56,18 +52,14 @@ export function main(): void {
     registerRootComponent(() => <SettingError message={message} />);
     return;
   }
-  watchConnectivity(app);
   // Set before the first render, so the first frame already draws the form.
-  appRoutes.openLoginScreen(app.navigator);
-  // In a browser, the form signs in only in the tab holding the session; the others say so.
-  startTabSession(app.platform.tabLock, {
-    showOtherTab: () => app.navigator.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
-    showLoginScreen: () => appRoutes.openLoginScreen(app.navigator),
-  });
+  app.routes.openLoginScreen(app.navigator);
   registerRootComponent(() => <MyApp app={app} />);
-  // The notification or page title follows tracking for the life of the process; the first
-  // frame does not wait for it.
-  inBackground(afterStart().then(followSessionTracking), 'Tracking indicator not started');
+  // In a browser, only the tab holding the session opens the store and signs in; the others say so.
+  startApp(app, {
+    showOtherTab: (useHere) =>
+      app.navigator.replaceAll(() => <OtherTabScreen onUseHere={useHere} />),
+  });
 }
 
 const styles = StyleSheet.create({

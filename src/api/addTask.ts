@@ -1,6 +1,11 @@
 import { AddTaskResponse } from '../models/addTask';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  type GraphQLDocument,
+  type ServiceAccess,
+} from './graphqlClient';
 import { logger } from '../log/logger';
 
 const ADD_TASK_MUTATION: GraphQLDocument = {
@@ -11,6 +16,7 @@ const ADD_TASK_MUTATION: GraphQLDocument = {
 
 /** Creates a task; resolves once the service accepted it, throws on any failure. */
 export async function addTask(
+  app: ServiceAccess,
   projectId: number,
   taskCategoryId: number,
   employeeId: number,
@@ -27,7 +33,7 @@ export async function addTask(
     dueDate,
     taskPriority,
   };
-  const result = await CustomGraphQLClient.getClient().mutate(ADD_TASK_MUTATION, variables);
+  const result = await CustomGraphQLClient.getClient(app).mutate(ADD_TASK_MUTATION, variables);
   if (!result.ok) {
     await printLog(describeErrors(result.failure));
     throw result.failure;

@@ -1,6 +1,11 @@
 import { ProjectList, type Projects } from '../models/projectDetail';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  type GraphQLDocument,
+  type ServiceAccess,
+} from './graphqlClient';
 import { logger } from '../log/logger';
 
 const PROJECTS_QUERY: GraphQLDocument = {
@@ -17,8 +22,11 @@ export type ProjectListOutcome =
  * Loads the employee's active projects; the caller keeps them. Throws when no answer came or the
  * answer does not decode.
  */
-export async function getProjectList(employeeId: number): Promise<ProjectListOutcome> {
-  const result = await CustomGraphQLClient.getClient().query(PROJECTS_QUERY, {
+export async function getProjectList(
+  app: ServiceAccess,
+  employeeId: number,
+): Promise<ProjectListOutcome> {
+  const result = await CustomGraphQLClient.getClient(app).query(PROJECTS_QUERY, {
     employeeId,
   });
   if (result.ok) {

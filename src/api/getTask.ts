@@ -1,6 +1,11 @@
 import { InCompleteTaskList } from '../models/incompleteTask';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  type GraphQLDocument,
+  type ServiceAccess,
+} from './graphqlClient';
 import { logger } from '../log/logger';
 
 const TASKS_QUERY: GraphQLDocument = {
@@ -11,12 +16,13 @@ const TASKS_QUERY: GraphQLDocument = {
 
 /** The employee's open tasks in one project; throws on any failure. */
 export async function getMyTaskList(
+  app: ServiceAccess,
   projectId: number,
   employeeId: number,
 ): Promise<InCompleteTaskList> {
   const variables = { projectId, employeeId };
   logger.debug('task list requested', variables);
-  const result = await CustomGraphQLClient.getClient().query(TASKS_QUERY, variables);
+  const result = await CustomGraphQLClient.getClient(app).query(TASKS_QUERY, variables);
   if (!result.ok) {
     await printLog(describeErrors(result.failure));
     throw result.failure;

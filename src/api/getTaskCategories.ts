@@ -1,6 +1,11 @@
 import { TaskCategory } from '../models/taskCategory';
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, describeErrors, type GraphQLDocument } from './graphqlClient';
+import {
+  CustomGraphQLClient,
+  describeErrors,
+  type GraphQLDocument,
+  type ServiceAccess,
+} from './graphqlClient';
 
 const CATEGORIES_QUERY: GraphQLDocument = {
   operationName: 'TaskCategories',
@@ -9,8 +14,8 @@ const CATEGORIES_QUERY: GraphQLDocument = {
 };
 
 /** The organisation's task categories; throws on any failure. */
-export async function getTaskCategoryList(): Promise<TaskCategory> {
-  const result = await CustomGraphQLClient.getClient().query(CATEGORIES_QUERY, {});
+export async function getTaskCategoryList(app: ServiceAccess): Promise<TaskCategory> {
+  const result = await CustomGraphQLClient.getClient(app).query(CATEGORIES_QUERY, {});
   if (!result.ok) {
     await printLog(describeErrors(result.failure));
     throw result.failure;

@@ -1,6 +1,13 @@
+import type { FetchFunction } from '../platform/contracts';
+import type { Session } from '../session/session';
 import { graphqlEndpoint } from './serviceUrl';
-import { services } from '../app/services';
 import { noteFailure } from './sessionEnd';
+
+/** What a call to the service reads of the app: the device's fetch and the session's token. */
+export interface ServiceAccess {
+  readonly platform: { readonly fetch: FetchFunction };
+  readonly session: Pick<Session, 'token' | 'ended'>;
+}
 
 /** One GraphQL error as the service sent it; `extensions` may be absent or of any JSON type. */
 export interface ServiceGraphQLError {
@@ -91,7 +98,11 @@ export function extensionsMap(error: ServiceGraphQLError): Record<string, unknow
 /** How long a request may go without its whole answer before it counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-async function transportFetch(url: string, init: RequestInit): Promise<Answer> {
+async function transportFetch(
+  fetch: FetchFunction,
+  url: string,
+  init: RequestInit,
+): Promise<Answer> {
   // The platform's fetch may wait for ever; a hung request would hold the flush and every
   // catch-up pass behind it.
   const limit = new AbortController();
@@ -101,7 +112,7 @@ async function transportFetch(url: string, init: RequestInit): Promise<Answer> {
     limit.abort();
   }, REQUEST_TIME_LIMIT_MS);
   try {
-    const response = await services().platform.fetch(url, { ...init, signal: limit.signal });
+    const response = await fetch(url, { ...init, signal: limit.signal });
     // The limit covers the answer's body too, so it is read here.
     const text = await response.text();
     if (!response.ok) rejectUnlessRefusal(response, text);
@@ -203,6 +214,7 @@ function readAnswer(text: string): GraphQLResult {
 }
 
 async function send(
+  session: ServiceAccess['session'],
   link: HttpLink,
   document: GraphQLDocument,
   variables: Record<string, unknown>,
@@ -213,7 +225,7 @@ async function send(
   };
   // The token is read when each request is sent, never when the client is made: a refused
   // sign-in or time entry may have replaced it in the meantime.
-  const token = services().session.token;
+  const token = session.token;
   if (token !== undefined) headers.Authorization = token;
   let result: GraphQLResult;
   try {
@@ -231,31 +243,23 @@ async function send(
   } catch (e) {
     result = { ok: false, failure: new OperationFailure([], asError(e)) };
   }
-  if (!result.ok) noteFailure(result.failure);
+  if (!result.ok) noteFailure(session, result.failure);
   return result;
 }
 
-let sharedLink: HttpLink | undefined;
-
-/** Forgets the link, so the next request reads the service URL afresh. */
-export function resetGraphQLClientState(): void {
-  sharedLink = undefined;
-}
-
 export class CustomGraphQLClient {
-  /** The transport shared by every client, made on first use and again if the URL changed. */
-  static get httpLink(): HttpLink {
-    const url = graphqlEndpoint();
-    if (sharedLink?.url !== url) sharedLink = { url, fetch: transportFetch };
-    return sharedLink;
+  /** The transport of one app's calls, on the service address as it stands now. */
+  static httpLink(app: ServiceAccess): HttpLink {
+    const { fetch } = app.platform;
+    return { url: graphqlEndpoint(), fetch: (url, init) => transportFetch(fetch, url, init) };
   }
 
   /** A new client for one operation: nothing is cached between calls. */
-  static getClient(): TamblorClient {
-    const link = CustomGraphQLClient.httpLink;
+  static getClient(app: ServiceAccess): TamblorClient {
+    const link = CustomGraphQLClient.httpLink(app);
     return {
-      mutate: (document, variables) => send(link, document, variables),
-      query: (document, variables) => send(link, document, variables),
+      mutate: (document, variables) => send(app.session, link, document, variables),
+      query: (document, variables) => send(app.session, link, document, variables),
     };
   }
 }

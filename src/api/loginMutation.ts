@@ -6,8 +6,16 @@ import {
   describeErrors,
   extensionsMap,
   type GraphQLDocument,
+  type ServiceAccess,
 } from './graphqlClient';
-import { services } from '../app/services';
+import type { DeviceFacts } from '../platform/contracts';
+
+/** What the sign-in reads of the app beyond a call's own: the device's build and system. */
+export interface LoginAccess extends ServiceAccess {
+  readonly platform: ServiceAccess['platform'] & {
+    readonly device: Pick<DeviceFacts, 'runtimeVersion' | 'osVersion'>;
+  };
+}
 
 const LOGIN_MUTATION: GraphQLDocument = {
   operationName: 'UserAuthentication',
@@ -26,6 +34,7 @@ export type LoginAnswer =
 
 /** Sends the sign-in, naming the device the probe found, and decodes its answer. */
 export async function sendLogin(
+  app: LoginAccess,
   email: string,
   password: string,
   device: DeviceIdentity,
@@ -36,15 +45,15 @@ export async function sendLogin(
     input: {
       os: 'Android',
       buildType: 'latest',
-      version: services().platform.device.runtimeVersion(),
+      version: app.platform.device.runtimeVersion(),
       systemArchitecture: '',
-      osVersion: services().platform.device.osVersion(),
+      osVersion: app.platform.device.osVersion(),
       deviceId: device.deviceId ?? null,
       deviceName: device.deviceName ?? null,
       data: { email, password },
     },
   };
-  const result = await CustomGraphQLClient.getClient().mutate(LOGIN_MUTATION, variables);
+  const result = await CustomGraphQLClient.getClient(app).mutate(LOGIN_MUTATION, variables);
 
   if (result.ok) {
     try {

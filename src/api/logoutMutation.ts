@@ -1,5 +1,5 @@
 import { printLog } from '../log/log';
-import { CustomGraphQLClient, type GraphQLDocument } from './graphqlClient';
+import { CustomGraphQLClient, type GraphQLDocument, type ServiceAccess } from './graphqlClient';
 
 const LOGOUT_MUTATION: GraphQLDocument = {
   operationName: 'LogoutUser',
@@ -16,9 +16,12 @@ export type LogoutOutcome =
  * Ends the session on the service, handing it the unsent entries (the stored queue text, or an
  * empty list).
  */
-export async function logoutUserMutation(data: unknown): Promise<LogoutOutcome> {
+export async function logoutUserMutation(
+  app: ServiceAccess,
+  data: unknown,
+): Promise<LogoutOutcome> {
   await printLog(`Sending data ${typeof data === 'string' ? data : JSON.stringify(data)}`);
-  const result = await CustomGraphQLClient.getClient().mutate(LOGOUT_MUTATION, {
+  const result = await CustomGraphQLClient.getClient(app).mutate(LOGOUT_MUTATION, {
     data,
   });
   if (result.ok) {

@@ -46,6 +46,7 @@ export function checkReleaseServiceUrl(raw: string | undefined, localBuild: bool
   return url;
 }
 
+// The build's address is the process's; only tests point a process at another service.
 let override: string | undefined;
 
 /** The endpoint of every GraphQL request. Read at build time; tests may point it elsewhere. */

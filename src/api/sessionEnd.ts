@@ -1,4 +1,4 @@
-import { services } from '../app/services';
+import type { Session } from '../session/session';
 
 /** What every action says once the session has ended elsewhere, instead of a success. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -7,18 +7,21 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
 const ENDING_CODES: ReadonlySet<unknown> = new Set(['UNAUTHENTICATED', 'PROCESS_CACHE_AND_LOGOUT']);
 
 /** The service said the signed-in session is over, or another tab took it. */
-export function sessionHasEnded(): boolean {
-  return services().session.hasEnded;
+export function sessionHasEnded(session: Pick<Session, 'hasEnded'>): boolean {
+  return session.hasEnded;
 }
 
 /** Reads each refusal of the service for the code that says the session is over. */
-export function noteFailure(failure: { graphqlErrors: readonly { extensions?: unknown }[] }): void {
+export function noteFailure(
+  session: Pick<Session, 'ended'>,
+  failure: { graphqlErrors: readonly { extensions?: unknown }[] },
+): void {
   const extensions = failure.graphqlErrors[0]?.extensions;
   if (typeof extensions !== 'object' || extensions === null) return;
-  if (ENDING_CODES.has((extensions as Record<string, unknown>).code)) services().session.ended();
+  if (ENDING_CODES.has((extensions as Record<string, unknown>).code)) session.ended();
 }
 
 /** The text an action shows: the session's end when it has ended, else its own. */
-export function unlessEnded(message: string): string {
-  return sessionHasEnded() ? SESSION_ENDED_TEXT : message;
+export function unlessEnded(session: Pick<Session, 'hasEnded'>, message: string): string {
+  return sessionHasEnded(session) ? SESSION_ENDED_TEXT : message;
 }

@@ -6,6 +6,7 @@ import {
   OperationFailure,
   ServiceBusyError,
   type GraphQLDocument,
+  type ServiceAccess,
 } from './graphqlClient';
 import type { SubmissionOutcome } from './submissionOutcome';
 
@@ -25,12 +26,15 @@ function text(e: unknown): string {
 }
 
 /** Submits one time-sheet entry; writes nothing but the log. Never throws. */
-export async function submitTimeEntry(entry: Record<string, unknown>): Promise<SubmissionOutcome> {
+export async function submitTimeEntry(
+  app: ServiceAccess,
+  entry: Record<string, unknown>,
+): Promise<SubmissionOutcome> {
   try {
     await printLog('Sending Time to server');
     const document = ADD_TIME_MUTATION;
     await printLog('Calling mutation addTimeMutation');
-    const result = await CustomGraphQLClient.getClient().mutate(document, entry);
+    const result = await CustomGraphQLClient.getClient(app).mutate(document, entry);
     await printLog('Mutation invoked');
     if (result.ok) {
       await printLog('Time Synced Successfully');

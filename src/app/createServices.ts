@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import { CurrentChoice } from '../session/choice';
+import type { CurrentChoice } from '../session/choice';
 import { PickerLists } from '../session/pickerLists';
 import { SavedCredentials } from '../session/savedCredentials';
 import { Session } from '../session/session';
@@ -16,16 +16,31 @@ import type { Services } from './services';
 /** A fresh set of the app's stores on the given facilities; nothing is opened yet. */
 export function createServices(
   platform: Platform,
-  views: { routes: Routes; presenters: Presenters },
+  views: {
+    routes: (app: Services) => Routes;
+    presenters: (app: Services) => Presenters;
+    /** The current choice's store, which only a signed-in session's code reads. */
+    choice: () => CurrentChoice;
+  },
 ): Services {
   const storeOpener = new StoreOpener(platform);
-  return {
+  let routes: Routes | undefined;
+  let presenters: Presenters | undefined;
+  let choice: CurrentChoice | undefined;
+  const app: Services = {
     platform,
-    routes: views.routes,
-    presenters: views.presenters,
+    // Made on first use: they open their screens and overlays on this app's navigator.
+    get routes() {
+      return (routes ??= views.routes(app));
+    },
+    get presenters() {
+      return (presenters ??= views.presenters(app));
+    },
     storeOpener,
     session: new Session(),
-    choice: new CurrentChoice(),
+    get choice() {
+      return (choice ??= views.choice());
+    },
     lists: new PickerLists(),
     credentials: new SavedCredentials(),
     progressSheet: new ProgressSheetState(),
@@ -37,4 +52,5 @@ export function createServices(
       return storeOpener.store;
     },
   };
+  return app;
 }

@@ -1,25 +1,66 @@
 import type { Platform } from '../platform';
-import { logWith } from '../log/log';
+import { logWith, printLog } from '../log/log';
 import { appRoutes } from './routes';
-import { showLogoutDialog } from '../session/logoutDialog';
-import { showBottomSheet, showCustomDialog, showProgressBottomSheet } from '../ui/presenters';
+import { dialogPresenters } from '../ui/presenters';
 import type { Presenters } from '../ui/presentersContract';
 import { createServices } from './createServices';
-import { installServices, type Services } from './services';
+import type { Services } from './services';
+import { loadedSignedIn, loadSignedIn, type SignedIn } from './signedInLoader';
 
-export const appPresenters: Presenters = {
-  showCustomDialog,
-  showBottomSheet,
-  showProgressBottomSheet,
-  showLogoutDialog,
-};
+/**
+ * Runs what the signed-in code shows; nothing asks for it before a sign-in has loaded that code,
+ * so in the browser it is there by then, and on the phone always.
+ */
+function fromSignedIn<A extends unknown[]>(
+  what: string,
+  show: (signedIn: SignedIn) => (...args: A) => void,
+): (...args: A) => void {
+  return (...args) => {
+    const loaded = loadedSignedIn();
+    if (loaded) {
+      show(loaded)(...args);
+      return;
+    }
+    loadSignedIn().then(
+      (signedIn) => show(signedIn)(...args),
+      (error: unknown) => void printLog(`${what} not loaded: ${String(error)}`),
+    );
+  };
+}
 
-/** The start-up order: the log's facilities, then the app's services on the device's ones. */
+/**
+ * The app's dialogs and sheets, on its own root navigator. The alert is drawn by the start's
+ * code; the sheets and the logout dialog, which only a signed-in session opens, come with the
+ * signed-in code.
+ */
+export function appPresenters(app: Services): Presenters {
+  return {
+    ...dialogPresenters(app),
+    showBottomSheet: fromSignedIn('Sheet', (s) => s.sheetPresenters(app).showBottomSheet),
+    showProgressBottomSheet: fromSignedIn(
+      'Progress sheet',
+      (s) => s.sheetPresenters(app).showProgressBottomSheet,
+    ),
+    showLogoutDialog: fromSignedIn('Logout dialog', (s) => s.logoutDialogOf(app)),
+  };
+}
+
+/** The signed-in code, for what only a signed-in session's code asks for. */
+function signedInCode(): SignedIn {
+  const loaded = loadedSignedIn();
+  if (!loaded) throw new Error('The signed-in code is not loaded yet');
+  return loaded;
+}
+
+/** The app on the device's facilities: the log's first, then a fresh set of its services. */
 export function installApp(facilities: Platform): Services {
   logWith(facilities);
-  return installServices(
-    createServices(facilities, { routes: appRoutes, presenters: appPresenters }),
-  );
+  return createServices(facilities, {
+    routes: appRoutes,
+    presenters: appPresenters,
+    // The choice comes with the code that chooses and tracks.
+    choice: () => new (signedInCode().CurrentChoice)(),
+  });
 }
 
 /** Keeps the session's connectivity current for the life of the app. */

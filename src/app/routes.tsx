@@ -1,45 +1,51 @@
-import { loadDashboard, loadedDashboard } from './dashboardLoader';
+import { loadSignedIn, loadedSignedIn } from './signedInLoader';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import type { SignInCalls } from '../session/signInOutcome';
 import { DASHBOARD_NOT_LOADED, type Routes } from './routeContract';
-import { services } from './services';
-import type { RootNavigator } from '../ui/navigator';
+import type { Services } from './services';
 import { printLog } from '../log/log';
 
-/** Replaces everything by a new dashboard, with nothing chosen. */
-export const openDashboard = ((navigator: RootNavigator) => {
-  const loaded = loadedDashboard();
-  if (loaded) {
-    // The session's engine is made here, as the dashboard opens for it, not while drawing it.
-    const engine = loaded.appTracking();
-    const { DashboardScreen } = loaded;
-    navigator.replaceAll((context) => <DashboardScreen context={context} engine={engine} />);
-    return;
-  }
-  // Only in the browser, before its code has arrived: it opens then, unless the screen changed.
-  const requestedOn = navigator.screen;
-  loadDashboard().then(
-    () => {
-      if (navigator.screen === requestedOn) openDashboard(navigator);
-    },
-    (error: unknown) => {
-      void printLog(`Dashboard not loaded: ${String(error)}`);
-      services().presenters.showCustomDialog(
-        navigator.currentContext,
-        'Alert',
-        DASHBOARD_NOT_LOADED,
-      );
-    },
-  );
-}) satisfies Routes['openDashboard'];
+/** The sign-ins of the login screen, once the signed-in code is here. */
+export function signInCallsOf(app: Services): () => Promise<SignInCalls> {
+  return () => loadSignedIn().then((signedIn) => signedIn.signInCalls(app));
+}
 
-/** Replaces everything by a fresh login screen. */
-export const openLoginScreen = ((navigator: RootNavigator) => {
-  navigator.replaceAll((context) => <LoginScreen context={context} />);
-}) satisfies Routes['openLoginScreen'];
+/** The one router of an app: its screens on its root navigator. */
+export function appRoutes(app: Services): Routes {
+  const signInCalls = signInCallsOf(app);
 
-/** Starts loading the dashboard's code; a failure shows when the dashboard opens. */
-export const preloadDashboard = (() => {
-  loadDashboard().catch(() => undefined);
-}) satisfies Routes['preloadDashboard'];
+  /** Replaces everything by a new dashboard, with nothing chosen. */
+  const openDashboard = ((navigator) => {
+    const loaded = loadedSignedIn();
+    if (loaded) {
+      // The session made its engine as it signed in or started offline.
+      const engine = loaded.appTracking(app);
+      const { DashboardScreen } = loaded;
+      navigator.replaceAll((context) => <DashboardScreen context={context} engine={engine} />);
+      return;
+    }
+    // Only in the browser, before its code has arrived: it opens then, unless the screen changed.
+    const requestedOn = navigator.screen;
+    loadSignedIn().then(
+      () => {
+        if (navigator.screen === requestedOn) openDashboard(navigator);
+      },
+      (error: unknown) => {
+        void printLog(`Dashboard not loaded: ${String(error)}`);
+        app.presenters.showCustomDialog(navigator.currentContext, 'Alert', DASHBOARD_NOT_LOADED);
+      },
+    );
+  }) satisfies Routes['openDashboard'];
 
-export const appRoutes: Routes = { openDashboard, openLoginScreen, preloadDashboard };
+  /** Replaces everything by a fresh login screen. */
+  const openLoginScreen = ((navigator) => {
+    navigator.replaceAll((context) => <LoginScreen context={context} signInCalls={signInCalls} />);
+  }) satisfies Routes['openLoginScreen'];
+
+  /** Starts loading the signed-in code; a failure shows when it is needed. */
+  const preloadDashboard = (() => {
+    loadSignedIn().catch(() => undefined);
+  }) satisfies Routes['preloadDashboard'];
+
+  return { openDashboard, openLoginScreen, preloadDashboard };
+}

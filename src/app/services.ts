@@ -35,21 +35,3 @@ export interface Services {
   /** The opened store; throws before the login screen has opened it. */
   readonly prefs: PreferenceStore;
 }
-
-// Start-up makes the app's services; code not yet handed them reaches them here.
-let installed: Services | undefined;
-
-export function installServices(value: Services): Services {
-  installed = value;
-  return value;
-}
-
-/** The app installed last, if any; for code that tidies up after it. */
-export function installedServices(): Services | undefined {
-  return installed;
-}
-
-export function services(): Services {
-  if (!installed) throw new Error('No app started');
-  return installed;
-}

@@ -8,6 +8,7 @@ const START_MS = 1500;
 const IDLE_LIMIT_MS = 200;
 const FIRST_TOUCH = ['pointerdown', 'keydown', 'focusin'] as const;
 
+// Once per page: it starts and is first touched once, whichever app asks.
 let started: Promise<void> | undefined;
 let release: ((now: boolean) => void) | undefined;
 

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { APP_VERSION } from '../lib/appVersion';
 
 import type { DeviceFacts } from './contracts';
 
@@ -23,7 +24,8 @@ function loadDevice() {
 export const deviceFacts = {
   modelName: async () => (await loadDevice())?.modelName ?? 'Web browser',
   deviceIdentifier: async () => (identifier ??= globalThis.crypto.randomUUID()),
-  versionName: async () => Constants.expoConfig?.version ?? '',
+  // Written in at build time: the page reads no config for it.
+  versionName: async () => APP_VERSION,
   runtimeVersion: () => {
     // The browser build has no native constants; it reports the user agent's engine instead.
     const v = (Platform as { constants?: typeof Platform.constants }).constants?.reactNativeVersion;

@@ -212,6 +212,7 @@ function workerBackend(): FileBackend {
   };
 }
 
+// One writer for the page: the worker and the order of the writes are the profile's files'.
 let writer: OrderedWriter | undefined;
 const files = () => (writer ??= new OrderedWriter(workerBackend()));
 

@@ -11,6 +11,7 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+// One database and one key for the page, opened at first use: they are the browser profile's.
 let dbPromise: Promise<IDBDatabase> | undefined;
 let keyPromise: Promise<CryptoKey> | undefined;
 

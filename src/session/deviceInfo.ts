@@ -3,7 +3,7 @@ import type { DeviceIdentity, Session } from './session';
 import { deviceZoneName, zoneForOffset } from '../tracking/timeZone';
 import { logger } from '../log/logger';
 import { afterStart, startNow } from '../lib/afterStart';
-import { services } from '../app/services';
+import type { Platform } from '../platform/contracts';
 
 const DEVICE_ID_SECURE_KEY = 'device_unique_id_tamblor';
 
@@ -13,12 +13,15 @@ export function sessionZone(tableZone: string | undefined): string {
 }
 
 /** The device's identity (secure storage wins once set), stored as "deviceId", and model name. */
-export async function probeDevice(prefs: PreferenceStore | undefined): Promise<DeviceIdentity> {
+export async function probeDevice(
+  platform: Pick<Platform, 'secure' | 'device'>,
+  prefs: PreferenceStore | undefined,
+): Promise<DeviceIdentity> {
   const facts: DeviceIdentity = {};
   try {
     if (!prefs) throw new Error('Preference store not open');
-    const stored = (await services().platform.secure.read(DEVICE_ID_SECURE_KEY)) ?? '';
-    const device = services().platform.device;
+    const stored = (await platform.secure.read(DEVICE_ID_SECURE_KEY)) ?? '';
+    const device = platform.device;
     const [identifier, model] = await Promise.all([device.deviceIdentifier(), device.modelName()]);
     if (stored !== '') {
       facts.deviceId = stored;
@@ -26,7 +29,7 @@ export async function probeDevice(prefs: PreferenceStore | undefined): Promise<D
     } else {
       facts.deviceId = identifier;
       await prefs.setString('deviceId', identifier);
-      await services().platform.secure.write(DEVICE_ID_SECURE_KEY, identifier);
+      await platform.secure.write(DEVICE_ID_SECURE_KEY, identifier);
     }
     facts.deviceName = model;
   } catch (error) {
@@ -36,14 +39,16 @@ export async function probeDevice(prefs: PreferenceStore | undefined): Promise<D
 }
 
 /** The device probe, once the app has started: zone, identity and model name into the session. */
-export function startDeviceProbe(
-  session: Session,
-  store: { readonly opened: PreferenceStore | undefined },
-): Promise<void> {
+export function startDeviceProbe(app: {
+  readonly platform: Pick<Platform, 'secure' | 'device'>;
+  readonly session: Session;
+  readonly storeOpener: { readonly opened: PreferenceStore | undefined };
+}): Promise<void> {
+  const { platform, session, storeOpener: store } = app;
   return session.probingWith(
     afterStart().then(async () => {
       session.zoneFound(sessionZone(zoneForOffset(new Date())));
-      session.deviceFound(await probeDevice(store.opened));
+      session.deviceFound(await probeDevice(platform, store.opened));
     }),
   );
 }

@@ -3,20 +3,26 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { DESTRUCTIVE_RED, dialogButtons as buttons } from '../ui/theme/dialogButtons';
 import { logoutDialogKey, type LogoutCallback, type Presenters } from '../ui/presentersContract';
-import type { BuildContext } from '../ui/navigator';
+import type { RootNavigator } from '../ui/navigator';
+import type { Services } from '../app/services';
 import { logOut, type LogoutKind } from './signOut';
 import { AlertFrame, navigatorOf } from '../ui/presenters';
 import { printLog } from '../log/log';
 
-/** The dialog through which every session ends; returns at once. */
-export const showLogoutDialog = ((
-  context: BuildContext | undefined,
+/** The dialog through which every session of this app ends; it returns at once. */
+export function logoutDialogOf(app: Services): Presenters['showLogoutDialog'] {
+  return (context, title, message, callback, kind) =>
+    showLogoutDialog(app, navigatorOf(app.navigator, context), title, message, callback, kind);
+}
+
+function showLogoutDialog(
+  app: Services,
+  navigator: RootNavigator,
   title: string,
   message: string,
   callback: LogoutCallback,
   kind: LogoutKind,
-): void => {
-  const navigator = navigatorOf(context);
+): void {
   const hideLaterButton = kind === 'endOnly';
   const key = logoutDialogKey(title, message);
   void navigator.push({ kind: 'dialog', dismissible: true, key, label: title }, () => (
@@ -24,11 +30,11 @@ export const showLogoutDialog = ((
       <LogoutButtons
         hideLaterButton={hideLaterButton}
         onLater={() => navigator.pop()}
-        onLogOut={() => logOut(kind, callback)}
+        onLogOut={() => logOut(app, kind, callback)}
       />
     </AlertFrame>
   ));
-}) satisfies Presenters['showLogoutDialog'];
+}
 
 function LogoutButtons(props: {
   hideLaterButton: boolean;

@@ -1,8 +1,8 @@
 import { UserAuthResponse } from '../models/userAuthentication';
-import type { TrackingEngine } from '../tracking/engine';
 import { savedTemplate } from '../tracking/template';
-import { services } from '../app/services';
+import type { Services } from '../app/services';
 import { printLog } from '../log/log';
+import type { PreferenceStore } from '../store/preferenceStore';
 
 /** The user record kept for a start without the service; the token stays in its own key. */
 export function signedInUserRecord(response: UserAuthResponse): string {
@@ -15,8 +15,7 @@ export function signedInUserRecord(response: UserAuthResponse): string {
  * This device's signed-in session as the store keeps it: "isLoggedIn", the token, the user
  * record and a template of that same employee. Anything missing or unreadable: none.
  */
-export function storedSession(): UserAuthResponse | undefined {
-  const prefs = services().prefs;
+export function storedSession(prefs: PreferenceStore): UserAuthResponse | undefined {
   const token = prefs.getString('access_token') ?? '';
   const record = prefs.getString('signedInUser');
   if (prefs.getBool('isLoggedIn') !== true || token === '' || record === undefined)
@@ -37,18 +36,10 @@ export function storedSession(): UserAuthResponse | undefined {
 }
 
 /** Takes the stored session as the signed-in one until the service confirms or refuses it. */
-export function offlineStart(session: UserAuthResponse): void {
-  services().session.signedIn(session);
-  services().status.set({ offline: true });
-}
-
-/** The engine of a session started offline sends nothing until the service confirms it. */
-export function holdWhileOffline(engine: TrackingEngine): void {
-  if (!services().status.offline) return;
-  services().signIns.holdFlushes(engine.holdFlushes());
-}
-
-export function endOfflineStart(): void {
-  services().signIns.releaseFlushes();
-  if (services().status.offline) services().status.set({ offline: false });
+export function offlineStart(
+  app: Pick<Services, 'session' | 'status'>,
+  session: UserAuthResponse,
+): void {
+  app.session.signedIn(session);
+  app.status.set({ offline: true });
 }

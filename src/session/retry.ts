@@ -1,5 +1,5 @@
 import type { Reachability, Timers } from '../platform';
-import { services } from '../app/services';
+import type { SignInState } from './signInState';
 
 export const RETRY_EVERY_MS = 60_000;
 
@@ -74,11 +74,11 @@ export class RetryLoop {
 }
 
 /** Starts `loop` in place of the retry running before. */
-export function installRetry(loop: RetryLoop): void {
-  services().signIns.startRetry(loop);
+export function installRetry(signIns: SignInState, loop: RetryLoop): void {
+  signIns.startRetry(loop);
 }
 
 /** Stops trying to sign in by itself: the user signed in, logged out, or a try ended it. */
-export function stopRetrying(): void {
-  services().signIns.stopRetry();
+export function stopRetrying(signIns: SignInState): void {
+  signIns.stopRetry();
 }

@@ -1,34 +1,32 @@
-import type { LoginAnswer } from '../api/loginMutation';
-import { loadSessionMutations, type SessionMutations } from '../api/loadSessionMutations';
+import { sendLogin, type LoginAnswer } from '../api/loginMutation';
 import { deviceProbeSettled } from './deviceInfo';
 import type { Reachability, Timers } from '../platform';
 import { onlineOrAlert } from '../ui/connectivity';
-import { DASHBOARD_NOT_LOADED } from '../app/routeContract';
-import { services } from '../app/services';
+import type { Services } from '../app/services';
 import { printLog } from '../log/log';
-import { endOfflineStart, offlineStart, signedInUserRecord, storedSession } from './offlineStart';
+import type { PreferenceStore } from '../store/preferenceStore';
+import { offlineStart, signedInUserRecord, storedSession } from './offlineStart';
+import { endOfflineStart } from './offlineHold';
 import { installRetry, RetryLoop, stopRetrying as stopLoop, type TryResult } from './retry';
 import { WAITING_FOR_SERVICE_TEXT } from './sessionStatus';
 import { endSession } from './signOut';
 import { loadStoredDeviceId, storeSignedInSession } from './storeReset';
 
+import { appTracking } from '../tracking/appEngine';
+import type { AutoSignInOutcome, SignInCalls, SignInOutcome } from './signInOutcome';
+
 export { logOut, type LogoutKind } from './signOut';
+export type { AutoSignInOutcome, SignInOutcome } from './signInOutcome';
 
 /** Shown when the service reports a sign-in but its answer lacks what a session needs. */
 export const UNREADABLE_LOGIN_ANSWER =
   'Sign-in failed: the service sent an incomplete answer. Please try again later.';
 
-/** How a sign-in ended. */
-export type SignInOutcome =
-  | { kind: 'signedIn' }
-  | { kind: 'refused'; message: string }
-  /** No answer came: no connection, a dropped or timed-out request, a failing service. */
-  | { kind: 'unreachable' }
-  | { kind: 'notLoaded' }
-  /** The device has no connection; the connectivity alert said so. */
-  | { kind: 'noConnection' }
-  /** Another sign-in was running; this one did nothing. */
-  | { kind: 'busy' };
+/** What a sign-in that ends later, in a retry, does then: open the dashboard or say why not. */
+export interface SignInHandlers {
+  signedIn(): void;
+  refused(message: string): void;
+}
 
 /** What the automatic sign-in and its retries need beyond the service and the store. */
 export interface SignInFacilities {
@@ -36,65 +34,42 @@ export interface SignInFacilities {
   timers: Timers;
 }
 
-/** The automatic sign-in's outcome, as the login screen acts on it. */
-export type AutoSignInOutcome =
-  | SignInOutcome
-  /** No stored credentials: the form waits for the user. */
-  | { kind: 'nothingStored' }
-  /** The dashboard opens with the stored session; a retry confirms it with the service. */
-  | { kind: 'offline' }
-  /** The login screen says why; a retry signs in once the service answers. */
-  | { kind: 'waiting' };
-
-function exclusive<T>(run: () => Promise<T>): Promise<T | { kind: 'busy' }> {
-  return services().signIns.exclusive(run);
-}
-
-/** A sign-in is running now. */
-export function signInRunning(): boolean {
-  return services().signIns.running;
+function exclusive<T>(app: Services, run: () => Promise<T>): Promise<T | { kind: 'busy' }> {
+  return app.signIns.exclusive(run);
 }
 
 /** Stops trying to sign in by itself: the user signed in, logged out, or a try ended it. */
-export function stopRetrying(): void {
-  stopLoop();
-  services().status.set({ waitingMessage: undefined });
+export function stopRetrying(app: Pick<Services, 'signIns' | 'status'>): void {
+  stopLoop(app.signIns);
+  app.status.set({ waitingMessage: undefined });
 }
 
 /** Sends the sign-in and, when it succeeds, stores the new session in place of the old one. */
-async function attempt(email: string, password: string): Promise<SignInOutcome> {
-  const answer = await send(email, password);
-  if (answer === 'notLoaded') return { kind: 'notLoaded' };
+async function attempt(app: Services, email: string, password: string): Promise<SignInOutcome> {
+  const answer = await send(app, email, password);
   switch (answer.kind) {
     case 'signedIn':
-      await storeSignedInSession(answer.response, email, password);
-      await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
-      endOfflineStart();
+      await storeSignedInSession(app, answer.response, email, password);
+      await app.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+      endOfflineStart(app);
       return { kind: 'signedIn' };
     case 'unreadable':
       return { kind: 'refused', message: UNREADABLE_LOGIN_ANSWER };
     case 'refused':
       // The service authorises the logout of the other device's session with this one.
-      if (answer.cacheToken !== undefined) services().session.keepToken(answer.cacheToken);
+      if (answer.cacheToken !== undefined) app.session.keepToken(answer.cacheToken);
       return { kind: 'refused', message: answer.message };
     case 'noAnswer':
       return { kind: 'unreachable' };
   }
 }
 
-/** The sign-in call; its code not arriving (in the browser) is told apart from no answer. */
-async function send(email: string, password: string): Promise<LoginAnswer | 'notLoaded'> {
-  let sendLogin: SessionMutations['sendLogin'];
+/** The sign-in call; a throw is no answer. */
+async function send(app: Services, email: string, password: string): Promise<LoginAnswer> {
   try {
-    ({ sendLogin } = await loadSessionMutations());
-  } catch (error) {
-    await printLog(`Sign-in code not loaded: ${String(error)}`);
-    return 'notLoaded';
-  }
-  try {
-    const { session } = services();
+    const { session } = app;
     await deviceProbeSettled(session);
-    return await sendLogin(email, password, {
+    return await sendLogin(app, email, password, {
       deviceId: session.deviceId,
       deviceName: session.deviceName,
     });
@@ -105,57 +80,57 @@ async function send(email: string, password: string): Promise<LoginAnswer | 'not
 }
 
 /** One sign-in with the service, ungated; for code that already holds the gate. */
-export function customLoginMutation(email: string, password: string): Promise<SignInOutcome> {
-  return attempt(email, password);
-}
-
-/** What the login screen says of a failed sign-in: a text to show, or nothing. */
-export function resultText(outcome: SignInOutcome): string | undefined {
-  switch (outcome.kind) {
-    case 'refused':
-      return outcome.message;
-    case 'notLoaded':
-      return DASHBOARD_NOT_LOADED;
-    default:
-      return undefined;
-  }
+export function customLoginMutation(
+  app: Services,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
+  return attempt(app, email, password);
 }
 
 /** A typed sign-in (the Login button): ignored while another sign-in runs. */
 export function signIn(
+  app: Services,
   email: string,
   password: string,
   reachability: Reachability,
 ): Promise<SignInOutcome> {
-  return exclusive(async () => {
-    if (!(await onlineOrAlert(reachability))) return { kind: 'noConnection' } as const;
-    return typedAttempt(email, password);
+  return exclusive(app, async () => {
+    if (!(await onlineOrAlert(app, reachability))) return { kind: 'noConnection' } as const;
+    return typedAttempt(app, email, password);
   });
 }
 
 /** The form's texts as the service expects them; a success ends the retries. */
-async function typedAttempt(email: string, password: string): Promise<SignInOutcome> {
-  const outcome = await attempt(email.trim().toLowerCase(), password.trim());
-  if (outcome.kind === 'signedIn') stopRetrying();
+async function typedAttempt(
+  app: Services,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
+  const outcome = await attempt(app, email.trim().toLowerCase(), password.trim());
+  if (outcome.kind === 'signedIn') {
+    stopRetrying(app);
+    appTracking(app);
+  }
   return outcome;
 }
 
 /** After "Log out" in the conflict dialog: the other session is ended once more, then signs in. */
 export function resolveConflict(
+  app: Services,
   email: string,
   password: string,
   reachability: Reachability,
 ): Promise<SignInOutcome> {
-  return exclusive(async () => {
-    if (!(await onlineOrAlert(reachability))) return { kind: 'noConnection' } as const;
-    await endSession();
-    if (!(await onlineOrAlert(reachability))) return { kind: 'noConnection' } as const;
-    return typedAttempt(email, password);
+  return exclusive(app, async () => {
+    if (!(await onlineOrAlert(app, reachability))) return { kind: 'noConnection' } as const;
+    await endSession(app);
+    if (!(await onlineOrAlert(app, reachability))) return { kind: 'noConnection' } as const;
+    return typedAttempt(app, email, password);
   });
 }
 
-function storedCredentials(): { email: string; password: string } {
-  const prefs = services().prefs;
+function storedCredentials(prefs: PreferenceStore): { email: string; password: string } {
   return {
     email: (prefs.getString('email') ?? '').trim().toLowerCase(),
     password: (prefs.getString('password') ?? '').trim(),
@@ -177,37 +152,45 @@ async function reachable(reachability: Reachability): Promise<boolean> {
  * Either way it is tried again until the service answers.
  */
 export function autoSignIn(
+  app: Services,
   facilities: SignInFacilities,
-  handlers: { signedIn(): void; refused(message: string): void },
+  handlers: SignInHandlers,
 ): Promise<AutoSignInOutcome> {
-  const prefs = services().prefs;
-  services().session.keepToken(prefs.getString('access_token') ?? '');
-  services().session.deviceFound({ deviceId: loadStoredDeviceId() ?? '' });
-  const { email, password } = storedCredentials();
+  const prefs = app.prefs;
+  app.session.keepToken(prefs.getString('access_token') ?? '');
+  app.session.deviceFound({ deviceId: loadStoredDeviceId(app) ?? '' });
+  const { email, password } = storedCredentials(prefs);
   if (email === '' || password === '') return Promise.resolve({ kind: 'nothingStored' });
-  return exclusive(async (): Promise<AutoSignInOutcome> => {
+  return exclusive(app, async (): Promise<AutoSignInOutcome> => {
     const outcome: SignInOutcome = (await reachable(facilities.reachability))
-      ? await attempt(email, password)
+      ? await attempt(app, email, password)
       : { kind: 'unreachable' };
+    if (outcome.kind === 'signedIn') appTracking(app);
     if (outcome.kind !== 'unreachable') return outcome;
-    const session = storedSession();
+    const session = storedSession(prefs);
     if (session) {
-      offlineStart(session);
-      startRetry(facilities, () => resume(handlers));
+      offlineStart(app, session);
+      appTracking(app);
+      startRetry(app, facilities, () => resume(app, handlers));
       return { kind: 'offline' };
     }
-    services().status.set({ waitingMessage: WAITING_FOR_SERVICE_TEXT });
-    startRetry(facilities, () => signInWhenBack(handlers));
+    app.status.set({ waitingMessage: WAITING_FOR_SERVICE_TEXT });
+    startRetry(app, facilities, () => signInWhenBack(app, handlers));
     return { kind: 'waiting' };
   });
 }
 
-function startRetry(facilities: SignInFacilities, tryOnce: () => Promise<TryResult>): void {
+function startRetry(
+  app: Services,
+  facilities: SignInFacilities,
+  tryOnce: () => Promise<TryResult>,
+): void {
   installRetry(
+    app.signIns,
     new RetryLoop(
       facilities,
       async () => {
-        const result = await exclusive(tryOnce);
+        const result = await exclusive(app, tryOnce);
         // A sign-in of the user's own went first; the next tick tries again if it did not end this.
         return result === 'done' || result === 'again' ? result : 'again';
       },
@@ -217,17 +200,16 @@ function startRetry(facilities: SignInFacilities, tryOnce: () => Promise<TryResu
 }
 
 /** A retry on the login screen: signs in and opens the dashboard once the service answers. */
-async function signInWhenBack(handlers: {
-  signedIn(): void;
-  refused(message: string): void;
-}): Promise<TryResult> {
-  const { email, password } = storedCredentials();
+async function signInWhenBack(app: Services, handlers: SignInHandlers): Promise<TryResult> {
+  const { email, password } = storedCredentials(app.prefs);
   if (email === '' || password === '') return 'done';
-  const outcome = await attempt(email, password);
+  const outcome = await attempt(app, email, password);
   if (outcome.kind === 'unreachable' || outcome.kind === 'notLoaded') return 'again';
-  services().status.set({ waitingMessage: undefined });
-  if (outcome.kind === 'signedIn') handlers.signedIn();
-  else if (outcome.kind === 'refused') handlers.refused(outcome.message);
+  app.status.set({ waitingMessage: undefined });
+  if (outcome.kind === 'signedIn') {
+    appTracking(app);
+    handlers.signedIn();
+  } else if (outcome.kind === 'refused') handlers.refused(outcome.message);
   return 'done';
 }
 
@@ -235,35 +217,33 @@ async function signInWhenBack(handlers: {
  * A retry under a dashboard opened offline. The same employee keeps everything, and so does the
  * engine at work: only the new token and user record are stored, then the queue goes out.
  */
-async function resume(handlers: {
-  signedIn(): void;
-  refused(message: string): void;
-}): Promise<TryResult> {
-  const { email, password } = storedCredentials();
-  const answer = await send(email, password);
-  if (answer === 'notLoaded' || answer.kind === 'noAnswer') return 'again';
+async function resume(app: Services, handlers: SignInHandlers): Promise<TryResult> {
+  const { email, password } = storedCredentials(app.prefs);
+  const answer = await send(app, email, password);
+  if (answer.kind === 'noAnswer') return 'again';
   if (answer.kind === 'signedIn') {
     const user = answer.response.data.userAuthentication;
-    if (user.employeeId !== services().session.employeeId) {
+    if (user.employeeId !== app.session.employeeId) {
       // Another employee behind the same credentials: a full sign-in, as from the form.
-      await storeSignedInSession(answer.response, email, password);
-      await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
-      endOfflineStart();
+      await storeSignedInSession(app, answer.response, email, password);
+      await app.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+      endOfflineStart(app);
+      appTracking(app);
       handlers.signedIn();
       return 'done';
     }
-    services().session.signedIn(answer.response);
-    await services().prefs.setString('access_token', user.token);
-    await services().prefs.setString('signedInUser', signedInUserRecord(answer.response));
-    endOfflineStart();
-    await services().engine.current?.flush();
+    app.session.signedIn(answer.response);
+    await app.prefs.setString('access_token', user.token);
+    await app.prefs.setString('signedInUser', signedInUserRecord(answer.response));
+    endOfflineStart(app);
+    await app.engine.current?.flush();
     return 'done';
   }
   const message = answer.kind === 'refused' ? answer.message : UNREADABLE_LOGIN_ANSWER;
   if (answer.kind === 'refused' && answer.cacheToken !== undefined) {
-    services().session.keepToken(answer.cacheToken);
+    app.session.keepToken(answer.cacheToken);
   }
-  await endRefusedOfflineSession();
+  await endRefusedOfflineSession(app);
   handlers.refused(message);
   return 'done';
 }
@@ -272,8 +252,8 @@ async function resume(handlers: {
  * The service refused the stored session: nobody is signed in any more. The queue and the
  * tracking state stay where they are; the employee's next sign-in keeps them as every one does.
  */
-async function endRefusedOfflineSession(): Promise<void> {
-  const engine = services().engine.current;
+async function endRefusedOfflineSession(app: Services): Promise<void> {
+  const engine = app.engine.current;
   if (engine) {
     try {
       await engine.drain();
@@ -281,7 +261,16 @@ async function endRefusedOfflineSession(): Promise<void> {
       await printLog(`Tracking not drained: ${String(error)}`);
     }
   }
-  services().engine.end();
-  await services().prefs.remove('isLoggedIn');
-  endOfflineStart();
+  app.engine.end();
+  await app.prefs.remove('isLoggedIn');
+  endOfflineStart(app);
+}
+
+/** The sign-ins of the login screen, on this app's facilities. */
+export function signInCalls(app: Services): SignInCalls {
+  return {
+    signIn: (email, password) => signIn(app, email, password, app.platform.reachability),
+    resolveConflict: (email, password) =>
+      resolveConflict(app, email, password, app.platform.reachability),
+  };
 }

@@ -9,6 +9,8 @@ export class SignInState {
   private busy = false;
   private retry: Retry | undefined;
   private release: (() => void) | undefined;
+  /** The login form's "Remember me" as the user left it; start-up's sign-in stores it so. */
+  rememberMe = false;
 
   /** A sign-in is running now. */
   get running(): boolean {

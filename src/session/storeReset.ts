@@ -13,7 +13,7 @@ import {
   unpark,
   type StoredValue,
 } from './parked';
-import { services } from '../app/services';
+import type { Services } from '../app/services';
 
 /**
  * What every clear of the store keeps: the device's identity, the journal and the recent tasks,
@@ -28,14 +28,17 @@ export const ALWAYS_KEPT: readonly PreferenceKey[] = [
 ];
 
 /** Clears the store, keeping "deviceId" and the named keys. */
-export function clearStoreKeeping(keys: readonly PreferenceKey[] = []): Promise<void> {
-  return services().prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
+export function clearStoreKeeping(
+  prefs: PreferenceStore,
+  keys: readonly PreferenceKey[] = [],
+): Promise<void> {
+  return prefs.clearExcept([...ALWAYS_KEPT, ...keys]);
 }
 
 /** The stored device identity, read back into the session. */
-export function loadStoredDeviceId(): string | undefined {
-  const deviceId = services().prefs.getString('deviceId');
-  services().session.deviceFound({ deviceId });
+export function loadStoredDeviceId(app: Pick<Services, 'prefs' | 'session'>): string | undefined {
+  const deviceId = app.prefs.getString('deviceId');
+  app.session.deviceFound({ deviceId });
   return deviceId;
 }
 
@@ -72,23 +75,24 @@ type TrackingKey = keyof typeof TRACKING_STATE;
  * is put aside for their next sign-in here, and what this one left before comes back.
  */
 export async function storeSignedInSession(
+  app: Pick<Services, 'prefs' | 'session' | 'engine'>,
   response: UserAuthResponse,
   email: string,
   password: string,
 ): Promise<void> {
   // The engine of the session before must not write into the store being cleared; the new
   // session's engine starts from what is kept here.
-  services().engine.end();
-  const prefs = services().prefs;
+  app.engine.end();
+  const prefs = app.prefs;
   const user = response.data.userAuthentication;
-  loadStoredDeviceId();
+  loadStoredDeviceId(app);
   const sorted = sortedFor(prefs, user.employeeId);
 
   // Put in place on their own first, and the clear keeps them: a kill between the two loses none.
   await prefs.setMany(sorted.writes);
-  await clearStoreKeeping(sorted.keep);
+  await clearStoreKeeping(prefs, sorted.keep);
 
-  services().session.signedIn(response);
+  app.session.signedIn(response);
 
   await prefs.setString('access_token', user.token);
   await prefs.setString('email', email);
@@ -101,9 +105,8 @@ export async function storeSignedInSession(
  * Before a clear with nobody signed in to own them (a logout that ends another device's
  * session): every employee's entries and tracking state are put aside, in one write.
  */
-export function parkEveryone(): Promise<void> {
-  const sorted = sortedFor(services().prefs, undefined);
-  return services().prefs.setMany(sorted.writes);
+export function parkEveryone(prefs: PreferenceStore): Promise<void> {
+  return prefs.setMany(sortedFor(prefs, undefined).writes);
 }
 
 interface Sorted {

@@ -1,8 +1,7 @@
 import type { TabLock } from '../platform';
 import { printLog } from '../log/log';
-import { services } from '../app/services';
-import { endOfflineStart } from './offlineStart';
-import { stopRetrying } from './retry';
+import type { Services } from '../app/services';
+import { endOfflineStart } from './offlineHold';
 
 export const OTHER_TAB_TEXT = 'Tamblor is open in another tab.';
 export const USE_HERE_LABEL = 'Use here';
@@ -26,8 +25,9 @@ export class TabSession {
   private handing = false;
 
   constructor(
-    private readonly lock: TabLock,
+    private readonly app: Services,
     private readonly screens: TabScreens,
+    private readonly lock: TabLock = app.platform.tabLock,
   ) {
     lock.onAsked(() => void this.handOver());
     lock.onLost(() => this.lost());
@@ -61,7 +61,7 @@ export class TabSession {
     if (this.handing || !this.lock.held()) return;
     this.handing = true;
     try {
-      const engine = services().engine.current;
+      const engine = this.app.engine.current;
       try {
         await engine?.drain();
       } catch (error) {
@@ -82,29 +82,13 @@ export class TabSession {
   }
 
   private leave(): void {
-    services().engine.end();
-    stopRetrying();
-    endOfflineStart();
-    services().status.set({ waitingMessage: undefined });
-    services().session.ended();
+    this.app.engine.end();
+    this.app.signIns.stopRetry();
+    endOfflineStart(this.app);
+    this.app.status.set({ waitingMessage: undefined });
+    this.app.session.ended();
     this.screens.showOtherTab();
     // The next holder's writes make this copy stale: the next sign-in here opens the store anew.
-    services().storeOpener.forget();
+    this.app.storeOpener.forget();
   }
-}
-
-let current: TabSession | undefined;
-
-export function startTabSession(lock: TabLock, screens: TabScreens): TabSession {
-  current = new TabSession(lock, screens);
-  return current;
-}
-
-/** Resolves once this tab holds the session; at once where no tab session was started. */
-export function whenTabHolds(): Promise<void> {
-  return current?.whenHeld() ?? Promise.resolve();
-}
-
-export function useHere(): void {
-  current?.useHere();
 }

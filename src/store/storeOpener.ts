@@ -6,6 +6,7 @@ export class StoreOpener {
   private openedStore: PreferenceStore | undefined;
   // Two screens may ask at once; they share one open.
   private opening: Promise<PreferenceStore> | undefined;
+  private waiters: ((store: PreferenceStore) => void)[] = [];
 
   constructor(private readonly facilities: { keyValue: KeyValueBackend; secure: SecureStorage }) {}
 
@@ -18,7 +19,16 @@ export class StoreOpener {
     );
     const store = await this.opening;
     this.openedStore ??= store;
+    const waiters = this.waiters;
+    this.waiters = [];
+    waiters.forEach((resolve) => resolve(store));
     return this.openedStore;
+  }
+
+  /** The opened store, once start-up has opened it; opens nothing itself. */
+  whenOpen(): Promise<PreferenceStore> {
+    if (this.openedStore) return Promise.resolve(this.openedStore);
+    return new Promise((resolve) => this.waiters.push(resolve));
   }
 
   /** The copy in memory is stale (another tab wrote the backend): the next open reads it anew. */
@@ -31,7 +41,7 @@ export class StoreOpener {
     return this.openedStore;
   }
 
-  /** The opened store; only code that runs after the login screen opened it may call this. */
+  /** The opened store; only code that runs after start-up opened it may call this. */
   get store(): PreferenceStore {
     if (!this.openedStore) throw new Error('Preference store not open');
     return this.openedStore;

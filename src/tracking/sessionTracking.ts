@@ -1,22 +1,26 @@
 import { followTracking, type IndicatorBinding, type SnapshotSubscribe } from './indicator';
 import { IDLE_SNAPSHOT, type TrackingSnapshot } from './snapshot';
-import { services } from '../app/services';
+import type { Services } from '../app/services';
+import type { EngineSlot } from './engineSlot';
 
 /**
  * The snapshot of whichever session's engine is installed; idle between sessions, so a logout
  * or a sign-out by conflict takes the indicator away, and so does a start with nobody signed in.
  * `sessionChanged` is told, instead of the listener, when an engine is installed or ended.
  */
-export function sessionTracking(sessionChanged?: () => void): {
+export function sessionTracking(
+  engines: EngineSlot,
+  sessionChanged?: () => void,
+): {
   subscribe: SnapshotSubscribe;
   snapshot: () => TrackingSnapshot;
 } {
   return {
     subscribe(listener) {
-      let unsubscribeEngine = services().engine.current?.subscribe(listener);
-      const unwatch = services().engine.watch(() => {
+      let unsubscribeEngine = engines.current?.subscribe(listener);
+      const unwatch = engines.watch(() => {
         unsubscribeEngine?.();
-        unsubscribeEngine = services().engine.current?.subscribe(listener);
+        unsubscribeEngine = engines.current?.subscribe(listener);
         (sessionChanged ?? listener)();
       });
       return () => {
@@ -24,17 +28,19 @@ export function sessionTracking(sessionChanged?: () => void): {
         unsubscribeEngine?.();
       };
     },
-    snapshot: () => services().engine.current?.snapshot() ?? IDLE_SNAPSHOT,
+    snapshot: () => engines.current?.snapshot() ?? IDLE_SNAPSHOT,
   };
 }
 
 /** Shows tracking outside the app for the life of the process. */
-export function followSessionTracking(): IndicatorBinding {
+export function followSessionTracking(
+  app: Pick<Services, 'engine' | 'platform'>,
+): IndicatorBinding {
   const holder: { binding?: IndicatorBinding } = {};
   // A session's first snapshot is no start: a run it kept is shown again without asking.
-  const source = sessionTracking(() => holder.binding?.sessionChanged());
+  const source = sessionTracking(app.engine, () => holder.binding?.sessionChanged());
   const returns = (listener: () => void) => {
-    const subscription = services().platform.appState.addEventListener('change', (state) => {
+    const subscription = app.platform.appState.addEventListener('change', (state) => {
       if (state === 'active') listener();
     });
     return () => subscription.remove();
@@ -42,7 +48,7 @@ export function followSessionTracking(): IndicatorBinding {
   holder.binding = followTracking(
     source.subscribe,
     source.snapshot,
-    services().platform.indicator,
+    app.platform.indicator,
     returns,
   );
   return holder.binding;

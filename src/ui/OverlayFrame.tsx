@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,8 +11,6 @@ import {
 
 import type { BuildContext, Overlay } from './navigator';
 import { useOverlayInsets } from './overlayInsets';
-import { SheetBottomInset } from './sheetInset';
-import { SlideIn } from './SlideIn';
 import { Colors } from './theme/colors';
 
 /**
@@ -73,15 +71,9 @@ export function OverlayFrame({
         <View style={StyleSheet.absoluteFill} />
       )}
       {sheet ? (
-        <SlideIn
-          testID={overlay.testID}
-          style={[styles.sheet, overlay.tall || short ? styles.tall : styles.half]}
-          onDragClose={overlay.dismissible ? () => overlay.close() : undefined}
-        >
-          <SheetBottomInset.Provider value={insets.bottom}>
-            {overlay.render(context)}
-          </SheetBottomInset.Provider>
-        </SlideIn>
+        <SheetContent overlay={overlay} short={short} bottomInset={insets.bottom}>
+          {overlay.render(context)}
+        </SheetContent>
       ) : (
         <View testID={overlay.testID} style={styles.dialog}>
           {/* Large text may make a dialog taller than the screen: it scrolls, its buttons stay reachable. */}
@@ -91,6 +83,22 @@ export function OverlayFrame({
         </View>
       )}
     </View>
+  );
+}
+
+/** A sheet in its own frame; the frame comes with the code that opens sheets. */
+function SheetContent(props: {
+  overlay: Overlay;
+  short: boolean;
+  bottomInset: number;
+  children: ReactNode;
+}) {
+  const Frame = props.overlay.frame;
+  if (!Frame) return <View testID={props.overlay.testID}>{props.children}</View>;
+  return (
+    <Frame overlay={props.overlay} short={props.short} bottomInset={props.bottomInset}>
+      {props.children}
+    </Frame>
   );
 }
 
@@ -120,14 +128,5 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
   },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
   shrink: { flexGrow: 0, flexShrink: 1 },
-  // Percentages of the room below the status bar.
-  half: { maxHeight: '50%' },
-  tall: { maxHeight: '95%' },
 });

@@ -15,7 +15,17 @@ export interface OverlayOptions {
   label?: string;
   /** Names what the overlay shows, so a caller can tell whether the same one is still open. */
   key?: string;
+  /** A sheet's own frame around its content: how it slides in, is dragged away and pads. */
+  frame?: SheetFrame;
 }
+
+/** Draws a sheet around its content; `short`: the window leaves too little room for half. */
+export type SheetFrame = (props: {
+  overlay: Overlay;
+  short: boolean;
+  bottomInset: number;
+  children: ReactNode;
+}) => ReactNode;
 
 export interface Overlay extends OverlayOptions {
   id: number;

@@ -1,6 +1,8 @@
 import type { BuildContext, Overlay, OverlayOptions, RootNavigator } from './navigator';
 import { navigatorOf, showError } from './presenters';
-import { services } from '../app/services';
+import { sheetOptions } from './sheetPresenters';
+import type { Presenters } from './presentersContract';
+import type { ProgressSheetState } from './progressSheet';
 
 import { printLog } from '../log/log';
 import type { ReactNode } from 'react';
@@ -31,7 +33,8 @@ export function pushOverlay(
 ): OverlayHandle {
   let mine: Overlay | undefined;
   const handle = handleOf(navigator, () => mine);
-  void navigator.push(options, (context) => render(context, handle));
+  const framed = options.kind === 'sheet' ? sheetOptions(options) : options;
+  void navigator.push(framed, (context) => render(context, handle));
   // `push` adds the overlay before it returns, so the top one is ours.
   mine = navigator.overlays.at(-1);
   return handle;
@@ -59,14 +62,19 @@ function attempt(work: () => Promise<unknown>): Promise<unknown> {
  * Resolves true when `work` succeeded; a failure is logged and shown as an error message.
  */
 export async function showProgressWhile(
+  app: {
+    readonly navigator: RootNavigator;
+    readonly presenters: Presenters;
+    readonly progressSheet: ProgressSheetState;
+  },
   context: BuildContext | undefined,
   message: string,
   work: () => Promise<unknown> = () => Promise.resolve(),
   failureMessage: string = WORK_FAILED_MESSAGE,
 ): Promise<boolean> {
-  const navigator = navigatorOf(context);
+  const navigator = navigatorOf(app.navigator, context);
   const screen = navigator.currentContext;
-  services().presenters.showProgressBottomSheet(context, message);
+  app.presenters.showProgressBottomSheet(context, message);
   const mine = navigator.overlays.at(-1);
   const progress = handleOf(navigator, () => mine);
   const outcome = attempt(work).then(
@@ -79,13 +87,8 @@ export async function showProgressWhile(
   await delay(PROGRESS_MS);
   if (mine && progress.open) navigator.setDismissible(mine, true);
   const succeeded = await outcome;
-  if (services().progressSheet.shown && progress.open) progress.close();
+  if (app.progressSheet.shown && progress.open) progress.close();
   // Said on the screen that started the work, unless that screen has gone meanwhile.
-  if (!succeeded && screen?.mounted !== false) showError(screen, failureMessage);
+  if (!succeeded && screen?.mounted !== false) showError(app.presenters, screen, failureMessage);
   return succeeded;
-}
-
-/** The context of whatever screen is shown now; for presenting after an asynchronous step. */
-export function globalContext(): BuildContext | undefined {
-  return services().navigator.currentContext;
 }

@@ -1,28 +1,37 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
 import { getIcon } from './images';
-import { alertKey, type MessageIcon, type Presenters } from './presentersContract';
-import type { BuildContext, OverlayOptions } from './navigator';
-import { services } from '../app/services';
-import { Icon } from './icon';
-import { useSheetBottomInset } from './sheetInset';
+import { alertKey, type Presenters } from './presentersContract';
+import type { BuildContext, OverlayOptions, RootNavigator } from './navigator';
+import type { ProgressSheetState } from './progressSheet';
 import { MIN_TARGET } from './theme/targets';
-import { logger } from '../log/logger';
+
+/** What the presenters open their overlays on: the app's root navigator and progress sheet. */
+export interface PresenterRoot {
+  readonly navigator: RootNavigator;
+  readonly progressSheet: ProgressSheetState;
+}
 
 /** The navigator a context belongs to; the root one when there is no context. */
-export function navigatorOf(context: BuildContext | undefined) {
-  return context?.navigator ?? services().navigator;
+export function navigatorOf(root: RootNavigator, context: BuildContext | undefined) {
+  return context?.navigator ?? root;
+}
+
+/**
+ * The app's alert on its root navigator: the one overlay the login screen shows before the
+ * signed-in code is here. The sheets and the logout dialog come with that code (sheetPresenters).
+ */
+export function dialogPresenters(root: PresenterRoot): Pick<Presenters, 'showCustomDialog'> {
+  return {
+    showCustomDialog: (context, title, message) =>
+      showCustomDialog(navigatorOf(root.navigator, context), title, message),
+  };
 }
 
 /** The alert dialog: picture, title, centred message and "OK". */
-export const showCustomDialog = ((
-  context: BuildContext | undefined,
-  title: string,
-  message: string,
-): void => {
-  const navigator = navigatorOf(context);
+function showCustomDialog(navigator: RootNavigator, title: string, message: string): void {
   const options: OverlayOptions = {
     kind: 'dialog',
     dismissible: true,
@@ -41,7 +50,7 @@ export const showCustomDialog = ((
       </Pressable>
     </AlertFrame>
   ));
-}) satisfies Presenters['showCustomDialog'];
+}
 
 /** The frame shared by the alert and the session-conflict dialog. */
 export function AlertFrame(props: { title: string; message: string; children: React.ReactNode }) {
@@ -57,56 +66,23 @@ export function AlertFrame(props: { title: string; message: string; children: Re
   );
 }
 
-function MessageRow(props: { leading: React.ReactNode; message: string }) {
-  const inset = useSheetBottomInset();
-  return (
-    <View style={[styles.row, { paddingBottom: ROW_PADDING + inset }]}>
-      {props.leading}
-      <Text style={[AppTextStyle.textStylePoppins12w600, styles.rowText]} numberOfLines={1}>
-        {props.message}
-      </Text>
-    </View>
-  );
-}
+type SheetPresenter = Pick<Presenters, 'showBottomSheet'>;
 
-/** A message sheet with a Material icon; stays until the user closes it. */
-export const showBottomSheet = ((
-  context: BuildContext | undefined,
-  icon: MessageIcon,
-  color: string,
-  message: string,
-): void => {
-  void navigatorOf(context).push(
-    { kind: 'sheet', dismissible: true, testID: 'message-sheet', label: message },
-    () => <MessageRow leading={<Icon name={icon} size={24} color={color} />} message={message} />,
-  );
-}) satisfies Presenters['showBottomSheet'];
-
-export function showError(context: BuildContext | undefined, message: string): void {
-  showBottomSheet(context, 'error', Colors.errorRed, message);
-}
-
-export function showDone(context: BuildContext | undefined, message: string): void {
-  showBottomSheet(context, 'done', Colors.doneGreen, message);
-}
-
-/** A progress sheet the user cannot tap away; `progressSheetShown` follows its route. */
-export const showProgressBottomSheet = ((
+export function showError(
+  presenters: SheetPresenter,
   context: BuildContext | undefined,
   message: string,
-): void => {
-  services().progressSheet.opened();
-  void navigatorOf(context)
-    .push({ kind: 'sheet', dismissible: false, testID: 'progress-sheet', label: message }, () => (
-      <MessageRow leading={<ActivityIndicator color={Colors.accentBlue} />} message={message} />
-    ))
-    .then(() => {
-      logger.debug('bottom sheet closed');
-      services().progressSheet.closed();
-    });
-}) satisfies Presenters['showProgressBottomSheet'];
+): void {
+  presenters.showBottomSheet(context, 'error', Colors.errorRed, message);
+}
 
-const ROW_PADDING = 20;
+export function showDone(
+  presenters: SheetPresenter,
+  context: BuildContext | undefined,
+  message: string,
+): void {
+  presenters.showBottomSheet(context, 'done', Colors.doneGreen, message);
+}
 
 const styles = StyleSheet.create({
   dialog: { alignItems: 'stretch', padding: 20, gap: 12 },
@@ -120,6 +96,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: ROW_PADDING },
-  rowText: { flex: 1 },
 });

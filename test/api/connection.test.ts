@@ -9,10 +9,10 @@ import { CustomGraphQLClient, OperationFailure } from '../../src/api/graphqlClie
 import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/api/logoutMutation';
 import type { FakePlatform } from '../fakes/platform';
-import { services } from '../../src/app/services';
 import { maskSecret } from '../../service/src';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureLog, logLines, timeEntry } from './support';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -21,14 +21,14 @@ let quiet: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  services().session.deviceFound({ deviceId: 'device-a' });
-  services().session.deviceFound({ deviceName: 'Pixel 8' });
+  app().session.deviceFound({ deviceId: 'device-a' });
+  app().session.deviceFound({ deviceName: 'Pixel 8' });
   quiet = captureLog();
 });
 afterEach(() => quiet.restore());
 
 async function signIn(): Promise<void> {
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   service.controls.clearRequests();
 }
 
@@ -68,7 +68,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'sign-in',
       signedIn: false,
-      run: () => customLoginMutation(ASHA.email, ASHA.password),
+      run: () => customLoginMutation(app(), ASHA.email, ASHA.password),
       operationName: 'UserAuthentication',
       query:
         'mutation UserAuthentication($loginType: LoginType!, $input: buildVersionInput!) {\n  __typename\n  userAuthentication(loginType: $loginType, input: $input)\n}',
@@ -89,7 +89,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'logout',
       signedIn: true,
-      run: () => logoutUserMutation([]),
+      run: () => logoutUserMutation(app(), []),
       operationName: 'LogoutUser',
       query: 'mutation LogoutUser($data: [JSON]!) {\n  __typename\n  logoutUser(data: $data)\n}',
       variables: { data: [] },
@@ -97,7 +97,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'projects',
       signedIn: true,
-      run: () => getProjectList(ASHA.employeeId),
+      run: () => getProjectList(app(), ASHA.employeeId),
       operationName: 'Query',
       query:
         'query Query($employeeId: Int!) {\n  __typename\n  getActiveProjectDetailsByEmployeeId(employeeId: $employeeId)\n}',
@@ -106,7 +106,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'tasks',
       signedIn: true,
-      run: () => getMyTaskList(11, ASHA.employeeId),
+      run: () => getMyTaskList(app(), 11, ASHA.employeeId),
       operationName: 'Query',
       query:
         'query Query($projectId: Int!, $employeeId: Int!) {\n  __typename\n  getInCompleteTasks(projectId: $projectId, employeeId: $employeeId)\n}',
@@ -115,7 +115,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'categories',
       signedIn: true,
-      run: () => getTaskCategoryList(),
+      run: () => getTaskCategoryList(app()),
       operationName: 'TaskCategories',
       query:
         'query TaskCategories {\n  __typename\n  taskCategories {\n    __typename\n    id\n    taskCategoryTitle\n    operation\n  }\n}',
@@ -124,7 +124,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'add task',
       signedIn: true,
-      run: () => addTask(11, 2, ASHA.employeeId, 'Write docs', '2026-07-01', 'Medium'),
+      run: () => addTask(app(), 11, 2, ASHA.employeeId, 'Write docs', '2026-07-01', 'Medium'),
       operationName: 'AddTasks',
       query:
         'mutation AddTasks($projectId: Int!, $taskCategoryId: Int!, $employeeId: Int!, $taskName: String!, $isCompleted: Boolean, $dueDate: Date, $taskPriority: String) {\n  __typename\n  addTasks(\n    projectId: $projectId\n    taskCategoryId: $taskCategoryId\n    employeeId: $employeeId\n    taskName: $taskName\n    isCompleted: $isCompleted\n    dueDate: $dueDate\n    taskPriority: $taskPriority\n  )\n}',
@@ -141,7 +141,7 @@ describe('documents as the service receives them', () => {
     {
       name: 'time entry',
       signedIn: true,
-      run: () => submitTimeEntry(entry),
+      run: () => submitTimeEntry(app(), entry),
       operationName: 'Mutation',
       query: `mutation Mutation(${Object.keys(entry)
         .map((k) => `$${k}: ${ENTRY_TYPES[k]}`)
@@ -163,16 +163,16 @@ describe('documents as the service receives them', () => {
 
 describe('the Authorization header', () => {
   test('is left out while no token is set', async () => {
-    await customLoginMutation(ASHA.email, ASHA.password);
+    await customLoginMutation(app(), ASHA.email, ASHA.password);
     expect(service.controls.requests()[0].headers).not.toHaveProperty('authorization');
   });
 
   test('carries the bare token of the sign-in, read at the moment of each request', async () => {
     await signIn();
-    const signedInToken = services().session.token!;
-    await getTaskCategoryList();
-    services().session.keepToken('replaced-meanwhile');
-    await getTaskCategoryList().catch(() => undefined);
+    const signedInToken = app().session.token!;
+    await getTaskCategoryList(app());
+    app().session.keepToken('replaced-meanwhile');
+    await getTaskCategoryList(app()).catch(() => undefined);
     const [first, second] = service.controls.requests();
     expect(first.headers.authorization).toBe(maskSecret(signedInToken));
     expect(second.headers.authorization).toBe(maskSecret('replaced-meanwhile'));
@@ -180,15 +180,15 @@ describe('the Authorization header', () => {
 
   test('after a sign-in refused for another device it carries the cache token', async () => {
     service.controls.takeOver(ASHA.email);
-    services().session.keepToken('token-of-an-earlier-session');
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+    app().session.keepToken('token-of-an-earlier-session');
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
       kind: 'refused',
       message: expect.stringContaining('You are currently logged'),
     });
-    expect(services().session.token).not.toBe('token-of-an-earlier-session');
+    expect(app().session.token).not.toBe('token-of-an-earlier-session');
     // The service accepts only its own cache token for ending the other device's session.
-    expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
-    expect(lastRequest().headers.authorization).toBe(maskSecret(services().session.token!));
+    expect(await logoutUserMutation(app(), [])).toEqual({ kind: 'ended' });
+    expect(lastRequest().headers.authorization).toBe(maskSecret(app().session.token!));
   });
 
   test.each([
@@ -196,29 +196,29 @@ describe('the Authorization header', () => {
     { name: 'no cache token', extensions: { code: 'X' } },
     { name: 'no extensions', extensions: {} },
   ])('after a sign-in refused with $name it keeps the old token', async ({ extensions }) => {
-    services().session.keepToken('old-token');
+    app().session.keepToken('old-token');
     service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
       kind: 'refused',
       message: 'Refused.',
     });
-    expect(services().session.token).toBe('old-token');
-    await logoutUserMutation([]);
+    expect(app().session.token).toBe('old-token');
+    await logoutUserMutation(app(), []);
     expect(lastRequest().headers.authorization).toBe(maskSecret('old-token'));
   });
 });
 
 describe('clients', () => {
   test('every call gets its own client', () => {
-    expect(CustomGraphQLClient.getClient()).not.toBe(CustomGraphQLClient.getClient());
+    expect(CustomGraphQLClient.getClient(app())).not.toBe(CustomGraphQLClient.getClient(app()));
     expect(CustomGraphQLClient.httpLink).toBe(CustomGraphQLClient.httpLink);
   });
 
   test('a second query in a row is asked of the service and sees what changed', async () => {
     await signIn();
-    const before = await getMyTaskList(11, ASHA.employeeId);
-    await addTask(11, 1, ASHA.employeeId, 'Fresh task', '2026-08-01', 'Low');
-    const after = await getMyTaskList(11, ASHA.employeeId);
+    const before = await getMyTaskList(app(), 11, ASHA.employeeId);
+    await addTask(app(), 11, 1, ASHA.employeeId, 'Fresh task', '2026-08-01', 'Low');
+    const after = await getMyTaskList(app(), 11, ASHA.employeeId);
     expect(service.controls.requests().map((r) => r.operationName)).toEqual([
       'Query',
       'AddTasks',
@@ -231,9 +231,9 @@ describe('clients', () => {
   test('operations in flight at once each get their own answer', async () => {
     await signIn();
     const [projects, tasks, categories] = await Promise.all([
-      getProjectList(ASHA.employeeId),
-      getMyTaskList(12, ASHA.employeeId),
-      getTaskCategoryList(),
+      getProjectList(app(), ASHA.employeeId),
+      getMyTaskList(app(), 12, ASHA.employeeId),
+      getTaskCategoryList(app()),
     ]);
     expect(projects).toMatchObject({ kind: 'loaded' });
     expect(tasks.data.getInCompleteTasks.map((t) => t.id)).toEqual([1005]);
@@ -243,7 +243,7 @@ describe('clients', () => {
   test('an answer that never comes is a failure with an empty error list', async () => {
     await signIn();
     service.controls.dropNext(1);
-    const failure = await getTaskCategoryList().then(
+    const failure = await getTaskCategoryList(app()).then(
       () => undefined,
       (e: unknown) => e,
     );

@@ -17,9 +17,9 @@ import { DecodeError } from '../../src/models/json';
 import { Projects } from '../../src/models/projectDetail';
 import type { FakePlatform } from '../fakes/platform';
 import { setServiceUrlForTests } from '../../src/api/serviceUrl';
-import { services } from '../../src/app/services';
 import { freshProcess } from '../harness';
 import { captureLog, loaded, logLines, timeEntry } from './support';
+import { app } from '../harness/app';
 
 interface Canned {
   status?: number;
@@ -93,14 +93,14 @@ const task = {
 
 describe('project list', () => {
   test('an empty array empties the list', async () => {
-    services().lists.projectsLoaded([Projects.fromJson(project)]);
+    app().lists.projectsLoaded([Projects.fromJson(project)]);
     answer({ getActiveProjectDetailsByEmployeeId: [] });
-    expect(await getProjectList(101)).toEqual({ kind: 'loaded', projects: [] });
+    expect(await getProjectList(app(), 101)).toEqual({ kind: 'loaded', projects: [] });
   });
 
   test('missing and null values take their defaults', async () => {
     answer({ getActiveProjectDetailsByEmployeeId: [{ projectId: 3, projectName: null }] });
-    expect({ ...loaded(await getProjectList(101))[0] }).toEqual({
+    expect({ ...loaded(await getProjectList(app(), 101))[0] }).toEqual({
       projectId: 3,
       projectName: '',
       projectManagerId: 0,
@@ -138,36 +138,36 @@ describe('project list', () => {
     ['no data at all', null],
   ])('%s fails the whole call; the earlier list stays, nothing is logged', async (_, data) => {
     const earlier = [Projects.fromJson(project)];
-    services().lists.projectsLoaded(earlier);
+    app().lists.projectsLoaded(earlier);
     answer(data);
-    expect(await rejection(getProjectList(101))).toBeInstanceOf(DecodeError);
-    expect(services().lists.projects).toBe(earlier);
+    expect(await rejection(getProjectList(app(), 101))).toBeInstanceOf(DecodeError);
+    expect(app().lists.projects).toBe(earlier);
     expect(trace.events.map((e) => e.message)).not.toContain('project list received');
     expect(await logLines(fakes)).toEqual([]);
   });
 
   test('an answer with data and errors is a failure; its data is not used', async () => {
-    services().lists.projectsLoaded([]);
+    app().lists.projectsLoaded([]);
     next = {
       body: {
         data: { getActiveProjectDetailsByEmployeeId: [project] },
         errors: [{ message: 'Partly failed.' }],
       },
     };
-    expect(await getProjectList(101)).toEqual({ kind: 'refused' });
-    expect(services().lists.projects).toEqual([]);
+    expect(await getProjectList(app(), 101)).toEqual({ kind: 'refused' });
+    expect(app().lists.projects).toEqual([]);
   });
 });
 
 describe('task list', () => {
   test('an empty array, and the defaults of a sparse task', async () => {
     answer({ getInCompleteTasks: [] });
-    expect((await getMyTaskList(11, 101)).data.getInCompleteTasks).toEqual([]);
+    expect((await getMyTaskList(app(), 11, 101)).data.getInCompleteTasks).toEqual([]);
 
     const { dueDate, taskPriority, taskCategoryId, taskName, createdAt, updatedAt, ...bare } = task;
     void [dueDate, taskPriority, taskCategoryId, taskName, createdAt, updatedAt];
     answer({ getInCompleteTasks: [{ ...bare, dueDate: null, taskCategoryId: null }] });
-    const [read] = (await getMyTaskList(11, 101)).data.getInCompleteTasks;
+    const [read] = (await getMyTaskList(app(), 11, 101)).data.getInCompleteTasks;
     expect(read).toMatchObject({ dueDate: '', taskPriority: '', taskCategoryId: 0, taskName: '' });
   });
 
@@ -179,7 +179,7 @@ describe('task list', () => {
     ['a missing organizationId', { ...task, organizationId: undefined }],
   ])('%s fails the whole call, nothing is logged', async (_, bad) => {
     answer({ getInCompleteTasks: [task, bad] });
-    expect(await rejection(getMyTaskList(11, 101))).toBeInstanceOf(DecodeError);
+    expect(await rejection(getMyTaskList(app(), 11, 101))).toBeInstanceOf(DecodeError);
     expect(trace.events.map((e) => e.message)).toEqual(['task list requested']);
     expect(await logLines(fakes)).toEqual([]);
   });
@@ -188,7 +188,7 @@ describe('task list', () => {
 describe('category list', () => {
   test('a category without a title can still be read', async () => {
     answer({ taskCategories: [{ id: 4 }] });
-    expect({ ...(await getTaskCategoryList()).taskCategories[0] }).toEqual({
+    expect({ ...(await getTaskCategoryList(app())).taskCategories[0] }).toEqual({
       id: 4,
       taskCategoryTitle: '',
       operation: '',
@@ -202,7 +202,7 @@ describe('category list', () => {
     ['no data', null],
   ])('%s fails; nothing is logged', async (_, data) => {
     answer(data);
-    expect(await rejection(getTaskCategoryList())).toBeInstanceOf(DecodeError);
+    expect(await rejection(getTaskCategoryList(app()))).toBeInstanceOf(DecodeError);
     expect(await logLines(fakes)).toEqual([]);
   });
 });
@@ -214,7 +214,7 @@ describe('add task', () => {
     ['a sparse task', { addTasks: { id: 5 } }],
   ])('%s completes', async (_, data) => {
     answer(data);
-    await expect(addTask(11, 1, 101, 'T', '2026-01-01', 'Low')).resolves.toBeUndefined();
+    await expect(addTask(app(), 11, 1, 101, 'T', '2026-01-01', 'Low')).resolves.toBeUndefined();
     expect(trace.events.map((e) => e.message)).toEqual(['task added']);
   });
 
@@ -224,7 +224,7 @@ describe('add task', () => {
     ['no data', null],
   ])('%s fails; nothing is logged', async (_, data) => {
     answer(data);
-    expect(await rejection(addTask(11, 1, 101, 'T', '2026-01-01', 'Low'))).toBeInstanceOf(
+    expect(await rejection(addTask(app(), 11, 1, 101, 'T', '2026-01-01', 'Low'))).toBeInstanceOf(
       DecodeError,
     );
     expect(trace.events).toEqual([]);
@@ -254,10 +254,10 @@ describe('transport failures', () => {
     ['an answer with neither data nor errors', { body: {} }],
   ])('%s: no GraphQL error, the call fails and a time entry is unreachable', async (_, canned) => {
     next = canned;
-    const failure = await rejection(getTaskCategoryList());
+    const failure = await rejection(getTaskCategoryList(app()));
     expect(failure).toBeInstanceOf(OperationFailure);
     expect((failure as OperationFailure).graphqlErrors).toEqual([]);
-    expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'unreachable' });
+    expect(await submitTimeEntry(app(), timeEntry())).toEqual({ kind: 'unreachable' });
   });
 
   test.each([
@@ -268,7 +268,7 @@ describe('transport failures', () => {
       status,
       body: { errors: [{ message: 'Variable "$x" is bad.', extensions: { code: 'BAD' } }] },
     };
-    expect(await submitTimeEntry(timeEntry())).toEqual({
+    expect(await submitTimeEntry(app(), timeEntry())).toEqual({
       kind: 'refused',
       message: 'Variable "$x" is bad.',
       code: 'BAD',
@@ -307,12 +307,12 @@ describe('sign-in answers that cannot be read', () => {
     { name: 'absent', value: undefined },
     { name: 'null', value: null },
   ])('acceptToolTasks $name reads as true', async ({ value }) => {
-    services().session.signedIn(
+    app().session.signedIn(
       UserAuthResponse.fromJson({ userAuthentication: { ...user, acceptToolTasks: false } }),
     );
     answer({ userAuthentication: { ...user, acceptToolTasks: value } });
-    expect(await customLoginMutation('a@example.com', 'pw')).toEqual({ kind: 'signedIn' });
-    expect(services().session.acceptToolTasks).toBe(true);
+    expect(await customLoginMutation(app(), 'a@example.com', 'pw')).toEqual({ kind: 'signedIn' });
+    expect(app().session.acceptToolTasks).toBe(true);
   });
 
   test.each([
@@ -323,19 +323,19 @@ describe('sign-in answers that cannot be read', () => {
     ['no user record', { userAuthentication: null }],
     ['no data', null],
   ])('%s: a failed sign-in with a clear message; store and session untouched', async (_, data) => {
-    const prefs = services().prefs;
+    const prefs = app().prefs;
     await prefs.setString('deviceId', 'device-a');
     await prefs.setString('queue', '[]');
     await prefs.setBool('timer_state', true);
-    services().session.keepToken('earlier');
+    app().session.keepToken('earlier');
     answer(data);
-    expect(await customLoginMutation('a@example.com', 'pw')).toEqual({
+    expect(await customLoginMutation(app(), 'a@example.com', 'pw')).toEqual({
       kind: 'refused',
       message: UNREADABLE_LOGIN_ANSWER,
     });
     expect(prefs.getKeys().sort()).toEqual(['deviceId', 'queue', 'timer_state']);
-    expect(services().session.token).toBe('earlier');
-    expect(services().session.user).toBeUndefined();
+    expect(app().session.token).toBe('earlier');
+    expect(app().session.user).toBeUndefined();
     const lines = await logLines(fakes);
     expect(lines[1]).toMatch(/^Login answer unusable: /);
     expect(lines.join('\n')).not.toContain('canned-session-token');

@@ -8,9 +8,9 @@ import { getTaskCategoryList } from '../../src/api/getTaskCategories';
 import { OperationFailure } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
-import { services } from '../../src/app/services';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, captureLog, loaded, logLines, timeEntry } from './support';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -19,9 +19,9 @@ let trace: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  services().session.deviceFound({ deviceId: 'device-a' });
+  app().session.deviceFound({ deviceId: 'device-a' });
   trace = captureLog();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   // Only what the operation under test writes.
   await fakes.documents.overwrite((await fakes.documents.path()) + '/my_text_file.txt', '');
   trace.lines.length = 0;
@@ -48,7 +48,7 @@ const refused = (message: string) => ({
 
 describe('project list', () => {
   test('an answer without error replaces the list', async () => {
-    const projects = loaded(await getProjectList(ASHA.employeeId));
+    const projects = loaded(await getProjectList(app(), ASHA.employeeId));
     expect(projects.map((p) => p.projectId)).toEqual([11, 12, 13]);
     const portal = projects[1];
     expect(portal.projectName).toBe('Customer Portal Redesign and Accessibility Audit for Q3 2024');
@@ -63,7 +63,7 @@ describe('project list', () => {
   });
 
   test('GraphQL errors: a refusal, nothing is written but the log', async () => {
-    const earlier = services().lists.projects;
+    const earlier = app().lists.projects;
     service.controls.failNextOperation(
       'getActiveProjectDetailsByEmployeeId',
       1,
@@ -72,8 +72,8 @@ describe('project list', () => {
     );
     trace.lines.length = 0;
     trace.events.length = 0;
-    expect(await getProjectList(ASHA.employeeId)).toEqual({ kind: 'refused' });
-    expect(services().lists.projects).toBe(earlier);
+    expect(await getProjectList(app(), ASHA.employeeId)).toEqual({ kind: 'refused' });
+    expect(app().lists.projects).toBe(earlier);
     const [line] = await logLines(fakes);
     expect(JSON.parse(line)).toEqual([
       { message: 'No projects now.', extensions: { code: 'SOME_CODE', cacheToken: '[withheld]' } },
@@ -82,19 +82,19 @@ describe('project list', () => {
   });
 
   test('a refusal of the service itself is a GraphQL error too', async () => {
-    expect(await getProjectList(ASHA.employeeId + 1)).toEqual({ kind: 'refused' });
+    expect(await getProjectList(app(), ASHA.employeeId + 1)).toEqual({ kind: 'refused' });
     expect(trace.events).toContainEqual(
       refused('You can only see and change your own time sheet.'),
     );
   });
 
   test('no answer: the call fails, the list stays, the empty list is logged', async () => {
-    services().lists.projectsLoaded([]);
+    app().lists.projectsLoaded([]);
     service.controls.dropNext(1);
-    const failure = await failureOf(getProjectList(ASHA.employeeId));
+    const failure = await failureOf(getProjectList(app(), ASHA.employeeId));
     expect(failure).toBeInstanceOf(OperationFailure);
     expect((failure as OperationFailure).graphqlErrors).toEqual([]);
-    expect(services().lists.projects).toEqual([]);
+    expect(app().lists.projects).toEqual([]);
     const lines = await logLines(fakes);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[\] \(\[Network\] /);
@@ -105,19 +105,19 @@ describe.each([
   {
     name: 'task list',
     field: 'getInCompleteTasks',
-    run: () => getMyTaskList(11, ASHA.employeeId),
+    run: () => getMyTaskList(app(), 11, ASHA.employeeId),
     consoleFirst: true,
   },
   {
     name: 'category list',
     field: 'taskCategories',
-    run: () => getTaskCategoryList(),
+    run: () => getTaskCategoryList(app()),
     consoleFirst: false,
   },
   {
     name: 'add task',
     field: 'addTasks',
-    run: () => addTask(11, 1, ASHA.employeeId, 'New task', '2026-09-01', 'High'),
+    run: () => addTask(app(), 11, 1, ASHA.employeeId, 'New task', '2026-09-01', 'High'),
     consoleFirst: false,
   },
 ])('$name', ({ field, run, consoleFirst }) => {
@@ -165,13 +165,13 @@ describe.each([
 
 describe('the task operations read what the service stores', () => {
   test('a new task shows up in the open tasks, with its due date and priority', async () => {
-    await addTask(11, 2, ASHA.employeeId, 'Profile the tick', '2026-09-01', 'High');
+    await addTask(app(), 11, 2, ASHA.employeeId, 'Profile the tick', '2026-09-01', 'High');
     expect(trace.events).toContainEqual({
       level: 'debug',
       message: 'task added',
       detail: { projectId: 11 },
     });
-    const tasks = (await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks;
+    const tasks = (await getMyTaskList(app(), 11, ASHA.employeeId)).data.getInCompleteTasks;
     const added = tasks.find((t) => t.taskName === 'Profile the tick')!;
     expect(added).toMatchObject({ taskCategoryId: 2, dueDate: '2026-09-01', taskPriority: 'High' });
     expect(added.isCompleted).toBe(false);
@@ -179,7 +179,7 @@ describe('the task operations read what the service stores', () => {
   });
 
   test('a category without a title reads as an empty text', async () => {
-    const { taskCategories } = await getTaskCategoryList();
+    const { taskCategories } = await getTaskCategoryList(app());
     expect(taskCategories.find((c) => c.id === 6)!.taskCategoryTitle).toBe('');
     expect(taskCategories.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
@@ -189,17 +189,17 @@ describe('time entry', () => {
   const START = ['Sending Time to server', 'Calling mutation addTimeMutation', 'Mutation invoked'];
 
   test('accepted: the token unchanged', async () => {
-    const token = services().session.token;
-    expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'accepted' });
-    expect(services().session.token).toBe(token);
+    const token = app().session.token;
+    expect(await submitTimeEntry(app(), timeEntry())).toEqual({ kind: 'accepted' });
+    expect(app().session.token).toBe(token);
     expect(await logLines(fakes)).toEqual([...START, 'Time Synced Successfully']);
     expect(service.controls.entries()).toHaveLength(1);
   });
 
   test('taken over elsewhere: the cache token and the logout code come back, nothing is written', async () => {
-    const token = services().session.token;
+    const token = app().session.token;
     service.controls.takeOver(ASHA.email);
-    const result = await submitTimeEntry(timeEntry());
+    const result = await submitTimeEntry(app(), timeEntry());
     expect(result).toEqual({
       kind: 'refused',
       message:
@@ -208,7 +208,7 @@ describe('time entry', () => {
       cacheToken: expect.any(String),
     });
     expect(result.kind === 'refused' && result.cacheToken).not.toBe(token);
-    expect(services().session.token).toBe(token);
+    expect(app().session.token).toBe(token);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'ErrorCode PROCESS_CACHE_AND_LOGOUT']);
     expect(JSON.parse(lines[4])[0].extensions).toEqual({
@@ -255,15 +255,15 @@ describe('time entry', () => {
       block: ['"code" is not a string'],
     },
   ])('refused with $name', async ({ extensions, token, code, block }) => {
-    const signedIn = services().session.token!;
+    const signedIn = app().session.token!;
     service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', extensions);
-    expect(await submitTimeEntry(timeEntry())).toEqual({
+    expect(await submitTimeEntry(app(), timeEntry())).toEqual({
       kind: 'refused',
       message: 'Refused.',
       code,
       ...(token === 'SIGNED-IN' ? {} : { cacheToken: token }),
     });
-    expect(services().session.token).toBe(signedIn);
+    expect(app().session.token).toBe(signedIn);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 3)).toEqual(START);
     expect(lines.slice(3).map((l) => (l.startsWith('[{') ? 'LIST' : l))).toEqual(block);
@@ -275,7 +275,7 @@ describe('time entry', () => {
     { name: 'a "timeZone" of null', overrides: { timeZone: null } },
     { name: 'an "employeeId" that is no integer', overrides: { employeeId: '101' } },
   ])('an entry with $name is refused by the service with its message', async ({ overrides }) => {
-    const result = await submitTimeEntry(timeEntry(overrides));
+    const result = await submitTimeEntry(app(), timeEntry(overrides));
     expect(result).toMatchObject({
       kind: 'refused',
       message: expect.stringMatching(/Variable "\$(timeZone|employeeId)"/),
@@ -283,10 +283,10 @@ describe('time entry', () => {
   });
 
   test('no network: unreachable, nothing applied', async () => {
-    const token = services().session.token;
+    const token = app().session.token;
     service.controls.dropNext(1);
-    expect(await submitTimeEntry(timeEntry())).toEqual({ kind: 'unreachable' });
-    expect(services().session.token).toBe(token);
+    expect(await submitTimeEntry(app(), timeEntry())).toEqual({ kind: 'unreachable' });
+    expect(app().session.token).toBe(token);
     const lines = await logLines(fakes);
     expect(lines.slice(0, 4)).toEqual([...START, 'The answer carries no GraphQL error']);
     expect(lines[4]).toMatch(/^Error in sync time to server \[Network\] /);
@@ -296,7 +296,7 @@ describe('time entry', () => {
   test('the entry handed in is not changed', async () => {
     const entry = timeEntry();
     const copy = JSON.parse(JSON.stringify(entry));
-    await submitTimeEntry(entry);
+    await submitTimeEntry(app(), entry);
     expect(entry).toEqual(copy);
   });
 });

@@ -6,9 +6,9 @@ import { runInNewContext } from 'node:vm';
 import { submitTimeEntry } from '../../src/api/submitTimeEntry';
 import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
-import { services } from '../../src/app/services';
 import { freshProcess, realFetch, serviceForThisFile } from '../harness';
 import { ASHA, captureLog, timeEntry } from './support';
+import { app } from '../harness/app';
 
 // The session's request limit would turn most of the run into busy answers.
 const service = serviceForThisFile({ sessionRate: { requests: 1_000_000, windowMs: 1000 } });
@@ -18,9 +18,9 @@ let quiet: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  services().session.deviceFound({ deviceId: 'device-a' });
+  app().session.deviceFound({ deviceId: 'device-a' });
   quiet = captureLog();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
 });
 afterEach(() => quiet.restore());
 
@@ -46,7 +46,7 @@ async function sendRaw(): Promise<void> {
   const answer = await realFetch(`${service.url}/time-sheet/graphql`, {
     method: 'POST',
     body: RAW_BODY,
-    headers: { 'content-type': 'application/json', authorization: services().session.token ?? '' },
+    headers: { 'content-type': 'application/json', authorization: app().session.token ?? '' },
   });
   await answer.text();
 }
@@ -54,16 +54,16 @@ async function sendRaw(): Promise<void> {
 test('1,000 submissions leave the retained heap flat', async () => {
   const outcomes = new Map<string, number>();
   const submit = async () => {
-    const { kind } = await submitTimeEntry(timeEntry());
+    const { kind } = await submitTimeEntry(app(), timeEntry());
     outcomes.set(kind, (outcomes.get(kind) ?? 0) + 1);
   };
   // The first thousand of each fill the caches of the runtime and the service.
   const appStart = await retainedAfter(1000, submit);
-  const app = (await retainedAfter(1000, submit)) - appStart;
+  const appGrowth = (await retainedAfter(1000, submit)) - appStart;
   const rawStart = await retainedAfter(1000, sendRaw);
   const raw = (await retainedAfter(1000, sendRaw)) - rawStart;
   expect(Object.fromEntries(outcomes)).toEqual({ accepted: 2000 });
   // While each call parsed its document anew, about 16 KB a submission stayed behind (17 MB);
   // now about 0.5 KB, and the bound leaves room for a busy machine's collections.
-  expect(app - raw).toBeLessThan(4 * 1024 * 1024);
+  expect(appGrowth - raw).toBeLessThan(4 * 1024 * 1024);
 }, 120_000);

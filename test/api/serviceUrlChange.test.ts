@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import { customLoginMutation } from '../../src/session/signIn';
 import { setServiceUrlForTests } from '../../src/api/serviceUrl';
-import { ASHA, freshProcess, quietConsole, serviceForThisFile, startTestService } from '../harness';
+import {
+  app,
+  ASHA,
+  freshProcess,
+  quietConsole,
+  serviceForThisFile,
+  startTestService,
+} from '../harness';
 
 const first = serviceForThisFile();
 
@@ -11,9 +18,13 @@ test('a service URL changed within one process takes effect at the next request'
   try {
     await freshProcess();
     setServiceUrlForTests(first.url);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
     setServiceUrlForTests(second.url);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
     expect([first.controls.requests().length, second.controls.requests().length]).toEqual([1, 1]);
   } finally {
     await second.close();

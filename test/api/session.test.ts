@@ -5,10 +5,10 @@ import { getProjectList } from '../../src/api/getProjects';
 import { customLoginMutation } from '../../src/session/signIn';
 import { logoutUserMutation } from '../../src/api/logoutMutation';
 import type { FakePlatform } from '../fakes/platform';
-import { services } from '../../src/app/services';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, captureLog, logLines, timeEntry } from './support';
 import type { KeyOf } from '../../src/store/preferenceKeys';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -17,15 +17,15 @@ let trace: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   await service.controls.reset();
   fakes = await freshProcess();
-  services().session.deviceFound({ deviceId: 'device-a' });
-  services().session.deviceFound({ deviceName: 'Pixel 8' });
+  app().session.deviceFound({ deviceId: 'device-a' });
+  app().session.deviceFound({ deviceName: 'Pixel 8' });
   trace = captureLog();
 });
 afterEach(() => trace.restore());
 
 /** Puts the leftovers of an earlier run into the store, as a restart would find them. */
 async function earlierRun(queue?: unknown[]): Promise<void> {
-  const prefs = services().prefs;
+  const prefs = app().prefs;
   await prefs.setString('deviceId', 'device-a');
   await prefs.setBool('timer_state', true);
   await prefs.setInt('start_time_stamp', 1_700_000_000_000);
@@ -38,9 +38,11 @@ async function earlierRun(queue?: unknown[]): Promise<void> {
 describe('a successful sign-in', () => {
   test('replaces the store by the new session, keeping only "deviceId"', async () => {
     await earlierRun();
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
 
-    const prefs = services().prefs;
+    const prefs = app().prefs;
     expect(prefs.getKeys().sort()).toEqual(
       [
         'access_token',
@@ -53,49 +55,57 @@ describe('a successful sign-in', () => {
       ].sort(),
     );
     expect(prefs.getString('deviceId')).toBe('device-a');
-    expect(services().session.deviceId).toBe('device-a');
-    expect(prefs.getString('access_token')).toBe(services().session.token);
+    expect(app().session.deviceId).toBe('device-a');
+    expect(prefs.getString('access_token')).toBe(app().session.token);
     expect(prefs.getString('email')).toBe(ASHA.email);
     expect(prefs.getString('password')).toBe(ASHA.password);
     expect(prefs.getBool('isLoggedIn')).toBe(true);
     expect(prefs.getInt('minutes')).toBe(0);
     // Persisted too, the credentials in secure storage only.
-    expect(fakes.secure.data.get('access_token')).toBe(services().session.token);
+    expect(fakes.secure.data.get('access_token')).toBe(app().session.token);
     expect(fakes.secure.data.get('password')).toBe(ASHA.password);
     // Beside the store's own version entry.
     expect([...fakes.keyValue.data.keys()].sort()).toEqual(
       ['deviceId', 'email', 'isLoggedIn', 'minutes', 'signedInUser', 'storeVersion'].sort(),
     );
 
-    const user = services().session.user!.data.userAuthentication;
+    const user = app().session.user!.data.userAuthentication;
     expect(user.employeeName).toBe('Asha Rao');
     expect(user.employeeId).toBe(ASHA.employeeId);
     expect(user.organizationId).toBe(ASHA.organizationId);
-    expect(user.token).toBe(services().session.token);
-    expect(services().session.acceptToolTasks).toBe(true);
+    expect(user.token).toBe(app().session.token);
+    expect(app().session.acceptToolTasks).toBe(true);
     expect(await logLines(fakes)).toEqual(['Login Api invoked', 'Login Success']);
   });
 
   test('copies a false acceptToolTasks into the session', async () => {
-    expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-    expect(services().session.acceptToolTasks).toBe(false);
+    expect(await customLoginMutation(app(), BRUNO.email, BRUNO.password)).toEqual({
+      kind: 'signedIn',
+    });
+    expect(app().session.acceptToolTasks).toBe(false);
   });
 
   test('without a stored "deviceId" leaves it absent, and two sign-ins in a row keep it', async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(services().prefs.containsKey('deviceId')).toBe(false);
-    expect(services().session.deviceId).toBeUndefined();
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    expect(app().prefs.containsKey('deviceId')).toBe(false);
+    expect(app().session.deviceId).toBeUndefined();
 
-    await services().prefs.setString('deviceId', 'device-a');
-    services().session.deviceFound({ deviceId: 'device-a' });
-    const firstToken = services().session.token;
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    await app().prefs.setString('deviceId', 'device-a');
+    app().session.deviceFound({ deviceId: 'device-a' });
+    const firstToken = app().session.token;
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
     // A value of the wrong type, as a damaged store might hold.
-    await services().prefs.setString('timer_state' as KeyOf<string>, 'stale');
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(services().prefs.getString('deviceId')).toBe('device-a');
-    expect(services().prefs.containsKey('timer_state')).toBe(false);
-    expect(services().session.token).not.toBe(firstToken);
+    await app().prefs.setString('timer_state' as KeyOf<string>, 'stale');
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    expect(app().prefs.getString('deviceId')).toBe('device-a');
+    expect(app().prefs.containsKey('timer_state')).toBe(false);
+    expect(app().session.token).not.toBe(firstToken);
   });
 
   const own1 = timeEntry({ durationFrom: '09:00:00', durationTo: '09:10:00' });
@@ -117,31 +127,35 @@ describe('a successful sign-in', () => {
     { name: 'nothing of an empty queue', queue: [], kept: undefined },
   ])('keeps $name queued', async ({ queue, kept }) => {
     await earlierRun(queue);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    const stored = services().prefs.getString('queue');
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    const stored = app().prefs.getString('queue');
     expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(kept);
-    expect(services().prefs.containsKey('timer_state')).toBe(false);
+    expect(app().prefs.containsKey('timer_state')).toBe(false);
   });
 
   test('drops a queue text that is not a JSON array', async () => {
     await earlierRun();
-    await services().prefs.setString('queue', '{"not":"a list"');
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(services().prefs.containsKey('queue')).toBe(false);
+    await app().prefs.setString('queue', '{"not":"a list"');
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    expect(app().prefs.containsKey('queue')).toBe(false);
   });
 });
 
 describe('a refused sign-in', () => {
   test('returns the message and leaves the store and the session as they were', async () => {
     await earlierRun([timeEntry()]);
-    const before = services().prefs.getKeys().sort();
-    const outcome = await customLoginMutation(ASHA.email, 'wrong password');
+    const before = app().prefs.getKeys().sort();
+    const outcome = await customLoginMutation(app(), ASHA.email, 'wrong password');
     expect(outcome).toEqual({
       kind: 'refused',
       message: 'The e-mail address or password is not correct.',
     });
-    expect(services().prefs.getKeys().sort()).toEqual(before);
-    expect(services().session.user).toBeUndefined();
+    expect(app().prefs.getKeys().sort()).toEqual(before);
+    expect(app().session.user).toBeUndefined();
     const lines = await logLines(fakes);
     expect(lines[0]).toBe('Login Api invoked');
     expect(lines).toContain('Login Api invoked error "cacheToken" is missing or not a string');
@@ -158,13 +172,13 @@ describe('a refused sign-in', () => {
       problem: '"cacheToken" is missing or not a string',
     },
   ])('with $name logs the problem and goes on', async ({ extensions, problem }) => {
-    services().session.keepToken('kept');
+    app().session.keepToken('kept');
     service.controls.failNextOperation('userAuthentication', 1, 'Refused.', extensions);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
       kind: 'refused',
       message: 'Refused.',
     });
-    expect(services().session.token).toBe('kept');
+    expect(app().session.token).toBe('kept');
     const lines = await logLines(fakes);
     expect(lines).toContain(`Login Api invoked error ${problem}`);
     expect(lines[lines.length - 1]).toBe('Error Message recieved from Server : Refused.');
@@ -172,28 +186,32 @@ describe('a refused sign-in', () => {
 
   test('without any answer returns nothing and leaves the store alone', async () => {
     await earlierRun();
-    const before = services().prefs.getKeys().sort();
+    const before = app().prefs.getKeys().sort();
     service.controls.dropNext(1);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'unreachable' });
-    expect(services().prefs.getKeys().sort()).toEqual(before);
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'unreachable',
+    });
+    expect(app().prefs.getKeys().sort()).toEqual(before);
   });
 });
 
 describe('logout', () => {
   beforeEach(async () => {
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
     service.controls.clearRequests();
   });
 
   test('with an absent queue sends an empty list', async () => {
-    expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
+    expect(await logoutUserMutation(app(), [])).toEqual({ kind: 'ended' });
     expect(service.controls.requests()[0].variables).toEqual({ data: [] });
     expect((await logLines(fakes)).slice(-2)).toEqual(['Sending data []', 'Logout Success']);
   });
 
   test('sends the stored queue text unchanged, as a string, and the service stores it', async () => {
     const text = JSON.stringify([timeEntry()]);
-    expect(await logoutUserMutation(text)).toEqual({ kind: 'ended' });
+    expect(await logoutUserMutation(app(), text)).toEqual({ kind: 'ended' });
     expect(service.controls.requests()[0].variables).toEqual({ data: text });
     expect(service.controls.entries().map((e) => e.source)).toEqual(['logout']);
     expect(await logLines(fakes)).toContain(`Sending data ${text}`);
@@ -201,7 +219,7 @@ describe('logout', () => {
 
   test('refused: returns and logs the message', async () => {
     service.controls.failNextOperation('logoutUser', 1, 'Cannot log out now.');
-    expect(await logoutUserMutation([])).toEqual({
+    expect(await logoutUserMutation(app(), [])).toEqual({
       kind: 'refused',
       message: 'Cannot log out now.',
     });
@@ -210,49 +228,48 @@ describe('logout', () => {
 
   test('without an answer returns nothing', async () => {
     service.controls.dropNext(1);
-    expect(await logoutUserMutation([])).toEqual({ kind: 'unreachable' });
+    expect(await logoutUserMutation(app(), [])).toEqual({ kind: 'unreachable' });
   });
 });
 
 test('no token, cache token or password reaches the log or the console', async () => {
   const secrets = new Set<string>([ASHA.password, 'wrong-but-secret']);
   const note = () => {
-    const token = services().session.token;
+    const token = app().session.token;
     if (token) secrets.add(token);
   };
 
-  await customLoginMutation(ASHA.email, 'wrong-but-secret');
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  await customLoginMutation(app(), ASHA.email, 'wrong-but-secret');
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   note();
-  await getProjectList(ASHA.employeeId);
+  await getProjectList(app(), ASHA.employeeId);
   // Taken over elsewhere: the next entry is refused with a hand-over cache token.
   service.controls.takeOver(ASHA.email);
-  const refused = await submitTimeEntry(timeEntry());
+  const refused = await submitTimeEntry(app(), timeEntry());
   expect(refused).toMatchObject({
     kind: 'refused',
     message: expect.stringContaining('signed out'),
     code: 'PROCESS_CACHE_AND_LOGOUT',
   });
   // Kept by the caller, as the engine keeps it.
-  if (refused.kind === 'refused' && refused.cacheToken)
-    services().session.keepToken(refused.cacheToken);
+  if (refused.kind === 'refused' && refused.cacheToken) app().session.keepToken(refused.cacheToken);
   note();
-  expect(await logoutUserMutation(JSON.stringify([timeEntry()]))).toEqual({ kind: 'ended' });
+  expect(await logoutUserMutation(app(), JSON.stringify([timeEntry()]))).toEqual({ kind: 'ended' });
   // The other device still holds its session: the sign-in is refused with a conflict cache
   // token, whose logout ends that session, and the next sign-in succeeds.
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
     kind: 'refused',
     message: expect.stringContaining('You are currently logged'),
   });
   note();
-  expect(await logoutUserMutation([])).toEqual({ kind: 'ended' });
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await logoutUserMutation(app(), [])).toEqual({ kind: 'ended' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   note();
   service.controls.failNextOperation('addTimesheetDetails', 1, 'Refused.', {
     cacheToken: 'injected-cache-token',
     nested: { cacheToken: 'nested-cache-token' },
   });
-  await submitTimeEntry(timeEntry());
+  await submitTimeEntry(app(), timeEntry());
   secrets.add('injected-cache-token').add('nested-cache-token');
 
   expect(secrets.size).toBeGreaterThanOrEqual(7);

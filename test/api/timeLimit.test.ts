@@ -6,9 +6,9 @@ import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
 import { customLoginMutation } from '../../src/session/signIn';
 import type { FakePlatform } from '../fakes/platform';
 import { endSession } from '../../src/session/signOut';
-import { services } from '../../src/app/services';
 import { freshProcess, serviceForThisFile } from '../harness';
 import { ASHA, BRUNO, logLines, timeEntry } from './support';
+import { app } from '../harness/app';
 
 // How long the service holds a request: longer than the test needs to pass the limit on the
 // fake clock, short enough to wait out before the next test resets the service.
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 async function signIn(): Promise<void> {
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   service.controls.clearRequests();
 }
 
@@ -62,7 +62,7 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
   {
     name: 'a time entry',
     prepare: signIn,
-    outcome: async () => submitTimeEntry(timeEntry()),
+    outcome: async () => submitTimeEntry(app(), timeEntry()),
   },
   {
     // Bruno: the service may still finish the held sign-in after the next test's reset, and
@@ -70,21 +70,21 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
     name: 'the sign-in',
     prepare: async () => undefined,
     outcome: async () => ({
-      result: await customLoginMutation(BRUNO.email, BRUNO.password),
-      keys: services().prefs.getKeys().sort(),
+      result: await customLoginMutation(app(), BRUNO.email, BRUNO.password),
+      keys: app().prefs.getKeys().sort(),
     }),
   },
   {
     name: 'the logout',
     prepare: async () => {
       await signIn();
-      await services().prefs.setString('queue', JSON.stringify([timeEntry()]));
+      await app().prefs.setString('queue', JSON.stringify([timeEntry()]));
     },
     outcome: async () => {
-      await endSession();
+      await endSession(app());
       return {
-        keys: services().prefs.getKeys().sort(),
-        queue: services().prefs.getString('queue'),
+        keys: app().prefs.getKeys().sort(),
+        queue: app().prefs.getString('queue'),
       };
     },
   },
@@ -112,7 +112,7 @@ test.each<{ name: string; prepare: () => Promise<unknown>; outcome: () => Promis
 
 test('the time entry logs the limit as its transport failure', async () => {
   await signIn();
-  expect(await held(() => submitTimeEntry(timeEntry()))).toEqual({ kind: 'unreachable' });
+  expect(await held(() => submitTimeEntry(app(), timeEntry()))).toEqual({ kind: 'unreachable' });
   expect(logLines(fakes).slice(-2)).toEqual([
     'Error in sync time to server [Network] No answer within 30 s',
     'Time Not synced to server',

@@ -1,5 +1,5 @@
-import { services } from '../../src/app/services';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
+import { app } from './app';
 
 type ChoiceChange = Partial<{
   projectId: number;
@@ -11,7 +11,7 @@ type ChoiceChange = Partial<{
 
 /** Sets parts of the current choice as the pickers would; what is not named stays. */
 export function setChoice(change: ChoiceChange): void {
-  const choice = services().choice;
+  const choice = app().choice;
   choice.setProject(change.projectId ?? choice.projectId, change.projectName ?? choice.projectName);
   choice.setTask({
     id: change.taskId ?? choice.taskId,
@@ -24,7 +24,7 @@ export function setChoice(change: ChoiceChange): void {
 
 /** The signed-in user as one who may not create tasks from the app. */
 export function withoutToolTasks(): void {
-  const session = services().session;
+  const session = app().session;
   const user = session.user?.data.userAuthentication;
   if (!user) throw new Error('Nobody signed in');
   session.signedIn(

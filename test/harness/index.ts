@@ -5,6 +5,7 @@ export { FakeAppState } from '../fakes/platform';
 export { ASHA, BRUNO } from './accounts';
 export { installFakeClock, jumpTo } from './clock';
 export { freshProcess, endApp, restartWith } from './process';
+export { app, installTestApp } from './app';
 export { signIn } from './signIn';
 export { pause, realTurns, until } from './waiting';
 export { realFetch, startTestService, serviceForThisFile, type RunningService } from './service';

@@ -4,7 +4,7 @@ import { fetch as undiciFetch } from 'undici';
 import type { FakePlatform } from '../fakes/platform';
 import { setServiceUrlForTests } from '../../src/api/serviceUrl';
 import { startService } from '../../service/src';
-import { installedServices } from '../../src/app/services';
+import { lastApp } from './app';
 
 export type RunningService = Awaited<ReturnType<typeof startService>>;
 
@@ -32,7 +32,7 @@ export function serviceForThisFile(options: ServiceOptions = {}): RunningService
   });
   afterAll(() => {
     // The last test's engine keeps no timer alive past the file.
-    installedServices()?.engine.end();
+    lastApp()?.engine.end();
     return running?.close();
   });
   return new Proxy({} as RunningService, {

@@ -1,9 +1,9 @@
 import { customLoginMutation } from '../../src/session/signIn';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
-import { services } from '../../src/app/services';
 import { ASHA } from './accounts';
 import { freshProcess } from './process';
 import { realFetch, type RunningService } from './service';
+import { app } from './app';
 
 /** A fresh process on a service back at its seed, signed in as the given employee. */
 export async function signIn(
@@ -13,8 +13,8 @@ export async function signIn(
 ): Promise<FakePlatform> {
   await service.controls.reset();
   await freshProcess(fakes);
-  services().session.zoneFound('Europe/Zurich');
-  const result = await customLoginMutation(who.email, who.password);
+  app().session.zoneFound('Europe/Zurich');
+  const result = await customLoginMutation(app(), who.email, who.password);
   if (result.kind !== 'signedIn') throw new Error(`Sign-in failed: ${JSON.stringify(result)}`);
   return fakes;
 }

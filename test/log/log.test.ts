@@ -1,8 +1,8 @@
 import type { ShareOutcome } from '../../src/platform';
 import { fakePlatform } from '../fakes/platform';
-import { installApp } from '../../src/app/install';
 import { LOG_LIMIT, printLog, saveFile } from '../../src/log/log';
 import { quietConsole } from '../harness';
+import { installTestApp } from '../harness/app';
 
 const PATH = '/data/docs/my_text_file.txt';
 const STAMP = '01-05-24 10:40:27 : ';
@@ -14,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 
 function installFakes() {
   const fakes = fakePlatform();
-  installApp(fakes);
+  installTestApp(fakes);
   quietConsole();
   return fakes;
 }
@@ -45,7 +45,7 @@ test('each message is one stamped line; a multi-line message is written unchange
 test('a failing append is swallowed', async () => {
   const fakes = fakePlatform();
   fakes.documents.append = () => Promise.reject(new Error('disk full'));
-  installApp(fakes);
+  installTestApp(fakes);
   quietConsole();
   await expect(printLog('lost')).resolves.toBeUndefined();
 });

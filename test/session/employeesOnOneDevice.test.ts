@@ -5,11 +5,10 @@ import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { readParked } from '../../src/session/parked';
-import { customLoginMutation, signInRunning } from '../../src/session/signIn';
+import { customLoginMutation } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { BuildContext } from '../../src/ui/navigator';
-import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
@@ -29,6 +28,8 @@ import {
 import { setChoice } from '../harness/choice';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
 import { appTracking } from '../../src/tracking/appEngine';
+import { app } from '../harness/app';
+import { openSession } from '../../src/app/startApp';
 
 const service = serviceForThisFile();
 
@@ -55,21 +56,21 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   await service.controls.reset();
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
-  await startDeviceProbe(services().session, services().storeOpener);
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  await startDeviceProbe(app());
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
-  await services().prefs.setString('projectName', 'Mobile Time Tracker');
-  await services().prefs.setString('taskName', TASK.taskName);
+  await app().prefs.setString('projectName', 'Mobile Time Tracker');
+  await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
   // Every attempt in the span is dropped, the queue's own retries among them.
   service.controls.dropNext(1000);
   await advance(vm.tracking, 22 * MIN);
-  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
+  expect(EntryQueue.getQueue(app().prefs)).toHaveLength(2);
   service.controls.dropNext(0);
   vm.dispose();
-  services().engine.end();
+  app().engine.end();
 }
 
 /** A new process on the same phone at `at`; the login screen starts. */
@@ -77,23 +78,25 @@ async function restart(at: Date) {
   jumpTo(at);
   restartWith(fakes);
   quietConsole();
-  const login = loginScreen(fakes);
+  const login = loginScreen();
   login.init();
+  void openSession(app());
   await untilTurns(
-    () => services().storeOpener.opened !== undefined && login.versionText !== '',
+    () => app().storeOpener.opened !== undefined && login.versionText !== '',
     'start-up',
   );
   // As the screen does, once the store is open.
-  await startDeviceProbe(services().session, services().storeOpener);
-  await untilTurns(() => !signInRunning(), 'the automatic sign-in');
+  await startDeviceProbe(app());
+  await untilTurns(() => !app().signIns.running, 'the automatic sign-in');
   return login;
 }
 
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(
-    services().navigator.currentContext as BuildContext,
-    appTracking(),
+    app().navigator.currentContext as BuildContext,
+    appTracking(app()),
+    app(),
   );
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -114,7 +117,7 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   // Nothing of hers is shown, counted or sent under his session.
   expect(vm.tracking.snapshot()).toMatchObject({ waiting: 0, today: [], tracking: false });
   expect(vm.getCurrentDuration()).toBe('00:00');
-  const parked = readParked(services().prefs)[String(ASHA.employeeId)];
+  const parked = readParked(app().prefs)[String(ASHA.employeeId)];
   expect(parked.queued.map((q) => q.entry.durationFrom)).toEqual(['10:00:27', '10:10:27']);
   expect(parked.tracking?.timer_state).toBe(true);
 
@@ -125,12 +128,12 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   await vm.tracking.clearQueue();
   await advance(vm.tracking, 20 * MIN);
   expect(entriesOf(ASHA.employeeId)).toEqual([]);
-  expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
+  expect(readParked(app().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 
-  services().session.connectivity(true);
-  await logOut('keepCredentials', () => undefined);
+  app().session.connectivity(true);
+  await logOut(app(), 'keepCredentials', () => undefined);
   expect(entriesOf(ASHA.employeeId)).toEqual([]);
-  expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
+  expect(readParked(app().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 
   // Asha is back: her two entries go out once, and her run is back with the question about the
   // time the phone was someone else's, not booked unasked.
@@ -139,7 +142,7 @@ test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in se
   await login.handleButtonClick(login.screenContext);
   vm = await openedDashboard();
   expect(intervals(ASHA.employeeId)).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
-  expect(readParked(services().prefs)).toEqual({});
+  expect(readParked(app().prefs)).toEqual({});
   expect(vm.tracking.snapshot().absence?.since).toBe(day(10, 20, 28).getTime());
   expect(vm.tracking.snapshot().today.map((e) => e.state)).toEqual(['sent', 'sent']);
   await advance(vm.tracking, 30 * MIN);
@@ -155,27 +158,29 @@ test('a sign-in of hers after his keeps his entries apart in turn, and sends non
   await openedDashboard();
   // Bruno leaves one entry of his own unsent, as the service is away.
   const brunoEntry = {
-    ...EntryQueue.getQueue(services().prefs)[0],
+    ...EntryQueue.getQueue(app().prefs)[0],
     employeeId: BRUNO.employeeId,
     date: '2026-05-04',
     durationFrom: '10:40:27',
     durationTo: '10:50:27',
   };
-  await services().prefs.setMany(
-    EntryQueue.writes(services().prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
+  await app().prefs.setMany(
+    EntryQueue.writes(app().prefs, [{ entry: brunoEntry, start: day(10, 40).getTime() }]),
   );
-  services().engine.end();
+  app().engine.end();
 
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue(services().prefs).map((e) => e.employeeId)).toEqual([
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(EntryQueue.getQueue(app().prefs).map((e) => e.employeeId)).toEqual([
     ASHA.employeeId,
     ASHA.employeeId,
   ]);
-  expect(readParked(services().prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
+  expect(readParked(app().prefs)[String(BRUNO.employeeId)].queued).toHaveLength(1);
   // A sign-in of hers again changes nothing: each interval is in one place, once.
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
-  expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
-  expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual(['10:40:27']);
-  expect(readParked(services().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(EntryQueue.getQueue(app().prefs)).toHaveLength(2);
+  expect(await customLoginMutation(app(), BRUNO.email, BRUNO.password)).toEqual({
+    kind: 'signedIn',
+  });
+  expect(EntryQueue.getQueue(app().prefs).map((e) => e.durationFrom)).toEqual(['10:40:27']);
+  expect(readParked(app().prefs)[String(ASHA.employeeId)].queued).toHaveLength(2);
 });

@@ -4,11 +4,10 @@
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
-import { customLoginMutation, signInRunning } from '../../src/session/signIn';
+import { customLoginMutation } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { BuildContext } from '../../src/ui/navigator';
-import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { currentScreen, loginScreen, type } from '../screens/login/support';
@@ -27,6 +26,8 @@ import {
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
 import { appTracking } from '../../src/tracking/appEngine';
+import { app } from '../harness/app';
+import { openSession } from '../../src/app/startApp';
 
 const service = serviceForThisFile();
 
@@ -76,8 +77,10 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     await service.controls.reset();
     fakes = await freshProcess(fakePlatform(cuttingFetch()));
     quietConsole();
-    await startDeviceProbe(services().session, services().storeOpener);
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    await startDeviceProbe(app());
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
     choose(TASK);
     const { vm } = makeViewModel();
     dashboards.push(vm);
@@ -86,13 +89,13 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     // Every attempt in the span is dropped, the queue's own retries among them.
     service.controls.dropNext(1000);
     await advance(vm.tracking, 22 * MIN);
-    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
+    expect(EntryQueue.getQueue(app().prefs)).toHaveLength(2);
     service.controls.dropNext(0);
 
     // The tap at 10:26; the logout is cut short where the test says, and the app is swiped away.
     cut = where;
-    services().session.connectivity(true);
-    void logOut('keepCredentials', () => undefined);
+    app().session.connectivity(true);
+    void logOut(app(), 'keepCredentials', () => undefined);
     if (where === 'before the call') await untilTurns(() => true, 'the first steps');
     else await untilTurns(() => logoutSent, 'the logout request');
     await untilTurns(() => fakes.keyValue.data.get('isLoggedIn') === 'false', 'tracking off');
@@ -104,13 +107,14 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     jumpTo(day(11, 56, 0));
     restartWith(fakes);
     quietConsole();
-    const login = loginScreen(fakes);
+    const login = loginScreen();
     login.init();
-    await untilTurns(() => services().storeOpener.opened !== undefined, 'start-up');
-    await startDeviceProbe(services().session, services().storeOpener);
-    expect(signInRunning()).toBe(false);
-    expect(services().prefs.getBool('timer_state')).toBe(false);
-    expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual([
+    void openSession(app());
+    await untilTurns(() => app().storeOpener.opened !== undefined, 'start-up');
+    await startDeviceProbe(app());
+    expect(app().signIns.running).toBe(false);
+    expect(app().prefs.getBool('timer_state')).toBe(false);
+    expect(EntryQueue.getQueue(app().prefs).map((e) => e.durationFrom)).toEqual([
       '10:00:27',
       '10:10:27',
     ]);
@@ -124,14 +128,15 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     await login.handleButtonClick(login.screenContext);
     await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
     const dashboard = createDashboard(
-      services().navigator.currentContext as BuildContext,
-      appTracking(),
+      app().navigator.currentContext as BuildContext,
+      appTracking(app()),
+      app(),
     );
     dashboard.start();
     dashboards.push(dashboard.model);
     await untilEngineRests(dashboard.model.tracking);
     expect(dashboard.model.getTimerState()).toBe(false);
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     await advance(dashboard.model.tracking, 30 * MIN);
     expect(intervals()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
   },

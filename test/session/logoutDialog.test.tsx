@@ -3,10 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { customLoginMutation } from '../../src/session/signIn';
 import { LoginScreen } from '../../src/screens/login/LoginScreen';
-import { NavigatorView } from '../../src/ui/NavigatorView';
-import { services } from '../../src/app/services';
 
 import { ASHA, currentScreen, queueOf, sessionTestsForThisFile } from '../screens/login/support';
+import { app } from '../harness/app';
+import { AppView } from '../harness/appView';
+import { signInCallsOf } from '../../src/app/routes';
+import { openSession } from '../../src/app/startApp';
 
 const { service, fakes } = sessionTestsForThisFile();
 
@@ -17,8 +19,14 @@ const operations = () =>
     .filter((name) => name === 'UserAuthentication' || name === 'LogoutUser');
 
 function showApp() {
-  render(<NavigatorView navigator={services().navigator} />);
-  act(() => services().navigator.replaceAll((context) => <LoginScreen context={context} />));
+  render(<AppView />);
+  // Start-up probes the device as the form comes up.
+  void openSession(app());
+  act(() =>
+    app().navigator.replaceAll((context) => (
+      <LoginScreen context={context} signInCalls={signInCallsOf(app())} />
+    )),
+  );
 }
 
 async function signInThroughForm(email: string, password: string) {
@@ -31,7 +39,7 @@ describe('signing in while the account is open on another device', () => {
   test('"Log out" ends the other session twice, then the sign-in is repeated and the dashboard opens', async () => {
     // Entries of this device that a previous session of hers left unsent.
     fakes().device.identifier = 'device-a';
-    await services().prefs.setString('queue', queueOf(ASHA.employeeId, 2));
+    await app().prefs.setString('queue', queueOf(ASHA.employeeId, 2));
     service.controls.takeOver(ASHA.email);
     showApp();
 
@@ -61,10 +69,10 @@ describe('signing in while the account is open on another device', () => {
       ['submission', ASHA.employeeId],
       ['submission', ASHA.employeeId],
     ]);
-    expect(services().session.user?.data.userAuthentication.email).toBe(ASHA.email);
-    expect(services().prefs.getString('deviceId')).toBe('device-a');
-    expect(services().prefs.getBool('isLoggedIn')).toBe(true);
-    expect(services().navigator.overlays).toHaveLength(0);
+    expect(app().session.user?.data.userAuthentication.email).toBe(ASHA.email);
+    expect(app().prefs.getString('deviceId')).toBe('device-a');
+    expect(app().prefs.getBool('isLoggedIn')).toBe(true);
+    expect(app().navigator.overlays).toHaveLength(0);
   });
 
   test('"Later" closes the dialog and changes nothing', async () => {
@@ -89,18 +97,20 @@ describe('signing in while the account is open on another device', () => {
 
 describe('the dialog itself', () => {
   async function onDashboard(): Promise<void> {
-    await services().prefs.setString('deviceId', 'device-a');
-    services().session.deviceFound({ deviceId: 'device-a' });
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    render(<NavigatorView navigator={services().navigator} />);
-    act(() => services().navigator.replaceAll(() => null));
+    await app().prefs.setString('deviceId', 'device-a');
+    app().session.deviceFound({ deviceId: 'device-a' });
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    render(<AppView />);
+    act(() => app().navigator.replaceAll(() => null));
   }
 
   test('the lone form has no "Later", and a tap outside does not log out', async () => {
     await onDashboard();
     act(() =>
-      services().presenters.showLogoutDialog(
-        services().navigator.currentContext,
+      app().presenters.showLogoutDialog(
+        app().navigator.currentContext,
         'Alert',
         'Session ended by the service.',
         () => undefined,
@@ -118,8 +128,8 @@ describe('the dialog itself', () => {
     await onDashboard();
     act(() => fakes().reachability.set(false));
     act(() =>
-      services().presenters.showLogoutDialog(
-        services().navigator.currentContext,
+      app().presenters.showLogoutDialog(
+        app().navigator.currentContext,
         'Alert',
         'Do you want to log out from the TamblorPro tool?',
         () => undefined,
@@ -136,11 +146,11 @@ describe('the dialog itself', () => {
 
   test('a second tap on "Log out" while the first runs sends nothing more', async () => {
     await onDashboard();
-    await services().prefs.setString('queue', queueOf(ASHA.employeeId, 1));
+    await app().prefs.setString('queue', queueOf(ASHA.employeeId, 1));
     service.controls.setDelay(150);
     act(() =>
-      services().presenters.showLogoutDialog(
-        services().navigator.currentContext,
+      app().presenters.showLogoutDialog(
+        app().navigator.currentContext,
         'Alert',
         'Log out?',
         () => undefined,
@@ -152,6 +162,6 @@ describe('the dialog itself', () => {
     await waitFor(() => expect(currentScreen()).toBe('LoginScreen'), { timeout: 5000 });
     expect(operations()).toEqual(['UserAuthentication', 'LogoutUser']);
     // The one logout was confirmed, so nothing is kept for a second hand-over.
-    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
+    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'minutes']);
   });
 });

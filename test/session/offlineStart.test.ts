@@ -7,11 +7,10 @@ import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardVi
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { OFFLINE_TEXT, WAITING_FOR_SERVICE_TEXT } from '../../src/session/sessionStatus';
-import { customLoginMutation, signInRunning } from '../../src/session/signIn';
+import { customLoginMutation } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 
 import type { BuildContext } from '../../src/ui/navigator';
-import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { currentScreen, dialogs, loginScreen, type } from '../screens/login/support';
@@ -32,6 +31,8 @@ import {
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
 import { appTracking } from '../../src/tracking/appEngine';
+import { app } from '../harness/app';
+import { openSession } from '../../src/app/startApp';
 
 const service = serviceForThisFile();
 
@@ -67,16 +68,16 @@ async function trackedRun(): Promise<void> {
   await service.controls.reset();
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
-  await startDeviceProbe(services().session, services().storeOpener);
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  await startDeviceProbe(app());
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
-  await services().prefs.setString('projectName', 'Mobile Time Tracker');
-  await services().prefs.setString('taskName', TASK.taskName);
+  await app().prefs.setString('projectName', 'Mobile Time Tracker');
+  await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   await vm.handleTimer();
   await advance(vm.tracking, 12 * MIN);
   vm.dispose();
-  services().engine.end();
+  app().engine.end();
 }
 
 /** A new process on the same store; the login screen's automatic sign-in has ended. */
@@ -84,15 +85,16 @@ async function restart(at: Date): Promise<LoginViewModel> {
   jumpTo(at);
   restartWith(fakes);
   quietConsole();
-  const login = loginScreen(fakes);
+  const login = loginScreen();
   login.init();
+  void openSession(app());
   await untilTurns(
-    () => services().storeOpener.opened !== undefined && login.versionText !== '',
+    () => app().storeOpener.opened !== undefined && login.versionText !== '',
     'start-up',
   );
   // The store is open a turn before the screen's start-up goes on with it.
   for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
-  await untilTurns(() => !signInRunning(), 'the automatic sign-in');
+  await untilTurns(() => !app().signIns.running, 'the automatic sign-in');
   return login;
 }
 
@@ -108,8 +110,9 @@ async function untilAdvancing(condition: () => boolean, what: string): Promise<v
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(
-    services().navigator.currentContext as BuildContext,
-    appTracking(),
+    app().navigator.currentContext as BuildContext,
+    appTracking(app()),
+    app(),
   );
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -129,12 +132,12 @@ describe('an offline start with tracking on', () => {
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
 
-    expect(services().status.offline).toBe(true);
+    expect(app().status.offline).toBe(true);
     expect(OFFLINE_TEXT).toBe('Working offline: entries are sent when the service can be reached.');
     expect(vm.getUserNameText()).toBe('Asha Rao');
     expect(vm.getTimerState()).toBe(true);
     expect(vm.getcurrentText()).toBe('Tracking Time');
-    expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    expect(app().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
     expect(queuedIntervals().map((i) => i.slice(11))).toEqual([
       '10:10:27-10:20:27',
       '10:20:27-10:30:27',
@@ -158,8 +161,8 @@ describe('an upgraded device', () => {
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
 
-    expect(services().status.offline).toBe(true);
-    expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    expect(app().status.offline).toBe(true);
+    expect(app().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
     expect(vm.getCurrentDuration()).toBe('02:00');
     expect(vm.getTimerState()).toBe(false);
   });
@@ -168,24 +171,24 @@ describe('an upgraded device', () => {
 describe('the retry after an offline start', () => {
   test('on reconnect: a new token, the line goes, the queue is flushed, tracking goes on', async () => {
     await trackedRun();
-    const oldToken = services().prefs.getString('access_token');
+    const oldToken = app().prefs.getString('access_token');
     noConnection();
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
     const before = signIns().length;
 
     connectionBack();
-    await untilTurns(() => !services().status.offline, 'the sign-in on reconnect');
+    await untilTurns(() => !app().status.offline, 'the sign-in on reconnect');
     await untilEngineRests(vm.tracking);
 
     expect(signIns()).toHaveLength(before + 1);
-    expect(services().prefs.getString('access_token')).not.toBe(oldToken);
-    expect(services().prefs.getString('access_token')).toBe(services().session.token);
+    expect(app().prefs.getString('access_token')).not.toBe(oldToken);
+    expect(app().prefs.getString('access_token')).toBe(app().session.token);
     expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     // The lists the start could not load come now.
-    await untilTurns(() => services().lists.categories.length > 0, 'the task categories');
-    expect(services().lists.projects.length).toBeGreaterThan(0);
+    await untilTurns(() => app().lists.categories.length > 0, 'the task categories');
+    expect(app().lists.projects.length).toBeGreaterThan(0);
     // The engine at work stayed: the next interval goes out with the new token.
     await advance(vm.tracking, 10 * MIN);
     expect(sent().slice(3)).toEqual(['10:30:27-10:40:27']);
@@ -199,18 +202,18 @@ describe('the retry after an offline start', () => {
     service.controls.dropNext(1000);
     await restart(day(10, 33, 0));
     const vm = await openedDashboard();
-    expect(services().status.offline).toBe(true);
+    expect(app().status.offline).toBe(true);
     const tries = signIns().length;
 
     await advance(vm.tracking, MIN);
     expect(signIns().length).toBe(tries + 1);
-    expect(services().status.offline).toBe(true);
+    expect(app().status.offline).toBe(true);
 
     service.controls.dropNext(0);
     await advance(vm.tracking, MIN);
-    await untilTurns(() => !services().status.offline, 'the sign-in on the minute');
+    await untilTurns(() => !app().status.offline, 'the sign-in on the minute');
     await untilEngineRests(vm.tracking);
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     expect(sent()).toContain('10:20:27-10:30:27');
   });
 
@@ -231,19 +234,21 @@ describe('the retry after an offline start', () => {
     await untilAdvancing(() => refusal() !== undefined, 'the message');
     expect(currentScreen()).toBe('LoginScreen');
     expect(refusal()?.message).toBe(message);
-    expect(services().status.offline).toBe(false);
-    expect(services().prefs.getBool('isLoggedIn')).toBeUndefined();
+    expect(app().status.offline).toBe(false);
+    expect(app().prefs.getBool('isLoggedIn')).toBeUndefined();
     expect(queuedIntervals()).toEqual(queued);
-    expect(services().prefs.getBool('timer_state')).toBe(true);
+    expect(app().prefs.getBool('timer_state')).toBe(true);
     expect(sent()).toEqual(['10:00:27-10:10:27']);
 
     // Her next sign-in keeps the run, as every sign-in of the same employee does.
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    services().routes.openDashboard(services().navigator);
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    app().routes.openDashboard(app().navigator);
     const next = await openedDashboard();
     expect(next.getTimerState()).toBe(true);
     await untilEngineRests(next.tracking);
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     expect(sent()).toHaveLength(4);
   });
 });
@@ -254,10 +259,10 @@ describe('without a kept session', () => {
     await service.controls.reset();
     fakes = await freshProcess(fakePlatform(realFetch));
     // A store from before the user record was kept: credentials and "isLoggedIn" only.
-    await services().prefs.setString('email', ASHA.email);
-    await services().prefs.setString('password', ASHA.password);
-    await services().prefs.setBool('isLoggedIn', true);
-    await services().prefs.setBool('rememberMe', true);
+    await app().prefs.setString('email', ASHA.email);
+    await app().prefs.setString('password', ASHA.password);
+    await app().prefs.setBool('isLoggedIn', true);
+    await app().prefs.setBool('rememberMe', true);
     noConnection();
     const login = await restart(day(9, 1));
 
@@ -272,14 +277,14 @@ describe('without a kept session', () => {
     service.controls.dropNext(1);
     fakes.reachability.set(true);
     await untilTurns(() => signIns().length === 1, 'the try on reconnect');
-    await untilTurns(() => !signInRunning(), 'its end');
+    await untilTurns(() => !app().signIns.running, 'its end');
     expect(currentScreen()).not.toBe('DashboardScreen');
     await jest.advanceTimersByTimeAsync(MIN);
     await untilTurns(() => currentScreen() === 'DashboardScreen', 'the sign-in on the minute');
     expect(login.waitingMessage).toBeUndefined();
     // The sign-in cleared the store; the ticked box is written back.
-    await untilTurns(() => services().prefs.getBool('rememberMe') === true, '"rememberMe"');
-    expect(services().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
+    await untilTurns(() => app().prefs.getBool('rememberMe') === true, '"rememberMe"');
+    expect(app().session.user?.data.userAuthentication.employeeId).toBe(ASHA.employeeId);
   });
 });
 
@@ -291,14 +296,15 @@ describe('one sign-in at a time', () => {
     jumpTo(day(10, 20, 0));
     restartWith(fakes);
     quietConsole();
-    const login = loginScreen(fakes);
+    const login = loginScreen();
     login.init();
-    await untilTurns(() => signInRunning(), 'the automatic sign-in');
+    void openSession(app());
+    await untilTurns(() => app().signIns.running, 'the automatic sign-in');
     type(login, ASHA.email, ASHA.password);
     await login.handleButtonClick(login.screenContext);
     await login.handleButtonClick(login.screenContext);
     await jest.advanceTimersByTimeAsync(0);
-    await untilTurns(() => !signInRunning(), 'the automatic sign-in', 10_000);
+    await untilTurns(() => !app().signIns.running, 'the automatic sign-in', 10_000);
     await openedDashboard();
 
     expect(signIns()).toHaveLength(2);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
-import { customLoginMutation, signInRunning } from '../../src/session/signIn';
+import { customLoginMutation } from '../../src/session/signIn';
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
@@ -9,7 +9,6 @@ import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { BuildContext } from '../../src/ui/navigator';
-import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import {
   advance,
@@ -31,6 +30,8 @@ import { freshProcess, realFetch, restartWith } from '../harness';
 import type { KeyOf, PreferenceKey } from '../../src/store/preferenceKeys';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
 import { appTracking } from '../../src/tracking/appEngine';
+import { app } from '../harness/app';
+import { openSession } from '../../src/app/startApp';
 
 const service = serviceForThisFile();
 
@@ -50,8 +51,8 @@ async function signedInAsAsha(): Promise<void> {
   await service.controls.reset();
   fakes = await freshProcess(fakePlatform(realFetch));
   quietConsole();
-  await startDeviceProbe(services().session, services().storeOpener);
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  await startDeviceProbe(app());
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
 }
 
@@ -61,15 +62,15 @@ async function trackedRun(start: Date, minutes: number, whileTracking = () => {}
   await signedInAsAsha();
   whileTracking();
   // The pickers store the names beside the template.
-  await services().prefs.setString('projectName', 'Mobile Time Tracker');
-  await services().prefs.setString('taskName', TASK.taskName);
+  await app().prefs.setString('projectName', 'Mobile Time Tracker');
+  await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
   await advance(vm.tracking, minutes * MIN);
   // Killed by the system: no logout, no stop; its engine and timers go with it.
   vm.dispose();
-  services().engine.end();
+  app().engine.end();
 }
 
 /** A new process on the same store: the login screen starts, and its sign-in leads on. */
@@ -77,14 +78,15 @@ async function restart(at: Date): Promise<LoginViewModel> {
   jumpTo(at);
   restartWith(fakes);
   quietConsole();
-  const login = loginScreen(fakes);
+  const login = loginScreen();
   login.init();
+  void openSession(app());
   await untilTurns(
-    () => services().storeOpener.opened !== undefined && login.versionText !== '',
+    () => app().storeOpener.opened !== undefined && login.versionText !== '',
     'start-up',
   );
   // A Login tap is ignored while the automatic sign-in runs.
-  await untilTurns(() => !signInRunning(), 'the automatic sign-in');
+  await untilTurns(() => !app().signIns.running, 'the automatic sign-in');
   return login;
 }
 
@@ -92,8 +94,9 @@ async function restart(at: Date): Promise<LoginViewModel> {
 async function openedDashboard(): Promise<DashboardViewModel> {
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(
-    services().navigator.currentContext as BuildContext,
-    appTracking(),
+    app().navigator.currentContext as BuildContext,
+    appTracking(app()),
+    app(),
   );
   dashboard.start();
   const { model } = dashboard;
@@ -127,7 +130,7 @@ describe('a restart while tracking', () => {
 
     expect(vm.getTimerState()).toBe(true);
     expect(vm.getcurrentText()).toBe('Tracking Time');
-    expect([services().choice.projectName, services().choice.taskName]).toEqual([
+    expect([app().choice.projectName, app().choice.taskName]).toEqual([
       'Mobile Time Tracker',
       TASK.taskName,
     ]);
@@ -143,14 +146,14 @@ describe('a restart while tracking', () => {
     expect(sent().slice(5)).toEqual(['10:50:27-11:00:27']);
     expect(new Set(service.controls.entries().map((e) => e.taskId))).toEqual(new Set([1001]));
     expect(vm.getCurrentDuration()).toBe('01:00');
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
   });
 
   test('entries that were still queued go out once at the start, ahead of those caught up', async () => {
     // The first attempt and the retries of the next six minutes get no answer.
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
     expect(sent()).toEqual([]);
-    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
+    expect(EntryQueue.getQueue(app().prefs)).toHaveLength(1);
 
     await restart(day(4, 10, 33, 0));
     await openedDashboard();
@@ -195,7 +198,7 @@ describe('what a sign-in keeps', () => {
   test('another employee on the same device gets none of the tracking, total or queue', async () => {
     // The first attempt and the retries of the next six minutes get no answer.
     await trackedRun(day(4, 10, 4), 12, () => service.controls.dropNext(5));
-    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
+    expect(EntryQueue.getQueue(app().prefs)).toHaveLength(1);
 
     // Asha's automatic sign-in is refused, so the login screen waits for whoever comes.
     service.controls.failNextOperation('userAuthentication', 1, 'Invalid credentials');
@@ -204,7 +207,7 @@ describe('what a sign-in keeps', () => {
     await login.handleButtonClick(login.screenContext);
     const vm = await openedDashboard();
 
-    expect(services().prefs.getKeys().sort()).toEqual(
+    expect(app().prefs.getKeys().sort()).toEqual(
       [
         'access_token',
         'deviceId',
@@ -222,11 +225,11 @@ describe('what a sign-in keeps', () => {
     );
     expect(vm.tracking.snapshot().today).toEqual([]);
     expect(vm.getTimerState()).toBe(false);
-    expect([
-      services().choice.projectId,
-      services().choice.taskId,
-      services().choice.taskName,
-    ]).toEqual([0, 0, '']);
+    expect([app().choice.projectId, app().choice.taskId, app().choice.taskName]).toEqual([
+      0,
+      0,
+      '',
+    ]);
     expect(vm.getCurrentDuration()).toBe('00:00');
     await advance(vm.tracking, 30 * MIN);
     expect(service.controls.entries()).toEqual([]);
@@ -284,14 +287,14 @@ describe('what a sign-in keeps', () => {
     const stored = { ...ownRun, ...change };
     for (const [key, value] of Object.entries(stored)) {
       // The table names stored keys; a value of the wrong type is one of its cases.
-      if (typeof value === 'string') await services().prefs.setString(key as KeyOf<string>, value);
-      else if (typeof value === 'boolean')
-        await services().prefs.setBool(key as KeyOf<boolean>, value);
-      else if (typeof value === 'number')
-        await services().prefs.setInt(key as KeyOf<number>, value);
-      else await services().prefs.remove(key as PreferenceKey);
+      if (typeof value === 'string') await app().prefs.setString(key as KeyOf<string>, value);
+      else if (typeof value === 'boolean') await app().prefs.setBool(key as KeyOf<boolean>, value);
+      else if (typeof value === 'number') await app().prefs.setInt(key as KeyOf<number>, value);
+      else await app().prefs.remove(key as PreferenceKey);
     }
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
 
     const session = [
       'access_token',
@@ -302,30 +305,32 @@ describe('what a sign-in keeps', () => {
       'password',
       'signedInUser',
     ];
-    const keys = services().prefs.getKeys().sort();
+    const keys = app().prefs.getKeys().sort();
     if (kept) {
       expect(keys).toEqual([...new Set([...session, ...Object.keys(ownRun)])].sort());
-      expect(services().prefs.getInt('minutes')).toBe(40);
-      expect(services().prefs.getString('projectDetailsSP')).toBe(ownRun.projectDetailsSP);
+      expect(app().prefs.getInt('minutes')).toBe(40);
+      expect(app().prefs.getString('projectDetailsSP')).toBe(ownRun.projectDetailsSP);
     } else {
       // Another employee's run is put aside for her; a run nobody can own is gone.
       expect(keys).toEqual(
         (name === "another employee's run" ? [...session, 'parked'] : session).sort(),
       );
-      expect(services().prefs.getInt('minutes')).toBe(0);
+      expect(app().prefs.getInt('minutes')).toBe(0);
     }
   });
 
   test('a logout still clears the run: the next sign-in starts with tracking off', async () => {
     await trackedRun(day(4, 10, 4), 12);
-    services().session.connectivity(true);
-    services().navigator.replaceAll(() => null);
-    await logOut('keepCredentials', () => undefined);
-    expect(services().prefs.getKeys().sort()).toEqual(['deviceId', 'journal_day', 'minutes']);
+    app().session.connectivity(true);
+    app().navigator.replaceAll(() => null);
+    await logOut(app(), 'keepCredentials', () => undefined);
+    expect(app().prefs.getKeys().sort()).toEqual(['deviceId', 'journal_day', 'minutes']);
 
-    expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
-    expect(services().prefs.getBool('timer_state')).toBeUndefined();
-    expect(services().prefs.getString('projectDetailsSP')).toBeUndefined();
-    expect(services().prefs.getInt('minutes')).toBe(0);
+    expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({
+      kind: 'signedIn',
+    });
+    expect(app().prefs.getBool('timer_state')).toBeUndefined();
+    expect(app().prefs.getString('projectDetailsSP')).toBeUndefined();
+    expect(app().prefs.getInt('minutes')).toBe(0);
   });
 });

@@ -7,7 +7,7 @@ import { CurrentChoice, saveTemplate } from '../../src/session/choice';
 import { Session } from '../../src/session/session';
 import { fakePlatform } from '../fakes/platform';
 
-const views = { routes: appRoutes, presenters: appPresenters };
+const views = { routes: appRoutes, presenters: appPresenters, choice: () => new CurrentChoice() };
 
 const user = {
   employeeId: 7,

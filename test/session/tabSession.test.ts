@@ -4,15 +4,13 @@
 import { sessionHasEnded } from '../../src/api/sessionEnd';
 import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
-import { installApp } from '../../src/app/install';
 import { type Platform } from '../../src/platform';
 import { FakeBrowserLocks, fakePlatform, type FakeTabLock } from '../fakes/platform';
 import { guardedKeyValue } from '../../src/platform/guardedKeyValue';
-import { customLoginMutation, signInRunning } from '../../src/session/signIn';
+import { customLoginMutation } from '../../src/session/signIn';
 import { TabSession } from '../../src/session/tabSession';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { BuildContext } from '../../src/ui/navigator';
-import { services } from '../../src/app/services';
 import { untilTurns } from '../screens/dashboard/support';
 import { realFetch, endApp } from '../harness';
 import { currentScreen, loginScreen } from '../screens/login/support';
@@ -31,6 +29,8 @@ import {
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
 import { appTracking } from '../../src/tracking/appEngine';
+import { app, installTestApp } from '../harness/app';
+import { openSession } from '../../src/app/startApp';
 
 const service = serviceForThisFile();
 
@@ -67,10 +67,10 @@ function openTab(b: Browser): Tab {
     tabLock: lock,
   };
   endApp();
-  installApp(platform);
+  installTestApp(platform);
   quietConsole();
   const shown: string[] = [];
-  const session = new TabSession(lock, {
+  const session = new TabSession(app(), {
     showOtherTab: () => shown.push('other tab'),
     showLoginScreen: () => shown.push('login'),
   });
@@ -83,13 +83,13 @@ async function trackingTab(b: Browser): Promise<Tab> {
   await service.controls.reset();
   const tab = openTab(b);
   await tab.session.whenHeld();
-  await services().storeOpener.open();
-  await startDeviceProbe(services().session, services().storeOpener);
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  await app().storeOpener.open();
+  await startDeviceProbe(app());
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   // The pickers store the names beside the template.
-  await services().prefs.setString('projectName', 'Mobile Time Tracker');
-  await services().prefs.setString('taskName', TASK.taskName);
+  await app().prefs.setString('projectName', 'Mobile Time Tracker');
+  await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
   dashboards.push(vm);
   await vm.handleTimer();
@@ -103,15 +103,17 @@ async function goOnIn(tab: Tab, at: Date): Promise<DashboardViewModel> {
   jumpTo(at);
   await tab.session.whenHeld();
   expect(tab.shown.at(-1)).toBe('login');
-  const login = loginScreen(fakePlatform());
+  const login = loginScreen();
   login.init();
-  await untilTurns(() => services().storeOpener.opened !== undefined, 'the store opened');
-  await startDeviceProbe(services().session, services().storeOpener);
-  await untilTurns(() => !signInRunning(), 'the automatic sign-in');
+  void openSession(app());
+  await untilTurns(() => app().storeOpener.opened !== undefined, 'the store opened');
+  await startDeviceProbe(app());
+  await untilTurns(() => !app().signIns.running, 'the automatic sign-in');
   await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
   const dashboard = createDashboard(
-    services().navigator.currentContext as BuildContext,
-    appTracking(),
+    app().navigator.currentContext as BuildContext,
+    appTracking(app()),
+    app(),
   );
   dashboard.start();
   dashboards.push(dashboard.model);
@@ -141,7 +143,7 @@ test('while one tab holds the session another signs in to nothing and writes not
 });
 
 function platformWrite(): Promise<void> {
-  return services().platform.keyValue.set('timer_state', 'false');
+  return app().platform.keyValue.set('timer_state', 'false');
 }
 
 test('closing the tracking tab lets the next take over at once: tracking goes on, each interval once', async () => {
@@ -150,19 +152,23 @@ test('closing the tracking tab lets the next take over at once: tracking goes on
   // The second tab is opened at 10:26 and waits.
   const secondLock = b.locks.tab();
   const shown: string[] = [];
-  const waiting = new TabSession(secondLock, {
-    showOtherTab: () => shown.push('other tab'),
-    showLoginScreen: () => shown.push('login'),
-  });
+  const waiting = new TabSession(
+    app(),
+    {
+      showOtherTab: () => shown.push('other tab'),
+      showLoginScreen: () => shown.push('login'),
+    },
+    secondLock,
+  );
   expect(shown).toEqual(['other tab']);
 
   // The first tab is closed: its process ends with nothing more written.
-  services().engine.current?.dispose();
+  app().engine.current?.dispose();
   first.lock.close();
   expect(secondLock.held()).toBe(true);
 
   endApp();
-  installApp({
+  installTestApp({
     ...b.storage,
     keyValue: guardedKeyValue(b.storage.keyValue, secondLock),
     tabLock: secondLock,
@@ -185,10 +191,14 @@ test('"Use here" moves the session and the running tracking; the first tab shows
   const first = await trackingTab(b);
   const secondLock = b.locks.tab();
   const shown: string[] = [];
-  const second = new TabSession(secondLock, {
-    showOtherTab: () => shown.push('other tab'),
-    showLoginScreen: () => shown.push('login'),
-  });
+  const second = new TabSession(
+    app(),
+    {
+      showOtherTab: () => shown.push('other tab'),
+      showLoginScreen: () => shown.push('login'),
+    },
+    secondLock,
+  );
 
   // Asked while the entry of 10:20 is on its way: the first tab lets go once its answer is in.
   const submissions = () =>
@@ -203,15 +213,15 @@ test('"Use here" moves the session and the running tracking; the first tab shows
   service.controls.setDelay(0);
   expect(first.shown).toEqual(['other tab']);
   expect(first.lock.held()).toBe(false);
-  expect(services().engine.current).toBeUndefined();
+  expect(app().engine.current).toBeUndefined();
   // A stale copy stays unwritten, and the first tab's actions say the session has ended.
-  expect(sessionHasEnded()).toBe(true);
-  expect(services().storeOpener.opened).toBeUndefined();
+  expect(sessionHasEnded(app().session)).toBe(true);
+  expect(app().storeOpener.opened).toBeUndefined();
   expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27', '10:20:27-10:30:27']);
   expect(b.storage.keyValue.data.get('timer_state')).toBe('true');
 
   endApp();
-  installApp({
+  installTestApp({
     ...b.storage,
     keyValue: guardedKeyValue(b.storage.keyValue, secondLock),
     tabLock: secondLock,
@@ -228,7 +238,7 @@ test('"Use here" moves the session and the running tracking; the first tab shows
     '10:30:27-10:40:27',
     '10:40:27-10:50:27',
   ]);
-  expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+  expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
   // The first tab waits its turn: closing the second gives it the session back.
   secondLock.close();
   expect(first.lock.held()).toBe(true);

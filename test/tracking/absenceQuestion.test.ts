@@ -4,7 +4,6 @@
 import { followAbsenceQuestion } from '../../src/screens/dashboard/absencePrompt';
 import { absenceMessage } from '../../src/tracking/absence';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -21,13 +20,14 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
 let engine: TrackingEngine;
 
 afterEach(() => {
-  services().engine.end();
+  app().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -85,7 +85,7 @@ describe('coming back from the background', () => {
     // The ticks while it waits credit nothing past it either.
     await advance(engine, 30 * MIN);
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
-    expect(services().prefs.getInt('away_since')).toBe(at('2024-05-01T10:25:00'));
+    expect(app().prefs.getInt('away_since')).toBe(at('2024-05-01T10:25:00'));
   });
 });
 
@@ -106,8 +106,8 @@ describe('the answers', () => {
     await untilEngineRests(engine);
     expect(engine.snapshot()).toMatchObject({ tracking: false, absence: undefined });
     expect(credited()).toEqual(intervals('2024-05-01', '10:00', '10:20'));
-    expect(services().prefs.getBool('timer_state')).toBe(false);
-    expect(services().prefs.getInt('away_since')).toBe(0);
+    expect(app().prefs.getBool('timer_state')).toBe(false);
+    expect(app().prefs.getInt('away_since')).toBe(0);
   });
 
   test('Discard: what ended by 10:25, then a new start from now on the nearest mark', async () => {
@@ -140,7 +140,7 @@ describe('the answers', () => {
 describe('across a restart', () => {
   test('unanswered, the question is asked again by the next process, and Keep credits it all', async () => {
     await absentFor(4 * 60 + 10);
-    services().engine.end();
+    app().engine.end();
     jumpTo(new Date('2024-05-01T15:00:30'));
     engine = sessionEngine();
     expect(engine.snapshot().absence?.since).toBe(at('2024-05-01T10:25:00'));
@@ -157,7 +157,7 @@ describe('across a restart', () => {
     await absentFor(30);
     expect(engine.snapshot().absence).toBeUndefined();
     await advance(engine, 5 * MIN + 2000); // the tick at 11:00:01 is the last sign of the app
-    services().engine.end();
+    app().engine.end();
     jumpTo(new Date('2024-05-01T15:00:01'));
     engine = sessionEngine();
     engine.begin();

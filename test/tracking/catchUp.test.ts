@@ -5,7 +5,6 @@ import type { FakePlatform } from '../fakes/platform';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { buildTemplate } from '../../src/tracking/template';
-import { services } from '../../src/app/services';
 
 import {
   type Accepted,
@@ -27,6 +26,7 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
@@ -40,7 +40,7 @@ async function begin(now: string): Promise<void> {
   quietConsole();
 }
 afterEach(() => {
-  services().engine.end();
+  app().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -51,12 +51,11 @@ afterEach(() => {
  */
 async function tracking(keys: { lastSeen?: string; start?: string }): Promise<TrackingEngine> {
   await sessionEngine().start(choiceOf(TASK));
-  if (keys.start) await services().prefs.setInt('start_time_stamp', new Date(keys.start).getTime());
-  else await services().prefs.remove('start_time_stamp');
-  if (keys.lastSeen)
-    await services().prefs.setInt('last_seen_time', new Date(keys.lastSeen).getTime());
-  else await services().prefs.remove('last_seen_time');
-  services().engine.end();
+  if (keys.start) await app().prefs.setInt('start_time_stamp', new Date(keys.start).getTime());
+  else await app().prefs.remove('start_time_stamp');
+  if (keys.lastSeen) await app().prefs.setInt('last_seen_time', new Date(keys.lastSeen).getTime());
+  else await app().prefs.remove('last_seen_time');
+  app().engine.end();
   engine = sessionEngine();
   return engine;
 }
@@ -65,8 +64,8 @@ async function tracking(keys: { lastSeen?: string; start?: string }): Promise<Tr
 function entry(from: string, to: string): Record<string, unknown> {
   const template = buildTemplate(
     {
-      authResponse: services().session.user,
-      timeZone: services().session.timeZone,
+      authResponse: app().session.user,
+      timeZone: app().session.timeZone,
       ...sessionChoice(TASK),
     },
     new Date(),
@@ -167,7 +166,7 @@ describe('one pass', () => {
     engine.begin();
     await untilEngineRests(engine);
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue'))).toHaveLength(13);
-    expect(new Set(EntryQueue.queued(services().prefs).map((q) => q.start)).size).toBe(13);
+    expect(new Set(EntryQueue.queued(app().prefs).map((q) => q.start)).size).toBe(13);
     expect(queuedIntervals().slice(5, 8)).toEqual([
       '2024-10-27 02:40:27-02:50:27',
       '2024-10-27 02:50:27-03:00:27',
@@ -181,7 +180,7 @@ describe('one pass', () => {
     expect(submissions()).toBe(13);
     expect(accepted).toHaveLength(13);
     expect(queuedIntervals()).toEqual([]);
-    expect(services().prefs.getInt('last_seen_time')).toBe(
+    expect(app().prefs.getInt('last_seen_time')).toBe(
       new Date('2024-10-27T03:00:27+01:00').getTime(),
     );
   });
@@ -189,19 +188,19 @@ describe('one pass', () => {
   test('choice incomplete: the alert, once however often', async () => {
     await begin('2024-05-01T11:00:00');
     await tracking({ lastSeen: '2024-05-01T10:40:27' });
-    await services().prefs.setString(
+    await app().prefs.setString(
       'projectDetailsSP',
-      JSON.stringify({ ...JSON.parse(services().prefs.getString('projectDetailsSP')!), taskId: 0 }),
+      JSON.stringify({ ...JSON.parse(app().prefs.getString('projectDetailsSP')!), taskId: 0 }),
     );
-    services().engine.end();
+    app().engine.end();
     engine = sessionEngine();
-    const dialog = jest.spyOn(services().presenters, 'showCustomDialog');
+    const dialog = jest.spyOn(app().presenters, 'showCustomDialog');
     engine.begin();
     appState().emit('active');
     appState().emit('active');
     await untilEngineRests(engine);
     expect(dialog.mock.calls).toEqual([
-      [services().navigator.currentContext, 'Alert', 'Please select Project and Task'],
+      [app().navigator.currentContext, 'Alert', 'Please select Project and Task'],
     ]);
     expect(passLines()).toEqual([]);
   });
@@ -219,9 +218,7 @@ describe('one pass', () => {
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue'))).toEqual([
       'Adding to queue : From 10:50:27 - 11:00:27',
     ]);
-    expect(services().prefs.getInt('last_seen_time')).toBe(
-      new Date('2024-05-01T11:00:27').getTime(),
-    );
+    expect(app().prefs.getInt('last_seen_time')).toBe(new Date('2024-05-01T11:00:27').getTime());
   });
 
   test('a resume during the start-up pass: every interval once', async () => {
@@ -264,7 +261,7 @@ describe('the start-up after the system ended the app', () => {
     const sent = serviceIntervals(service);
     expect(sent).toHaveLength(19);
     expect(sent.at(-1)).toBe('2024-05-01 12:50:00-13:00:00');
-    expect(services().prefs.getBool('timer_state')).toBe(false);
+    expect(app().prefs.getBool('timer_state')).toBe(false);
   });
 });
 
@@ -362,7 +359,7 @@ describe('the lifecycle', () => {
     service.controls.setDelay(50);
     engine.begin();
     while (submissions() === 0) await new Promise((resolve) => setImmediate(resolve));
-    services().engine.end();
+    app().engine.end();
     service.controls.setDelay(0);
     await untilEngineRests(engine);
     const credited = logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length;
@@ -406,7 +403,7 @@ describe('connectivity', () => {
     ['the connection was never lost', 2, false, [true, true]],
   ])('no flush when %s', async (_, queued, ended, states) => {
     await offlineWithEntries(queued);
-    if (ended) services().engine.end();
+    if (ended) app().engine.end();
     await report(...(states as boolean[]));
     expect(submissions()).toBe(0);
     expect(queuedIntervals()).toHaveLength(queued);

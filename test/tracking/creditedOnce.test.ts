@@ -13,8 +13,8 @@ import { INTERVAL_MS } from '../../src/tracking/intervals';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { quietConsole, inZone } from '../harness';
 import { FakeTimeSheet, type Persisted, Phone, VirtualTime } from './world';
-import { services } from '../../src/app/services';
 import { endApp } from '../harness/process';
+import { app } from '../harness/app';
 
 const MIN = 60_000;
 
@@ -209,7 +209,7 @@ async function act(phone: Phone, step: Action): Promise<void> {
       choice = TASK_A;
       return phone.guard(phone.signIn());
     case 'restart':
-      services().engine.end();
+      app().engine.end();
       return phone.boot();
     case 'kill':
       phone.killAfter(step.writes);

@@ -6,10 +6,10 @@ import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { ZoneReader } from '../../src/tracking/zoneReader';
-import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
 import { LOGIN_TASK, phoneAt, type Phone } from './world';
 import { endApp } from '../harness/process';
+import { app } from '../harness/app';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -183,7 +183,7 @@ describe('sending', () => {
     await phone.engine.start(TASK);
     phone.service.drop = Infinity;
     await run(phone, 30 * MIN + 2000);
-    expect(EntryQueue.queued(services().prefs)).toHaveLength(3);
+    expect(EntryQueue.queued(app().prefs)).toHaveLength(3);
 
     // Healthy but the first is refused, the second meets a busy service.
     Object.assign(phone.service, { drop: 0, refuse: 1, busy: 1, retryAfterMs: undefined });
@@ -199,7 +199,7 @@ describe('sending', () => {
     phone.service.refuse = 1;
     await phone.engine.flush();
     expect(phone.told).toEqual(['Refused for the test']);
-    expect(EntryQueue.queued(services().prefs)).toHaveLength(1);
+    expect(EntryQueue.queued(app().prefs)).toHaveLength(1);
   });
 });
 
@@ -252,18 +252,18 @@ describe('"Clear Cache" and Discard', () => {
       phone.service.refuse = 1;
       phone.service.drop = Infinity;
       await run(phone, 10 * MIN + 2000);
-      const from = EntryQueue.queued(services().prefs)[0]!.start;
+      const from = EntryQueue.queued(app().prefs)[0]!.start;
       phone.killAfter(0);
       void (what === 'clear' ? phone.engine.clearQueue() : phone.engine.discard(from));
       await phone.rest();
       await phone.boot();
-      expect(EntryQueue.queued(services().prefs)).toHaveLength(1);
+      expect(EntryQueue.queued(app().prefs)).toHaveLength(1);
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['waiting']);
 
       const writes = phone.fakes.keyValue.writes;
       await (what === 'clear' ? phone.engine.clearQueue() : phone.engine.discard(from));
       expect(phone.fakes.keyValue.writes - writes).toBe(1);
-      expect(EntryQueue.queued(services().prefs)).toHaveLength(0);
+      expect(EntryQueue.queued(app().prefs)).toHaveLength(0);
       expect(phone.engine.snapshot().today.map((e) => e.state)).toEqual(['discarded']);
     },
   );

@@ -2,10 +2,10 @@
 // The engine on the in-memory phone: kills at each write of a catch-up, what the snapshot
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { services } from '../../src/app/services';
 import { inZone, quietConsole } from '../harness';
 import { FakeTimeSheet, LOGIN_TASK, phoneAt, type Phone } from './world';
 import { endApp } from '../harness/process';
+import { app } from '../harness/app';
 
 const MIN = 60_000;
 const TASK = LOGIN_TASK;
@@ -44,11 +44,11 @@ describe('a kill at any write of a catch-up', () => {
     const phone = await catchUpKilledAfter(writes);
     if (!phone.alive) await phone.boot(); // the next start, on what the storage kept
     await phone.rest();
-    const starts = EntryQueue.queued(services().prefs).map((q) => q.start);
+    const starts = EntryQueue.queued(app().prefs).map((q) => q.start);
     const ten = new Date('2024-05-01T10:00:00').getTime();
     expect(starts).toEqual(Array.from({ length: 18 }, (_, k) => ten + k * 10 * MIN));
-    expect(services().prefs.getInt('minutes')).toBe(180);
-    expect(services().prefs.getInt('last_seen_time')).toBe(ten + 180 * MIN);
+    expect(app().prefs.getInt('minutes')).toBe(180);
+    expect(app().prefs.getInt('last_seen_time')).toBe(ten + 180 * MIN);
 
     phone.fakes.keyValue.revive();
     phone.service.drop = 0;
@@ -112,9 +112,9 @@ describe('the snapshot', () => {
     await phone.engine.start(TASK);
     const stopping = phone.engine.stop();
     expect(phone.engine.snapshot()).toMatchObject({ tracking: false, choice: undefined });
-    expect(services().prefs.getBool('timer_state')).toBe(true);
+    expect(app().prefs.getBool('timer_state')).toBe(true);
     await stopping;
-    expect(services().prefs.getBool('timer_state')).toBe(false);
+    expect(app().prefs.getBool('timer_state')).toBe(false);
   });
 });
 
@@ -130,7 +130,7 @@ describe('the repeated autumn hour', () => {
 
   test('each interval is queued once, by its instant, named by the offset it starts in', async () => {
     const phone = await offlineAcrossTheChange();
-    const queued = EntryQueue.queued(services().prefs);
+    const queued = EntryQueue.queued(app().prefs);
     expect(queued.map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual([
       '01:50:00-02:00:00',
       '02:00:00-02:10:00',
@@ -157,25 +157,25 @@ describe('the repeated autumn hour', () => {
     phone.service.drop = 0;
     phone.service.answers = 7; // up to 02:50-03:00; the twins get no answer
     await phone.engine.flush();
-    expect(
-      EntryQueue.queued(services().prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11)),
-    ).toEqual(['02:00:00-02:10:00', '02:10:00-02:20:00']);
+    expect(EntryQueue.queued(app().prefs).map((q) => FakeTimeSheet.key(q.entry).slice(11))).toEqual(
+      ['02:00:00-02:10:00', '02:10:00-02:20:00'],
+    );
     phone.service.answers = Infinity;
     await phone.engine.flush();
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     expect(phone.service.booked.get('2024-10-27 02:00:00-02:10:00')).toHaveLength(2);
   });
 
   test('entries queued before instants were kept are told apart by their texts', async () => {
     const phone = await offlineAcrossTheChange();
     // As an earlier version left them: the queue alone, no instants beside it.
-    await services().prefs.remove('queue_starts');
-    const queued = EntryQueue.queued(services().prefs);
+    await app().prefs.remove('queue_starts');
+    const queued = EntryQueue.queued(app().prefs);
     expect(queued[1].start).toBe(new Date('2024-10-27T02:00:00+02:00').getTime());
     phone.service.drop = 0;
     await phone.engine.flush();
     // Texts cannot tell the twins apart: both go, and the service books the interval once.
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     expect(phone.service.booked.size).toBe(7);
   });
 });

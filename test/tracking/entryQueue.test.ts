@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
-import { services } from '../../src/app/services';
 
 import {
   addToQueue,
@@ -14,6 +13,7 @@ import {
 } from './support';
 import { appTracking } from '../../src/tracking/appEngine';
 import { saveTemplate } from '../../src/session/choice';
+import { app } from '../harness/app';
 
 // The entries lie on 2024-05-01; the service judges their age by a clock of that time.
 const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T12:00:00Z') });
@@ -23,10 +23,10 @@ let logoutDialog: jest.SpyInstance;
 beforeEach(async () => {
   quietConsole();
   await signedIn(service);
-  await saveTemplate(services().choice, services().session, services().prefs);
+  await saveTemplate(app().choice, app().session, app().prefs);
   service.controls.clearRequests();
-  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
-  logoutDialog = jest.spyOn(services().presenters, 'showLogoutDialog');
+  dialog = jest.spyOn(app().presenters, 'showCustomDialog');
+  logoutDialog = jest.spyOn(app().presenters, 'showLogoutDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,7 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
   const [h, m] = from.split(':').map(Number);
   const to = `${String(h + Math.floor((m + 10) / 60)).padStart(2, '0')}:${String((m + 10) % 60).padStart(2, '0')}:27`;
-  const template = JSON.parse(services().prefs.getString('projectDetailsSP')!) as TimeEntry;
+  const template = JSON.parse(app().prefs.getString('projectDetailsSP')!) as TimeEntry;
   return {
     ...template,
     date: '2024-05-01',
@@ -50,7 +50,7 @@ async function queue(...entries: TimeEntry[]): Promise<void> {
 
 const timeRequests = () =>
   service.controls.requests().filter((r) => r.operationName === 'Mutation');
-const context = () => services().navigator.currentContext;
+const context = () => app().navigator.currentContext;
 
 interface FlushCase {
   name: string;
@@ -67,9 +67,9 @@ const foreignProject = { projectId: 14, taskId: 1007 }; // not one of Asha's pro
 
 describe('a flush', () => {
   test('of an absent queue submits, removes and shows nothing', async () => {
-    await appTracking().flush();
+    await appTracking(app()).flush();
     expect(timeRequests()).toHaveLength(0);
-    expect(services().prefs.getString('queue')).toBeUndefined();
+    expect(app().prefs.getString('queue')).toBeUndefined();
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -121,11 +121,11 @@ describe('a flush', () => {
     const entries = queued.map(([from, changes]) => entry(from, changes));
     await queue(...entries);
     arm();
-    await appTracking().flush();
+    await appTracking(app()).flush();
 
     expect(timeRequests()).toHaveLength(attempts ?? entries.length);
     expect(queuedIntervals()).toEqual(left.map((i) => intervalOf(entries[i])));
-    expect(services().prefs.getString('queue')).toBe(JSON.stringify(left.map((i) => entries[i])));
+    expect(app().prefs.getString('queue')).toBe(JSON.stringify(left.map((i) => entries[i])));
     if (alert === null) expect(dialog).not.toHaveBeenCalled();
     else expect(dialog.mock.calls).toEqual([[context(), 'Alert', alert]]);
     expect(logoutDialog).not.toHaveBeenCalled();
@@ -134,13 +134,13 @@ describe('a flush', () => {
   test('an entry refused again for the same reason is told of once, its alert open or not', async () => {
     await queue(entry('10:00'));
     service.controls.failNext(3, 'The time sheet of this week is locked');
-    await appTracking().flush();
-    await appTracking().flush();
+    await appTracking(app()).flush();
+    await appTracking(app()).flush();
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(services().navigator.overlays).toHaveLength(1);
+    expect(app().navigator.overlays).toHaveLength(1);
 
-    services().navigator.pop(); // "OK"
-    await appTracking().flush();
+    app().navigator.pop(); // "OK"
+    await appTracking(app()).flush();
     expect(timeRequests()).toHaveLength(3); // each flush sends it again
     expect(dialog).toHaveBeenCalledTimes(1);
   });
@@ -148,7 +148,7 @@ describe('a flush', () => {
   test('after the session was taken over offers only "Log out"', async () => {
     await queue(entry('10:00'), entry('10:10'));
     service.controls.takeOver(ASHA.email);
-    await appTracking().flush();
+    await appTracking(app()).flush();
 
     expect(queuedIntervals()).toHaveLength(2);
     expect(dialog).not.toHaveBeenCalled();
@@ -163,12 +163,12 @@ describe('a flush', () => {
     service.controls.failNextOperation('addTimesheetDetails', 1, 'Please log out now.', {
       code: 'PROCESS_CACHE_AND_LOGOUT',
     });
-    await appTracking().flush();
+    await appTracking(app()).flush();
     expect(logoutDialog).toHaveBeenCalledTimes(1);
-    services().navigator.pop(); // the dialog dismissed
+    app().navigator.pop(); // the dialog dismissed
 
     service.controls.failNext(1, 'The time sheet of this week is locked'); // no code at all
-    await appTracking().flush();
+    await appTracking(app()).flush();
     expect(logoutDialog).toHaveBeenCalledTimes(1);
     expect(dialog.mock.calls).toEqual([
       [context(), 'Alert', 'The time sheet of this week is locked'],
@@ -179,7 +179,7 @@ describe('a flush', () => {
 describe('flushes that meet', () => {
   test('a flush asked for during another waits for it: every entry is sent once', async () => {
     await queue(entry('10:00'), entry('10:10'), entry('10:20'));
-    await Promise.all([appTracking().flush(), appTracking().flush()]);
+    await Promise.all([appTracking(app()).flush(), appTracking(app()).flush()]);
     expect(timeRequests()).toHaveLength(3);
     expect(serviceIntervals(service)).toHaveLength(3);
     expect(queuedIntervals()).toEqual([]);
@@ -188,10 +188,10 @@ describe('flushes that meet', () => {
   test('an entry queued during a flush is sent by the follow-up flush its caller waits for', async () => {
     await queue(entry('10:00'));
     service.controls.setDelay(50);
-    const first = appTracking().flush();
+    const first = appTracking(app()).flush();
     await waitFor(() => timeRequests().length === 1);
     await queue(entry('10:10'));
-    await appTracking().flush();
+    await appTracking(app()).flush();
     await first;
     expect(serviceIntervals(service)).toEqual([
       '2024-05-01 10:00:27-10:10:27',
@@ -203,9 +203,9 @@ describe('flushes that meet', () => {
   test('"Clear Cache" during a flush: accepted entries are not matched by stale positions', async () => {
     await queue(entry('10:00'), entry('10:10'));
     service.controls.setDelay(50);
-    const flush = appTracking().flush();
+    const flush = appTracking(app()).flush();
     await waitFor(() => timeRequests().length === 1);
-    await appTracking().clearQueue();
+    await appTracking(app()).clearQueue();
     const later = entry('11:00');
     await queue(later);
     await flush;
@@ -217,21 +217,21 @@ describe('flushes that meet', () => {
 describe('the queue itself', () => {
   test('"Clear Cache" empties the queue and its instants', async () => {
     await queue(entry('10:00'), entry('10:10'));
-    expect(services().prefs.containsKey('queue_starts')).toBe(true);
-    await appTracking().clearQueue();
+    expect(app().prefs.containsKey('queue_starts')).toBe(true);
+    await appTracking(app()).clearQueue();
     // Emptied rather than removed: the journal's marks go in the same write.
-    expect(services().prefs.getString('queue')).toBe('[]');
-    expect(services().prefs.getString('queue_starts')).toBe('[]');
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(app().prefs.getString('queue')).toBe('[]');
+    expect(app().prefs.getString('queue_starts')).toBe('[]');
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
   });
 
   test.each([
     ['a queue that is not a list', '{"a":1}'],
     ['an entry without interval texts', '[{"date":"2024-05-01"}]'],
   ])('a flush over %s fails before it removes anything', async (_name, raw) => {
-    await services().prefs.setString('queue', raw);
-    await expect(appTracking().flush()).rejects.toThrow();
-    expect(services().prefs.getString('queue')).toBe(raw);
+    await app().prefs.setString('queue', raw);
+    await expect(appTracking(app()).flush()).rejects.toThrow();
+    expect(app().prefs.getString('queue')).toBe(raw);
   });
 });
 

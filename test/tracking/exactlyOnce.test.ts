@@ -10,7 +10,6 @@ import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardVi
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { INTERVAL_MS } from '../../src/tracking/intervals';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
-import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -29,6 +28,7 @@ import {
   TASK,
   installFakeClock,
 } from './support';
+import { app } from '../harness/app';
 
 // A run squeezes hours of tracking into a fraction of a real second: its flushes would meet the
 // service's 20 requests a second per session long before the final flushes drain the queue,
@@ -109,8 +109,8 @@ const startOf = (interval: string) => {
 /** What the task picker does with a choice. */
 async function pick(vm: DashboardViewModel, task: typeof TASK): Promise<void> {
   choose(task);
-  await services().prefs.setString('taskName', task.taskName);
-  await vm.tracking.switchChoice(services().choice.current());
+  await app().prefs.setString('taskName', task.taskName);
+  await vm.tracking.switchChoice(app().choice.current());
 }
 
 async function play(schedule: Action[], begin: Date): Promise<void> {
@@ -163,14 +163,14 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           if (wasOn) runs[runs.length - 1].end = now;
           else {
             const start = engine.snapshot().runStart!;
-            expect(start).toBe(services().prefs.getInt('start_time_stamp'));
+            expect(start).toBe(app().prefs.getInt('start_time_stamp'));
             // The texts carry whole seconds, so the chain is checked in whole seconds.
             runs.push({ start: Math.floor(start / 1000) * 1000, exact: start });
           }
           break;
         }
         case 'task':
-          await pick(model, services().choice.taskId === TASK.taskId ? OTHER_TASK : TASK);
+          await pick(model, app().choice.taskId === TASK.taskId ? OTHER_TASK : TASK);
           break;
         case 'refuse':
           service.controls.failNext(step.n, 'Refused for the test');
@@ -183,7 +183,7 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
           await untilEngineRests(engine);
           break;
         case 'clear':
-          EntryQueue.getQueue(services().prefs).forEach((e) => cleared.add(intervalOf(e)));
+          EntryQueue.getQueue(app().prefs).forEach((e) => cleared.add(intervalOf(e)));
           await engine.clearQueue();
           break;
         case 'jump':
@@ -210,13 +210,13 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
       await untilEngineRests(engine);
     }
     service.controls.dropNext(0);
-    for (let i = 0; i < 20 && EntryQueue.getQueue(services().prefs).length > 0; i++)
+    for (let i = 0; i < 20 && EntryQueue.getQueue(app().prefs).length > 0; i++)
       await engine.flush();
     const now = Date.now();
 
     const atService = serviceIntervals(service);
     const acceptedOnce = accepted.map(intervalOf);
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
     expect(new Set(acceptedOnce).size).toBe(acceptedOnce.length); // no interval accepted twice
     expect(logLines(fakes).filter((l) => l.startsWith('Adding to queue')).length).toBe(queued.size);
     for (const interval of atService) expect(queued).toContain(interval);

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 
 import type { FakePlatform } from '../fakes/platform';
 import type { TimeEntry } from '../../src/tracking/entryQueue';
-import { services } from '../../src/app/services';
 
 import {
   addToQueue,
@@ -19,6 +18,7 @@ import {
 } from './support';
 import { appTracking } from '../../src/tracking/appEngine';
 import { saveTemplate } from '../../src/session/choice';
+import { app } from '../harness/app';
 
 // The entries lie on 2024-05-01; the service judges their age by a clock of that time.
 const service = serviceForThisFile({ now: () => Date.parse('2024-05-01T12:00:00Z') });
@@ -36,14 +36,14 @@ let dialog: jest.SpyInstance;
 beforeEach(async () => {
   quietConsole();
   ({ fakes } = await signedIn(service));
-  await saveTemplate(services().choice, services().session, services().prefs);
+  await saveTemplate(app().choice, app().session, app().prefs);
   service.controls.clearRequests();
-  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
+  dialog = jest.spyOn(app().presenters, 'showCustomDialog');
 });
 afterEach(() => jest.restoreAllMocks());
 
 function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
-  const template = JSON.parse(services().prefs.getString('projectDetailsSP')!) as TimeEntry;
+  const template = JSON.parse(app().prefs.getString('projectDetailsSP')!) as TimeEntry;
   const [h, m] = from.split(':').map(Number);
   const to = `${String(h).padStart(2, '0')}:${String(m + 10).padStart(2, '0')}:00`;
   return {
@@ -56,7 +56,7 @@ function entry(from: string, changes: Partial<TimeEntry> = {}): TimeEntry {
 }
 
 const COMPLETED_TASK = { taskId: 1004 };
-const context = () => services().navigator.currentContext;
+const context = () => app().navigator.currentContext;
 const submissions = () =>
   service.controls.requests().filter((r) => r.operationName === 'Mutation').length;
 
@@ -103,7 +103,7 @@ test.each<[string, Failure]>([
   for (const e of queued) await addToQueue(e);
   failTimeEntry(3, failure);
 
-  await appTracking().flush();
+  await appTracking(app()).flush();
   // Accepted, refused (the flush goes on), no answer (the flush ends): the fourth is not tried.
   expect(serviceIntervals(service)).toEqual([intervalOf(queued[0])]);
   expect(queuedIntervals()).toEqual(queued.slice(1).map(intervalOf));
@@ -113,7 +113,7 @@ test.each<[string, Failure]>([
 
   // The next flush starts again from the oldest; the refused entry still does not block the rest.
   service.controls.clearRequests();
-  await appTracking().flush();
+  await appTracking(app()).flush();
   expect(submissions()).toBe(3);
   expect(queuedIntervals()).toEqual([intervalOf(queued[1])]);
   expect(dialog).toHaveBeenCalledTimes(1); // the same refusal again is not told twice
@@ -122,8 +122,8 @@ test.each<[string, Failure]>([
 test('with the service down throughout, each flush makes one attempt', async () => {
   for (const from of ['10:00', '10:10', '10:20']) await addToQueue(entry(from));
   service.controls.dropNext(100);
-  await appTracking().flush();
-  await appTracking().flush();
+  await appTracking(app()).flush();
+  await appTracking(app()).flush();
   expect(submissions()).toBe(2);
   expect(queuedIntervals()).toHaveLength(3);
 });

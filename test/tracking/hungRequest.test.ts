@@ -5,7 +5,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { REQUEST_TIME_LIMIT_MS } from '../../src/api/graphqlClient';
 import type { FakePlatform } from '../fakes/platform';
-import { services } from '../../src/app/services';
 import {
   advance,
   choiceOf,
@@ -21,6 +20,7 @@ import {
   serviceForThisFile,
   TASK,
 } from './support';
+import { app } from '../harness/app';
 
 const HOLD_MS = 1500;
 
@@ -28,7 +28,7 @@ const service = serviceForThisFile();
 
 let fakes: FakePlatform;
 afterEach(() => {
-  services().engine.end();
+  app().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -38,8 +38,8 @@ test('the held entry fails at 30 s and the tick on the next mark sends it with i
   ({ fakes } = await signedIn(service));
   quietConsole();
   await sessionEngine().start(choiceOf(TASK));
-  await services().prefs.setInt('last_seen_time', new Date('2024-05-01T10:00:00').getTime());
-  services().engine.end();
+  await app().prefs.setInt('last_seen_time', new Date('2024-05-01T10:00:00').getTime());
+  app().engine.end();
   const engine = sessionEngine();
   service.controls.clearRequests();
 

@@ -11,7 +11,6 @@ import {
   NOT_A_MARK,
   NO_CHOICE,
 } from '../../src/tracking/missedTime';
-import { services } from '../../src/app/services';
 import {
   advance,
   choiceOf,
@@ -29,6 +28,7 @@ import {
   untilEngineRests,
 } from './support';
 import { setChoice } from '../harness/choice';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
@@ -36,7 +36,7 @@ let engine: TrackingEngine;
 let fakes: FakePlatform;
 
 afterEach(() => {
-  services().engine.end();
+  app().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -51,7 +51,9 @@ async function at(now: string): Promise<MissedTimeForm> {
   engine = sessionEngine();
   engine.begin();
   await untilEngineRests(engine);
-  return new MissedTimeForm(missedTimeBook(engine), (message) => confirmed.push(message));
+  return new MissedTimeForm(missedTimeBook(app().choice, engine), (message) =>
+    confirmed.push(message),
+  );
 }
 
 async function add(form: MissedTimeForm, from: string, to: string): Promise<void> {
@@ -83,7 +85,7 @@ test('one entry per ten minutes on exact marks, added by hand, on the chosen tas
     ['sent', true, OTHER_TASK.taskName],
   ]);
   // The tracked chain is not moved by time added by hand.
-  expect(services().prefs.getInt('last_seen_time')).toBeUndefined();
+  expect(app().prefs.getInt('last_seen_time')).toBeUndefined();
 });
 
 test('offline it waits in the queue like any entry, and goes out when back online', async () => {

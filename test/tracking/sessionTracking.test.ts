@@ -6,7 +6,6 @@ import type { FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import type { IndicatorBinding } from '../../src/tracking/indicator';
 import { followSessionTracking, sessionTracking } from '../../src/tracking/sessionTracking';
-import { services } from '../../src/app/services';
 
 import { freshProcess } from '../harness';
 import {
@@ -22,6 +21,7 @@ import {
   untilEngineRests,
 } from './support';
 import { setChoice } from '../harness/choice';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
@@ -38,8 +38,8 @@ async function begin(): Promise<void> {
   // The project's name, as the project picker leaves it.
   setChoice({ projectName: 'Mobile Time Tracker' });
   ({ vm } = makeViewModel());
-  binding = followSessionTracking();
-  services().session.connectivity(true);
+  binding = followSessionTracking(app());
+  app().session.connectivity(true);
 }
 
 async function settled(): Promise<void> {
@@ -87,7 +87,7 @@ test('"Log out" takes it away', async () => {
   await begin();
   await vm.handleTimer();
   await settled();
-  await logOut('keepCredentials', () => undefined);
+  await logOut(app(), 'keepCredentials', () => undefined);
   await binding.settled();
   expect(fakes.indicator.current).toBeUndefined();
 });
@@ -97,14 +97,14 @@ test('the sign-out after the session was taken over takes it away', async () => 
   await vm.handleTimer();
   await settled();
   const logoutDialog = jest
-    .spyOn(services().presenters, 'showLogoutDialog')
+    .spyOn(app().presenters, 'showLogoutDialog')
     .mockImplementation(() => undefined);
   service.controls.takeOver(ASHA.email);
   await advance(vm.tracking, 17 * MIN);
   expect(logoutDialog.mock.calls[0]?.[4]).toBe('endOnly');
   expect(fakes.indicator.current).toBeDefined();
   const runStart = new Date(2026, 4, 4, 10, 30, 27).getTime();
-  expect(sessionTracking().snapshot()).toMatchObject({
+  expect(sessionTracking(app().engine).snapshot()).toMatchObject({
     tracking: true,
     runStart,
     running: { from: runStart + 20 * MIN, to: runStart + 30 * MIN },
@@ -112,7 +112,7 @@ test('the sign-out after the session was taken over takes it away', async () => 
   });
 
   vm.dispose(); // the dashboard goes with the screen change
-  await logOut('endOnly', () => undefined);
+  await logOut(app(), 'endOnly', () => undefined);
   await binding.settled();
   expect(fakes.indicator.current).toBeUndefined();
 });
@@ -124,11 +124,11 @@ describe('a restart', () => {
     await settled();
     binding.stop();
     // Stopped while the process could not tell the phone (it was killed at that moment).
-    await services().prefs.setBool('timer_state', false);
+    await app().prefs.setBool('timer_state', false);
     expect(fakes.indicator.current).toBeDefined();
 
     await freshProcess(fakes);
-    binding = followSessionTracking();
+    binding = followSessionTracking(app());
     await binding.settled();
     expect(fakes.indicator.current).toBeUndefined();
   });
@@ -142,7 +142,7 @@ describe('a restart', () => {
     fakes.indicator.status = 'undetermined';
 
     await freshProcess(fakes);
-    binding = followSessionTracking();
+    binding = followSessionTracking(app());
     // The dashboard of the automatic sign-in takes the kept run over.
     ({ vm } = makeViewModel());
     await binding.settled();

@@ -8,7 +8,6 @@ import type { FakePlatform } from '../fakes/platform';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { services } from '../../src/app/services';
 
 import {
   advance,
@@ -28,6 +27,7 @@ import {
   untilEngineRests,
 } from './support';
 import { setChoice } from '../harness/choice';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
@@ -41,7 +41,7 @@ async function begin(now: string): Promise<void> {
   ({ fakes } = await signedIn(service));
   ({ vm, engine } = makeViewModel());
   quietConsole();
-  dialog = jest.spyOn(services().presenters, 'showCustomDialog');
+  dialog = jest.spyOn(app().presenters, 'showCustomDialog');
 }
 afterEach(() => {
   vm.dispose();
@@ -80,17 +80,15 @@ describe('a start', () => {
     await vm.handleTimer();
 
     expect(vm.getTimerState()).toBe(true);
-    expect(local(services().prefs.getInt('start_time_stamp'))).toBe(c.rounded);
-    expect(services().prefs.getInt('last_seen_time')).toBe(
-      services().prefs.getInt('start_time_stamp'),
-    );
+    expect(local(app().prefs.getInt('start_time_stamp'))).toBe(c.rounded);
+    expect(app().prefs.getInt('last_seen_time')).toBe(app().prefs.getInt('start_time_stamp'));
     expect(logLines(fakes)).toContain('Timer Started');
 
     await advance(engine, new Date(c.end).getTime() - Date.now());
     expect(serviceIntervals(service)).toEqual([]);
     await advance(engine, 1000);
     expect(serviceIntervals(service)).toEqual([c.first]);
-    expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+    expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
   });
 
   test('ticks come on the interval marks, one pass each, and the ring follows them', async () => {
@@ -109,21 +107,21 @@ describe('a start', () => {
   test('with the choice incomplete shows the alert, once, and writes nothing', async () => {
     await begin('2024-05-01T10:34:27');
     setChoice({ taskName: '' });
-    const writes = services().prefs.stats.writes;
+    const writes = app().prefs.stats.writes;
     await vm.handleTimer();
     await vm.handleTimer();
     expect(dialog.mock.calls).toEqual([
       [vm.screenContext, 'Alert', 'Please select Project and Task'],
     ]);
-    expect(services().navigator.overlays).toHaveLength(1);
-    expect(services().prefs.getBool('timer_state')).toBeUndefined();
-    expect(services().prefs.stats.writes).toBe(writes);
+    expect(app().navigator.overlays).toHaveLength(1);
+    expect(app().prefs.getBool('timer_state')).toBeUndefined();
+    expect(app().prefs.stats.writes).toBe(writes);
     expect(logLines(fakes)).not.toContain('Timer Started');
   });
 
   test('without a signed-in user ends after "Timer Started" with tracking off', async () => {
     await begin('2024-05-01T10:34:27');
-    services().session.signedOut();
+    app().session.signedOut();
     await vm.handleTimer();
     expect(logLines(fakes)).toContain('Timer Started');
     expect(vm.getTimerState()).toBe(false);
@@ -146,7 +144,7 @@ describe('a start', () => {
     await vm.handleTimer();
     await advance(engine, 17_000); // 09:44:07, which rounds to 09:40:07
     await vm.handleTimer();
-    expect(local(services().prefs.getInt('start_time_stamp'))).toBe('2024-05-01 09:40:11.000');
+    expect(local(app().prefs.getInt('start_time_stamp'))).toBe('2024-05-01 09:40:11.000');
     await advance(engine, 6 * MIN + 5000);
     expect(serviceIntervals(service)).toEqual([
       '2024-05-01 09:30:11-09:40:11',
@@ -175,7 +173,7 @@ describe('a stop', () => {
     expect(vm.getTimerState()).toBe(false);
     await advance(engine, 2 * MIN); // 10:37:27
     await vm.handleTimer(); // rounds to 10:40:27
-    expect(local(services().prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
+    expect(local(app().prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
     await advance(engine, 14 * MIN); // 10:51:27
     expect(serviceIntervals(service)).toEqual(['2024-05-01 10:40:27-10:50:27']);
   });
@@ -198,12 +196,12 @@ describe('a stop', () => {
 describe("the day's count", () => {
   test('reads 00:00 when absent and 00:30 after three intervals', async () => {
     await begin('2024-05-01T10:34:27');
-    await services().prefs.remove('minutes');
+    await app().prefs.remove('minutes');
     expect(vm.getCurrentDuration()).toBe('00:00');
     await vm.handleTimer();
     await advance(engine, 26 * MIN + 2000); // 11:00:29: three whole intervals
     expect(serviceIntervals(service)).toHaveLength(3);
-    expect(services().prefs.getInt('minutes')).toBe(30);
+    expect(app().prefs.getInt('minutes')).toBe(30);
     expect(vm.getCurrentDuration()).toBe('00:30');
     expect(logLines(fakes).filter((l) => l.startsWith('Minutes Increased '))).toEqual([
       'Minutes Increased 10',
@@ -273,17 +271,17 @@ describe("the day's count", () => {
     shown: string;
   }[])('$name', async ({ before: [minutes, day], from, now, after, shown }) => {
     await begin(now);
-    await services().prefs.setInt('minutes', minutes);
-    if (day !== undefined) await services().prefs.setString('minutes_day', day);
+    await app().prefs.setInt('minutes', minutes);
+    if (day !== undefined) await app().prefs.setString('minutes_day', day);
     await trackingSince(from);
-    expect(services().prefs.getInt('minutes')).toBe(after);
+    expect(app().prefs.getInt('minutes')).toBe(after);
     expect(vm.getCurrentDuration()).toBe(shown);
   });
 
   test('a count kept for yesterday reads 00:00 this morning before anything is queued', async () => {
     await begin('2024-05-02T07:00:00');
-    await services().prefs.setInt('minutes', 480);
-    await services().prefs.setString('minutes_day', '2024-05-01');
+    await app().prefs.setInt('minutes', 480);
+    await app().prefs.setString('minutes_day', '2024-05-01');
     expect(vm.getCurrentDuration()).toBe('00:00');
   });
 
@@ -292,7 +290,7 @@ describe("the day's count", () => {
     const from = new Date('2024-05-01T15:58:00').getTime();
     const worked = { from, to: from + 480 * MIN, date: '2024-05-01', state: 'sent' };
     const names = { projectName: 'Mobile Time Tracker', taskName: TASK.taskName };
-    await services().prefs.setString(
+    await app().prefs.setString(
       'journal',
       JSON.stringify({ [ASHA.employeeId]: [{ ...worked, ...names }] }),
     );
@@ -335,8 +333,8 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
     'inkQueueToServer   :10:30:27 - 10:40:27',
   ]);
   expect(lines).toContain('Time Not synced to server');
-  expect(local(services().prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
-  const [entry] = EntryQueue.getQueue(services().prefs);
+  expect(local(app().prefs.getInt('last_seen_time'))).toBe('2024-05-01 10:40:27.000');
+  const [entry] = EntryQueue.getQueue(app().prefs);
   const keys = Object.keys(entry);
   expect(keys).toHaveLength(21);
   expect(keys.slice(18)).toEqual(['date', 'durationFrom', 'durationTo']);
@@ -350,11 +348,11 @@ test('one interval is one write of the queue, its instant, last_seen_time and th
 /** A run of TASK since `from` (local), as a start leaves it; a new engine takes it up and catches up. */
 async function trackingSince(from: string): Promise<void> {
   const start = new Date(from).getTime();
-  await appTracking().start(choiceOf(TASK));
-  await services().prefs.setInt('start_time_stamp', start);
-  await services().prefs.setInt('last_seen_time', start);
+  await appTracking(app()).start(choiceOf(TASK));
+  await app().prefs.setInt('start_time_stamp', start);
+  await app().prefs.setInt('last_seen_time', start);
   vm.dispose();
-  services().engine.end();
+  app().engine.end();
   ({ vm, engine } = makeViewModel());
   engine.begin();
   await untilEngineRests(engine);
@@ -394,15 +392,15 @@ describe('presentation', () => {
     vm.addListener(() => notified++);
     expect(vm.getUserNameText()).toBe('Asha Rao');
     await expect(vm.getProjects()).resolves.toBe(true);
-    expect(services().lists.projects.length).toBeGreaterThan(0);
+    expect(app().lists.projects.length).toBeGreaterThan(0);
     expect(notified).toBe(1);
 
-    const before = services().lists.projects;
-    services().session.signedOut();
+    const before = app().lists.projects;
+    app().session.signedOut();
     expect(vm.getUserNameText()).toBe('');
     await expect(vm.getProjects()).resolves.toBe(false);
     expect(notified).toBe(1);
-    expect(services().lists.projects).toBe(before);
+    expect(app().lists.projects).toBe(before);
     expect(logLines(fakes).some((l) => l.startsWith('project list refresh '))).toBe(true);
   });
 });

@@ -1,12 +1,12 @@
 // Shared set-up of the engine tests against the stand-in service: a signed-in session, the
 // session's engine on the platform's fakes, and readers for the log, the queue and the service.
+import { app } from '../harness/app';
 import { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { fakePlatform, type FakeAppState, type FakePlatform } from '../fakes/platform';
 import { EntryQueue, type TimeEntry } from '../../src/tracking/entryQueue';
 import { appTracking } from '../../src/tracking/appEngine';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import type { TrackingEngine } from '../../src/tracking/engine';
-import { services } from '../../src/app/services';
 import { ASHA, realFetch, type RunningService, signIn } from '../harness';
 import { setChoice } from '../harness/choice';
 
@@ -98,24 +98,20 @@ export function choiceOf(task: typeof TASK, projectName = 'Mobile Time Tracker')
 
 /** The session's engine, on a screen of the root navigator for its dialogs. */
 export function sessionEngine(): TrackingEngine {
-  services().navigator.replaceAll(() => null);
-  return appTracking();
+  app().navigator.replaceAll(() => null);
+  return appTracking(app());
 }
 
 /** A dashboard view model over the session's engine, as the screen makes it. */
 export function makeViewModel(): { vm: DashboardViewModel; engine: TrackingEngine } {
-  services().navigator.replaceAll(() => null);
-  const vm = new DashboardViewModel(
-    services().navigator.currentContext,
-    services().platform,
-    appTracking(),
-  );
+  app().navigator.replaceAll(() => null);
+  const vm = new DashboardViewModel(app().navigator.currentContext, app(), appTracking(app()));
   return { vm, engine: vm.tracking };
 }
 
 /** The platform's app state, which the engine follows. */
 export function appState(): FakeAppState {
-  return (services().platform as FakePlatform).appState;
+  return (app().platform as FakePlatform).appState;
 }
 
 export function intervalOf(e: TimeEntry | Accepted): string {
@@ -123,7 +119,7 @@ export function intervalOf(e: TimeEntry | Accepted): string {
 }
 
 export function queuedIntervals(): string[] {
-  return EntryQueue.getQueue(services().prefs).map(intervalOf);
+  return EntryQueue.getQueue(app().prefs).map(intervalOf);
 }
 
 export function serviceIntervals(service: RunningService): string[] {

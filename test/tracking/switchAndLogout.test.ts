@@ -9,7 +9,6 @@ import { DashboardFields } from '../../src/screens/dashboard/screenFields';
 import { TaskPicker } from '../../src/screens/dashboard/sheets/taskPicker';
 import { logOut } from '../../src/session/signOut';
 import { pushOverlay } from '../../src/ui/overlays';
-import { services } from '../../src/app/services';
 import {
   advance,
   appState,
@@ -26,13 +25,14 @@ import {
   signedIn,
   untilEngineRests,
 } from './support';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
 let vm: DashboardViewModel;
 afterEach(() => {
   vm.dispose();
-  services().engine.end();
+  app().engine.end();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -60,11 +60,7 @@ async function backAfterAnHour(): Promise<void> {
 }
 
 function sheetOf(testID: string) {
-  return pushOverlay(
-    services().navigator,
-    { kind: 'sheet', dismissible: true, testID },
-    () => null,
-  );
+  return pushOverlay(app().navigator, { kind: 'sheet', dismissible: true, testID }, () => null);
 }
 
 const ON_1001 = (from: string, to: string, source = 'submission') =>
@@ -82,14 +78,14 @@ test('another project: the hour is booked on the project it was worked on, then 
   await backAfterAnHour();
   const picker = new ProjectPicker(new DashboardFields(), vm);
   picker.sheet = sheetOf('project-picker');
-  picker.onSelected(services().lists.projects.findIndex((p) => p.projectId === 12));
+  picker.onSelected(app().lists.projects.findIndex((p) => p.projectId === 12));
   await picker.onContinue();
   await untilEngineRests(vm.tracking);
 
   expect(booked()).toEqual(HOUR);
   expect(vm.getTimerState()).toBe(false);
-  expect(services().navigator.overlays).toHaveLength(0); // no refusal to show
-  expect(JSON.parse(services().prefs.getString('projectDetailsSP')!)).toMatchObject({
+  expect(app().navigator.overlays).toHaveLength(0); // no refusal to show
+  expect(JSON.parse(app().prefs.getString('projectDetailsSP')!)).toMatchObject({
     projectId: 12,
   });
   await advance(vm.tracking, 20 * MIN);
@@ -98,10 +94,12 @@ test('another project: the hour is booked on the project it was worked on, then 
 
 test('another task: the hour is booked on the earlier task, what follows on the new one', async () => {
   await backAfterAnHour();
-  services().lists.tasksLoaded((await getMyTaskList(11, ASHA.employeeId)).data.getInCompleteTasks);
+  app().lists.tasksLoaded(
+    (await getMyTaskList(app(), 11, ASHA.employeeId)).data.getInCompleteTasks,
+  );
   const picker = new TaskPicker(new DashboardFields(), vm);
   picker.sheet = sheetOf('task-picker');
-  picker.onSelected(services().lists.tasks.findIndex((t) => t.id === OTHER_TASK.taskId));
+  picker.onSelected(app().lists.tasks.findIndex((t) => t.id === OTHER_TASK.taskId));
   await picker.onContinue();
   await advance(vm.tracking, 10 * MIN);
 
@@ -111,13 +109,13 @@ test('another task: the hour is booked on the earlier task, what follows on the 
 
 test('a logout: the hour is sent or handed over, each interval once, none both', async () => {
   await backAfterAnHour();
-  services().session.connectivity(true);
+  app().session.connectivity(true);
   service.controls.setDelay(30);
-  await logOut('keepCredentials', () => undefined);
+  await logOut(app(), 'keepCredentials', () => undefined);
   service.controls.setDelay(0);
 
   const spans = service.controls.entries().map((e) => `${e.durationFrom}-${e.durationTo}`);
   expect(spans.sort()).toEqual(HOUR.map((b) => b.split(' ')[0]));
   expect(new Set(spans).size).toBe(6);
-  expect(services().prefs.getKeys().sort()).toEqual(['journal_day', 'minutes']);
+  expect(app().prefs.getKeys().sort()).toEqual(['journal_day', 'minutes']);
 });

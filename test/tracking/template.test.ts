@@ -1,11 +1,11 @@
 /** @jest-environment node */
 
 import { UserAuthResponse } from '../../src/models/userAuthentication';
-import { services } from '../../src/app/services';
 import { quietConsole, signedIn, serviceForThisFile } from './support';
 import type { KeyOf } from '../../src/store/preferenceKeys';
 import { setChoice } from '../harness/choice';
 import { saveTemplate } from '../../src/session/choice';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 test('the template holds its 18 keys in order, "comment" as null', async () => {
-  await saveTemplate(services().choice, services().session, services().prefs);
-  const text = services().prefs.getString('projectDetailsSP')!;
+  await saveTemplate(app().choice, app().session, app().prefs);
+  const text = app().prefs.getString('projectDetailsSP')!;
   expect(text).toContain('"comment":null');
   expect(Object.entries(JSON.parse(text) as object)).toEqual([
     ['projectId', 11],
@@ -52,11 +52,11 @@ test.each(['employeeId', 'organizationId'])(
   'a sign-in answer without "%s" gives a template holding null there, all 18 keys in order',
   async (key) => {
     // The record's fields are the answer's keys.
-    const user: Record<string, unknown> = { ...services().session.user!.data.userAuthentication };
+    const user: Record<string, unknown> = { ...app().session.user!.data.userAuthentication };
     delete user[key];
-    services().session.signedIn(UserAuthResponse.fromJson({ userAuthentication: user }));
-    await saveTemplate(services().choice, services().session, services().prefs);
-    const text = services().prefs.getString('projectDetailsSP')!;
+    app().session.signedIn(UserAuthResponse.fromJson({ userAuthentication: user }));
+    await saveTemplate(app().choice, app().session, app().prefs);
+    const text = app().prefs.getString('projectDetailsSP')!;
     expect(text).toContain(`"${key}":null`);
     expect(Object.keys(JSON.parse(text) as object)).toEqual([
       'projectId',
@@ -82,22 +82,20 @@ test.each(['employeeId', 'organizationId'])(
 );
 
 test('without a signed-in user nothing is written', async () => {
-  services().session.signedOut();
-  await expect(
-    saveTemplate(services().choice, services().session, services().prefs),
-  ).rejects.toThrow();
-  expect(services().prefs.getString('projectDetailsSP')).toBeUndefined();
+  app().session.signedOut();
+  await expect(saveTemplate(app().choice, app().session, app().prefs)).rejects.toThrow();
+  expect(app().prefs.getString('projectDetailsSP')).toBeUndefined();
 });
 
 describe('restoring the choice', () => {
   const choice = () => [
-    services().choice.projectId,
-    services().choice.taskCategoryId,
-    services().choice.taskId,
-    services().choice.projectName,
-    services().choice.taskName,
-    services().choice.taskDueDate,
-    services().choice.taskPriority,
+    app().choice.projectId,
+    app().choice.taskCategoryId,
+    app().choice.taskId,
+    app().choice.projectName,
+    app().choice.taskName,
+    app().choice.taskDueDate,
+    app().choice.taskPriority,
   ];
 
   test.each([
@@ -117,13 +115,13 @@ describe('restoring the choice', () => {
   ] as { name: string; template?: string; keys: Record<string, string>; expected: unknown[] }[])(
     '$name',
     async ({ template, keys, expected }) => {
-      await services().prefs.clear();
-      if (template) await services().prefs.setString('projectDetailsSP', template);
+      await app().prefs.clear();
+      if (template) await app().prefs.setString('projectDetailsSP', template);
       for (const [k, v] of Object.entries(keys)) {
-        await services().prefs.setString(k as KeyOf<string>, v);
+        await app().prefs.setString(k as KeyOf<string>, v);
       }
       setChoice({ projectId: 99 });
-      services().choice.restore(services().prefs);
+      app().choice.restore(app().prefs);
       expect(choice()).toEqual(expected);
     },
   );
@@ -133,7 +131,7 @@ describe('restoring the choice', () => {
     ['an id that is not an integer', '{"projectId":"11"}'],
     ['not JSON', '{'],
   ])('a template that is %s fails the restore', async (_name, text) => {
-    await services().prefs.setString('projectDetailsSP', text);
-    expect(() => services().choice.restore(services().prefs)).toThrow();
+    await app().prefs.setString('projectDetailsSP', text);
+    expect(() => app().choice.restore(app().prefs)).toThrow();
   });
 });

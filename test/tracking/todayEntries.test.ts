@@ -8,7 +8,6 @@ import { customLoginMutation, logOut } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 import type { TrackingEngine } from '../../src/tracking/engine';
 import { entryTimes } from '../../src/tracking/journal';
-import { services } from '../../src/app/services';
 import {
   advance,
   ASHA,
@@ -24,6 +23,7 @@ import {
   untilEngineRests,
 } from './support';
 import { setChoice } from '../harness/choice';
+import { app } from '../harness/app';
 
 const service = serviceForThisFile();
 
@@ -79,7 +79,7 @@ test('a discarded refusal leaves the queue and the total; a clear marks what it 
 
   await engine.discard(engine.snapshot().today[1]!.from);
   expect(shown()[1]).toBe('10:00 – 10:10 Discarded');
-  expect(EntryQueue.getQueue(services().prefs).map((e) => e.durationFrom)).toEqual(['10:10:27']);
+  expect(EntryQueue.getQueue(app().prefs).map((e) => e.durationFrom)).toEqual(['10:10:27']);
   expect(engine.snapshot().dayMinutes).toBe(10);
 
   await engine.clearQueue();
@@ -97,13 +97,13 @@ test('a logout hands the waiting entries over; the same employee signed in again
   await advance(engine, 10 * MIN);
   expect(shown()).toEqual(['10:10 – 10:20 Waiting', '10:00 – 10:10 Sent']);
 
-  services().session.connectivity(true);
-  services().navigator.replaceAll(() => null);
-  await logOut('keepCredentials', () => undefined);
+  app().session.connectivity(true);
+  app().navigator.replaceAll(() => null);
+  await logOut(app(), 'keepCredentials', () => undefined);
   vm.dispose();
 
   jumpTo(new Date(2026, 4, 4, 11, 5, 0));
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   choose(TASK);
   ({ vm, engine } = makeViewModel());
   engine.begin();

@@ -4,7 +4,6 @@
 // logged with the virtual time of the write, which is what the checks read.
 import type { SubmissionOutcome } from '../../src/api/submitTimeEntry';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
-import { installApp } from '../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { Clock, Timers } from '../../src/platform';
 import { clearAfterLogout, drainTracking, readLogoutInput } from '../../src/session/signOut';
@@ -13,8 +12,8 @@ import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { TrackingEngine } from '../../src/tracking/engine';
 import { buildTemplate } from '../../src/tracking/template';
-import { services } from '../../src/app/services';
 import { endApp } from '../harness/process';
+import { app, installTestApp } from '../harness/app';
 
 /** Virtual time: timers fire only when the test moves the clock on. */
 export class VirtualTime implements Clock, Timers {
@@ -238,20 +237,21 @@ export class Phone {
     this.dead = false;
     this.death = new Promise((resolve) => (this.onDeath = resolve));
     endApp();
-    installApp(this.fakes);
-    await services().storeOpener.open();
+    installTestApp(this.fakes);
+    await app().storeOpener.open();
     await this.signIn();
   }
 
   /** A successful sign-in of the same employee: the kept run goes to a new engine. */
   async signIn(): Promise<void> {
     await storeSignedInSession(
+      app(),
       UserAuthResponse.fromJson({ userAuthentication: USER }),
       USER.email,
       'password',
     );
-    services().session.zoneFound(this.zone);
-    this.engine = services().engine.install(new TrackingEngine(this.facilities()));
+    app().session.zoneFound(this.zone);
+    this.engine = app().engine.install(new TrackingEngine(this.facilities()));
     this.engine.begin();
     await this.rest();
   }
@@ -259,13 +259,13 @@ export class Phone {
   /** The logout of the dialog, its service call answered by the fake service. */
   async logout(): Promise<void> {
     const process = this.death;
-    await drainTracking();
+    await drainTracking(app().engine);
     // A process that died meanwhile does nothing more, though the next one may be running.
     if (this.dead || this.death !== process) return new Promise(() => undefined);
-    const input = readLogoutInput();
+    const input = readLogoutInput(app());
     this.service.handOver(input.queue);
-    await clearAfterLogout(input, { kind: 'ended' });
-    await services().prefs.setInt('minutes', 0);
+    await clearAfterLogout(app().prefs, input, { kind: 'ended' });
+    await app().prefs.setInt('minutes', 0);
   }
 
   /** The process dies at its `writes`+1-th write from now (at once when `now`). */
@@ -296,7 +296,7 @@ export class Phone {
   private facilities() {
     const alive = () => !this.dead;
     return {
-      store: services().prefs,
+      store: app().prefs,
       clock: this.time,
       timers: this.time,
       appState: this.fakes.appState,
@@ -307,7 +307,7 @@ export class Phone {
       template: (choice: TrackingChoice, now: Date) =>
         buildTemplate(
           {
-            authResponse: services().session.user,
+            authResponse: app().session.user,
             timeZone: this.zone,
             selectedProjectId: choice.projectId,
             selectedTaskName: choice.taskName,

@@ -8,23 +8,22 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SheetFrame } from '../../src/screens/dashboard/sheets/sheetParts';
 import { fakePlatform } from '../fakes/platform';
-import { NavigatorView } from '../../src/ui/NavigatorView';
 import { pushOverlay } from '../../src/ui/overlays';
-import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { services } from '../../src/app/services';
 
 import { quietConsole, restartWith } from '../harness';
+import { app } from '../harness/app';
+import { AppView } from '../harness/appView';
 
 // A three-button navigation bar below, the status bar above.
 const BARS = { top: 24, bottom: 48, left: 0, right: 0 };
 
 function drawWith(insets: typeof BARS | null): void {
-  const app: ReactNode = <NavigatorView navigator={services().navigator} />;
+  const tree: ReactNode = <AppView />;
   render(
     insets ? (
-      <SafeAreaInsetsContext.Provider value={insets}>{app}</SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={insets}>{tree}</SafeAreaInsetsContext.Provider>
     ) : (
-      app
+      tree
     ),
   );
 }
@@ -52,7 +51,7 @@ function bottomPaddingAround(element: Element): unknown {
 beforeEach(() => {
   restartWith(fakePlatform());
   quietConsole();
-  services().navigator.replaceAll(() => null);
+  app().navigator.replaceAll(() => null);
 });
 
 describe.each([
@@ -62,11 +61,7 @@ describe.each([
   test('a dialog keeps its margin from both bars', () => {
     drawWith(insets);
     act(() =>
-      services().presenters.showCustomDialog(
-        services().navigator.currentContext,
-        'Alert',
-        'Offline',
-      ),
+      app().presenters.showCustomDialog(app().navigator.currentContext, 'Alert', 'Offline'),
     );
     expect(frameOf('Alert')).toMatchObject({
       paddingTop: 24 + expected.top,
@@ -79,7 +74,7 @@ describe.each([
     drawWith(insets);
     act(() => {
       pushOverlay(
-        services().navigator,
+        app().navigator,
         { kind: 'sheet', dismissible: true, tall: true, label: 'Options' },
         () => (
           <SheetFrame>
@@ -96,8 +91,8 @@ describe.each([
     drawWith(insets);
     // The icon's font settles inside act too.
     await act(async () =>
-      services().presenters.showBottomSheet(
-        services().navigator.currentContext,
+      app().presenters.showBottomSheet(
+        app().navigator.currentContext,
         'done',
         '#4CAF50',
         'Task added',
@@ -110,18 +105,18 @@ describe.each([
 test('a tap outside closes a sheet through its "Close" backdrop; a progress sheet has none', async () => {
   drawWith(BARS);
   await act(async () =>
-    services().presenters.showBottomSheet(
-      services().navigator.currentContext,
-      'error',
-      '#F44336',
-      'Refused',
-    ),
+    app().presenters.showBottomSheet(app().navigator.currentContext, 'error', '#F44336', 'Refused'),
   );
   expect(dialogNamed('Refused')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  expect(services().navigator.overlays).toHaveLength(0);
+  expect(app().navigator.overlays).toHaveLength(0);
 
-  act(() => showProgressBottomSheet(services().navigator.currentContext, 'Syncing time to server'));
+  act(() =>
+    app().presenters.showProgressBottomSheet(
+      app().navigator.currentContext,
+      'Syncing time to server',
+    ),
+  );
   expect(dialogNamed('Syncing time to server')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 });

@@ -1,9 +1,8 @@
 import { getColorOfPriority } from '../../src/ui/chip';
-import { showProgressBottomSheet } from '../../src/ui/presenters';
-import { services } from '../../src/app/services';
 
 import { fakePlatform } from '../fakes/platform';
 import { restartWith, quietConsole } from '../harness';
+import { app } from '../harness/app';
 
 test.each([
   ['high', '#F72828'],
@@ -26,44 +25,44 @@ describe('progress-sheet handshake', () => {
   });
 
   test('the flag follows the sheet route, whoever closes it', async () => {
-    const navigator = services().navigator;
+    const navigator = app().navigator;
     navigator.replaceAll(() => null);
-    showProgressBottomSheet(navigator.currentContext, 'Syncing time to server');
-    expect(services().progressSheet.shown).toBe(true);
+    app().presenters.showProgressBottomSheet(navigator.currentContext, 'Syncing time to server');
+    expect(app().progressSheet.shown).toBe(true);
     expect(navigator.overlays).toHaveLength(1);
     expect(navigator.handleBack()).toBe(true); // not dismissible
     expect(navigator.overlays).toHaveLength(1);
 
     navigator.pop();
     await Promise.resolve();
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
     expect(console.log).toHaveBeenCalledWith('bottom sheet closed');
   });
 
   test('a sheet closed early leaves the delayed close nothing to pop', async () => {
-    const navigator = services().navigator;
+    const navigator = app().navigator;
     navigator.replaceAll(() => null);
-    services().presenters.showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
-    showProgressBottomSheet(navigator.currentContext, 'Refreshing project list');
+    app().presenters.showCustomDialog(navigator.currentContext, 'Alert', 'under the sheet');
+    app().presenters.showProgressBottomSheet(navigator.currentContext, 'Refreshing project list');
     navigator.overlays.at(-1)?.close(); // the user closes it
     await Promise.resolve();
     // The caller's delayed close only pops while the flag is still up.
-    if (services().progressSheet.shown) navigator.pop();
+    if (app().progressSheet.shown) navigator.pop();
     expect(navigator.overlays).toHaveLength(1);
   });
 });
 
 test('dialogs stack; a screen change closes every overlay and unmounts the old context', () => {
   restartWith(fakePlatform());
-  const navigator = services().navigator;
+  const navigator = app().navigator;
   navigator.replaceAll(() => null);
   const old = navigator.currentContext!;
-  services().presenters.showCustomDialog(old, 'Alert', 'one');
-  services().presenters.showCustomDialog(old, 'Alert', 'two');
+  app().presenters.showCustomDialog(old, 'Alert', 'one');
+  app().presenters.showCustomDialog(old, 'Alert', 'two');
   expect(navigator.overlays).toHaveLength(2);
   navigator.pop(); // "OK" on the top one uncovers the other
   expect(navigator.overlays).toHaveLength(1);
-  services().presenters.showCustomDialog(old, 'Alert', 'three');
+  app().presenters.showCustomDialog(old, 'Alert', 'three');
   navigator.replaceAll(() => null);
   expect(navigator.overlays).toHaveLength(0);
   expect(old.mounted).toBe(false);

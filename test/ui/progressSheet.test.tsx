@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import type { BuildContext } from '../../src/ui/navigator';
-import { NavigatorView } from '../../src/ui/NavigatorView';
 import { PROGRESS_MS, showProgressWhile, WORK_FAILED_MESSAGE } from '../../src/ui/overlays';
-import { services } from '../../src/app/services';
 import { installFakeClock, logLines, quietConsole, restartWith } from '../harness';
+import { app } from '../harness/app';
+import { AppView } from '../harness/appView';
 
 let fakes: FakePlatform;
 let result: boolean | undefined;
@@ -16,20 +16,22 @@ beforeEach(() => {
   quietConsole();
   installFakeClock();
   result = undefined;
-  services().navigator.replaceAll(() => null);
-  render(<NavigatorView navigator={services().navigator} />);
+  app().navigator.replaceAll(() => null);
+  render(<AppView />);
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const open = () => services().navigator.overlays.map((overlay) => overlay.testID);
+const open = () => app().navigator.overlays.map((overlay) => overlay.testID);
 
 function start(work: () => Promise<unknown>): void {
-  const context = services().navigator.currentContext as BuildContext;
+  const context = app().navigator.currentContext as BuildContext;
   act(() => {
-    void showProgressWhile(context, 'Syncing time to server', work).then((r) => (result = r));
+    void showProgressWhile(app(), context, 'Syncing time to server', work).then(
+      (r) => (result = r),
+    );
   });
 }
 
@@ -63,21 +65,21 @@ test.each([
     expect(result).toBe(false);
     expect(open()).toEqual(['message-sheet']);
     expect(screen.getByText(WORK_FAILED_MESSAGE)).toBeTruthy();
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
     expect(logLines(fakes)).toContain('Syncing time to server failed: Error: store write failed');
   },
 );
 
 test.each([
   ['a tap outside', () => fireEvent.press(screen.getByTestId('barrier'))],
-  ['back', () => act(() => void services().navigator.handleBack())],
+  ['back', () => act(() => void app().navigator.handleBack())],
 ])(
   '%s closes the sheet only after its minimum; the work goes on and still resolves',
   async (_name, close) => {
     const { work, finish } = pending();
     start(work);
     expect(screen.queryByTestId('barrier')).toBeNull();
-    act(() => void services().navigator.handleBack());
+    act(() => void app().navigator.handleBack());
     expect(open()).toEqual(['progress-sheet']);
     await advance(PROGRESS_MS - 1);
     expect(screen.queryByTestId('barrier')).toBeNull();
@@ -85,7 +87,7 @@ test.each([
     close();
     await act(async () => undefined);
     expect(open()).toEqual([]);
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
     expect(result).toBeUndefined();
     await act(async () => finish());
     expect(result).toBe(true);

@@ -2,11 +2,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform } from '../fakes/platform';
-import { NavigatorView } from '../../src/ui/NavigatorView';
 import { DRAG_AREA_HEIGHT, dragCloses } from '../../src/ui/sheetDrag';
-import { services } from '../../src/app/services';
 
 import { quietConsole, restartWith } from '../harness';
+import { app } from '../harness/app';
+import { AppView } from '../harness/appView';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -95,12 +95,12 @@ class Finger {
 beforeEach(() => {
   restartWith(fakePlatform());
   quietConsole();
-  services().navigator.replaceAll(() => null);
-  render(<NavigatorView navigator={services().navigator} />);
+  app().navigator.replaceAll(() => null);
+  render(<AppView />);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = () => services().navigator.overlays.map((overlay) => overlay.testID);
+const open = () => app().navigator.overlays.map((overlay) => overlay.testID);
 
 /** The sheet with the given testID, laid out at the bottom of an 800 px screen. */
 function laidOut(testID: string): ReactTestInstance {
@@ -114,12 +114,7 @@ function laidOut(testID: string): ReactTestInstance {
 
 function messageSheet(): ReactTestInstance {
   act(() =>
-    services().presenters.showBottomSheet(
-      services().navigator.currentContext,
-      'done',
-      'green',
-      'Saved',
-    ),
+    app().presenters.showBottomSheet(app().navigator.currentContext, 'done', 'green', 'Saved'),
   );
   return laidOut('message-sheet');
 }
@@ -163,22 +158,20 @@ test.each([
 test('a progress sheet is dragged away only once it may be closed', async () => {
   jest.useFakeTimers();
   try {
-    act(() =>
-      services().presenters.showProgressBottomSheet(services().navigator.currentContext, 'Syncing'),
-    );
-    const progress = services().navigator.overlays[0];
+    act(() => app().presenters.showProgressBottomSheet(app().navigator.currentContext, 'Syncing'));
+    const progress = app().navigator.overlays[0];
     const early = new Finger(laidOut('progress-sheet'), SHEET_TOP + 10);
     early.move(150, 600);
     expect(early.took).toBe(false);
     early.release();
-    act(() => services().navigator.setDismissible(progress, true));
+    act(() => app().navigator.setDismissible(progress, true));
     const late = new Finger(laidOut('progress-sheet'), SHEET_TOP + 10);
     late.move(150, 600);
     expect(late.took).toBe(true);
     late.release();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(open()).toEqual([]);
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
   } finally {
     jest.useRealTimers();
   }

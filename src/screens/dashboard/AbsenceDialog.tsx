@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ABSENCE_TITLE, absenceMessage, stopAtLabel } from '../../tracking/absence';
-import type { BuildContext } from '../../ui/navigator';
+import type { RootNavigator } from '../../ui/navigator';
 import { pushOverlay, type OverlayHandle } from '../../ui/overlays';
-import { AlertFrame, navigatorOf } from '../../ui/presenters';
+import { AlertFrame } from '../../ui/presenters';
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { dialogButtons as buttons } from '../../ui/theme/dialogButtons';
 import { ReadableColors } from '../../ui/theme/readableColors';
@@ -18,12 +18,12 @@ export type { AbsenceAnswer };
  * however often it is tapped.
  */
 export function showAbsenceDialog(
-  context: BuildContext | undefined,
+  navigator: RootNavigator,
   question: { since: number; now: number },
   onAnswer: (answer: AbsenceAnswer) => void,
 ): OverlayHandle {
   return pushOverlay(
-    navigatorOf(context),
+    navigator,
     { kind: 'dialog', dismissible: false, testID: 'away-dialog', label: ABSENCE_TITLE },
     (_context, dialog) => {
       const answer = (value: AbsenceAnswer) => {

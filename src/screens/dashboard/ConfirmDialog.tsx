@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { BuildContext } from '../../ui/navigator';
+import type { RootNavigator } from '../../ui/navigator';
 import { pushOverlay } from '../../ui/overlays';
-import { AlertFrame, navigatorOf } from '../../ui/presenters';
+import { AlertFrame } from '../../ui/presenters';
 import { dialogButtons as buttons } from '../../ui/theme/dialogButtons';
 
 export const CLEAR_CACHE_TITLE = 'Clear Cache';
@@ -21,12 +21,12 @@ export interface Confirmation {
  * hands over to `onConfirm`. It closes its own route only.
  */
 export function showConfirmDialog(
-  context: BuildContext | undefined,
+  navigator: RootNavigator,
   question: Confirmation,
   onConfirm: () => void,
 ): void {
   pushOverlay(
-    navigatorOf(context),
+    navigator,
     {
       kind: 'dialog',
       dismissible: true,
@@ -69,12 +69,12 @@ export function showConfirmDialog(
 
 /** The question before unsent entries are deleted. */
 export function showClearCacheDialog(
-  context: BuildContext | undefined,
+  navigator: RootNavigator,
   message: string,
   onDelete: () => void,
 ): void {
   showConfirmDialog(
-    context,
+    navigator,
     { title: CLEAR_CACHE_TITLE, message, confirmLabel: 'Delete', testID: 'clear-cache' },
     onDelete,
   );

@@ -10,7 +10,6 @@ import {
 import { useNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
 import { Sh } from '../../ui/theme/sizeExt';
-import { globalContext } from '../../ui/overlays';
 import { printLog } from '../../log/log';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
 import { createDashboard } from './createDashboard';
@@ -64,21 +63,21 @@ export function DashboardScreen({
     () =>
       followAbsenceQuestion(
         dashboard.model.tracking,
-        (question, answer) => showAbsenceDialog(globalContext(), question, answer),
+        (question, answer) => showAbsenceDialog(app.navigator, question, answer),
         (error) => void printLog(`away answer ${String(error)}`),
       ),
-    [dashboard],
+    [app, dashboard],
   );
 
   useEffect(() => {
     dashboard.start();
-    context.navigator.setBackHandler(context, () => onBackPressed(context));
+    context.navigator.setBackHandler(context, () => onBackPressed(app, context));
     return () => {
       context.navigator.setBackHandler(context, undefined);
       dashboard.model.dispose();
       dashboard.recent.dispose();
     };
-  }, [context, dashboard]);
+  }, [app, context, dashboard]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

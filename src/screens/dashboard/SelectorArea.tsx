@@ -6,7 +6,8 @@ import { getChip } from '../../ui/chip';
 import { Colors } from '../../ui/theme/colors';
 import { getIcon } from '../../ui/images';
 import { Sh } from '../../ui/theme/sizeExt';
-import { services } from '../../app/services';
+import type { Services } from '../../app/services';
+import { useServices } from '../../app/servicesContext';
 import type { SelectorActions } from './selectorActions';
 import { disabledLookProps, useDisabledLookRef } from '../../ui/a11yExtras';
 import { atLeastTarget } from '../../ui/theme/targets';
@@ -18,9 +19,9 @@ export const CREATE_TASK_GREY = '#9E9E9E';
 export const CREATE_TASK_LIGHT_GREY = '#D6D6D6';
 
 /** The colour of the create-task button for the current choice and user. */
-export function createTaskColour(): string {
-  if (!services().session.acceptToolTasks) return CREATE_TASK_LIGHT_GREY;
-  return services().choice.projectChosen() ? Colors.accentBlue : CREATE_TASK_GREY;
+export function createTaskColour(app: Pick<Services, 'session' | 'choice'>): string {
+  if (!app.session.acceptToolTasks) return CREATE_TASK_LIGHT_GREY;
+  return app.choice.projectChosen() ? Colors.accentBlue : CREATE_TASK_GREY;
 }
 
 /** How the PROJECT and TASK fields are announced: their label and what is chosen. */
@@ -43,14 +44,15 @@ export function SelectorArea(props: {
   below?: ReactNode;
 }) {
   const { actions } = props;
-  const chosen = services().choice.projectChosen();
+  const app = useServices();
+  const chosen = app.choice.projectChosen();
   // Greyed until a project is chosen: announced as disabled, and a tap then does nothing.
   const createLookRef = useDisabledLookRef(!chosen);
   const icon = (
     <Icon
       name="add-circle-outline"
-      size={services().session.acceptToolTasks ? Sh(5) : Sh(2.75)}
-      color={createTaskColour()}
+      size={app.session.acceptToolTasks ? Sh(5) : Sh(2.75)}
+      color={createTaskColour(app)}
     />
   );
   // One column of buttons right of the fields, so both fields are equally wide; never narrower
@@ -58,7 +60,7 @@ export function SelectorArea(props: {
   const button = atLeastTarget(Sh(6.5));
   const column = { width: button, height: button, marginTop: Sh(0.75) };
   // Users who may not create tasks see the button greyed over the field's corner, inert.
-  const createTask = services().session.acceptToolTasks ? (
+  const createTask = app.session.acceptToolTasks ? (
     <Pressable
       ref={createLookRef}
       testID="create-task"
@@ -87,11 +89,11 @@ export function SelectorArea(props: {
           <Field
             testID="project-field"
             label="PROJECT"
-            name={selectorName('Project', chosen ? services().choice.projectName : '')}
+            name={selectorName('Project', chosen ? app.choice.projectName : '')}
             onPress={() => actions.onProjectTap()}
           >
             <Text style={[AppTextStyle.textStylePoppins18w600, styles.value]} numberOfLines={1}>
-              {services().choice.projectName}
+              {app.choice.projectName}
             </Text>
           </Field>
           <Pressable
@@ -108,13 +110,13 @@ export function SelectorArea(props: {
           <Field
             testID="task-field"
             label="TASK"
-            name={selectorName('Task', services().choice.taskName)}
+            name={selectorName('Task', app.choice.taskName)}
             busy={actions.loadingTasks}
             onPress={() => inBackground(actions.onTaskTap(), 'task tap')}
-            below={services().choice.dueDateShown() ? <DueDateStrip /> : null}
+            below={app.choice.dueDateShown() ? <DueDateStrip /> : null}
           >
             <Text style={[AppTextStyle.textStylePoppins15w400, styles.value]} numberOfLines={1}>
-              {services().choice.taskName}
+              {app.choice.taskName}
             </Text>
           </Field>
           {createTask}
@@ -126,12 +128,13 @@ export function SelectorArea(props: {
 }
 
 function DueDateStrip() {
+  const app = useServices();
   return (
     <View style={styles.dueStrip}>
       <Text testID="due-date" style={AppTextStyle.textStylePoppins12w400}>
-        {`Due on: ${services().choice.taskDueDate}`}
+        {`Due on: ${app.choice.taskDueDate}`}
       </Text>
-      {getChip(services().choice.taskPriority)}
+      {getChip(app.choice.taskPriority)}
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { StorageWarning } from './StorageWarning';
 import { TOP_BOTTOM_PADDING_SH } from './dashboardLayout';
 import { TOTAL_MAX_SCALE } from '../../ui/theme/textScale';
 import { OFFLINE_TEXT } from '../../session/sessionStatus';
-import { services } from '../../app/services';
+import { useServices } from '../../app/servicesContext';
 import { useTrackingValue } from '../../tracking/useTracking';
 import type { TrackingSnapshot } from '../../tracking/snapshot';
 
@@ -95,7 +95,7 @@ function DayTotal(props: { model: DashboardViewModel; tracking: boolean }) {
 
 /** While the dashboard runs on the stored session, before the service has confirmed it. */
 function OfflineLine() {
-  const { offline } = useNotifier(services().status);
+  const { offline } = useNotifier(useServices().status);
   if (!offline) return null;
   return (
     <Text

@@ -7,7 +7,7 @@ import { showProjectBottomSheet } from './sheets/ProjectPickerSheet';
 import { DashboardFields } from './screenFields';
 import { SelectorActions } from './selectorActions';
 import { showTaskBottomSheet } from './sheets/TaskPickerSheet';
-import { services, type Services } from '../../app/services';
+import type { Services } from '../../app/services';
 import { RecentTasks } from './recentTasks';
 import { getMyTaskList } from '../../api/getTask';
 import { signedInEmployeeId } from '../../session/choice';
@@ -25,9 +25,9 @@ export interface Dashboard {
 export function createDashboard(
   context: BuildContext,
   engine: TrackingEngine,
-  app: Services = services(),
+  app: Services,
 ): Dashboard {
-  const model = new DashboardViewModel(context, app.platform, engine);
+  const model = new DashboardViewModel(context, app, engine);
   const fields = new DashboardFields();
   const actions = new SelectorActions(context, model, {
     showProjectBottomSheet: () => showProjectBottomSheet(context, model, fields),
@@ -43,8 +43,12 @@ export function createDashboard(
       return id === undefined || id === null ? undefined : String(id);
     },
     loadTasks: async (projectId) =>
-      (await getMyTaskList(projectId, signedInEmployeeId(app.session))).data.getInCompleteTasks,
+      (await getMyTaskList(app, projectId, signedInEmployeeId(app.session))).data
+        .getInCompleteTasks,
     model,
+    choice: app.choice,
+    lists: app.lists,
+    status: app.status,
   });
   const start = () => {
     try {

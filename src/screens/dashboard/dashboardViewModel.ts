@@ -3,7 +3,7 @@ import { formatWithLeadingZero, hoursAndMinutes } from '../../tracking/intervals
 import { intervalProgress, type IntervalProgress } from '../../tracking/intervalProgress';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
-import { services } from '../../app/services';
+import type { Services } from '../../app/services';
 import { ScrollController, TextController } from '../../ui/controllers';
 import { getCategories, getDueDate } from './sheets/createTask';
 import { logout } from './sheets/options';
@@ -48,7 +48,8 @@ export class DashboardViewModel extends ChangeNotifier {
 
   constructor(
     context: BuildContext | undefined,
-    readonly facilities: DashboardFacilities,
+    /** The app this dashboard is drawn in. */
+    readonly app: Services,
     /** The signed-in session's engine, made when the dashboard was opened for it. */
     readonly tracking: TrackingEngine,
   ) {
@@ -57,10 +58,15 @@ export class DashboardViewModel extends ChangeNotifier {
     this.pending = new PendingEntries(tracking);
   }
 
+  /** The device facilities the dashboard uses. */
+  get facilities(): DashboardFacilities {
+    return this.app.platform;
+  }
+
   // ---- presentation ----
 
   getUserNameText(): string {
-    return services().session.employeeName;
+    return this.app.session.employeeName;
   }
 
   getImage(): string {
@@ -95,16 +101,16 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   getcurrentText(): string {
-    if (!services().choice.complete()) return this.statusText;
+    if (!this.app.choice.complete()) return this.statusText;
     this.statusText = this.getTimerState() ? 'Tracking Time' : 'Start Tracking';
     return this.statusText;
   }
 
   async getProjects(): Promise<boolean> {
     try {
-      const outcome = await getProjectList(signedInEmployeeId(services().session));
+      const outcome = await getProjectList(this.app, signedInEmployeeId(this.app.session));
       // A refusal keeps the list the picker shows.
-      if (outcome.kind === 'loaded') services().lists.projectsLoaded(outcome.projects);
+      if (outcome.kind === 'loaded') this.app.lists.projectsLoaded(outcome.projects);
       this.notifyListeners();
       return outcome.kind === 'loaded';
     } catch (error) {
@@ -134,11 +140,11 @@ export class DashboardViewModel extends ChangeNotifier {
   /** Starts tracking the session's choice; an incomplete one only brings the alert. */
   async handleStartTimer(): Promise<void> {
     // What a session that has ended tracks could never be sent.
-    if (sessionHasEnded()) {
-      showError(this.screenContext, SESSION_ENDED_TEXT);
+    if (sessionHasEnded(this.app.session)) {
+      showError(this.app.presenters, this.screenContext, SESSION_ENDED_TEXT);
       return;
     }
-    await this.tracking.start(services().choice.current());
+    await this.tracking.start(this.app.choice.current());
   }
 
   async handleStopTimer(): Promise<void> {
@@ -154,24 +160,24 @@ export class DashboardViewModel extends ChangeNotifier {
   init(): void {
     // First: tracking does not depend on the choice the screen restores.
     this.tracking.begin();
-    services().choice.restore(services().prefs);
+    this.app.choice.restore(this.app.prefs);
     void this.getProjects();
     // Started offline, the lists come when the service has confirmed the session; until then the
     // start does not greet the user with the connectivity alert.
-    if (services().status.offline) services().status.addListener(this.confirmed);
+    if (this.app.status.offline) this.app.status.addListener(this.confirmed);
     else inBackground(this.getCategories(), BACKGROUND_FAILURE);
   }
 
   private readonly confirmed = () => {
-    if (services().status.offline) return;
-    services().status.removeListener(this.confirmed);
+    if (this.app.status.offline) return;
+    this.app.status.removeListener(this.confirmed);
     if (this.isDisposed) return;
     void this.getProjects();
     inBackground(this.getCategories(), BACKGROUND_FAILURE);
   };
 
   override dispose(): void {
-    services().status.removeListener(this.confirmed);
+    this.app.status.removeListener(this.confirmed);
     this.pending.dispose();
     super.dispose();
   }
@@ -183,6 +189,6 @@ export class DashboardViewModel extends ChangeNotifier {
   }
 
   logout(context: BuildContext | undefined): void {
-    logout(context);
+    logout(this.app, context);
   }
 }

@@ -7,7 +7,9 @@ import { RecentChoicesStore, samePair, type RecentPair } from '../../session/rec
 import type { TrackingEngine } from '../../tracking/engine';
 import type { PreferenceStore } from '../../store/preferenceStore';
 import { printLog } from '../../log/log';
-import { services } from '../../app/services';
+import type { CurrentChoice } from '../../session/choice';
+import type { PickerLists } from '../../session/pickerLists';
+import type { SessionStatus } from '../../session/sessionStatus';
 
 /** Chips shown at most. */
 export const RECENT_SHOWN = 3;
@@ -31,6 +33,10 @@ export interface RecentTasksFacilities {
   loadTasks(projectId: number): Promise<readonly GetInCompleteTasks[]>;
   /** The dashboard's view model: it redraws after a choice, and says when the lists changed. */
   model: ChangeNotifier;
+  choice: CurrentChoice;
+  lists: PickerLists;
+  /** Says when an offline start has been confirmed. */
+  status: SessionStatus;
 }
 
 /**
@@ -51,7 +57,7 @@ export class RecentTasks extends ChangeNotifier {
   constructor(private readonly facilities: RecentTasksFacilities) {
     super();
     this.pairs = new RecentChoicesStore(facilities.store);
-    this.seenTaskList = services().lists.tasks;
+    this.seenTaskList = this.facilities.lists.tasks;
   }
 
   /** Follows tracking and the task lists; loads the open tasks of the kept pairs' projects. */
@@ -60,8 +66,8 @@ export class RecentTasks extends ChangeNotifier {
     this.releases.push(tracking.subscribe(this.trackingChanged));
     model.addListener(this.listsChanged);
     this.releases.push(() => model.removeListener(this.listsChanged));
-    services().status.addListener(this.retry);
-    this.releases.push(() => services().status.removeListener(this.retry));
+    this.facilities.status.addListener(this.retry);
+    this.releases.push(() => this.facilities.status.removeListener(this.retry));
     this.releases.push(reachability.subscribe((connected) => connected && this.retry()));
     this.trackingChanged();
     this.startLoad();
@@ -72,8 +78,11 @@ export class RecentTasks extends ChangeNotifier {
   }
 
   /** Up to three pairs, newest first, the current choice and closed tasks left out. */
-  chips(projects: readonly Projects[] = services().lists.projects): RecentChip[] {
-    const current = { projectId: services().choice.projectId, taskId: services().choice.taskId };
+  chips(projects: readonly Projects[] = this.facilities.lists.projects): RecentChip[] {
+    const current = {
+      projectId: this.facilities.choice.projectId,
+      taskId: this.facilities.choice.taskId,
+    };
     const chips: RecentChip[] = [];
     for (const pair of this.pairs.of(this.facilities.employee())) {
       if (chips.length === RECENT_SHOWN) break;
@@ -109,7 +118,7 @@ export class RecentTasks extends ChangeNotifier {
   private async apply(chip: RecentChip): Promise<void> {
     const { store, tracking, model } = this.facilities;
     try {
-      const { choice, lists } = services();
+      const { choice, lists } = this.facilities;
       const written = choice.choosePair(
         { id: chip.pair.projectId, name: chip.projectName },
         chip.task,
@@ -133,7 +142,7 @@ export class RecentTasks extends ChangeNotifier {
   private readonly trackingChanged = (): void => {
     const { choice, tracking } = this.facilities.tracking.snapshot();
     const employee = this.facilities.employee();
-    const current = services().choice.current();
+    const current = this.facilities.choice.current();
     if (!tracking || !choice || employee === undefined) return;
     if (current.projectId === 0 || current.taskId === 0) return;
     if (choice.projectName !== current.projectName || choice.taskName !== current.taskName) return;
@@ -154,14 +163,14 @@ export class RecentTasks extends ChangeNotifier {
 
   /** A task list the pickers loaded is the newest word on that project's open tasks. */
   private readonly listsChanged = (): void => {
-    if (services().lists.tasks === this.seenTaskList) return;
-    this.seenTaskList = services().lists.tasks;
-    this.open.set(services().choice.projectId, services().lists.tasks);
+    if (this.facilities.lists.tasks === this.seenTaskList) return;
+    this.seenTaskList = this.facilities.lists.tasks;
+    this.open.set(this.facilities.choice.projectId, this.facilities.lists.tasks);
     this.notifyListeners();
   };
 
   private readonly retry = (): void => {
-    if (this.loadFailed && !services().status.offline) this.startLoad();
+    if (this.loadFailed && !this.facilities.status.offline) this.startLoad();
   };
 
   private startLoad(): void {

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../ui/navigator';
-import { services } from '../../app/services';
+import type { Services } from '../../app/services';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { inBackground } from '../../log/log';
 
@@ -13,8 +13,8 @@ export function onStartButtonClicked(model: DashboardViewModel): void {
 }
 
 /** The back action never leaves the dashboard; it asks whether to log out. */
-export function onBackPressed(context: BuildContext): boolean {
-  services().presenters.showLogoutDialog(
+export function onBackPressed(app: Pick<Services, 'presenters'>, context: BuildContext): boolean {
+  app.presenters.showLogoutDialog(
     context,
     'Alert',
     BACK_LOGOUT_MESSAGE,

@@ -1,7 +1,6 @@
 import { SESSION_ENDED_TEXT, sessionHasEnded, unlessEnded } from '../../api/sessionEnd';
 import { getMyTaskList } from '../../api/getTask';
 import type { BuildContext } from '../../ui/navigator';
-import { services } from '../../app/services';
 import { printLog } from '../../log/log';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { showProgressWhile } from '../../ui/overlays';
@@ -32,23 +31,27 @@ export class SelectorActions {
   }
 
   onProjectTap(): void {
-    if (services().lists.projects.length === 0) {
-      showError(this.context, 'Your project list is empty');
+    if (this.model.app.lists.projects.length === 0) {
+      showError(this.model.app.presenters, this.context, 'Your project list is empty');
       return;
     }
     this.sheets.showProjectBottomSheet();
   }
 
   async onRefreshTap(): Promise<void> {
-    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
+    if (!(await onlineOrAlert(this.model.app, this.model.facilities.reachability))) return;
     const refreshed = await this.model.getProjects();
     if (!refreshed) {
-      showError(this.context, unlessEnded('Unable to refresh project.'));
+      showError(
+        this.model.app.presenters,
+        this.context,
+        unlessEnded(this.model.app.session, 'Unable to refresh project.'),
+      );
       return;
     }
-    if (services().progressSheet.shown) return;
-    await showProgressWhile(this.context, 'Refreshing project list');
-    showDone(this.context, 'Project list refreshed');
+    if (this.model.app.progressSheet.shown) return;
+    await showProgressWhile(this.model.app, this.context, 'Refreshing project list');
+    showDone(this.model.app.presenters, this.context, 'Project list refreshed');
   }
 
   /** Loads the chosen project's open tasks, then opens the picker; a tap while loading joins. */
@@ -60,27 +63,30 @@ export class SelectorActions {
   }
 
   private async loadTasksAndPick(): Promise<void> {
-    if (!services().choice.projectChosen()) {
-      showError(this.context, 'Please select a project first');
+    if (!this.model.app.choice.projectChosen()) {
+      showError(this.model.app.presenters, this.context, 'Please select a project first');
       return;
     }
-    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
+    if (!(await onlineOrAlert(this.model.app, this.model.facilities.reachability))) return;
     try {
       const tasks = await getMyTaskList(
-        services().choice.projectId,
-        signedInEmployeeId(services().session),
+        this.model.app,
+        this.model.app.choice.projectId,
+        signedInEmployeeId(this.model.app.session),
       );
-      services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
+      this.model.app.lists.tasksLoaded(tasks.data.getInCompleteTasks);
     } catch (error) {
       await printLog(`task list ${String(error)}`);
-      if (sessionHasEnded()) showError(this.context, SESSION_ENDED_TEXT);
+      if (sessionHasEnded(this.model.app.session)) {
+        showError(this.model.app.presenters, this.context, SESSION_ENDED_TEXT);
+      }
       return;
     }
     if (this.context.mounted) this.sheets.showTaskBottomSheet();
   }
 
   onCreateTaskTap(): void {
-    if (!services().session.acceptToolTasks || !services().choice.projectChosen()) return;
+    if (!this.model.app.session.acceptToolTasks || !this.model.app.choice.projectChosen()) return;
     this.model.selectedCategoryId = 0;
     this.model.taskNameController.clear();
     this.model.selectedPriority = 'Low';

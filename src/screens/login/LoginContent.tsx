@@ -21,7 +21,7 @@ import { loginForm } from './LoginForm';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../../ui/icon';
 import { MIN_TARGET } from '../../ui/theme/targets';
-import { services } from '../../app/services';
+import { useServices } from '../../app/servicesContext';
 
 /** What the login screen shows; drawn again at every notification of its view model. */
 export function LoginContent(props: {
@@ -30,7 +30,7 @@ export function LoginContent(props: {
   keyboardOpen: boolean;
 }) {
   const vm = useNotifier(props.viewModel);
-  const waiting = useNotifier(services().status).waitingMessage;
+  const waiting = useNotifier(useServices().status).waitingMessage;
   const logIn = () => void vm.handleButtonClick(props.context);
   const submitOnGo = loginForm.fieldsSubmit ? { onSubmitEditing: logIn } : {};
   const header = (

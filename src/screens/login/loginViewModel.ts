@@ -1,16 +1,9 @@
-import type { DeviceFacts, Reachability, Timers } from '../../platform';
+import { APP_VERSION } from '../../lib/appVersion';
 import { ChangeNotifier } from '../../lib/changeNotifier';
 import type { BuildContext } from '../../ui/navigator';
-
-import {
-  autoSignIn,
-  resolveConflict,
-  resultText,
-  signIn,
-  signInRunning,
-} from '../../session/signIn';
-import { services } from '../../app/services';
-import { whenTabHolds } from '../../session/tabSession';
+import type { Services } from '../../app/services';
+import { resultText, type SignInCalls, type SignInOutcome } from '../../session/signInOutcome';
+import { onlineOrAlert } from '../../ui/connectivity';
 import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
@@ -24,22 +17,10 @@ const SIGNED_IN_ELSEWHERE = 'You are currently logged';
 // The last label may be as long as any DNS label: long top-level domains (.photography) exist.
 const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,63}$/;
 
-/** The facilities the login screen needs beyond the service and the store. */
-export type LoginFacilities = {
-  reachability: Reachability;
-  device: Pick<DeviceFacts, 'versionName'>;
-  /** The retries of the automatic sign-in; the device's own timers when not given. */
-  timers?: Timers;
-};
-
-const realTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** State and behaviour of the login screen. */
 export class LoginViewModel extends ChangeNotifier {
-  versionText = '';
+  /** Drawn in the first frame; the device's own name for it follows if it differs. */
+  versionText = APP_VERSION;
   readonly screenContext: BuildContext;
   readonly emailController = new TextController();
   readonly emailFormKey = new FormKey(this.emailController, (v) => this.validateEmail(v));
@@ -53,33 +34,30 @@ export class LoginViewModel extends ChangeNotifier {
 
   constructor(
     context: BuildContext,
-    private readonly facilities: LoginFacilities,
+    private readonly app: Services,
+    /** The sign-ins, which come with the signed-in code. */
+    private readonly signInCalls: () => Promise<SignInCalls>,
   ) {
     super();
     this.screenContext = context;
+    app.signIns.rememberMe = this.rememberMe;
   }
 
+  /** Fills the form once start-up has opened the store; the version once it is read. */
   init(): void {
-    // In a tab without the session nothing is read or signed in until it gets it.
-    const opening = whenTabHolds().then(() => services().storeOpener.open());
-    const reading = this.readVersion();
-    opening.then(
-      (store) => {
-        if (this.isDisposed) return;
-        void this.setEmailAndPassword();
-        if (store.getBool('isLoggedIn') === true) void this.autoLogin(this.screenContext);
-        this.notifyListeners();
-      },
+    void this.app.storeOpener.whenOpen().then(
+      () => (this.isDisposed ? undefined : this.setEmailAndPassword()),
       (error: unknown) => void printLog(`Preference store not opened: ${String(error)}`),
     );
-    // The version is drawn with the store's redraw, not in a redraw of its own before the first
-    // frame has even been shown.
-    void Promise.allSettled([opening, reading]).then(() => this.notifyListeners());
+    void this.readVersion();
   }
 
   private async readVersion(): Promise<void> {
     try {
-      this.versionText = await this.facilities.device.versionName();
+      const version = await this.app.platform.device.versionName();
+      if (version === this.versionText || this.isDisposed) return;
+      this.versionText = version;
+      this.notifyListeners();
     } catch (error) {
       logger.warn('Version not read', { error: String(error) });
     }
@@ -104,6 +82,8 @@ export class LoginViewModel extends ChangeNotifier {
 
   setRememberMe(value: boolean): void {
     this.rememberMe = value;
+    // Start-up's own sign-in keeps the box as the user leaves it.
+    this.app.signIns.rememberMe = value;
     this.notifyListeners();
   }
 
@@ -112,17 +92,20 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Prefills the form; the fields are filled before the first wait. */
+  /**
+   * Prefills the form; the fields are filled before the first wait. Each field redraws itself;
+   * the screen redraws only when the box is ticked.
+   */
   async setEmailAndPassword(): Promise<void> {
-    const prefs = services().prefs;
+    const { prefs, credentials } = this.app;
     const stored = prefs.getBool('rememberMe') ?? false;
-    if (services().credentials.rememberMe) {
-      this.emailController.text = services().credentials.email;
-      this.passwordController.text = services().credentials.password;
+    if (credentials.rememberMe) {
+      this.emailController.text = credentials.email;
+      this.passwordController.text = credentials.password;
       this.setRememberMe(true);
       try {
-        await prefs.setString('email', services().credentials.email);
-        await prefs.setString('password', services().credentials.password);
+        await prefs.setString('email', credentials.email);
+        await prefs.setString('password', credentials.password);
         await prefs.setBool('rememberMe', true);
       } catch (error) {
         await printLog(`Remembered credentials not stored: ${String(error)}`);
@@ -132,46 +115,16 @@ export class LoginViewModel extends ChangeNotifier {
       this.passwordController.text = prefs.getString('password') ?? '';
       this.setRememberMe(true);
     }
-    this.notifyListeners();
-  }
-
-  /**
-   * Signs in again with the stored session. Without the service, this device's session opens
-   * the dashboard offline, or the screen says why; both try again until the service answers.
-   */
-  async autoLogin(context: BuildContext): Promise<void> {
-    const outcome = await autoSignIn(
-      { reachability: this.facilities.reachability, timers: this.facilities.timers ?? realTimers },
-      {
-        signedIn: () => {
-          // The sign-in cleared the store; a ticked box stays remembered, as for a tap.
-          if (this.rememberMe) void this.storeRememberMe(true);
-          services().routes.openDashboard(services().navigator);
-        },
-        refused: (message) => {
-          services().routes.openLoginScreen(services().navigator);
-          services().presenters.showCustomDialog(
-            services().navigator.currentContext,
-            LOGIN_FAILED_TITLE,
-            message,
-          );
-        },
-      },
-    );
-    if (outcome.kind === 'waiting') this.notifyListeners();
-    if (outcome.kind !== 'signedIn' && outcome.kind !== 'offline') return;
-    if (outcome.kind === 'signedIn' && this.rememberMe) await this.storeRememberMe(true);
-    if (context.mounted) services().routes.openDashboard(context.navigator);
   }
 
   /** The line under the form while the automatic sign-in waits for the service. */
   get waitingMessage(): string | undefined {
-    return services().status.waitingMessage;
+    return this.app.status.waitingMessage;
   }
 
   /** The Login button; ignored while any sign-in runs, the automatic one included. */
   async handleButtonClick(context: BuildContext): Promise<void> {
-    if (this.signingIn || signInRunning()) return;
+    if (this.signingIn || this.app.signIns.running) return;
     const email = this.emailController.text;
     const password = this.passwordController.text;
     const emailValid = this.emailFormKey.validate();
@@ -180,17 +133,17 @@ export class LoginViewModel extends ChangeNotifier {
 
     this.setSigningIn(true);
     try {
-      const outcome = await signIn(email, password, this.facilities.reachability);
+      const outcome = await this.send((calls) => calls.signIn(email, password));
       if (outcome.kind === 'busy' || outcome.kind === 'noConnection') return;
       this.loginMessage = resultText(outcome);
       await this.storeRememberMe(outcome.kind === 'signedIn');
       if (outcome.kind === 'signedIn') {
-        services().routes.openDashboard(context.navigator);
+        this.app.routes.openDashboard(context.navigator);
         return;
       }
       this.loginMessage ??= LOGIN_FALLBACK_MESSAGE;
       if (this.loginMessage.includes(SIGNED_IN_ELSEWHERE)) {
-        services().presenters.showLogoutDialog(
+        this.app.presenters.showLogoutDialog(
           context,
           CONFLICT_TITLE,
           this.loginMessage,
@@ -198,7 +151,7 @@ export class LoginViewModel extends ChangeNotifier {
           'keepCredentials',
         );
       } else {
-        services().presenters.showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
+        this.app.presenters.showCustomDialog(context, LOGIN_FAILED_TITLE, this.loginMessage);
       }
     } finally {
       this.setSigningIn(false);
@@ -211,16 +164,32 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   async loginFor2ndDevice(): Promise<void> {
-    const outcome = await resolveConflict(
-      this.emailController.text,
-      this.passwordController.text,
-      this.facilities.reachability,
-    );
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    const outcome = await this.send((calls) => calls.resolveConflict(email, password));
     if (outcome.kind === 'busy' || outcome.kind === 'noConnection') return;
     this.loginMessage = resultText(outcome);
     await this.storeRememberMe(outcome.kind === 'signedIn');
     // This screen was replaced by the logout; the root navigator is still there.
-    if (outcome.kind === 'signedIn') services().routes.openDashboard(services().navigator);
+    if (outcome.kind === 'signedIn') this.app.routes.openDashboard(this.app.navigator);
+  }
+
+  /**
+   * A sign-in through the signed-in code. When that code cannot be fetched, the device is
+   * offline (said by the connectivity alert) or the code itself did not arrive.
+   */
+  private async send(sign: (calls: SignInCalls) => Promise<SignInOutcome>): Promise<SignInOutcome> {
+    let calls: SignInCalls;
+    try {
+      calls = await this.signInCalls();
+    } catch (error) {
+      await printLog(`Sign-in code not loaded: ${String(error)}`);
+      if (!(await onlineOrAlert(this.app, this.app.platform.reachability))) {
+        return { kind: 'noConnection' };
+      }
+      return { kind: 'notLoaded' };
+    }
+    return sign(calls);
   }
 
   private setSigningIn(value: boolean): void {
@@ -231,7 +200,7 @@ export class LoginViewModel extends ChangeNotifier {
   /** Only a successful sign-in with the box ticked remembers the credentials. */
   private async storeRememberMe(signedIn: boolean): Promise<void> {
     try {
-      await services().prefs.setBool('rememberMe', signedIn && this.rememberMe);
+      await this.app.prefs.setBool('rememberMe', signedIn && this.rememberMe);
     } catch (error) {
       await printLog(`"rememberMe" not stored: ${String(error)}`);
     }

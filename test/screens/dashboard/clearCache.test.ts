@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EntryQueue } from '../../../src/tracking/entryQueue';
-import { services } from '../../../src/app/services';
 import { actUntil, renderDashboard, settleScreen, screenTestsForThisFile } from './render';
 import { queueIntervals, said } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
+import { app } from '../../harness/app';
 
 const { service, fakes } = screenTestsForThisFile();
 
@@ -47,8 +47,8 @@ describe('with entries waiting it asks first', () => {
       fireEvent.press(screen.getByTestId('clear-cache-cancel'));
       expect(said()).toEqual([]);
       await settleScreen();
-      expect(EntryQueue.getQueue(services().prefs)).toHaveLength(queued);
-      await act(() => appTracking().flush());
+      expect(EntryQueue.getQueue(app().prefs)).toHaveLength(queued);
+      await act(() => appTracking(app()).flush());
       expect(service.controls.entries()).toHaveLength(queued);
     },
   );
@@ -59,7 +59,7 @@ describe('with entries waiting it asks first', () => {
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
     await actUntil(queueEmptied);
-    await act(() => appTracking().flush());
+    await act(() => appTracking(app()).flush());
     expect(service.controls.requests()).toHaveLength(0);
   });
 });
@@ -71,7 +71,7 @@ describe('with nothing to lose it clears without a question', () => {
     { name: 'a queue that cannot be read', stored: '[{"date":' },
   ])('$name', async ({ stored }) => {
     await renderDashboard();
-    if (stored !== undefined) await services().prefs.setString('queue', stored);
+    if (stored !== undefined) await app().prefs.setString('queue', stored);
     tapClearCache();
     expect(said()).toEqual(['message: Cache cleared successfully']);
     await actUntil(queueEmptied);

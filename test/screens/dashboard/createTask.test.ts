@@ -11,7 +11,6 @@ import { pushOverlay } from '../../../src/ui/overlays';
 import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { services } from '../../../src/app/services';
 
 import {
   dashboard,
@@ -23,6 +22,7 @@ import {
   topMessageIcon,
 } from './support';
 import { setChoice } from '../../harness/choice';
+import { app } from '../../harness/app';
 
 const service = serviceForThisFile();
 
@@ -51,7 +51,7 @@ function openForm(): CreateTaskForm {
   const holder: { context?: BuildContext } = {};
   const form = new CreateTaskForm(model, () => holder.context);
   form.sheet = pushOverlay(
-    services().navigator,
+    app().navigator,
     { kind: 'sheet', dismissible: true, tall: true, testID: 'create-task-sheet' },
     (sheetContext) => {
       holder.context = sheetContext;
@@ -66,7 +66,7 @@ const addTaskRequests = () =>
 
 describe('categories', () => {
   test('are loaded from the service', () => {
-    expect(services().lists.categories.map((c) => c.taskCategoryTitle)).toEqual([
+    expect(app().lists.categories.map((c) => c.taskCategoryTitle)).toEqual([
       'Development',
       'Testing',
       'Meetings',
@@ -80,18 +80,18 @@ describe('categories', () => {
     ['offline', () => fakes.reachability.set(false)],
     ['a check that rejects counts as offline', () => (fakes.reachability.failChecks = true)],
   ])('%s: the alert and the list stays as it was', async (_name, cut) => {
-    const before = services().lists.categories;
+    const before = app().lists.categories;
     cut();
     await getCategories(model);
     expect(said()).toEqual(['dialog: Alert / Please check your internet connectivity.']);
-    expect(services().lists.categories).toBe(before);
+    expect(app().lists.categories).toBe(before);
   });
 
   test('a failing query ends the load and keeps the list', async () => {
-    const before = services().lists.categories;
+    const before = app().lists.categories;
     service.controls.failNextOperation('taskCategories', 1, 'Categories unavailable');
     await expect(getCategories(model)).rejects.toThrow();
-    expect(services().lists.categories).toBe(before);
+    expect(app().lists.categories).toBe(before);
     expect(said()).toEqual([]);
   });
 
@@ -161,8 +161,8 @@ describe('"Add Task"', () => {
     form.onCategorySelected(0);
     form.onTaskNameChanged('Brand new task');
     await form.onAddTask();
-    expect(services().choice.taskId).toBe(0);
-    const tasks = await getMyTaskList(PROJECT_11.id, 101);
+    expect(app().choice.taskId).toBe(0);
+    const tasks = await getMyTaskList(app(), PROJECT_11.id, 101);
     expect(tasks.data.getInCompleteTasks.map((t) => t.taskName)).toContain('Brand new task');
   });
 
@@ -178,7 +178,7 @@ describe('"Add Task"', () => {
   });
 
   test('taps while the add runs join it: one task created, the form closed once', async () => {
-    services().presenters.showCustomDialog(context, 'Alert', 'below the form');
+    app().presenters.showCustomDialog(context, 'Alert', 'below the form');
     const form = openForm();
     form.onCategorySelected(0);
     form.onTaskNameChanged('Only once');

@@ -20,7 +20,7 @@ import {
   TASK,
   untilEngineRests,
 } from '../../tracking/support';
-import { services } from '../../../src/app/services';
+import { app } from '../../harness/app';
 
 const service = serviceForThisFile();
 
@@ -127,7 +127,7 @@ test("yesterday's refused entry is discarded from the sheet and never sent again
   await advance(engine, 10 * MIN + 2000);
   await vm.handleTimer();
   await untilEngineRests(engine);
-  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
+  expect(EntryQueue.getQueue(app().prefs)).toHaveLength(1);
 
   // The next morning the refusal is still queued, and refused again by each flush.
   jumpTo(new Date('2027-01-05T08:00:00'));
@@ -145,7 +145,7 @@ test("yesterday's refused entry is discarded from the sheet and never sent again
   expect(days.view()).not.toBe(before);
   expect(rows()).toEqual(['2027-01-04 10:00 – 10:10 Discarded']);
   expect(days.view()).toMatchObject({ total: 'Total 00:00', week: 'This week 00:00' });
-  expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+  expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
 
   service.controls.clearRequests();
   await engine.flush();

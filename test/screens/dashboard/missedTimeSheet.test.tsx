@@ -9,10 +9,8 @@ import { GetInCompleteTasks } from '../../../src/models/incompleteTask';
 import type { JournalEntry } from '../../../src/tracking/journal';
 import { showMissedTimeSheet } from '../../../src/screens/dashboard/sheets/MissedTimeSheet';
 import type { MissedTimeBook } from '../../../src/screens/dashboard/sheets/missedTimeForm';
-import { NavigatorView } from '../../../src/ui/NavigatorView';
 import { Colors } from '../../../src/ui/theme/colors';
 import { ReadableColors } from '../../../src/ui/theme/readableColors';
-import { services } from '../../../src/app/services';
 import { isClosed, isOpen, styleOf } from './render';
 import {
   dashboard,
@@ -25,6 +23,8 @@ import {
   topMessageIcon,
   untilTurns,
 } from './support';
+import { app } from '../../harness/app';
+import { AppView } from '../../harness/appView';
 
 const service = serviceForThisFile();
 
@@ -35,6 +35,10 @@ function bookWith(today: JournalEntry[]): MissedTimeBook & { added: number[][] }
   const added: number[][] = [];
   return {
     added,
+    // The choice of the app the sheet opens in, made after the book.
+    get choice() {
+      return app().choice;
+    },
     kept: () => today,
     addMissed: (intervals) => {
       added.push(...intervals.map((i) => [i.from, i.to]));
@@ -75,9 +79,9 @@ async function openSheet(book: MissedTimeBook): Promise<void> {
   await signedIn(service);
   installFakeClock(new Date(at('11:05')));
   const { context } = dashboard();
-  render(<NavigatorView navigator={services().navigator} />);
+  render(<AppView />);
   act(() =>
-    showMissedTimeSheet(context, book, {
+    showMissedTimeSheet(app(), context, book, {
       model: new ChangeNotifier(),
       pickProject: () => undefined,
       pickTask: () => undefined,
@@ -104,8 +108,8 @@ test('empty, every field shows its placeholder in the placeholder grey', async (
 test('a tap opens the time picker in 24 hours on the marks; Add closes the sheet and says what was added', async () => {
   const book = bookWith([]);
   await openSheet(book);
-  services().choice.setProject(PROJECT_11.id, PROJECT_11.name);
-  services().choice.setTask(taskOf());
+  app().choice.setProject(PROJECT_11.id, PROJECT_11.name);
+  app().choice.setTask(taskOf());
   const picker = pickerAnswers('07:00', '08:00');
   fireEvent.press(screen.getByTestId('missed-from'));
   fireEvent.press(screen.getByTestId('missed-to'));

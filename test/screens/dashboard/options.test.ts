@@ -15,7 +15,6 @@ import type { FakePlatform } from '../../fakes/platform';
 import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { services } from '../../../src/app/services';
 
 import { ASHA } from '../../harness';
 import {
@@ -30,6 +29,7 @@ import {
   installFakeClock,
 } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
+import { app } from '../../harness/app';
 
 const service = serviceForThisFile();
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   service.controls.clearRequests();
   quietConsole();
   menu = pushOverlay(
-    services().navigator,
+    app().navigator,
     { kind: 'sheet', dismissible: true, testID: 'options-sheet' },
     () => null,
   );
@@ -94,12 +94,12 @@ describe('after the session was taken over elsewhere', () => {
   test('Clear Cache and Start say so too, and change nothing', async () => {
     await queueIntervals(1);
     service.controls.takeOver(ASHA.email);
-    await appTracking().flush();
-    services().navigator.overlays.forEach(() => services().navigator.pop());
-    clearCache(menu);
+    await appTracking(app()).flush();
+    app().navigator.overlays.forEach(() => app().navigator.pop());
+    clearCache(app(), menu);
     expect(said()).toEqual([ENDED]);
-    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
-    services().navigator.pop();
+    expect(EntryQueue.getQueue(app().prefs)).toHaveLength(1);
+    app().navigator.pop();
     await model.handleTimer();
     expect(said()).toEqual([ENDED]);
     expect(model.getTimerState()).toBe(false);
@@ -111,14 +111,14 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     expect(said()).toEqual(['progress: Syncing time to server']);
-    await untilTurns(() => !EntryQueue.getQueue(services().prefs).length);
+    await untilTurns(() => !EntryQueue.getQueue(app().prefs).length);
     await advance(1999);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
     await run;
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
   });
 
   test('entries that could not be sent (no connection): an error that says how many', async () => {
@@ -131,7 +131,7 @@ describe('"Sync Time"', () => {
     await run;
     expect(said()).toEqual(['message: 2 entries not sent yet, will be sent later']);
     expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
-    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(2);
+    expect(EntryQueue.getQueue(app().prefs)).toHaveLength(2);
     expect(service.controls.entries()).toHaveLength(0);
   });
 
@@ -148,7 +148,7 @@ describe('"Sync Time"', () => {
       'message: 1 entry not sent yet, will be sent later',
     ]);
     expect(service.controls.entries()).toHaveLength(1);
-    expect(EntryQueue.getQueue(services().prefs)).toHaveLength(1);
+    expect(EntryQueue.getQueue(app().prefs)).toHaveLength(1);
   });
 
   test('a slow service: the progress sheet stays until the flush has ended', async () => {
@@ -181,7 +181,7 @@ describe('"Sync Time"', () => {
       'the entries delivered',
       10_000,
     );
-    await appTracking().whenIdle();
+    await appTracking(app()).whenIdle();
   });
 
   test('the time limit is cleared once the flush has ended', async () => {
@@ -205,13 +205,13 @@ describe('"Sync Time"', () => {
     installFakeClock();
     const run = tapSyncTime();
     await advance(1999);
-    expect(services().navigator.handleBack()).toBe(true);
+    expect(app().navigator.handleBack()).toBe(true);
     expect(said()).toEqual(['progress: Syncing time to server']);
     await advance(1);
-    services().navigator.handleBack();
+    app().navigator.handleBack();
     await Promise.resolve();
     expect(said()).toEqual([]);
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
     await untilTurns(() => said().some((s) => s.startsWith('message')), 'the result sheet');
     await run;
     expect(said()).toEqual(['message: Time synchronization completed successfully']);
@@ -219,12 +219,12 @@ describe('"Sync Time"', () => {
   });
 
   test('the user closes the progress sheet early: nothing else is closed, the result still comes', async () => {
-    services().presenters.showCustomDialog(context, 'Alert', 'an earlier dialog');
+    app().presenters.showCustomDialog(context, 'Alert', 'an earlier dialog');
     installFakeClock();
     const run = tapSyncTime();
-    services().navigator.overlays.at(-1)?.close();
+    app().navigator.overlays.at(-1)?.close();
     await Promise.resolve();
-    expect(services().progressSheet.shown).toBe(false);
+    expect(app().progressSheet.shown).toBe(false);
     await advance(2000);
     await run;
     expect(said()).toEqual([
@@ -234,7 +234,7 @@ describe('"Sync Time"', () => {
   });
 
   test('while a progress sheet is open nothing happens and the menu stays', async () => {
-    services().presenters.showProgressBottomSheet(context, 'Refreshing project list');
+    app().presenters.showProgressBottomSheet(context, 'Refreshing project list');
     await tapSyncTime();
     expect(said()).toEqual(['options-sheet', 'progress: Refreshing project list']);
     expect(service.controls.requests()).toHaveLength(0);
@@ -253,14 +253,14 @@ describe('"Sync Time"', () => {
 describe('"Clear Cache"', () => {
   /** Taps a button of the dialog on top, drawn as the user sees it. */
   function answer(testID: string): void {
-    const top = services().navigator.overlays.at(-1);
+    const top = app().navigator.overlays.at(-1);
     render(top?.render(context) as ReactElement);
     fireEvent.press(screen.getByTestId(testID));
   }
 
   test('asks, and after "Delete" confirms and removes the queue; the next flush sends nothing', async () => {
     await queueIntervals(2);
-    clearCache(menu);
+    clearCache(app(), menu);
     expect(said()).toEqual([
       'dialog: Clear Cache / 2 entries of tracked time have not been sent yet. Clearing deletes them.',
     ]);
@@ -268,33 +268,33 @@ describe('"Clear Cache"', () => {
     expect(said()).toEqual(['message: Cache cleared successfully']);
     expect(topMessageIcon()).toEqual({ name: 'done', color: Colors.doneGreen });
     await untilTurns(() => fakes.keyValue.data.get('queue') === '"[]"', 'the queue emptied');
-    expect(services().prefs.getString('queue')).toBe('[]');
-    await appTracking().flush();
+    expect(app().prefs.getString('queue')).toBe('[]');
+    await appTracking(app()).flush();
     expect(service.controls.requests()).toHaveLength(0);
   });
 
   test('keeps the tracking state, the day total and the template', async () => {
     await queueIntervals(1);
-    await services().prefs.setBool('timer_state', true);
-    await services().prefs.setInt('minutes', 40);
-    clearCache(menu);
+    await app().prefs.setBool('timer_state', true);
+    await app().prefs.setInt('minutes', 40);
+    clearCache(app(), menu);
     answer('clear-cache-confirm');
     await untilTurns(() => fakes.keyValue.data.get('queue') === '"[]"');
-    expect(services().prefs.getBool('timer_state')).toBe(true);
-    expect(services().prefs.getInt('minutes')).toBe(40);
-    expect(services().prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
+    expect(app().prefs.getBool('timer_state')).toBe(true);
+    expect(app().prefs.getInt('minutes')).toBe(40);
+    expect(app().prefs.getString('projectDetailsSP')).toContain('"taskId":1001');
   });
 });
 
 describe('"Logout"', () => {
   test('asks with both buttons; "Later" leaves the dashboard as it was', async () => {
-    await services().prefs.setBool('timer_state', true);
+    await app().prefs.setBool('timer_state', true);
     menu.close();
-    logout(context);
+    logout(app(), context);
     expect(said()).toEqual(['dialog: Alert / Do you want to log out from the TamblorPro tool?']);
-    services().navigator.pop();
+    app().navigator.pop();
     expect(said()).toEqual([]);
     expect(context.mounted).toBe(true);
-    expect(services().prefs.getBool('timer_state')).toBe(true);
+    expect(app().prefs.getBool('timer_state')).toBe(true);
   });
 });

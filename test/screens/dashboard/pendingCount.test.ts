@@ -5,10 +5,10 @@ import { customLoginMutation } from '../../../src/session/signIn';
 import type { DashboardViewModel } from '../../../src/screens/dashboard/dashboardViewModel';
 import { endSession } from '../../../src/session/signOut';
 import { EntryQueue, type TimeEntry } from '../../../src/tracking/entryQueue';
-import { services } from '../../../src/app/services';
 import { BRUNO, dashboard, queueIntervals, signedIn, serviceForThisFile } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
 import { addToQueue } from '../../harness';
+import { app } from '../../harness/app';
 
 const service = serviceForThisFile();
 
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function addForeignEntry(): Promise<void> {
-  const [first] = EntryQueue.getQueue(services().prefs);
+  const [first] = EntryQueue.getQueue(app().prefs);
   const bruno: TimeEntry = { ...first, employeeId: BRUNO.employeeId, date: '2026-01-07' };
   await addToQueue(bruno);
 }
@@ -40,20 +40,20 @@ test.each([
   },
   {
     change: 'all entries accepted',
-    run: () => appTracking().flush(),
+    run: () => appTracking(app()).flush(),
     after: undefined,
   },
   {
     change: 'the oldest refused, the others accepted',
     run: () => {
       service.controls.failNext(1, 'Refused for the test');
-      return appTracking().flush();
+      return appTracking(app()).flush();
     },
     after: '1 entry waiting to be sent',
   },
   {
     change: '"Clear Cache"',
-    run: () => appTracking().clearQueue(),
+    run: () => appTracking(app()).clearQueue(),
     after: undefined,
   },
 ])('$change', async ({ run, after }) => {
@@ -70,13 +70,15 @@ test.each([
     change: 'a sign-in of another employee, which keeps only his own entries',
     run: async () => {
       await addForeignEntry();
-      expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
+      expect(await customLoginMutation(app(), BRUNO.email, BRUNO.password)).toEqual({
+        kind: 'signedIn',
+      });
     },
     after: '1 entry waiting to be sent',
   },
   {
     change: 'a logout the service confirmed',
-    run: () => endSession(),
+    run: () => endSession(app()),
     after: undefined,
   },
 ])('$change: the next dashboard counts what is left', async ({ run, after }) => {
@@ -89,13 +91,13 @@ test.each([
 
 test('a queue that cannot be read shows no line', async () => {
   model.dispose();
-  await services().prefs.setString('queue', '{"not":"a list"}');
+  await app().prefs.setString('queue', '{"not":"a list"}');
   model = dashboard().model;
   expect(model.pending.text()).toBeUndefined();
 });
 
 test('a closed dashboard no longer listens', async () => {
   model.dispose();
-  await appTracking().clearQueue();
+  await appTracking(app()).clearQueue();
   expect(redraws).toBe(0);
 });

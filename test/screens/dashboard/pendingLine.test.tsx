@@ -7,7 +7,7 @@ import { ReadableColors } from '../../../src/ui/theme/readableColors';
 import { renderDashboard, styleOf, screenTestsForThisFile } from './render';
 import { queueIntervals } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
-import { services } from '../../../src/app/services';
+import { app } from '../../harness/app';
 
 const { service } = screenTestsForThisFile();
 
@@ -23,7 +23,7 @@ test.each([
   // the flush ends there and leaves every entry queued.
   service.controls.dropNext(3);
   await renderDashboard();
-  expect(EntryQueue.getQueue(services().prefs)).toHaveLength(count);
+  expect(EntryQueue.getQueue(app().prefs)).toHaveLength(count);
   if (text === null) {
     expect(line()).toBeNull();
   } else {
@@ -41,7 +41,7 @@ test('the line follows the queue while the dashboard is open', async () => {
   await act(() => queueIntervals(1, '2026-01-06'));
   expect(line()).toHaveTextContent('2 entries waiting to be sent');
 
-  await act(() => appTracking().flush());
-  expect(EntryQueue.getQueue(services().prefs)).toEqual([]);
+  await act(() => appTracking(app()).flush());
+  expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
   expect(line()).toBeNull();
 });

@@ -4,7 +4,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addTask } from '../../../src/api/addTask';
-import { services } from '../../../src/app/services';
 import {
   actUntil,
   isClosed,
@@ -14,6 +13,7 @@ import {
   screenTestsForThisFile,
   storeChoice,
 } from './render';
+import { app } from '../../harness/app';
 
 screenTestsForThisFile();
 
@@ -31,10 +31,10 @@ const NAMES = [
 
 /** Internal Tools, which has no open task, given nine. */
 async function openTaskPickerOfNine(): Promise<void> {
-  for (const name of NAMES) await addTask(13, 1, 101, name, '2027-02-01', 'Low');
+  for (const name of NAMES) await addTask(app(), 13, 1, 101, name, '2027-02-01', 'Low');
   await storeChoice({ projectId: 13, projectName: 'Internal Tools' });
   await renderDashboard();
-  await actUntil(() => services().lists.projects.length === 3);
+  await actUntil(() => app().lists.projects.length === 3);
   await pressUntil('task-field', isOpen('task-picker'));
 }
 
@@ -49,7 +49,7 @@ function search(text: string): void {
 
 test('a short list has no search field', async () => {
   await renderDashboard();
-  await actUntil(() => services().lists.projects.length === 3);
+  await actUntil(() => app().lists.projects.length === 3);
   fireEvent.press(screen.getByTestId('project-field'));
   expect(screen.getAllByTestId(/^project-row-/)).toHaveLength(3);
   expect(screen.queryByTestId('picker-search')).toBeNull();
@@ -80,7 +80,7 @@ test('"Continue" takes the row chosen in the filtered list', async () => {
   fireEvent.press(screen.getByTestId('task-row-0'));
   await pressUntil('continue-button', isClosed('task-picker'));
   expect(screen.getByTestId('task-field')).toHaveTextContent('Résumé review', { exact: false });
-  expect(services().choice.taskName).toBe('Résumé review');
+  expect(app().choice.taskName).toBe('Résumé review');
 });
 
 test('a tapped row the search then hides is not what "Continue" takes', async () => {
@@ -92,5 +92,5 @@ test('a tapped row the search then hides is not what "Continue" takes', async ()
     checked: false,
   });
   await pressUntil('continue-button', isClosed('task-picker'));
-  expect(services().choice.taskId).toBe(0);
+  expect(app().choice.taskId).toBe(0);
 });

@@ -12,7 +12,6 @@ import { pushOverlay } from '../../../src/ui/overlays';
 import type { FakePlatform } from '../../fakes/platform';
 import { Colors } from '../../../src/ui/theme/colors';
 import type { BuildContext } from '../../../src/ui/navigator';
-import { services } from '../../../src/app/services';
 
 import {
   dashboard,
@@ -28,6 +27,7 @@ import {
   installFakeClock,
 } from './support';
 import { setChoice, withoutToolTasks } from '../../harness/choice';
+import { app } from '../../harness/app';
 
 const service = serviceForThisFile();
 
@@ -62,7 +62,7 @@ afterEach(() => {
 function openProjectPicker(): ProjectPicker {
   const picker = new ProjectPicker(fields, model);
   picker.sheet = pushOverlay(
-    services().navigator,
+    app().navigator,
     { kind: 'sheet', dismissible: true, testID: 'project-picker' },
     () => null,
   );
@@ -72,7 +72,7 @@ function openProjectPicker(): ProjectPicker {
 function openTaskPicker(): TaskPicker {
   const picker = new TaskPicker(fields, model);
   picker.sheet = pushOverlay(
-    services().navigator,
+    app().navigator,
     { kind: 'sheet', dismissible: true, testID: 'task-picker' },
     () => null,
   );
@@ -81,10 +81,10 @@ function openTaskPicker(): TaskPicker {
 
 async function chooseProject11AndTask1001(): Promise<void> {
   const projects = openProjectPicker();
-  projects.onSelected(services().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
+  projects.onSelected(app().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
   await projects.onContinue();
   const tasks = openTaskPicker();
-  tasks.onSelected(services().lists.tasks.findIndex((t) => t.id === TASK_1001.id));
+  tasks.onSelected(app().lists.tasks.findIndex((t) => t.id === TASK_1001.id));
   await tasks.onContinue();
 }
 
@@ -96,19 +96,17 @@ describe('project picker "Continue"', () => {
     expect(model.getcurrentText()).toBe('Tracking Time'); // as the screen last drew it
 
     const picker = openProjectPicker();
-    const row = services().lists.projects.findIndex((p) => p.projectId === 12);
+    const row = app().lists.projects.findIndex((p) => p.projectId === 12);
     picker.onSelected(row);
     await picker.onContinue();
     await untilTurns(() => !model.getTimerState(), 'tracking stopped');
 
-    expect(services().choice.projectId).toBe(12);
-    expect(services().choice.projectName).toBe(services().lists.projects[row].projectName);
-    expect(services().prefs.getString('projectName')).toBe(
-      services().lists.projects[row].projectName,
-    );
-    expect([services().choice.taskId, services().choice.taskName]).toEqual([0, '']);
-    expect(services().lists.tasks.map((t) => t.id)).toEqual([1005]);
-    expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+    expect(app().choice.projectId).toBe(12);
+    expect(app().choice.projectName).toBe(app().lists.projects[row].projectName);
+    expect(app().prefs.getString('projectName')).toBe(app().lists.projects[row].projectName);
+    expect([app().choice.taskId, app().choice.taskName]).toEqual([0, '']);
+    expect(app().lists.tasks.map((t) => t.id)).toEqual([1005]);
+    expect(JSON.parse(app().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       projectId: 12,
       taskId: 1001, // the template still holds the earlier task until a new one is chosen
     });
@@ -123,7 +121,7 @@ describe('project picker "Continue"', () => {
     const drawn: string[] = [];
     const stop = model.tracking.subscribe(() => drawn.push(model.getcurrentText()));
     const picker = openProjectPicker();
-    picker.onSelected(services().lists.projects.findIndex((p) => p.projectId === 12));
+    picker.onSelected(app().lists.projects.findIndex((p) => p.projectId === 12));
     await picker.onContinue();
     await untilTurns(() => !model.getTimerState(), 'tracking stopped');
     stop();
@@ -135,10 +133,10 @@ describe('project picker "Continue"', () => {
     await chooseProject11AndTask1001();
     const picker = openProjectPicker();
     expect(picker.continueActive).toBe(true);
-    picker.onSelected(services().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
+    picker.onSelected(app().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
     await picker.onContinue();
-    expect(services().choice.taskId).toBe(0);
-    expect(services().choice.taskName).toBe('');
+    expect(app().choice.taskId).toBe(0);
+    expect(app().choice.taskName).toBe('');
   });
 
   test('no row tapped: the sheet closes and nothing changes', async () => {
@@ -148,10 +146,7 @@ describe('project picker "Continue"', () => {
     expect(picker.continueActive).toBe(true); // a project is chosen already
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect([services().choice.projectId, services().choice.taskId]).toEqual([
-      PROJECT_11.id,
-      TASK_1001.id,
-    ]);
+    expect([app().choice.projectId, app().choice.taskId]).toEqual([PROJECT_11.id, TASK_1001.id]);
     expect(service.controls.requests()).toHaveLength(0);
   });
 
@@ -178,23 +173,23 @@ describe('project picker "Continue"', () => {
       'project-picker',
       'dialog: Alert / Please check your internet connectivity.',
     ]);
-    expect(services().choice.projectId).toBe(services().lists.projects[0].projectId);
-    expect(services().choice.taskId).toBe(0);
+    expect(app().choice.projectId).toBe(app().lists.projects[0].projectId);
+    expect(app().choice.taskId).toBe(0);
   });
 
   test('the task query failing: the sheet still closes, the task list is kept', async () => {
-    services().lists.tasksLoaded([]);
+    app().lists.tasksLoaded([]);
     const picker = openProjectPicker();
     picker.onSelected(0);
     service.controls.failNextOperation('getInCompleteTasks', 1, 'Task service unavailable');
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(services().lists.tasks).toEqual([]);
-    expect(services().choice.projectId).toBe(services().lists.projects[0].projectId);
+    expect(app().lists.tasks).toEqual([]);
+    expect(app().choice.projectId).toBe(app().lists.projects[0].projectId);
   });
 
   test('taps during a running "Continue" join it: one task query, the sheet closes once', async () => {
-    services().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
+    app().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openProjectPicker();
     picker.onSelected(0);
     const runs = [picker.onContinue(), picker.onContinue(), picker.onContinue()];
@@ -211,27 +206,27 @@ describe('project picker "Continue"', () => {
 describe('task picker "Continue"', () => {
   beforeEach(async () => {
     const projects = openProjectPicker();
-    projects.onSelected(services().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
+    projects.onSelected(app().lists.projects.findIndex((p) => p.projectId === PROJECT_11.id));
     await projects.onContinue();
   });
 
   test('makes the tapped task current, stores it and rewrites the template', async () => {
     const picker = openTaskPicker();
     expect(picker.continueActive).toBe(false);
-    const row = services().lists.tasks.findIndex((t) => t.id === TASK_1001.id);
+    const row = app().lists.tasks.findIndex((t) => t.id === TASK_1001.id);
     picker.onSelected(row);
     expect(picker.continueActive).toBe(true);
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(services().choice.taskId).toBe(1001);
-    expect(services().choice.taskName).toBe('Build the login screen');
-    expect(services().choice.taskCategoryId).toBe(1);
-    expect(services().choice.taskDueDate).toBe('2026-06-30');
-    expect(services().choice.taskPriority).toBe('High');
+    expect(app().choice.taskId).toBe(1001);
+    expect(app().choice.taskName).toBe('Build the login screen');
+    expect(app().choice.taskCategoryId).toBe(1);
+    expect(app().choice.taskDueDate).toBe('2026-06-30');
+    expect(app().choice.taskPriority).toBe('High');
     expect(
-      (['taskName', 'dueDate', 'taskPriority'] as const).map((k) => services().prefs.getString(k)),
+      (['taskName', 'dueDate', 'taskPriority'] as const).map((k) => app().prefs.getString(k)),
     ).toEqual(['Build the login screen', '2026-06-30', 'High']);
-    expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+    expect(JSON.parse(app().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       taskId: 1001,
       taskDescription: 'Build the login screen',
       taskCategoryId: 1,
@@ -240,22 +235,22 @@ describe('task picker "Continue"', () => {
 
   test('a task without a due date stores empty texts', async () => {
     const picker = openTaskPicker();
-    picker.onSelected(services().lists.tasks.findIndex((t) => t.id === 1002));
+    picker.onSelected(app().lists.tasks.findIndex((t) => t.id === 1002));
     await picker.onContinue();
-    expect(services().choice.taskDueDate).toBe('');
-    expect(services().prefs.getString('dueDate')).toBe('');
+    expect(app().choice.taskDueDate).toBe('');
+    expect(app().prefs.getString('dueDate')).toBe('');
   });
 
   test('while tracking: tracking goes on and the next intervals carry the new task', async () => {
     const first = openTaskPicker();
-    first.onSelected(services().lists.tasks.findIndex((t) => t.id === TASK_1001.id));
+    first.onSelected(app().lists.tasks.findIndex((t) => t.id === TASK_1001.id));
     await first.onContinue();
     await model.handleTimer();
     const second = openTaskPicker();
-    second.onSelected(services().lists.tasks.findIndex((t) => t.id === 1003));
+    second.onSelected(app().lists.tasks.findIndex((t) => t.id === 1003));
     await second.onContinue();
     expect(model.getTimerState()).toBe(true);
-    expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+    expect(JSON.parse(app().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
       taskId: 1003,
       taskDescription: 'Sprint planning',
       taskCategoryId: 3,
@@ -266,27 +261,27 @@ describe('task picker "Continue"', () => {
     const first = openTaskPicker();
     first.onSelected(0);
     await first.onContinue();
-    const before = services().choice.taskId;
+    const before = app().choice.taskId;
     const picker = openTaskPicker();
     expect(picker.continueActive).toBe(true);
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(services().choice.taskId).toBe(before);
+    expect(app().choice.taskId).toBe(before);
   });
 
   test('offline: the choice is stored, the refetch fails and the sheet closes anyway', async () => {
     const picker = openTaskPicker();
     picker.onSelected(0);
-    const listBefore = services().lists.tasks;
+    const listBefore = app().lists.tasks;
     service.controls.dropNext(1);
     await picker.onContinue();
     expect(said()).toEqual([]);
-    expect(services().choice.taskId).toBe(listBefore[0].id);
-    expect(services().lists.tasks).toBe(listBefore);
+    expect(app().choice.taskId).toBe(listBefore[0].id);
+    expect(app().lists.tasks).toBe(listBefore);
   });
 
   test('taps during a running "Continue" join it and the sheet closes once', async () => {
-    services().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
+    app().presenters.showCustomDialog(context, 'Alert', 'below the sheet');
     const picker = openTaskPicker();
     picker.onSelected(0);
     await Promise.all([picker.onContinue(), picker.onContinue()]);
@@ -296,7 +291,7 @@ describe('task picker "Continue"', () => {
 
 describe('selector taps', () => {
   test('PROJECT with an empty project list: the error sheet, no picker', () => {
-    services().lists.projectsLoaded([]);
+    app().lists.projectsLoaded([]);
     actions.onProjectTap();
     expect(said()).toEqual(['message: Your project list is empty']);
     expect(topMessageIcon()).toEqual({ name: 'error', color: Colors.errorRed });
@@ -332,22 +327,22 @@ describe('selector taps', () => {
 
   test('TASK loads the open tasks before the picker opens; taps while loading join', async () => {
     await chooseProject11AndTask1001();
-    services().lists.tasksLoaded([]);
+    app().lists.tasksLoaded([]);
     service.controls.clearRequests();
     await Promise.all([actions.onTaskTap(), actions.onTaskTap()]);
     expect(opened).toEqual(['task picker']);
-    expect(services().lists.tasks.map((t) => t.id)).toEqual([1001, 1002, 1003]);
+    expect(app().lists.tasks.map((t) => t.id)).toEqual([1001, 1002, 1003]);
     expect(service.controls.requests()).toHaveLength(1);
   });
 
   test('TASK with a failing query: nothing opens, nothing is said, the list is kept', async () => {
     await chooseProject11AndTask1001();
-    const before = services().lists.tasks;
+    const before = app().lists.tasks;
     service.controls.failNextOperation('getInCompleteTasks', 1, 'Task service unavailable');
     await actions.onTaskTap();
     expect(opened).toEqual([]);
     expect(said()).toEqual([]);
-    expect(services().lists.tasks).toBe(before);
+    expect(app().lists.tasks).toBe(before);
   });
 
   test('create-task without a project does nothing', () => {
@@ -388,7 +383,7 @@ describe('refresh', () => {
   });
 
   test('a refusal: "Unable to refresh project." and the list is kept', async () => {
-    const before = services().lists.projects;
+    const before = app().lists.projects;
     service.controls.failNextOperation(
       'getActiveProjectDetailsByEmployeeId',
       1,
@@ -396,15 +391,15 @@ describe('refresh', () => {
     );
     await actions.onRefreshTap();
     expect(said()).toEqual(['message: Unable to refresh project.']);
-    expect(services().lists.projects).toBe(before);
+    expect(app().lists.projects).toBe(before);
   });
 
   test('success: the list is reloaded first, then progress for two seconds, then the confirmation', async () => {
     installFakeClock();
-    services().lists.projectsLoaded([]);
+    app().lists.projectsLoaded([]);
     const run = actions.onRefreshTap();
-    await untilTurns(() => services().progressSheet.shown, 'the progress sheet');
-    expect(services().lists.projects.length).toBeGreaterThan(0);
+    await untilTurns(() => app().progressSheet.shown, 'the progress sheet');
+    expect(app().lists.projects.length).toBeGreaterThan(0);
     expect(said()).toEqual(['progress: Refreshing project list']);
     await jest.advanceTimersByTimeAsync(2000);
     await run;
@@ -415,7 +410,7 @@ describe('refresh', () => {
   test('a second refresh during the first opens no second progress sheet', async () => {
     installFakeClock();
     const first = actions.onRefreshTap();
-    await untilTurns(() => services().progressSheet.shown);
+    await untilTurns(() => app().progressSheet.shown);
     await actions.onRefreshTap();
     expect(said()).toEqual(['progress: Refreshing project list']);
     await jest.advanceTimersByTimeAsync(2000);
@@ -428,12 +423,9 @@ describe('refresh', () => {
     setChoice({ projectId: 99, projectName: 'Gone project' });
     installFakeClock();
     const run = actions.onRefreshTap();
-    await untilTurns(() => services().progressSheet.shown);
+    await untilTurns(() => app().progressSheet.shown);
     await jest.advanceTimersByTimeAsync(2000);
     await run;
-    expect([services().choice.projectId, services().choice.projectName]).toEqual([
-      99,
-      'Gone project',
-    ]);
+    expect([app().choice.projectId, app().choice.projectName]).toEqual([99, 'Gone project']);
   });
 });

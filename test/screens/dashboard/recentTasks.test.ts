@@ -9,7 +9,6 @@ import { customLoginMutation, logOut } from '../../../src/session/signIn';
 import { RecentChoicesStore, RECENT_KEPT, withPair } from '../../../src/session/recentChoices';
 import type { BuildContext } from '../../../src/ui/navigator';
 import { pushOverlay } from '../../../src/ui/overlays';
-import { services } from '../../../src/app/services';
 import { jumpTo } from '../../harness';
 import { advance, MIN, untilEngineRests } from '../../tracking/support';
 import {
@@ -22,6 +21,7 @@ import {
   untilTurns,
 } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
+import { app } from '../../harness/app';
 
 const service = serviceForThisFile();
 
@@ -42,8 +42,12 @@ afterEach(() => {
 
 /** The dashboard as the screen makes and starts it, its loads done. */
 async function openDashboard(): Promise<void> {
-  services().navigator.replaceAll(() => null);
-  dashboard = createDashboard(services().navigator.currentContext as BuildContext, appTracking());
+  app().navigator.replaceAll(() => null);
+  dashboard = createDashboard(
+    app().navigator.currentContext as BuildContext,
+    appTracking(app()),
+    app(),
+  );
   dashboard.start();
   await rest();
 }
@@ -52,15 +56,11 @@ async function rest(): Promise<void> {
   await untilEngineRests(dashboard.model.tracking);
   // The lists the start-up loads (projects, the recent pairs' open tasks) are in.
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  await untilTurns(() => services().lists.projects.length > 0, 'the project list');
+  await untilTurns(() => app().lists.projects.length > 0, 'the project list');
 }
 
 function sheet(testID: string) {
-  return pushOverlay(
-    services().navigator,
-    { kind: 'sheet', dismissible: true, testID },
-    () => null,
-  );
+  return pushOverlay(app().navigator, { kind: 'sheet', dismissible: true, testID }, () => null);
 }
 
 /** Chooses in the pickers, as a user would. */
@@ -69,12 +69,12 @@ async function pick(projectId: number | undefined, taskId: number): Promise<void
   if (projectId !== undefined) {
     const projects = new ProjectPicker(fields, model);
     projects.sheet = sheet('project-picker');
-    projects.onSelected(services().lists.projects.findIndex((p) => p.projectId === projectId));
+    projects.onSelected(app().lists.projects.findIndex((p) => p.projectId === projectId));
     await projects.onContinue();
   }
   const tasks = new TaskPicker(fields, model);
   tasks.sheet = sheet('task-picker');
-  tasks.onSelected(services().lists.tasks.findIndex((t) => t.id === taskId));
+  tasks.onSelected(app().lists.tasks.findIndex((t) => t.id === taskId));
   await tasks.onContinue();
   await rest();
 }
@@ -120,7 +120,7 @@ test('the tracked pairs come newest first, without the current one, three at mos
   expect(chips()).toEqual([LOGIN, PLANNING, QUEUE_TESTS]);
   await startTracking();
   // A fifth task, tracked: of the four pairs besides it, the three newest are offered.
-  await addTask(11, 1, 101, 'Release checklist', '2027-02-01', 'Low');
+  await addTask(app(), 11, 1, 101, 'Release checklist', '2027-02-01', 'Low');
   await pick(11, 1009);
   await startTracking();
   expect(chips()).toEqual([AUDIT, LOGIN, PLANNING]);
@@ -147,7 +147,7 @@ test('a pair whose task was completed, or whose project is gone, is not offered'
   expect(chips()).toEqual([]);
 
   expect(
-    dashboard.recent.chips(services().lists.projects.filter((p) => p.projectId !== 11)).length,
+    dashboard.recent.chips(app().lists.projects.filter((p) => p.projectId !== 11)).length,
   ).toBe(0);
 });
 
@@ -159,12 +159,12 @@ test('a chip while tracking is a task switch: what ended goes to the old task fi
   // Away from the screen until 10:25: two intervals of the task in hand have ended unticked.
   jumpTo(new Date('2027-01-04T10:25:00'));
   await tapChip(0);
-  expect([
-    services().choice.projectId,
-    services().choice.taskId,
-    services().choice.taskName,
-  ]).toEqual([11, 1001, 'Build the login screen']);
-  expect(services().prefs.getString('taskName')).toBe('Build the login screen');
+  expect([app().choice.projectId, app().choice.taskId, app().choice.taskName]).toEqual([
+    11,
+    1001,
+    'Build the login screen',
+  ]);
+  expect(app().prefs.getString('taskName')).toBe('Build the login screen');
   expect(dashboard.model.getTimerState()).toBe(true);
   expect(chips()).toEqual([QUEUE_TESTS]);
 
@@ -187,13 +187,13 @@ test('a chip while not tracking chooses the pair as the pickers would, tracking 
 
   await tapChip(0);
   expect(dashboard.model.getTimerState()).toBe(false);
-  expect([services().choice.projectName, services().choice.taskName]).toEqual([
+  expect([app().choice.projectName, app().choice.taskName]).toEqual([
     PROJECT,
     'Build the login screen',
   ]);
   // The task picker opens on the project's tasks, and the next start books the pair.
-  expect(services().lists.tasks.map((t) => t.id)).toEqual([1001, 1002, 1003]);
-  expect(JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
+  expect(app().lists.tasks.map((t) => t.id)).toEqual([1001, 1002, 1003]);
+  expect(JSON.parse(app().prefs.getString('projectDetailsSP') ?? '{}')).toMatchObject({
     projectId: 11,
     taskId: 1001,
     taskCategoryId: 1,
@@ -209,18 +209,20 @@ test('the pairs are kept per employee on the device: Clear Cache and a new sign-
   await dashboard.model.tracking.clearQueue();
   expect(chips()).toEqual([LOGIN]);
 
-  services().session.connectivity(true);
-  await logOut('keepCredentials', () => undefined);
+  app().session.connectivity(true);
+  await logOut(app(), 'keepCredentials', () => undefined);
   dashboard.recent.dispose();
   dashboard.model.dispose();
-  expect(await customLoginMutation(BRUNO.email, BRUNO.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), BRUNO.email, BRUNO.password)).toEqual({
+    kind: 'signedIn',
+  });
   await openDashboard();
   expect(chips()).toEqual([]);
 
-  await logOut('keepCredentials', () => undefined);
+  await logOut(app(), 'keepCredentials', () => undefined);
   dashboard.recent.dispose();
   dashboard.model.dispose();
-  expect(await customLoginMutation(ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
+  expect(await customLoginMutation(app(), ASHA.email, ASHA.password)).toEqual({ kind: 'signedIn' });
   await openDashboard();
   // The choice is gone with the sign-in, so both pairs are offered.
   expect(chips()).toEqual([QUEUE_TESTS, LOGIN]);
@@ -240,13 +242,13 @@ test('the stored pairs: one mention each, newest first, a limit, and nothing rea
   expect(pairs).toHaveLength(RECENT_KEPT);
   expect(pairs[0].taskId).toBe(29);
 
-  const store = new RecentChoicesStore(services().prefs);
-  void services().prefs.setString(
+  const store = new RecentChoicesStore(app().prefs);
+  void app().prefs.setString(
     'recentChoices',
     JSON.stringify({ '7': [pair(1), { projectId: 'x' }, pair(0)], '8': 'nonsense' }),
   );
   expect(store.of('7')).toEqual([pair(1)]);
   expect(store.of('8')).toEqual([]);
-  void services().prefs.setString('recentChoices', 'not json');
+  void app().prefs.setString('recentChoices', 'not json');
   expect(store.of('7')).toEqual([]);
 });

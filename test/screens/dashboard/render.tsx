@@ -3,13 +3,13 @@ import { act, fireEvent, render, type RenderResult, screen } from '@testing-libr
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { DashboardScreen } from '../../../src/screens/dashboard/DashboardScreen';
-import { NavigatorView } from '../../../src/ui/NavigatorView';
 import type { FakePlatform } from '../../fakes/platform';
-import { services } from '../../../src/app/services';
 import { quietConsole, serviceForThisFile, signedIn, type RunningService } from './support';
 import { appTracking } from '../../../src/tracking/appEngine';
 import { setChoice } from '../../harness/choice';
 import { saveTemplate } from '../../../src/session/choice';
+import { app } from '../../harness/app';
+import { AppView } from '../../harness/appView';
 
 export interface Choice {
   projectId: number;
@@ -29,11 +29,11 @@ export async function storeChoice(choice: Choice): Promise<void> {
     taskName: choice.taskName ?? '',
     taskCategoryId: choice.categoryId ?? 0,
   });
-  await saveTemplate(services().choice, services().session, services().prefs);
-  await services().prefs.setString('projectName', choice.projectName);
-  await services().prefs.setString('taskName', choice.taskName ?? '');
-  await services().prefs.setString('dueDate', choice.dueDate ?? '');
-  await services().prefs.setString('taskPriority', choice.priority ?? '');
+  await saveTemplate(app().choice, app().session, app().prefs);
+  await app().prefs.setString('projectName', choice.projectName);
+  await app().prefs.setString('taskName', choice.taskName ?? '');
+  await app().prefs.setString('dueDate', choice.dueDate ?? '');
+  await app().prefs.setString('taskPriority', choice.priority ?? '');
 }
 
 /** The task the tracking tests run on. */
@@ -50,21 +50,19 @@ export const TRACKED_TASK = {
 /** A run on the tracked task stored as started `msAgo`, for the dashboard to take up. */
 export async function trackingSince(msAgo: number): Promise<void> {
   await storeChoice(TRACKED_TASK);
-  await services().prefs.setBool('timer_state', true);
-  await services().prefs.setInt('start_time_stamp', Date.now() - msAgo);
-  await services().prefs.setInt('last_seen_time', Date.now() - msAgo);
+  await app().prefs.setBool('timer_state', true);
+  await app().prefs.setInt('start_time_stamp', Date.now() - msAgo);
+  await app().prefs.setInt('last_seen_time', Date.now() - msAgo);
 }
 
 /** The dashboard drawn, with its start-up loads (real HTTP) done inside act. */
 export async function renderDashboard(): Promise<RenderResult> {
   // A view drawn earlier in the same test redraws at once.
   act(() => {
-    const engine = appTracking();
-    services().navigator.replaceAll((context) => (
-      <DashboardScreen context={context} engine={engine} />
-    ));
+    const engine = appTracking(app());
+    app().navigator.replaceAll((context) => <DashboardScreen context={context} engine={engine} />);
   });
-  const result = render(<NavigatorView navigator={services().navigator} />);
+  const result = render(<AppView />);
   await settleScreen();
   return result;
 }
@@ -73,7 +71,7 @@ export async function renderDashboard(): Promise<RenderResult> {
 export async function settleScreen(ms = 150): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
-    await appTracking().whenIdle();
+    await appTracking(app()).whenIdle();
   });
 }
 
@@ -103,7 +101,7 @@ async function pollUntil(condition: () => boolean, ms: number): Promise<void> {
 }
 
 export const isOpen = (testID: string) => () =>
-  services().navigator.overlays.some((o) => o.testID === testID);
+  app().navigator.overlays.some((o) => o.testID === testID);
 export const isClosed = (testID: string) => () => !isOpen(testID)();
 
 export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
@@ -124,7 +122,7 @@ export function screenTestsForThisFile(): { service: RunningService; fakes: () =
   });
   afterEach(async () => {
     await settleScreen();
-    act(() => services().navigator.replaceAll(() => null));
+    act(() => app().navigator.replaceAll(() => null));
     jest.restoreAllMocks();
   });
   return {

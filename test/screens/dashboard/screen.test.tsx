@@ -10,7 +10,6 @@ import { PROMPT_TEXT } from '../../../src/screens/dashboard/dashboardViewModel';
 import { TopArea } from '../../../src/screens/dashboard/TopArea';
 import { Colors } from '../../../src/ui/theme/colors';
 import { Sh, Sw } from '../../../src/ui/theme/sizeExt';
-import { services } from '../../../src/app/services';
 import {
   pressUntil,
   renderDashboard,
@@ -21,6 +20,7 @@ import {
   screenTestsForThisFile,
 } from './render';
 import { said } from './support';
+import { app } from '../../harness/app';
 
 screenTestsForThisFile();
 
@@ -79,7 +79,7 @@ describe('the states of the choice', () => {
     ],
   ])('%s', async (_state, choice, tracking, project, task, status, picture, textColour) => {
     if (choice) await storeChoice(choice);
-    if (tracking) await services().prefs.setBool('timer_state', true);
+    if (tracking) await app().prefs.setBool('timer_state', true);
     await renderDashboard();
     expect(screen.getByTestId('project-field')).toHaveTextContent(`PROJECT${project}`, {
       exact: false,
@@ -141,7 +141,7 @@ describe('the create-task control', () => {
     fireEvent.press(screen.getByTestId('create-task'));
     expect(said()).toEqual([]);
     await settleScreen();
-    act(() => services().navigator.replaceAll(() => null));
+    act(() => app().navigator.replaceAll(() => null));
     await storeChoice(PROJECT);
     await renderDashboard();
     expect(createTaskColour()).toBe(Colors.accentBlue);
@@ -166,17 +166,17 @@ describe('taps and the back action', () => {
     await renderDashboard();
     await pressUntil('start-stop', () => said().length > 0);
     expect(said()).toEqual(['dialog: Alert / Please select Project and Task']);
-    expect(services().prefs.getBool('timer_state')).toBeUndefined();
+    expect(app().prefs.getBool('timer_state')).toBeUndefined();
   });
 
   test('start/stop with a complete choice starts tracking and the screen turns green', async () => {
     await storeChoice(TASK);
     await renderDashboard();
-    await pressUntil('start-stop', () => services().prefs.getBool('timer_state') === true);
+    await pressUntil('start-stop', () => app().prefs.getBool('timer_state') === true);
     await settleScreen(50);
     expect(screen.getByTestId('status-text')).toHaveTextContent('Tracking Time');
     expect(pictureOfStartStop()).toContainEqual(STOP);
-    await pressUntil('start-stop', () => services().prefs.getBool('timer_state') === false);
+    await pressUntil('start-stop', () => app().prefs.getBool('timer_state') === false);
     await settleScreen(50);
     expect(screen.getByTestId('status-text')).toHaveTextContent('Start Tracking');
     expect(pictureOfStartStop()).toContainEqual(PLAY);
@@ -186,7 +186,7 @@ describe('taps and the back action', () => {
     await renderDashboard();
     let handled = false;
     act(() => {
-      handled = services().navigator.handleBack();
+      handled = app().navigator.handleBack();
     });
     expect(handled).toBe(true);
     expect(said()).toEqual([`dialog: Alert / ${BACK_LOGOUT_MESSAGE}`]);
@@ -200,8 +200,8 @@ describe('taps and the back action', () => {
     await renderDashboard();
     expect(screen.getByTestId('user-name')).toHaveTextContent('Asha Rao');
     await settleScreen();
-    act(() => services().navigator.replaceAll(() => null));
-    services().session.signedOut();
+    act(() => app().navigator.replaceAll(() => null));
+    app().session.signedOut();
     await renderDashboard();
     expect(screen.getByTestId('user-name')).toHaveTextContent('');
   });
@@ -216,7 +216,7 @@ describe('taps and the back action', () => {
     await renderDashboard();
     await settleScreen();
     const notifier = screen.UNSAFE_getByType(TopArea).props.model as { isDisposed: boolean };
-    act(() => services().navigator.replaceAll(() => null));
+    act(() => app().navigator.replaceAll(() => null));
     expect(notifier.isDisposed).toBe(true);
   });
 });

@@ -4,7 +4,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { EntryQueue } from '../../../src/tracking/entryQueue';
 import { Colors } from '../../../src/ui/theme/colors';
-import { services } from '../../../src/app/services';
 import {
   actUntil,
   isClosed,
@@ -16,15 +15,14 @@ import {
   screenTestsForThisFile,
 } from './render';
 import { queueIntervals, said } from './support';
+import { app } from '../../harness/app';
 
 const { service } = screenTestsForThisFile();
 
 /** The dashboard with its start-up loads done. */
 async function openDashboard(): Promise<void> {
   await renderDashboard();
-  await actUntil(
-    () => services().lists.projects.length === 3 && services().lists.categories.length === 6,
-  );
+  await actUntil(() => app().lists.projects.length === 3 && app().lists.categories.length === 6);
 }
 
 const background = (testID: string) => styleOf(screen.getByTestId(testID)).backgroundColor;
@@ -159,7 +157,7 @@ describe('options menu', () => {
     fireEvent.press(screen.getByText('Clear Cache'));
     fireEvent.press(screen.getByTestId('clear-cache-confirm'));
     expect(said()).toEqual(['message: Cache cleared successfully']);
-    await actUntil(() => EntryQueue.getQueue(services().prefs).length === 0);
+    await actUntil(() => EntryQueue.getQueue(app().prefs).length === 0);
   });
 
   test('"Logout" asks; "Later" keeps the dashboard', async () => {

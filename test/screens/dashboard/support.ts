@@ -1,6 +1,7 @@
 // Shared set-up of the dashboard tests: a signed-in session against the stand-in service, a
 // dashboard view model on the root navigator, and readers for the open dialogs and sheets.
 
+import { app } from '../../harness/app';
 import { addToQueue } from '../../harness';
 import type { ReactElement } from 'react';
 
@@ -8,7 +9,6 @@ import { DashboardViewModel } from '../../../src/screens/dashboard/dashboardView
 import { DashboardFields } from '../../../src/screens/dashboard/screenFields';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
-import { services } from '../../../src/app/services';
 import { ASHA, quietConsole, type RunningService, signIn } from '../../harness';
 import { setChoice } from '../../harness/choice';
 import { saveTemplate } from '../../../src/session/choice';
@@ -46,18 +46,11 @@ export function dashboard(): {
   model: DashboardViewModel;
   fields: DashboardFields;
 } {
-  services().navigator.replaceAll(() => null);
-  const context = services().navigator.currentContext as BuildContext;
+  app().navigator.replaceAll(() => null);
+  const context = app().navigator.currentContext as BuildContext;
   return {
     context,
-    model: new DashboardViewModel(
-      context,
-      {
-        reachability: services().platform.reachability,
-        appState: services().platform.appState,
-      },
-      appTracking(),
-    ),
+    model: new DashboardViewModel(context, app(), appTracking(app())),
     fields: new DashboardFields(),
   };
 }
@@ -72,7 +65,7 @@ export interface Shown {
 
 /** The open overlays, bottom first, by what they say. */
 export function shown(): Shown[] {
-  const navigator = services().navigator;
+  const navigator = app().navigator;
   return navigator.overlays.map((overlay) => {
     if (overlay.testID === 'message-sheet' || overlay.testID === 'progress-sheet') {
       const element = overlay.render(navigator.currentContext as BuildContext) as ReactElement<{
@@ -110,9 +103,9 @@ export function said(): string[] {
 
 /** The icon of the message sheet at the top: "error" or "done" with its colour. */
 export function topMessageIcon(): { name: string; color: string } {
-  const top = services().navigator.overlays.at(-1);
+  const top = app().navigator.overlays.at(-1);
   if (!top) throw new Error('Nothing is open');
-  const element = top.render(services().navigator.currentContext as BuildContext) as ReactElement<{
+  const element = top.render(app().navigator.currentContext as BuildContext) as ReactElement<{
     leading: ReactElement<{ name: string; color: string }>;
   }>;
   return { name: element.props.leading.props.name, color: element.props.leading.props.color };
@@ -146,8 +139,8 @@ export async function queueIntervals(count: number, date = '2026-01-05'): Promis
     taskName: TASK_1001.name,
     taskCategoryId: TASK_1001.categoryId,
   });
-  await saveTemplate(services().choice, services().session, services().prefs);
-  const template = JSON.parse(services().prefs.getString('projectDetailsSP') ?? '{}') as object;
+  await saveTemplate(app().choice, app().session, app().prefs);
+  const template = JSON.parse(app().prefs.getString('projectDetailsSP') ?? '{}') as object;
   for (let i = 0; i < count; i++) {
     const from = `09:${String(i * 10).padStart(2, '0')}:00`;
     const to = `09:${String(i * 10 + 10).padStart(2, '0')}:00`;

@@ -4,7 +4,7 @@
 import '../../harness/countRenders';
 import { act, screen } from '@testing-library/react-native';
 
-import { services } from '../../../src/app/services';
+import { app } from '../../harness/app';
 import { renderCounts, rendersSince } from '../../harness/renderCounter';
 import { renderDashboard, settleScreen, screenTestsForThisFile, trackingSince } from './render';
 import type { FakePlatform } from '../../fakes/platform';
@@ -12,6 +12,8 @@ import type { FakePlatform } from '../../fakes/platform';
 screenTestsForThisFile();
 
 const MIN = 60_000;
+// Time for the dashboard to come up before the mark, with room for a busy machine.
+const LEAD = 6000;
 /** Tracking since `msAgo`, on the dashboard. */
 async function dashboardTracking(msAgo: number): Promise<void> {
   await trackingSince(msAgo);
@@ -21,11 +23,11 @@ async function dashboardTracking(msAgo: number): Promise<void> {
 const pass = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 test('a whole minute draws the ring again and nothing else', async () => {
-  // The next whole minute comes two seconds from now, after the dashboard is up.
-  await dashboardTracking(4 * MIN - 2000);
+  // The next whole minute comes after the dashboard is up.
+  await dashboardTracking(4 * MIN - LEAD);
   expect(screen.getByTestId('interval-progress')).toHaveAccessibilityValue({ now: 3 });
   const before = renderCounts();
-  await pass(2500);
+  await pass(LEAD + 500);
   expect(screen.getByTestId('interval-progress')).toHaveAccessibilityValue({ now: 4 });
   const drawn = rendersSince(before);
   expect(drawn.commits).toBe(1);
@@ -38,11 +40,11 @@ test('a whole minute draws the ring again and nothing else', async () => {
 });
 
 test('while the app is away the ring is not drawn, and it is up to date on the return', async () => {
-  await dashboardTracking(4 * MIN - 2000);
-  const platform = services().platform as FakePlatform;
+  await dashboardTracking(4 * MIN - LEAD);
+  const platform = app().platform as FakePlatform;
   act(() => platform.appState.emit('background'));
   const before = renderCounts();
-  await pass(2500);
+  await pass(LEAD + 500);
   expect(rendersSince(before).commits).toBe(0);
   act(() => platform.appState.emit('active'));
   await pass(50);
@@ -50,11 +52,11 @@ test('while the app is away the ring is not drawn, and it is up to date on the r
 });
 
 test("an interval's end draws the total once, the ring and the count waiting, not the whole screen", async () => {
-  // The engine credits the interval a second after its end, which comes two seconds from now.
-  await dashboardTracking(10 * MIN - 2000);
+  // The engine credits the interval a second after its end, which comes once the dashboard is up.
+  await dashboardTracking(10 * MIN - LEAD);
   expect(screen.getByTestId('duration-text')).toHaveTextContent('00:00');
   const before = renderCounts();
-  await pass(3500);
+  await pass(LEAD + 1500);
   await settleScreen();
   expect(screen.getByTestId('duration-text')).toHaveTextContent('00:10');
   const drawn = rendersSince(before).byName;

@@ -6,11 +6,10 @@ import type { ReactElement } from 'react';
 import { showTodayEntries } from '../../../src/screens/dashboard/sheets/TodayEntriesSheet';
 import type { DayJournal } from '../../../src/screens/dashboard/sheets/todayEntries';
 import type { JournalEntry, JournalState } from '../../../src/tracking/journal';
-import { NavigatorView } from '../../../src/ui/NavigatorView';
 import { ReadableColors } from '../../../src/ui/theme/readableColors';
-import { services } from '../../../src/app/services';
 import { styleOf } from './render';
 import { dashboard, serviceForThisFile, signedIn } from './support';
+import { AppView } from '../../harness/appView';
 
 const service = serviceForThisFile();
 
@@ -36,7 +35,7 @@ const journal: DayJournal = {
 test('Waiting a grey clock, Sent a green tick, Refused a red cross, Handed over an arrow, Discarded struck through', async () => {
   await signedIn(service);
   const { context } = dashboard();
-  render(<NavigatorView navigator={services().navigator} />);
+  render(<AppView />);
   act(() => showTodayEntries(context, journal));
 
   const looks = STATES.map((state) => {

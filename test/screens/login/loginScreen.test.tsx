@@ -3,11 +3,13 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { printLog } from '../../../src/log/log';
 import { LoginScreen } from '../../../src/screens/login/LoginScreen';
-import { installApp } from '../../../src/app/install';
 import { fakePlatform, type FakePlatform } from '../../fakes/platform';
-import { NavigatorView } from '../../../src/ui/NavigatorView';
-import { services } from '../../../src/app/services';
 import { endApp, quietConsole } from '../../harness';
+import { app, installTestApp } from '../../harness/app';
+import { AppView } from '../../harness/appView';
+import { signInCallsOf } from '../../../src/app/routes';
+import { openSession } from '../../../src/app/startApp';
+import { APP_VERSION } from '../../../src/lib/appVersion';
 
 let fakes: FakePlatform;
 let releaseVersion: (() => void) | undefined;
@@ -20,16 +22,21 @@ beforeEach(() => {
     new Promise((resolve) => {
       releaseVersion = () => resolve('2.4.1');
     });
-  installApp(fakes);
+  installTestApp(fakes);
   quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function showLoginScreen() {
-  render(<NavigatorView navigator={services().navigator} />);
-  act(() => services().navigator.replaceAll((context) => <LoginScreen context={context} />));
+  render(<AppView />);
+  act(() =>
+    app().navigator.replaceAll((context) => (
+      <LoginScreen context={context} signInCalls={signInCallsOf(app())} />
+    )),
+  );
+  // Start-up opens the store and probes the device once the form is up.
   await act(async () => {
-    await services().storeOpener.open();
+    await openSession(app());
   });
 }
 
@@ -42,19 +49,20 @@ test('the header, the form and the version line', async () => {
   expect(screen.getByText('Email Address')).toBeTruthy();
   expect(screen.getByText('Password')).toBeTruthy();
   expect(screen.getByText('Remember me')).toBeTruthy();
-  expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro ');
+  // The build's version is drawn at once; the device's own name for it replaces it once read.
+  expect(screen.getByTestId('version-text').props.children).toBe(`TamblorPro ${APP_VERSION}`);
   await act(async () => releaseVersion?.());
   expect(screen.getByTestId('version-text').props.children).toBe('TamblorPro 2.4.1');
 });
 
-test('building the screen opens the store and probes the device', async () => {
+test('start-up opens the store and probes the device', async () => {
   await showLoginScreen();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(services().storeOpener.opened).toBeDefined();
-  expect(services().session.deviceId).toBe('android-id-0001');
-  expect(services().session.deviceName).toBe('Pixel 8');
+  expect(app().storeOpener.opened).toBeDefined();
+  expect(app().session.deviceId).toBe('android-id-0001');
+  expect(app().session.deviceName).toBe('Pixel 8');
 });
 
 test('a tap on Login with empty fields shows both errors under their fields', async () => {
@@ -93,10 +101,10 @@ test('the checkbox ticks and unticks', async () => {
 });
 
 test('remembered credentials appear in the fields', async () => {
-  await services().storeOpener.open();
-  await services().prefs.setString('email', 'asha.rao@example.com');
-  await services().prefs.setString('password', 'secret');
-  await services().prefs.setBool('rememberMe', true);
+  await app().storeOpener.open();
+  await app().prefs.setString('email', 'asha.rao@example.com');
+  await app().prefs.setString('password', 'secret');
+  await app().prefs.setBool('rememberMe', true);
   await showLoginScreen();
   expect(screen.getByTestId('email-input').props.value).toBe('asha.rao@example.com');
   expect(screen.getByTestId('password-input').props.value).toBe('secret');

@@ -7,7 +7,6 @@ import {
   type LoginViewModel,
 } from '../../../src/screens/login/loginViewModel';
 import type { FakePlatform } from '../../fakes/platform';
-import { services } from '../../../src/app/services';
 import { WAITING_FOR_SERVICE_TEXT } from '../../../src/session/sessionStatus';
 import {
   freshProcess,
@@ -28,6 +27,8 @@ import {
   until,
 } from './support';
 import { startDeviceProbe } from '../../../src/session/deviceInfo';
+import { app } from '../../harness/app';
+import { openSession } from '../../../src/app/startApp';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -45,7 +46,7 @@ const sentEmails = () =>
 
 /** A store as a previous run of the app left it. */
 async function previousRun(entries: Record<string, string | boolean | number>): Promise<void> {
-  const prefs = services().prefs;
+  const prefs = app().prefs;
   for (const [key, value] of Object.entries(entries)) {
     // The entries name their keys as the store does; each value's type picks the writer.
     if (typeof value === 'string') await prefs.setString(key as KeyOf<string>, value);
@@ -57,12 +58,10 @@ async function previousRun(entries: Record<string, string | boolean | number>): 
 }
 
 async function started(): Promise<LoginViewModel> {
-  const vm = loginScreen(fakes);
+  const vm = loginScreen();
   vm.init();
-  await until(
-    () => services().storeOpener.opened !== undefined && vm.versionText !== '',
-    'start-up',
-  );
+  void openSession(app());
+  await until(() => app().storeOpener.opened !== undefined && vm.versionText !== '', 'start-up');
   return vm;
 }
 
@@ -105,6 +104,8 @@ describe('start-up', () => {
       projectName: 'Mobile Time Tracker',
       minutes: 40,
     });
+    // The device whose identity the store kept; start-up's probe finds it again.
+    fakes.device.identifier = 'device-a';
     await started();
     await until(() => currentScreen() === 'DashboardScreen', 'the dashboard');
 
@@ -113,7 +114,7 @@ describe('start-up', () => {
     expect(request.headers.authorization).toBe(maskSecret('token-of-the-last-run'));
     expect(request.variables?.input).toMatchObject({ deviceId: 'device-a' });
 
-    const prefs = services().prefs;
+    const prefs = app().prefs;
     expect(prefs.getKeys().sort()).toEqual(
       [
         'access_token',
@@ -136,15 +137,15 @@ describe('start-up', () => {
     expect(prefs.getInt('minutes')).toBe(0);
     const kept = JSON.parse(prefs.getString('queue')!) as { employeeId: number }[];
     expect(kept.map((e) => e.employeeId)).toEqual([ASHA.employeeId, ASHA.employeeId]);
-    expect(services().session.token).toBe(prefs.getString('access_token'));
-    expect(services().session.token).not.toBe('token-of-the-last-run');
+    expect(app().session.token).toBe(prefs.getString('access_token'));
+    expect(app().session.token).not.toBe('token-of-the-last-run');
   });
 
   test('an automatic sign-in without remember-me leaves "rememberMe" unwritten', async () => {
     await previousRun({ email: ASHA.email, password: ASHA.password, isLoggedIn: true });
     await started();
     await until(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-    expect(services().prefs.containsKey('rememberMe')).toBe(false);
+    expect(app().prefs.containsKey('rememberMe')).toBe(false);
   });
 
   test('a refused automatic sign-in shows nothing and leaves the user on the form', async () => {
@@ -167,8 +168,9 @@ describe('start-up', () => {
     await started();
     await pause(100);
     expect(signIns()).toHaveLength(0);
-    expect(services().session.token).toBe('t');
-    expect(services().session.deviceId).toBe('');
+    expect(app().session.token).toBe('t');
+    // Nothing stored it: the identity is what start-up's probe found.
+    expect(app().session.deviceId).toBe(fakes.device.identifier);
   });
 
   test('secure storage that cannot be read: the store opens without the credentials, the form waits', async () => {
@@ -187,7 +189,7 @@ describe('start-up', () => {
     expect(currentScreen()).not.toBe('DashboardScreen');
     expect(dialogs()).toHaveLength(0);
     expect(vm.passwordController.text).toBe('');
-    expect(services().prefs.getString('access_token')).toBeUndefined();
+    expect(app().prefs.getString('access_token')).toBeUndefined();
     const log = logLines(fakes);
     expect(log).toEqual(
       expect.arrayContaining([expect.stringMatching(/^Secure storage not read for "password"/)]),
@@ -215,7 +217,7 @@ describe('start-up', () => {
 
 describe('the Login button', () => {
   let vm: LoginViewModel;
-  const tap = () => vm.handleButtonClick(services().navigator.currentContext!);
+  const tap = () => vm.handleButtonClick(app().navigator.currentContext!);
 
   beforeEach(async () => {
     vm = await started();
@@ -241,8 +243,8 @@ describe('the Login button', () => {
     await tap();
     expect(sentEmails()).toEqual(['asha.rao@example.com']);
     expect(currentScreen()).toBe('DashboardScreen');
-    expect(services().prefs.getString('email')).toBe('asha.rao@example.com');
-    expect(services().prefs.getString('password')).toBe(ASHA.password);
+    expect(app().prefs.getString('email')).toBe('asha.rao@example.com');
+    expect(app().prefs.getString('password')).toBe(ASHA.password);
   });
 
   test('spaces inside a password are kept', async () => {
@@ -257,15 +259,15 @@ describe('the Login button', () => {
     await tap();
     expect(vm.loginMessage).toBeUndefined();
     expect(currentScreen()).toBe('DashboardScreen');
-    expect(services().prefs.getBool('rememberMe')).toBe(true);
-    expect(services().prefs.getString('password')).toBe(ASHA.password);
-    expect(services().session.user?.data.userAuthentication.employeeName).toBe('Asha Rao');
+    expect(app().prefs.getBool('rememberMe')).toBe(true);
+    expect(app().prefs.getString('password')).toBe(ASHA.password);
+    expect(app().session.user?.data.userAuthentication.employeeName).toBe('Asha Rao');
   });
 
   test('a tap while the device probe still runs waits for it: the sign-in names the device', async () => {
     let answer: (model: string) => void = () => undefined;
     fakes.device.modelName = () => new Promise((resolve) => (answer = resolve));
-    const probe = startDeviceProbe(services().session, services().storeOpener);
+    const probe = startDeviceProbe(app());
     type(vm, ASHA.email, ASHA.password);
     const tapped = tap();
     await pause();
@@ -280,11 +282,11 @@ describe('the Login button', () => {
     type(vm, ASHA.email, ASHA.password);
     await tap();
     expect(currentScreen()).toBe('DashboardScreen');
-    expect(services().prefs.getBool('rememberMe')).toBe(false);
+    expect(app().prefs.getBool('rememberMe')).toBe(false);
   });
 
   test('a refusal shows the service message and forgets remember-me', async () => {
-    await services().prefs.setBool('rememberMe', true);
+    await app().prefs.setBool('rememberMe', true);
     type(vm, ASHA.email, 'wrong-password');
     vm.setRememberMe(true);
     await tap();
@@ -294,7 +296,7 @@ describe('the Login button', () => {
         message: 'The e-mail address or password is not correct.',
       }),
     ]);
-    expect(services().prefs.getBool('rememberMe')).toBe(false);
+    expect(app().prefs.getBool('rememberMe')).toBe(false);
     expect(currentScreen()).not.toBe('DashboardScreen');
     expect(vm.emailController.text).toBe(ASHA.email);
   });

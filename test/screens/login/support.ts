@@ -5,10 +5,11 @@ import type { ReactElement } from 'react';
 import { LoginViewModel } from '../../../src/screens/login/loginViewModel';
 import type { FakePlatform } from '../../fakes/platform';
 import type { BuildContext, Overlay } from '../../../src/ui/navigator';
-import { services } from '../../../src/app/services';
 
 import { freshProcess, quietConsole, serviceForThisFile, type RunningService } from '../../harness';
 import { watchConnectivity } from '../../../src/app/install';
+import { signInCallsOf } from '../../../src/app/routes';
+import { app } from '../../harness/app';
 
 export { ASHA, BRUNO, pause, until } from '../../harness';
 
@@ -26,7 +27,7 @@ export function sessionTestsForThisFile(): {
   beforeEach(async () => {
     await service.controls.reset();
     current = await freshProcess();
-    watchConnectivity(services());
+    watchConnectivity(app());
     quietConsole();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -40,14 +41,18 @@ export function sessionTestsForThisFile(): {
 }
 
 /** A login screen on the navigator and a view model bound to its context, not yet initialised. */
-export function loginScreen(fakes: FakePlatform): LoginViewModel {
-  services().navigator.replaceAll(() => null);
-  return new LoginViewModel(services().navigator.currentContext as BuildContext, fakes);
+export function loginScreen(): LoginViewModel {
+  app().navigator.replaceAll(() => null);
+  return new LoginViewModel(
+    app().navigator.currentContext as BuildContext,
+    app(),
+    signInCallsOf(app()),
+  );
 }
 
 /** Name of the component that the current screen draws. */
 export function currentScreen(): string | undefined {
-  const screen = services().navigator.screen;
+  const screen = app().navigator.screen;
   const element = screen?.render(screen.context) as ReactElement | null | undefined;
   if (!element) return undefined;
   return typeof element.type === 'function' ? element.type.name : String(element.type);
@@ -61,7 +66,7 @@ export interface ShownDialog {
 
 /** The open dialogs, bottom first, by the title and message their frame shows. */
 export function dialogs(): ShownDialog[] {
-  const navigator = services().navigator;
+  const navigator = app().navigator;
   return navigator.overlays.map((overlay) => {
     const element = overlay.render(navigator.currentContext as BuildContext) as ReactElement<{
       title: string;

@@ -1,10 +1,17 @@
 import { LoginViewModel } from '../../../src/screens/login/loginViewModel';
 import { fakePlatform } from '../../fakes/platform';
-import { RootNavigator } from '../../../src/ui/navigator';
+import { installApp } from '../../../src/app/install';
 
-const navigator = new RootNavigator();
-navigator.replaceAll(() => null);
-const vm = new LoginViewModel(navigator.currentContext!, fakePlatform());
+/** A login form's view model in an app of its own; nothing here signs in. */
+function formModel(): LoginViewModel {
+  const formApp = installApp(fakePlatform());
+  formApp.navigator.replaceAll(() => null);
+  return new LoginViewModel(formApp.navigator.currentContext!, formApp, () =>
+    Promise.reject(new Error('no sign-in in these tests')),
+  );
+}
+
+const vm = formModel();
 
 describe('greeting by the local hour', () => {
   test.each([
@@ -87,7 +94,7 @@ describe('password validator', () => {
 
 describe('form state', () => {
   test('errors appear only on validation and stay while the user types', () => {
-    const model = new LoginViewModel(navigator.currentContext!, fakePlatform());
+    const model = formModel();
     model.emailController.text = 'not an address';
     expect(model.emailFormKey.errorText).toBeUndefined();
     expect(model.emailFormKey.validate()).toBe(false);
@@ -99,7 +106,7 @@ describe('form state', () => {
   });
 
   test('the eye and the checkbox flip their state and notify', () => {
-    const model = new LoginViewModel(navigator.currentContext!, fakePlatform());
+    const model = formModel();
     const seen = jest.fn();
     model.addListener(seen);
     expect(model.obscurePassword).toBe(true);

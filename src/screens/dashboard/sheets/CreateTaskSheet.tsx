@@ -10,7 +10,6 @@ import { inputStyles } from '../../../ui/theme/inputStyles';
 import { getIcon } from '../../../ui/images';
 import type { BuildContext } from '../../../ui/navigator';
 import { Sh } from '../../../ui/theme/sizeExt';
-import { services } from '../../../app/services';
 import { CreateTaskForm } from './createTask';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { useKeyboardHeight } from '../../../ui/keyboard';
@@ -38,6 +37,7 @@ export function showCreateTaskSheet(context: BuildContext, model: DashboardViewM
 
 /** The create-task form: category, name and priority; due thirty days ahead. */
 function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewModel }) {
+  const { app } = props.model;
   const form = useNotifier(props.form);
   useNotifier(props.model);
   const keyboard = useKeyboardHeight();
@@ -85,13 +85,13 @@ function CreateTaskSheet(props: { form: CreateTaskForm; model: DashboardViewMode
       </View>
       <View style={styles.projectBox}>
         <Text style={AppTextStyle.textStylePoppins20w600} numberOfLines={2}>
-          {services().choice.projectName}
+          {app.choice.projectName}
         </Text>
       </View>
       <Text style={AppTextStyle.textStylePoppins14w600}>CATEGORY</Text>
       <Card>
         <TaskCategoriesListView
-          categories={services().lists.categories}
+          categories={app.lists.categories}
           box={{ height: Sh(CATEGORY_CARD_HEIGHT_SH), scrolls: true }}
           onSelected={(index) => form.onCategorySelected(index)}
         />

@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, type ChangeNotifier } from '../../../lib/changeNotifier';
 import type { BuildContext } from '../../../ui/navigator';
-import { globalContext, pushOverlay } from '../../../ui/overlays';
+import { pushOverlay } from '../../../ui/overlays';
 import { showDone } from '../../../ui/presenters';
 import { AppTextStyle } from '../../../ui/theme/appTextStyle';
 import { Colors } from '../../../ui/theme/colors';
 import { ReadableColors } from '../../../ui/theme/readableColors';
-import { services } from '../../../app/services';
+import type { Services } from '../../../app/services';
 import { MISSED_TITLE, MissedTimeForm, type MissedTimeBook } from './missedTimeForm';
 import { SheetButton, SheetFrame, SheetTitle } from './sheetParts';
 import { TimeField } from './TimeField';
@@ -20,19 +20,26 @@ export interface ChoicePickers {
 }
 
 export function showMissedTimeSheet(
+  app: Pick<Services, 'presenters' | 'navigator'>,
   context: BuildContext,
   book: MissedTimeBook,
   pickers: ChoicePickers,
 ): void {
-  const form = new MissedTimeForm(book, (message) => showDone(globalContext(), message));
+  const form = new MissedTimeForm(book, (message) =>
+    showDone(app.presenters, app.navigator.currentContext, message),
+  );
   form.sheet = pushOverlay(
     context.navigator,
     { kind: 'sheet', dismissible: true, tall: true, testID: 'missed-sheet', label: MISSED_TITLE },
-    () => <MissedTimeSheet form={form} pickers={pickers} />,
+    () => <MissedTimeSheet form={form} book={book} pickers={pickers} />,
   );
 }
 
-function MissedTimeSheet(props: { form: MissedTimeForm; pickers: ChoicePickers }) {
+function MissedTimeSheet(props: {
+  form: MissedTimeForm;
+  book: MissedTimeBook;
+  pickers: ChoicePickers;
+}) {
   const form = useNotifier(props.form);
   useNotifier(props.pickers.model);
   useNotifier(form.from);
@@ -42,13 +49,13 @@ function MissedTimeSheet(props: { form: MissedTimeForm; pickers: ChoicePickers }
       <SheetTitle text={MISSED_TITLE} />
       <ChoiceRow
         label="PROJECT"
-        value={services().choice.projectName}
+        value={props.book.choice.projectName}
         placeholder="Select Project"
         onPress={props.pickers.pickProject}
       />
       <ChoiceRow
         label="TASK"
-        value={services().choice.taskName}
+        value={props.book.choice.taskName}
         placeholder="Select Task"
         onPress={props.pickers.pickTask}
       />

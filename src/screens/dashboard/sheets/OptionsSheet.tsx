@@ -45,7 +45,7 @@ export function openBottomOptions(
         <OptionRow
           image="assets/images/delete.png"
           label="Clear Cache"
-          onPress={() => clearCache(sheet)}
+          onPress={() => clearCache(model.app, sheet)}
         />
         <OptionRow
           glyph="more-time"
@@ -53,11 +53,16 @@ export function openBottomOptions(
           testID="options-missed"
           onPress={() => {
             sheet.close();
-            showMissedTimeSheet(context, missedTimeBook(model.tracking), {
-              model,
-              pickProject: () => actions.onProjectTap(),
-              pickTask: () => inBackground(actions.onTaskTap(), 'task picker'),
-            });
+            showMissedTimeSheet(
+              model.app,
+              context,
+              missedTimeBook(model.app.choice, model.tracking),
+              {
+                model,
+                pickProject: () => actions.onProjectTap(),
+                pickTask: () => inBackground(actions.onTaskTap(), 'task picker'),
+              },
+            );
           }}
         />
         <OptionRow

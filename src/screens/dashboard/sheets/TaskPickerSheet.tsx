@@ -1,7 +1,7 @@
 import { SubTaskListView } from '../../../components/SubTaskListView';
 import { useNotifier } from '../../../lib/changeNotifier';
 import type { BuildContext } from '../../../ui/navigator';
-import { services } from '../../../app/services';
+import { useServices } from '../../../app/servicesContext';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { pushOverlay } from '../../../ui/overlays';
 import type { DashboardFields } from '../screenFields';
@@ -24,7 +24,7 @@ export function showTaskBottomSheet(
       dismissible: true,
       tall: true,
       testID: 'task-picker',
-      label: services().choice.projectName,
+      label: model.app.choice.projectName,
     },
     () => <TaskPickerSheet picker={picker} />,
   );
@@ -32,9 +32,10 @@ export function showTaskBottomSheet(
 
 function TaskPickerSheet(props: { picker: TaskPicker }) {
   const picker = useNotifier(props.picker);
+  const app = useServices();
   return (
     <SheetFrame>
-      <SheetTitle text={services().choice.projectName} />
+      <SheetTitle text={app.choice.projectName} />
       {picker.searchable ? (
         <PickerSearch query={picker.query} onChange={(query) => picker.onQueryChanged(query)} />
       ) : null}

@@ -43,7 +43,7 @@ function TodayEntriesSheet(props: { journal: DayJournal; context: BuildContext }
   const entries = day.entries;
   const askDiscard = (entry: JournalEntry) =>
     showConfirmDialog(
-      context,
+      context.navigator,
       {
         title: DISCARD_TITLE,
         message: discardMessage(entry),

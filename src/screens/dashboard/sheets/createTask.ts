@@ -7,9 +7,9 @@ import { ChangeNotifier } from '../../../lib/changeNotifier';
 import type { Reachability } from '../../../platform';
 import type { BuildContext } from '../../../ui/navigator';
 import type { ScrollController, TextController } from '../../../ui/controllers';
-import { services } from '../../../app/services';
+import type { Services } from '../../../app/services';
 import { printLog } from '../../../log/log';
-import { globalContext, type OverlayHandle } from '../../../ui/overlays';
+import type { OverlayHandle } from '../../../ui/overlays';
 import { onlineOrAlert } from '../../../ui/connectivity';
 import { showDone, showError } from '../../../ui/presenters';
 import { signedInEmployeeId } from '../../../session/choice';
@@ -37,14 +37,15 @@ export interface CreateTaskModel {
   selectedCategoryId: number;
   readonly formScrollController: ScrollController;
   readonly facilities: { readonly reachability: Reachability };
+  readonly app: Services;
   notifyListeners(): void;
 }
 
 /** Loads the organisation's task categories once the internet can be reached. */
 export async function getCategories(model: CreateTaskModel): Promise<void> {
-  if (!(await onlineOrAlert(model.facilities.reachability))) return;
-  const categories = await getTaskCategoryList();
-  services().lists.categoriesLoaded(categories.taskCategories);
+  if (!(await onlineOrAlert(model.app, model.facilities.reachability))) return;
+  const categories = await getTaskCategoryList(model.app);
+  model.app.lists.categoriesLoaded(categories.taskCategories);
   // An open form shows them as soon as they are here.
   model.notifyListeners();
 }
@@ -75,7 +76,7 @@ export class CreateTaskForm extends ChangeNotifier {
   }
 
   onCategorySelected(index: number): void {
-    const category = services().lists.categories[index];
+    const category = this.model.app.lists.categories[index];
     if (!category) return;
     this.model.selectedCategoryId = category.id;
     this.model.notifyListeners();
@@ -98,20 +99,25 @@ export class CreateTaskForm extends ChangeNotifier {
 
   private async add(): Promise<void> {
     if (this.model.selectedCategoryId === 0) {
-      showError(this.context(), 'Please select a category.');
+      showError(this.model.app.presenters, this.context(), 'Please select a category.');
       return;
     }
     const name = this.model.taskNameController.text.trim();
     if (name === '') {
-      showError(this.context(), 'The task field is empty. Please enter a task.');
+      showError(
+        this.model.app.presenters,
+        this.context(),
+        'The task field is empty. Please enter a task.',
+      );
       return;
     }
-    if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
+    if (!(await onlineOrAlert(this.model.app, this.model.facilities.reachability))) return;
     try {
       await addTask(
-        services().choice.projectId,
+        this.model.app,
+        this.model.app.choice.projectId,
         this.model.selectedCategoryId,
-        signedInEmployeeId(services().session),
+        signedInEmployeeId(this.model.app.session),
         name,
         getDueDate(),
         this.model.selectedPriority,
@@ -119,12 +125,15 @@ export class CreateTaskForm extends ChangeNotifier {
     } catch (error) {
       // The operation has logged the service's answer; the form keeps its inputs for a retry.
       await printLog(`add task ${String(error)}`);
-      if (sessionHasEnded()) showError(this.context(), SESSION_ENDED_TEXT);
+      if (sessionHasEnded(this.model.app.session)) {
+        showError(this.model.app.presenters, this.context(), SESSION_ENDED_TEXT);
+      }
       return;
     }
     this.model.selectedCategoryId = 0;
     this.model.taskNameController.clear();
     this.sheet?.close();
-    showDone(globalContext(), 'Task added successfully');
+    const { app } = this.model;
+    showDone(app.presenters, app.navigator.currentContext, 'Task added successfully');
   }
 }

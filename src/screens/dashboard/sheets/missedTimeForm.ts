@@ -3,7 +3,7 @@ import { type KeptSpan, missedIntervals } from '../../../tracking/missedTime';
 import { tidyTimeText } from '../../../tracking/timeText';
 import { TextController } from '../../../ui/controllers';
 import type { OverlayHandle } from '../../../ui/overlays';
-import { services } from '../../../app/services';
+import type { CurrentChoice } from '../../../session/choice';
 import { printLog } from '../../../log/log';
 import { addedMessage } from './missedTimeAdded';
 
@@ -11,6 +11,8 @@ export const MISSED_TITLE = 'Add Missed Time';
 
 /** Where added time goes: the time booked already to check against, and the queue. */
 export interface MissedTimeBook {
+  /** The current choice the time is booked to. */
+  readonly choice: Pick<CurrentChoice, 'complete' | 'current' | 'projectName' | 'taskName'>;
   kept(): readonly KeptSpan[];
   /** Queues one entry per interval, marked as added by hand, on the current choice; then flushes. */
   addMissed(intervals: readonly { from: number; to: number }[]): Promise<void>;
@@ -49,7 +51,7 @@ export class MissedTimeForm extends ChangeNotifier {
       this.to.text,
       this.now(),
       this.book.kept(),
-      services().choice.complete(),
+      this.book.choice.complete(),
     );
     if (!result.ok) {
       this.error = result.error;
@@ -59,7 +61,7 @@ export class MissedTimeForm extends ChangeNotifier {
     this.error = undefined;
     this.busy = true;
     this.notifyListeners();
-    const { taskName } = services().choice.current();
+    const { taskName } = this.book.choice.current();
     try {
       await this.book.addMissed(result.intervals);
       this.sheet?.close();

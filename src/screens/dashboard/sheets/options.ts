@@ -1,10 +1,10 @@
 import { EntryQueue } from '../../../tracking/entryQueue';
 import type { TrackingEngine } from '../../../tracking/engine';
 import type { BuildContext } from '../../../ui/navigator';
-import { services } from '../../../app/services';
+import type { Services } from '../../../app/services';
 
 import { withinTime } from '../../../lib/delay';
-import { globalContext, showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
+import { showProgressWhile, type OverlayHandle } from '../../../ui/overlays';
 import { showClearCacheDialog } from '../ConfirmDialog';
 import { showDone, showError } from '../../../ui/presenters';
 import { inBackground, printLog } from '../../../log/log';
@@ -25,31 +25,37 @@ export function entriesWaitingMessage(count: number): string {
  * the truth about the queue. The flush still shows its own refusal dialog.
  */
 export async function syncTime(
-  model: { readonly screenContext: BuildContext | undefined; readonly tracking: TrackingEngine },
+  model: {
+    readonly screenContext: BuildContext | undefined;
+    readonly tracking: TrackingEngine;
+    readonly app: Services;
+  },
   optionsSheet: OverlayHandle,
   context: BuildContext | undefined,
 ): Promise<void> {
-  if (services().progressSheet.shown) return;
+  const { app } = model;
+  if (app.progressSheet.shown) return;
   optionsSheet.close();
-  const ended = await showProgressWhile(context, 'Syncing time to server', () => {
+  const ended = await showProgressWhile(app, context, 'Syncing time to server', () => {
     const flush = model.tracking
       .flush()
       // Nothing was sent, so nothing said whether the session still holds: the service is asked.
-      .then(() => (EntryQueue.waitingCount(services().prefs) === 0 ? probeSession() : undefined))
+      .then(() => (EntryQueue.waitingCount(app.prefs) === 0 ? probeSession(app) : undefined))
       .catch((error: unknown) => printLog(`sync time ${String(error)}`));
     return withinTime(flush, SYNC_WAIT_LIMIT_MS);
   });
   if (!ended) return;
   if (model.screenContext && !model.screenContext.mounted) return;
-  const waiting = EntryQueue.waitingCount(services().prefs);
-  if (sessionHasEnded()) {
-    showError(globalContext(), SESSION_ENDED_TEXT);
+  const waiting = EntryQueue.waitingCount(app.prefs);
+  const shown = app.navigator.currentContext;
+  if (sessionHasEnded(app.session)) {
+    showError(app.presenters, shown, SESSION_ENDED_TEXT);
   } else if (waiting === 0) {
-    showDone(globalContext(), 'Time synchronization completed successfully');
+    showDone(app.presenters, shown, 'Time synchronization completed successfully');
   } else if (waiting === undefined) {
-    showError(globalContext(), 'Time entries could not be read');
+    showError(app.presenters, shown, 'Time entries could not be read');
   } else {
-    showError(globalContext(), entriesWaitingMessage(waiting));
+    showError(app.presenters, shown, entriesWaitingMessage(waiting));
   }
 }
 
@@ -63,28 +69,29 @@ export function unsentEntriesMessage(count: number): string {
  * "Clear Cache": with entries waiting it asks first, as they are tracked time the service has
  * never had. A queue that cannot be read holds nothing that could be sent, so it goes unasked.
  */
-export function clearCache(optionsSheet: OverlayHandle): void {
+export function clearCache(app: Services, optionsSheet: OverlayHandle): void {
   optionsSheet.close();
-  if (sessionHasEnded()) {
-    showError(globalContext(), SESSION_ENDED_TEXT);
+  if (sessionHasEnded(app.session)) {
+    showError(app.presenters, app.navigator.currentContext, SESSION_ENDED_TEXT);
     return;
   }
-  const waiting = EntryQueue.waitingCount(services().prefs);
+  const waiting = EntryQueue.waitingCount(app.prefs);
+  const clearQueueNow = () => clearQueue(app);
   if (waiting === undefined || waiting === 0) {
     clearQueueNow();
     return;
   }
-  showClearCacheDialog(globalContext(), unsentEntriesMessage(waiting), clearQueueNow);
+  showClearCacheDialog(app.navigator, unsentEntriesMessage(waiting), clearQueueNow);
 }
 
-function clearQueueNow(): void {
-  showDone(globalContext(), 'Cache cleared successfully');
-  inBackground(services().engine.get().clearQueue(), 'clear cache');
+function clearQueue(app: Services): void {
+  showDone(app.presenters, app.navigator.currentContext, 'Cache cleared successfully');
+  inBackground(app.engine.get().clearQueue(), 'clear cache');
 }
 
 /** The logout question; the session-conflict dialog does the rest. */
-export function logout(context: BuildContext | undefined): void {
-  services().presenters.showLogoutDialog(
+export function logout(app: Services, context: BuildContext | undefined): void {
+  app.presenters.showLogoutDialog(
     context,
     'Alert',
     'Do you want to log out from the TamblorPro tool?',

@@ -1,5 +1,4 @@
 import { getMyTaskList } from '../../../api/getTask';
-import { services } from '../../../app/services';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
@@ -21,20 +20,20 @@ export class ProjectPicker extends PickerSheet<Projects> {
   }
 
   get projects() {
-    return services().lists.projects;
+    return this.model.app.lists.projects;
   }
 
   /** Each opening starts from the project already chosen. */
   get chosenRow(): number {
-    return firstIndexWhere(this.projects, (p) => p.projectId === services().choice.projectId);
+    return firstIndexWhere(this.projects, (p) => p.projectId === this.model.app.choice.projectId);
   }
 
   get listHeight(): number {
-    return projectListHeight(services().lists.projects.length);
+    return projectListHeight(this.model.app.lists.projects.length);
   }
 
   get listScrolls(): boolean {
-    return projectListScrolls(services().lists.projects.length);
+    return projectListScrolls(this.model.app.lists.projects.length);
   }
 
   /** Up to three rows the box grows when names wrap to two lines; from four on it scrolls. */
@@ -43,11 +42,11 @@ export class ProjectPicker extends PickerSheet<Projects> {
   }
 
   get continueActive(): boolean {
-    return this.fields.selectedProjectIndex !== -1 || services().choice.projectId !== 0;
+    return this.fields.selectedProjectIndex !== -1 || this.model.app.choice.projectId !== 0;
   }
 
   protected allItems(): readonly Projects[] {
-    return services().lists.projects;
+    return this.model.app.lists.projects;
   }
 
   protected nameOf(project: Projects): string {
@@ -74,10 +73,10 @@ export class ProjectPicker extends PickerSheet<Projects> {
   protected async applyChoice(): Promise<void> {
     try {
       const index = this.fields.selectedProjectIndex;
-      const project = index === -1 ? undefined : services().lists.projects[index];
+      const project = index === -1 ? undefined : this.model.app.lists.projects[index];
       if (project) {
-        const { choice } = services();
-        await choice.chooseProject(project.projectId, project.projectName, services().prefs);
+        const { choice } = this.model.app;
+        await choice.chooseProject(project.projectId, project.projectName, this.model.app.prefs);
         // The template keeps the earlier task until a new one is chosen.
         const switched = choice.current();
         // Cleared before the stop redraws the screen: the status line keeps the last text.
@@ -87,12 +86,13 @@ export class ProjectPicker extends PickerSheet<Projects> {
         inBackground(this.model.handleStopTimer(), 'stop on project change');
         await this.model.tracking.switchChoice(switched);
         // Offline, the sheet stays open; the choice made so far stands.
-        if (!(await onlineOrAlert(this.model.facilities.reachability))) return;
+        if (!(await onlineOrAlert(this.model.app, this.model.facilities.reachability))) return;
         const tasks = await getMyTaskList(
-          services().choice.projectId,
-          signedInEmployeeId(services().session),
+          this.model.app,
+          this.model.app.choice.projectId,
+          signedInEmployeeId(this.model.app.session),
         );
-        services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
+        this.model.app.lists.tasksLoaded(tasks.data.getInCompleteTasks);
       }
     } catch (error) {
       await printLog(`project choice ${String(error)}`);

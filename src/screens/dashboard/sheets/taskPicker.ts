@@ -1,5 +1,4 @@
 import { getMyTaskList } from '../../../api/getTask';
-import { services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
@@ -20,24 +19,24 @@ export class TaskPicker extends PickerSheet<GetInCompleteTasks> {
   }
 
   get tasks() {
-    return services().lists.tasks;
+    return this.model.app.lists.tasks;
   }
 
   /** The sheet opens with the current task highlighted. */
   get chosenRow(): number {
-    return firstIndexWhere(this.tasks, (t) => t.id === services().choice.taskId);
+    return firstIndexWhere(this.tasks, (t) => t.id === this.model.app.choice.taskId);
   }
 
   get cardHeight(): number {
-    return taskCardHeight(services().lists.tasks.length);
+    return taskCardHeight(this.model.app.lists.tasks.length);
   }
 
   get continueActive(): boolean {
-    return services().choice.taskId !== 0 || this.fields.selectedTaskIndex !== -1;
+    return this.model.app.choice.taskId !== 0 || this.fields.selectedTaskIndex !== -1;
   }
 
   protected allItems(): readonly GetInCompleteTasks[] {
-    return services().lists.tasks;
+    return this.model.app.lists.tasks;
   }
 
   protected nameOf(task: GetInCompleteTasks): string {
@@ -63,16 +62,17 @@ export class TaskPicker extends PickerSheet<GetInCompleteTasks> {
   protected async applyChoice(): Promise<void> {
     try {
       const index = this.fields.selectedTaskIndex;
-      const task = index === -1 ? undefined : services().lists.tasks[index];
+      const task = index === -1 ? undefined : this.model.app.lists.tasks[index];
       if (task) {
-        await services().choice.chooseTask(task, services().prefs);
+        await this.model.app.choice.chooseTask(task, this.model.app.prefs);
         // What ended is credited to the task it was worked on; from here on, to the new one.
-        await this.model.tracking.switchChoice(services().choice.current());
+        await this.model.tracking.switchChoice(this.model.app.choice.current());
         const tasks = await getMyTaskList(
-          services().choice.projectId,
-          signedInEmployeeId(services().session),
+          this.model.app,
+          this.model.app.choice.projectId,
+          signedInEmployeeId(this.model.app.session),
         );
-        services().lists.tasksLoaded(tasks.data.getInCompleteTasks);
+        this.model.app.lists.tasksLoaded(tasks.data.getInCompleteTasks);
       }
     } catch (error) {
       await printLog(`task choice ${String(error)}`);
