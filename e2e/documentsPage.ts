@@ -17,6 +17,8 @@ function documentsScript(): Promise<string> {
     write: false,
     format: 'iife',
     globalName: 'tamblorDocuments',
+    // The web variants, as the export picks them: the writer's code comes after the page is up.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     target: 'es2022',
   }).then((r) => r.outputFiles[0].text);
   return script;

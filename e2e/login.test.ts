@@ -94,17 +94,29 @@ describe('signing in', () => {
     await page.context().close();
   });
 
-  test('a double tap on Login signs in once', async () => {
-    world.service.controls.setDelay(300);
-    const { page } = await openApp();
-    await page.getByTestId('email-input').fill(demo.email);
-    await page.getByTestId('password-input').fill(demo.password);
-    await page.getByTestId('login-button').dblclick();
-    await onDashboard(page);
-    assert.equal(signIns().length, 1);
-    assert.equal(await page.getByText('Tamblor Updates').count(), 0);
-    await page.context().close();
-  });
+  const presses: [string, (page: Page) => Promise<void>][] = [
+    ['a double tap on Login', (page) => page.getByTestId('login-button').dblclick()],
+    [
+      'Enter on the focused Login button',
+      async (page) => {
+        await page.getByTestId('login-button').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [how, press] of presses) {
+    test(`${how} signs in once`, async () => {
+      world.service.controls.setDelay(300);
+      const { page } = await openApp();
+      await page.getByTestId('email-input').fill(demo.email);
+      await page.getByTestId('password-input').fill(demo.password);
+      await press(page);
+      await onDashboard(page);
+      assert.equal(signIns().length, 1);
+      assert.equal(await page.getByText('Tamblor Updates').count(), 0);
+      await page.context().close();
+    });
+  }
 });
 
 test('the login screen at phone size', async () => {
@@ -113,6 +125,21 @@ test('the login screen at phone size', async () => {
   await page.screenshot({ path: 'e2e/out/login.png' });
   await page.getByTestId('login-button').click();
   await page.screenshot({ path: 'e2e/out/login-errors.png' });
+  await page.context().close();
+});
+
+test('the eye shows and hides the password once per click, Enter and Space', async () => {
+  const { page } = await openApp();
+  const type = () =>
+    page.getByTestId('password-input').evaluate((e) => (e as HTMLInputElement).type);
+  const eye = page.getByTestId('password-visibility');
+  await eye.click();
+  assert.equal(await type(), 'text');
+  await eye.focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await type(), 'password');
+  await page.keyboard.press('Space');
+  assert.equal(await type(), 'text');
   await page.context().close();
 });
 

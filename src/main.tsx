@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { installApp } from './app/install';
@@ -22,7 +21,6 @@ export function MyApp({ app }: { app: Services }) {
   return (
     <ServicesContext.Provider value={app}>
       <SafeAreaShell>
-        <StatusBar style="dark" />
         <NavigatorView navigator={app.navigator} />
       </SafeAreaShell>
     </ServicesContext.Provider>

@@ -1,21 +1,22 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { inBackground, saveFile } from '../log/log';
-import { getIcon } from './images';
+import { logo } from './LogoPicture';
+import { tapTarget } from './TapTarget';
 import { MIN_TARGET } from './theme/targets';
 
 /** The logo on both screens: it hands the diagnostic log to the share sheet. */
 export function LogoButton(props: { size: number }) {
   return (
-    <Pressable
+    <tapTarget.Target
       testID="logo"
       role="button"
       aria-label="Share the diagnostic log"
       style={styles.target}
       onPress={() => inBackground(saveFile(), 'log export')}
     >
-      {getIcon('assets/images/logo.png', props.size, props.size)}
-    </Pressable>
+      <logo.Picture size={props.size} />
+    </tapTarget.Target>
   );
 }
 

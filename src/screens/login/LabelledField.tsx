@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { useNotifier } from '../../lib/changeNotifier';
@@ -10,15 +10,15 @@ import { ReadableColors } from '../../ui/theme/readableColors';
 import { fieldErrorProps } from '../../ui/a11yExtras';
 import { MIN_TARGET } from '../../ui/theme/targets';
 import type { FormKey } from './formFields';
-
-type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'>;
+import { fieldInput } from './FieldInput';
+import type { FieldInputSettings } from './fieldInputContract';
 
 /** A label, a single-line field in its own form, and the form's error text once validated. */
 export function LabelledField(props: {
   label: string;
   controller: TextController;
   formKey: FormKey;
-  input: InputProps;
+  input: FieldInputSettings;
   trailing?: ReactNode;
 }) {
   const controller = useNotifier(props.controller);
@@ -36,24 +36,16 @@ export function LabelledField(props: {
           focused && inputStyles.focusedBox,
         ]}
       >
-        <TextInput
+        <fieldInput.Input
           {...props.input}
           accessibilityLabel={props.label}
-          {...fieldErrorProps(errorId, error)}
+          errorProps={fieldErrorProps(errorId, error)}
           style={[AppTextStyle.textStylePoppins15, styles.input, inputStyles.noOutline]}
-          onFocus={(e) => {
-            setFocused(true);
-            props.input.onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            props.input.onBlur?.(e);
-          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
-          multiline={false}
-          selectionColor={Colors.seed}
-          cursorColor={Colors.seed}
+          caret={Colors.seed}
         />
         {props.trailing}
       </View>

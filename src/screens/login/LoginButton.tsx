@@ -1,21 +1,23 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { Colors } from '../../ui/theme/colors';
+import { tapTarget } from '../../ui/TapTarget';
+import { busySpinner } from './BusySpinner';
 
 /** Always enabled; while a sign-in runs it shows a spinner and the view model ignores taps. */
 export function LoginButton(props: { busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <tapTarget.Target
       testID="login-button"
       role="button"
       aria-busy={props.busy}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       onPress={props.onPress}
     >
-      {props.busy ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+      {props.busy ? <busySpinner.Spinner color={Colors.white} /> : null}
       <Text style={AppTextStyle.textStylePoppins16}>Login</Text>
-    </Pressable>
+    </tapTarget.Target>
   );
 }
 

@@ -1,12 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { useNotifier } from '../../lib/changeNotifier';
@@ -18,8 +10,10 @@ import { LabelledField } from './LabelledField';
 import type { LoginViewModel } from './loginViewModel';
 import { LoginButton } from './LoginButton';
 import { loginForm } from './LoginForm';
+import { loginLayout } from './LoginLayout';
 import { RememberMe } from './RememberMe';
 import { Icon } from '../../ui/icon';
+import { tapTarget } from '../../ui/TapTarget';
 import { MIN_TARGET } from '../../ui/theme/targets';
 import { useServices } from '../../app/servicesContext';
 
@@ -47,12 +41,10 @@ export function LoginContent(props: {
     </View>
   );
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+    <loginLayout.Page style={styles.page}>
       {loginForm.formFirst ? null : header}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
-        keyboardShouldPersistTaps="handled"
+      <loginLayout.Scroll
+        contentStyle={[styles.form, { paddingHorizontal: Sw(6.67), paddingTop: Sh(3) }]}
       >
         <Text role="heading" style={[AppTextStyle.textStylePoppins17w500, styles.heading]}>
           Login
@@ -87,7 +79,7 @@ export function LoginContent(props: {
               ...submitOnGo,
             }}
             trailing={
-              <Pressable
+              <tapTarget.Target
                 testID="password-visibility"
                 role="button"
                 aria-label={vm.obscurePassword ? 'Show password' : 'Hide password'}
@@ -99,7 +91,7 @@ export function LoginContent(props: {
                   size={22}
                   color={Colors.greyText}
                 />
-              </Pressable>
+              </tapTarget.Target>
             }
           />
           <RememberMe checked={vm.rememberMe} onChange={(value) => vm.setRememberMe(value)} />
@@ -114,7 +106,7 @@ export function LoginContent(props: {
             {waiting}
           </Text>
         )}
-      </ScrollView>
+      </loginLayout.Scroll>
       {loginForm.formFirst ? header : null}
 
       {props.keyboardOpen ? null : (
@@ -122,7 +114,7 @@ export function LoginContent(props: {
           {`TamblorPro ${vm.versionText}`}
         </Text>
       )}
-    </KeyboardAvoidingView>
+    </loginLayout.Page>
   );
 }
 
@@ -143,7 +135,6 @@ const styles = StyleSheet.create({
   },
   greeting: { textAlign: 'center' },
   waiting: { textAlign: 'center', color: Colors.brown },
-  scroll: { flex: 1 },
   form: { gap: 16, paddingBottom: 24 },
   heading: { color: Colors.brown },
   eye: {

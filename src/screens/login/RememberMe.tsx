@@ -1,21 +1,20 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { spaceToPress } from '../../ui/a11yExtras';
 import { AppTextStyle } from '../../ui/theme/appTextStyle';
 import { Colors } from '../../ui/theme/colors';
 import { Icon } from '../../ui/icon';
 import { MIN_TARGET } from '../../ui/theme/targets';
+import { tapTarget } from '../../ui/TapTarget';
 
 /** The "Remember me" checkbox; its label toggles it too. */
 export function RememberMe(props: { checked: boolean; onChange: (value: boolean) => void }) {
   const toggle = () => props.onChange(!props.checked);
   return (
-    <Pressable
+    <tapTarget.Target
       testID="remember-me"
       role="checkbox"
       aria-checked={props.checked}
       aria-label="Remember me"
-      {...spaceToPress(toggle)}
       style={styles.row}
       onPress={toggle}
     >
@@ -25,7 +24,7 @@ export function RememberMe(props: { checked: boolean; onChange: (value: boolean)
         color={props.checked ? Colors.accentBlue : Colors.greyText}
       />
       <Text style={AppTextStyle.textStylePoppins14w400}>Remember me</Text>
-    </Pressable>
+    </tapTarget.Target>
   );
 }
 

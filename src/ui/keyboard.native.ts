@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-// Web has no keyboard metrics; a keyboard shown before the first render counts as open there.
+import type { KeyboardHeight } from './keyboardContract';
+
+// A keyboard shown before the first render without its metrics counts as open.
 function heightNow(): number {
   if (!Keyboard.isVisible()) return 0;
   return Keyboard.metrics?.()?.height ?? 1;
 }
 
-/** Height of the on-screen keyboard, 0 while it is closed. */
-export function useKeyboardHeight(): number {
+function useHeight(): number {
   const [height, setHeight] = useState(heightNow);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) =>
@@ -22,3 +23,5 @@ export function useKeyboardHeight(): number {
   }, []);
   return height;
 }
+
+export const useKeyboardHeight = useHeight satisfies KeyboardHeight;

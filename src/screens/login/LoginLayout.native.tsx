@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { LoginLayoutPlatform } from './loginLayoutContract';
+
+// The screen shrinks above the keyboard, so the focused field stays in sight.
+function Page(props: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={props.style}>
+      {props.children}
+    </KeyboardAvoidingView>
+  );
+}
+
+function Scroll(props: { contentStyle: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={props.contentStyle}
+      keyboardShouldPersistTaps="handled"
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ scroll: { flex: 1 } });
+
+export const loginLayout = { Page, Scroll } satisfies LoginLayoutPlatform;
