@@ -1,11 +1,12 @@
 import type { Platform } from '../platform';
 import type { CurrentChoice } from '../session/choice';
-import { PickerLists } from '../session/pickerLists';
+import type { PickerLists } from '../session/pickerLists';
 import { SavedCredentials } from '../session/savedCredentials';
 import { Session } from '../session/session';
+import type { LoadMigrations } from '../store/storeLayout';
 import { StoreOpener } from '../store/storeOpener';
 import { RootNavigator } from '../ui/navigator';
-import { ProgressSheetState } from '../ui/progressSheet';
+import type { ProgressSheetState } from '../ui/progressSheet';
 import { EngineSlot } from '../tracking/engineSlot';
 import { SessionStatus } from '../session/sessionStatus';
 import { SignInState } from '../session/signInState';
@@ -21,12 +22,20 @@ export function createServices(
     presenters: (app: Services) => Presenters;
     /** The current choice's store, which only a signed-in session's code reads. */
     choice: () => CurrentChoice;
+    /** The pickers' lists, which only the dashboard fills and reads. */
+    lists: () => PickerLists;
+    /** Whether a progress sheet is up; only a signed-in session opens one. */
+    progressSheet: () => ProgressSheetState;
+    /** The store's upgrade migrations, which only a store of an earlier version runs. */
+    migrations: LoadMigrations;
   },
 ): Services {
-  const storeOpener = new StoreOpener(platform);
+  const storeOpener = new StoreOpener(platform, views.migrations);
   let routes: Routes | undefined;
   let presenters: Presenters | undefined;
   let choice: CurrentChoice | undefined;
+  let lists: PickerLists | undefined;
+  let progressSheet: ProgressSheetState | undefined;
   const app: Services = {
     platform,
     // Made on first use: they open their screens and overlays on this app's navigator.
@@ -41,9 +50,13 @@ export function createServices(
     get choice() {
       return (choice ??= views.choice());
     },
-    lists: new PickerLists(),
+    get lists() {
+      return (lists ??= views.lists());
+    },
     credentials: new SavedCredentials(),
-    progressSheet: new ProgressSheetState(),
+    get progressSheet() {
+      return (progressSheet ??= views.progressSheet());
+    },
     navigator: new RootNavigator(),
     engine: new EngineSlot(),
     status: new SessionStatus(),

@@ -58,8 +58,13 @@ export function installApp(facilities: Platform): Services {
   return createServices(facilities, {
     routes: appRoutes,
     presenters: appPresenters,
-    // The choice comes with the code that chooses and tracks.
+    // The choice, the pickers' lists and the progress sheet's state come with the code that
+    // uses them.
     choice: () => new (signedInCode().CurrentChoice)(),
+    lists: () => new (signedInCode().PickerLists)(),
+    progressSheet: () => new (signedInCode().ProgressSheetState)(),
+    // Only a store of an earlier version fetches them, before anything reads it.
+    migrations: () => loadSignedIn().then((signedIn) => signedIn.migrationWrites),
   });
 }
 

@@ -5,21 +5,8 @@ import {
   type JournalEntry,
 } from '../tracking/journal';
 import { dayText, MINUTE_MS } from '../tracking/intervals';
-import { KEY_TYPES, type PreferenceKey, type PreferenceValues } from './preferenceKeys';
-
-/** The store's own entry beside the preferences: the version of their layout. */
-export const STORE_VERSION_KEY = 'storeVersion';
-
-/**
- * 1: the layout before the version entry: no "signedInUser", and the day's total only in
- * "minutes". 2: the user record kept for a start without the service, and the day's total in
- * the journal. 3: the journal's newest day apart, in "journal_day".
- */
-export const STORE_VERSION = 3;
-
-export type StoredValue = string | boolean | number;
-export type StoredValues = ReadonlyMap<string, StoredValue>;
-export type Writes = PreferenceValues;
+import type { PreferenceKey } from './preferenceKeys';
+import type { MigrationWrites, StoredValue, StoredValues, Writes } from './storeLayout';
 
 interface Migration {
   /** The version it starts from; it leaves the next one. */
@@ -27,25 +14,8 @@ interface Migration {
   migrate(values: StoredValues, now: Date): Writes;
 }
 
-/** The version a store is at: a store with entries but no version entry is of version 1. */
-export function storedVersion(version: StoredValue | undefined, values: StoredValues): number {
-  if (typeof version === 'number' && Number.isSafeInteger(version)) return version;
-  return values.size > 0 ? 1 : STORE_VERSION;
-}
-
-/** The keys whose stored value is not of the type the key holds. */
-export function mistypedKeys(values: StoredValues): PreferenceKey[] {
-  return (Object.keys(KEY_TYPES) as PreferenceKey[]).filter((key) => {
-    const value = values.get(key);
-    if (value === undefined) return false;
-    const type = KEY_TYPES[key];
-    if (type === 'integer') return typeof value !== 'number' || !Number.isSafeInteger(value);
-    return typeof value !== type;
-  });
-}
-
 /** The writes that take a store from `version` to today's layout, each step on the one before. */
-export function migrationWrites(values: StoredValues, version: number, now: Date): Writes {
+export const migrationWrites: MigrationWrites = (values, version, now) => {
   const current = new Map(values);
   const writes: Writes = {};
   for (const step of MIGRATIONS) {
@@ -57,7 +27,7 @@ export function migrationWrites(values: StoredValues, version: number, now: Date
     Object.assign(writes, more);
   }
   return writes;
-}
+};
 
 const MIGRATIONS: readonly Migration[] = [
   { from: 1, migrate: fromVersion1 },

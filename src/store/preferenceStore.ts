@@ -2,12 +2,12 @@ import type { KeyValueBackend, SecureStorage } from '../platform';
 import { printLog } from '../log/log';
 import { logger } from '../log/logger';
 import {
-  migrationWrites,
   mistypedKeys,
   STORE_VERSION,
   STORE_VERSION_KEY,
   storedVersion,
-} from './migrations';
+  type LoadMigrations,
+} from './storeLayout';
 import {
   SECURE_KEYS,
   type KeyOf,
@@ -40,11 +40,13 @@ export class PreferenceStore {
 
   /**
    * Loads every entry, checks each value against its key's type, and brings a store of an
-   * earlier layout to today's before anyone reads it.
+   * earlier layout to today's before anyone reads it. Only such a store fetches the migrations;
+   * if they cannot be fetched, the store does not open and nothing is written.
    */
   static async open(
     backend: KeyValueBackend,
     secure: SecureStorage,
+    migrations: LoadMigrations,
     now: Date = new Date(),
   ): Promise<PreferenceStore> {
     const memory = new Map<string, Value>();
@@ -71,6 +73,7 @@ export class PreferenceStore {
     const store = new PreferenceStore(memory, foreign, backend, secure);
     const from = storedVersion(version, memory);
     if (from < STORE_VERSION) {
+      const migrationWrites = await migrations();
       const writes = migrationWrites(memory, from, now);
       if (Object.keys(writes).length > 0) await store.setMany(writes);
       logger.info('store migrated', { from, to: STORE_VERSION, keys: Object.keys(writes) });

@@ -1,5 +1,6 @@
 import type { KeyValueBackend, SecureStorage } from '../platform';
 import { PreferenceStore } from './preferenceStore';
+import type { LoadMigrations } from './storeLayout';
 
 /** Opens the app's preference store once; every caller gets the same store. */
 export class StoreOpener {
@@ -8,15 +9,17 @@ export class StoreOpener {
   private opening: Promise<PreferenceStore> | undefined;
   private waiters: ((store: PreferenceStore) => void)[] = [];
 
-  constructor(private readonly facilities: { keyValue: KeyValueBackend; secure: SecureStorage }) {}
+  constructor(
+    private readonly facilities: { keyValue: KeyValueBackend; secure: SecureStorage },
+    private readonly migrations: LoadMigrations,
+  ) {}
 
   async open(): Promise<PreferenceStore> {
     if (this.openedStore) return this.openedStore;
-    this.opening ??= PreferenceStore.open(this.facilities.keyValue, this.facilities.secure).finally(
-      () => {
-        this.opening = undefined;
-      },
-    );
+    const { keyValue, secure } = this.facilities;
+    this.opening ??= PreferenceStore.open(keyValue, secure, this.migrations).finally(() => {
+      this.opening = undefined;
+    });
     const store = await this.opening;
     this.openedStore ??= store;
     const waiters = this.waiters;

@@ -4,10 +4,20 @@ import { appRoutes } from '../../src/app/routes';
 import { GetInCompleteTasks } from '../../src/models/incompleteTask';
 import { UserAuthResponse } from '../../src/models/userAuthentication';
 import { CurrentChoice, saveTemplate } from '../../src/session/choice';
+import { PickerLists } from '../../src/session/pickerLists';
 import { Session } from '../../src/session/session';
+import { ProgressSheetState } from '../../src/ui/progressSheet';
 import { fakePlatform } from '../fakes/platform';
+import { migrationsAtOnce } from '../harness/migrations';
 
-const views = { routes: appRoutes, presenters: appPresenters, choice: () => new CurrentChoice() };
+const views = {
+  routes: appRoutes,
+  presenters: appPresenters,
+  choice: () => new CurrentChoice(),
+  lists: () => new PickerLists(),
+  progressSheet: () => new ProgressSheetState(),
+  migrations: migrationsAtOnce,
+};
 
 const user = {
   employeeId: 7,

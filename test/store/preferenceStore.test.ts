@@ -1,7 +1,8 @@
 import { FakeKeyValueBackend, FakeSecureStorage } from '../fakes/platform';
 import { PreferenceStore } from '../../src/store/preferenceStore';
 import type { KeyOf } from '../../src/store/preferenceKeys';
-import { STORE_VERSION, STORE_VERSION_KEY } from '../../src/store/migrations';
+import { STORE_VERSION, STORE_VERSION_KEY } from '../../src/store/storeLayout';
+import { migrationsAtOnce } from '../harness/migrations';
 
 /** A backend whose writes wait until released, to see reads before persistence. */
 class SlowBackend extends FakeKeyValueBackend {
@@ -27,7 +28,7 @@ async function open(
   backend = versioned(new FakeKeyValueBackend()),
   secure = new FakeSecureStorage(),
 ) {
-  return { store: await PreferenceStore.open(backend, secure), backend, secure };
+  return { store: await PreferenceStore.open(backend, secure, migrationsAtOnce), backend, secure };
 }
 
 test('reads see a write at once, before it is persisted, and keep their types', async () => {
@@ -49,7 +50,7 @@ test('values survive a reopen; clear and remove leave nothing behind', async () 
   await store.setString('email', 'a@b.c');
   await store.setString('queue', '[]');
   await store.setString('password', 'pw');
-  let again = await PreferenceStore.open(backend, secure);
+  let again = await PreferenceStore.open(backend, secure, migrationsAtOnce);
   expect(again.getString('email')).toBe('a@b.c');
   expect(again.getString('password')).toBe('pw');
 
@@ -57,7 +58,7 @@ test('values survive a reopen; clear and remove leave nothing behind', async () 
   expect(again.containsKey('queue')).toBe(false);
   await again.clear();
   expect(again.getKeys()).toEqual([]);
-  again = await PreferenceStore.open(backend, secure);
+  again = await PreferenceStore.open(backend, secure, migrationsAtOnce);
   expect(again.getKeys()).toEqual([]);
   expect(secure.data.size).toBe(0);
 });
@@ -130,10 +131,10 @@ describe('batches', () => {
     expect(preferences(backend)).toEqual(['minutes']);
 
     backend.revive();
-    const next = await PreferenceStore.open(backend, secure);
+    const next = await PreferenceStore.open(backend, secure, migrationsAtOnce);
     expect([next.getInt('minutes'), next.getString('minutes_day')]).toEqual([10, undefined]);
     await next.setMany({ minutes: 20, minutes_day: '2024-05-01', timer_state: true });
-    const after = await PreferenceStore.open(backend, secure);
+    const after = await PreferenceStore.open(backend, secure, migrationsAtOnce);
     expect([after.getInt('minutes'), after.getString('minutes_day')]).toEqual([20, '2024-05-01']);
     expect(after.getBool('timer_state')).toBe(true);
     expect(backend.writes).toBe(2);

@@ -1,6 +1,7 @@
 // What a credit writes when the device keeps a full week: the day it adds to, not the week.
 import { FakeKeyValueBackend, FakeSecureStorage } from '../fakes/platform';
 import { PreferenceStore } from '../../src/store/preferenceStore';
+import { migrationsAtOnce } from '../harness/migrations';
 import { encodeJournalBook, type JournalEntry } from '../../src/tracking/journal';
 import { intervalTexts, INTERVAL_MS } from '../../src/tracking/intervals';
 import { Ledger, type Credit } from '../../src/tracking/ledger';
@@ -30,7 +31,7 @@ function credit(from: number): Credit {
 /** A store whose journal holds the six days before 2026-05-07 and that day's first `today`. */
 async function keptWeek(today: number) {
   const backend = new FakeKeyValueBackend();
-  const store = await PreferenceStore.open(backend, new FakeSecureStorage());
+  const store = await PreferenceStore.open(backend, new FakeSecureStorage(), migrationsAtOnce);
   const days = ['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-04', '2026-05-05', '2026-05-06'];
   const week = days.flatMap((d) => day(d));
   await store.setMany({
