@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../../lib/changeNotifier';
