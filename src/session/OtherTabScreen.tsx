@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../ui/theme/appTextStyle';
+import { tapTarget } from '../ui/TapTarget';
 import { Colors } from '../ui/theme/colors';
 import { OTHER_TAB_TEXT, USE_HERE_LABEL } from './tabSession';
 
@@ -15,14 +16,14 @@ export function OtherTabScreen(props: { onUseHere: () => void }) {
       >
         {OTHER_TAB_TEXT}
       </Text>
-      <Pressable
+      <tapTarget.Target
         testID="use-here"
         role="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={props.onUseHere}
       >
         <Text style={AppTextStyle.textStylePoppins16}>{USE_HERE_LABEL}</Text>
-      </Pressable>
+      </tapTarget.Target>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { inBackground, saveFile } from '../log/log';
-import { logo } from './LogoPicture';
+import { picture } from './Picture';
 import { tapTarget } from './TapTarget';
 import { MIN_TARGET } from './theme/targets';
 
@@ -15,7 +15,7 @@ export function LogoButton(props: { size: number }) {
       style={styles.target}
       onPress={() => inBackground(saveFile(), 'log export')}
     >
-      <logo.Picture size={props.size} />
+      <picture.Picture name="logo" size={props.size} />
     </tapTarget.Target>
   );
 }

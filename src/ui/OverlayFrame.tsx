@@ -1,16 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { BuildContext, Overlay } from './navigator';
 import { useOverlayInsets } from './overlayInsets';
+import { scrollArea } from './ScrollArea';
+import { tapTarget } from './TapTarget';
 import { Colors } from './theme/colors';
 
 /**
@@ -59,7 +53,7 @@ export function OverlayFrame({
     >
       {overlay.dismissible ? (
         // Out of the tab order: Escape and the back action close it from the keyboard.
-        <Pressable
+        <tapTarget.Target
           testID="barrier"
           role="button"
           aria-label="Close"
@@ -77,9 +71,9 @@ export function OverlayFrame({
       ) : (
         <View testID={overlay.testID} style={styles.dialog}>
           {/* Large text may make a dialog taller than the screen: it scrolls, its buttons stay reachable. */}
-          <ScrollView style={styles.shrink} bounces={false}>
+          <scrollArea.Area style={styles.shrink} bounces={false}>
             {overlay.render(context)}
-          </ScrollView>
+          </scrollArea.Area>
         </View>
       )}
     </View>

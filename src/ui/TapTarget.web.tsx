@@ -7,7 +7,7 @@ import type { TapTargetPlatform, TapTargetProps } from './tapTargetContract';
 // Pressable gives it, which keeps Pressable and its press responder out of the start bundle. A
 // button's click comes from the browser for a tap, Enter and Space; a checkbox is pressed by
 // Enter when it is let go, and by Space, which would scroll the page too.
-function Target({ style, onPress, children, ...rest }: TapTargetProps) {
+function Target({ style, onPress, children, tabIndex, ...rest }: TapTargetProps) {
   const [pressed, setPressed] = useState(false);
   // Enter presses a checkbox only when it went down on it.
   const enterDown = useRef(false);
@@ -46,7 +46,7 @@ function Target({ style, onPress, children, ...rest }: TapTargetProps) {
     <View
       {...rest}
       {...events}
-      tabIndex={0}
+      tabIndex={tabIndex ?? 0}
       style={[styles.active, typeof style === 'function' ? style({ pressed }) : style]}
     >
       {children}

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from './theme/appTextStyle';
 import { Colors } from './theme/colors';
-import { getIcon } from './images';
+import { picture } from './Picture';
 import { alertKey, type Presenters } from './presentersContract';
 import type { BuildContext, OverlayOptions, RootNavigator } from './navigator';
 import type { ProgressSheetState } from './progressSheet';
 import { MIN_TARGET } from './theme/targets';
+import { tapTarget } from './TapTarget';
 
 /** What the presenters open their overlays on: the app's root navigator and progress sheet. */
 export interface PresenterRoot {
@@ -40,14 +41,14 @@ function showCustomDialog(navigator: RootNavigator, title: string, message: stri
   };
   void navigator.push(options, () => (
     <AlertFrame title={title} message={message}>
-      <Pressable
+      <tapTarget.Target
         testID="dialog-ok"
         role="button"
         style={styles.okButton}
         onPress={() => navigator.pop()}
       >
         <Text style={AppTextStyle.textStylePoppins16}>OK</Text>
-      </Pressable>
+      </tapTarget.Target>
     </AlertFrame>
   ));
 }
@@ -56,7 +57,9 @@ function showCustomDialog(navigator: RootNavigator, title: string, message: stri
 export function AlertFrame(props: { title: string; message: string; children: React.ReactNode }) {
   return (
     <View style={styles.dialog}>
-      <View style={styles.picture}>{getIcon('assets/images/alert.png', 56, 56)}</View>
+      <View style={styles.picture}>
+        <picture.Picture name="alert" size={56} />
+      </View>
       <Text role="heading" style={AppTextStyle.textStylePoppins18}>
         {props.title}
       </Text>

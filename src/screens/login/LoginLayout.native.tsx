@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { scrollArea } from '../../ui/ScrollArea';
 import type { LoginLayoutPlatform } from './loginLayoutContract';
 
 // The screen shrinks above the keyboard, so the focused field stays in sight.
@@ -20,13 +15,9 @@ function Page(props: { style: StyleProp<ViewStyle>; children: ReactNode }) {
 
 function Scroll(props: { contentStyle: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={props.contentStyle}
-      keyboardShouldPersistTaps="handled"
-    >
+    <scrollArea.Area style={styles.scroll} contentStyle={props.contentStyle} keepsTaps bounces>
       {props.children}
-    </ScrollView>
+    </scrollArea.Area>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { scrollArea } from '../../ui/ScrollArea';
 import type { LoginLayoutPlatform } from './loginLayoutContract';
 
 // The page's own scrolling does what a scroll view does for a form, and the browser brings a
@@ -11,17 +12,12 @@ function Page(props: { style: StyleProp<ViewStyle>; children: ReactNode }) {
 
 function Scroll(props: { contentStyle: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <View style={styles.scroll}>
-      <View style={props.contentStyle}>{props.children}</View>
-    </View>
+    <scrollArea.Area style={styles.scroll} contentStyle={props.contentStyle}>
+      {props.children}
+    </scrollArea.Area>
   );
 }
 
-// The style type knows only the native overflow values. Its own layer scrolls smoothly.
-const scrollsDown = { overflowX: 'hidden', overflowY: 'auto' } as ViewStyle;
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1, ...scrollsDown, transform: 'translateZ(0)' },
-});
+const styles = StyleSheet.create({ scroll: { flex: 1 } });
 
 export const loginLayout = { Page, Scroll } satisfies LoginLayoutPlatform;

@@ -1,0 +1,23 @@
+import type { PicturePlatform, StartPictureName } from './pictureContract';
+
+// The web export turns an image into its URL and size; a plain picture of the page draws it,
+// which keeps react-native-web's Image and its loader out of the start bundle.
+const SOURCES: Record<StartPictureName, { uri: string }> = {
+  logo: require('../../assets/images/logo.png'),
+  alert: require('../../assets/images/alert.png'),
+};
+
+function Picture(props: { name: StartPictureName; size: number }) {
+  return (
+    <img
+      src={SOURCES[props.name].uri}
+      alt=""
+      draggable={false}
+      width={props.size}
+      height={props.size}
+      style={{ display: 'block', objectFit: 'contain' }}
+    />
+  );
+}
+
+export const picture = { Picture } satisfies PicturePlatform;
