@@ -1,4 +1,5 @@
 import type { Timers } from '../platform';
+import { eventLoopTimers } from '../platform/eventLoopTimers';
 import { afterStart, startNow } from '../lib/afterStart';
 import { inBackground, printLog } from '../log/log';
 import { LOGIN_FAILED_TITLE } from '../screens/login/loginViewModel';
@@ -6,11 +7,6 @@ import { TabSession } from '../session/tabSession';
 import { watchConnectivity } from './install';
 import type { Services } from './services';
 import { loadSignedIn, type SignedIn } from './signedInLoader';
-
-const realTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** What start-up shows besides the login screen. */
 export interface StartScreens {
@@ -78,7 +74,7 @@ export async function openSession(
     following = followIndicator(app);
   }
   if (opened && app.prefs.getBool('isLoggedIn') === true) {
-    await signInAtStart(app, following, options.timers ?? realTimers);
+    await signInAtStart(app, following, options.timers ?? eventLoopTimers);
   }
 }
 

@@ -2,6 +2,7 @@ import { submitTimeEntry, type SubmissionOutcome } from '../api/submitTimeEntry'
 import { holdWhileOffline } from '../session/offlineHold';
 import { alertKey, logoutDialogKey } from '../ui/presentersContract';
 import { printLog } from '../log/log';
+import { eventLoopTimers } from '../platform/eventLoopTimers';
 import { templateFor } from '../session/choice';
 import type { Services } from '../app/services';
 import { type TrackingFacilities, TrackingEngine, type TrackingNotices } from './engine';
@@ -56,11 +57,7 @@ export function appTrackingFacilities(app: Services): TrackingFacilities {
   return {
     store: app.prefs,
     clock: { now: () => Date.now() },
-    // Looked up at each call, so fake timers of a test or a browser clock drive the engine too.
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: eventLoopTimers,
     appState: app.platform.appState,
     reachability: app.platform.reachability,
     submit: (entry) => submitKeepingToken(app, entry),
