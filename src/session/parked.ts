@@ -1,3 +1,4 @@
+import { decodeRecord } from '../lib/listsByKey';
 import { sameQueued, type QueuedEntry, type TimeEntry } from '../tracking/entryQueue';
 import type { PreferenceKey } from '../store/preferenceKeys';
 import type { PreferenceStore } from '../store/preferenceStore';
@@ -49,21 +50,7 @@ function decodeParked(value: unknown): Parked | undefined {
 
 /** The stored book; an employee whose part cannot be read is left out. */
 export function readParked(store: PreferenceStore): ParkedBook {
-  const raw = store.getString(PARKED_KEY);
-  if (raw === undefined) return {};
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(raw);
-  } catch {
-    return {};
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
-  const book: Record<string, Parked> = {};
-  for (const [employee, value] of Object.entries(decoded)) {
-    const parked = decodeParked(value);
-    if (parked) book[employee] = parked;
-  }
-  return book;
+  return decodeRecord(store.getString(PARKED_KEY), decodeParked);
 }
 
 export function encodeParked(book: ParkedBook): string {
