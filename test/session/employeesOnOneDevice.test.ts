@@ -1,17 +1,14 @@
 /** @jest-environment node */
 // One phone, several employees: what one leaves unsent stays hers, apart, until she signs in here
 // again; another's sign-in neither sends nor shows nor deletes it.
-import { createDashboard } from '../../src/screens/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { readParked } from '../../src/session/parked';
 import { customLoginMutation } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import type { BuildContext } from '../../src/ui/navigator';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/support';
+import { BRUNO, loginScreen, type } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -23,23 +20,18 @@ import {
   quietConsole,
   serviceForThisFile,
   TASK,
-  untilEngineRests,
 } from '../tracking/support';
 import { setChoice } from '../harness/choice';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
-import { appTracking } from '../../src/tracking/appEngine';
 import { app } from '../harness/app';
 import { openSession } from '../../src/app/startApp';
+import { disposeDashboards, keepDashboard, openedDashboard } from './support';
 
 const service = serviceForThisFile();
 
 let fakes: FakePlatform;
-let dashboards: DashboardViewModel[];
-beforeEach(() => {
-  dashboards = [];
-});
 afterEach(() => {
-  dashboards.forEach((vm) => vm.dispose());
+  disposeDashboards();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -62,7 +54,7 @@ async function ashaLeavesTwoUnsent(): Promise<void> {
   await app().prefs.setString('projectName', 'Mobile Time Tracker');
   await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
-  dashboards.push(vm);
+  keepDashboard(vm);
   await vm.handleTimer();
   // Every attempt in the span is dropped, the queue's own retries among them.
   service.controls.dropNext(1000);
@@ -89,19 +81,6 @@ async function restart(at: Date) {
   await startDeviceProbe(app());
   await untilTurns(() => !app().signIns.running, 'the automatic sign-in');
   return login;
-}
-
-async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(
-    app().navigator.currentContext as BuildContext,
-    appTracking(app()),
-    app(),
-  );
-  dashboard.start();
-  dashboards.push(dashboard.model);
-  await untilEngineRests(dashboard.model.tracking);
-  return dashboard.model;
 }
 
 test("Bruno's sign-in keeps Asha's entries apart and unsent; her next sign-in sends them", async () => {

@@ -1,16 +1,13 @@
 /** @jest-environment node */
 // A logout cut short by a kill, at each of its steps: the next start has tracking off, books
 // nothing after the tap, and keeps the unsent entries for their employee.
-import { createDashboard } from '../../src/screens/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { customLoginMutation } from '../../src/session/signIn';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import type { BuildContext } from '../../src/ui/navigator';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
-import { currentScreen, loginScreen, type } from '../screens/login/support';
+import { loginScreen, type } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -22,12 +19,11 @@ import {
   quietConsole,
   serviceForThisFile,
   TASK,
-  untilEngineRests,
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
-import { appTracking } from '../../src/tracking/appEngine';
 import { app } from '../harness/app';
 import { openSession } from '../../src/app/startApp';
+import { disposeDashboards, keepDashboard, openedDashboard } from './support';
 
 const service = serviceForThisFile();
 
@@ -35,11 +31,9 @@ type Cut = 'before the call' | 'during the call' | 'after the answer' | 'nowhere
 let cut: Cut = 'nowhere';
 let fakes: FakePlatform;
 let logoutSent = false;
-let dashboards: DashboardViewModel[] = [];
 
 afterEach(() => {
-  dashboards.forEach((vm) => vm.dispose());
-  dashboards = [];
+  disposeDashboards();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -83,7 +77,7 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     });
     choose(TASK);
     const { vm } = makeViewModel();
-    dashboards.push(vm);
+    keepDashboard(vm);
     await vm.handleTimer();
     // Two intervals wait: the service drops every submission.
     // Every attempt in the span is dropped, the queue's own retries among them.
@@ -126,18 +120,10 @@ test.each<Cut>(['before the call', 'during the call', 'after the answer'])(
     // nothing after the tap is booked.
     type(login, ASHA.email, ASHA.password);
     await login.handleButtonClick(login.screenContext);
-    await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-    const dashboard = createDashboard(
-      app().navigator.currentContext as BuildContext,
-      appTracking(app()),
-      app(),
-    );
-    dashboard.start();
-    dashboards.push(dashboard.model);
-    await untilEngineRests(dashboard.model.tracking);
-    expect(dashboard.model.getTimerState()).toBe(false);
+    const dashboard = await openedDashboard();
+    expect(dashboard.getTimerState()).toBe(false);
     expect(EntryQueue.getQueue(app().prefs)).toEqual([]);
-    await advance(dashboard.model.tracking, 30 * MIN);
+    await advance(dashboard.tracking, 30 * MIN);
     expect(intervals()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
   },
 );

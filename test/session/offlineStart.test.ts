@@ -2,15 +2,12 @@
 // A start while the service cannot be reached: this device's session opens the dashboard and
 // tracking goes on; the automatic sign-in is tried again until the service answers.
 import fixture from '../fixtures/storeVersion1.json';
-import { createDashboard } from '../../src/screens/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { OFFLINE_TEXT, WAITING_FOR_SERVICE_TEXT } from '../../src/session/sessionStatus';
 import { customLoginMutation } from '../../src/session/signIn';
 import { EntryQueue } from '../../src/tracking/entryQueue';
 
-import type { BuildContext } from '../../src/ui/navigator';
 import { untilTurns } from '../screens/dashboard/support';
 import { freshProcess, realFetch, restartWith } from '../harness';
 import { currentScreen, dialogs, loginScreen, type } from '../screens/login/support';
@@ -30,19 +27,15 @@ import {
   untilEngineRests,
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
-import { appTracking } from '../../src/tracking/appEngine';
 import { app } from '../harness/app';
 import { openSession } from '../../src/app/startApp';
+import { disposeDashboards, openedDashboard } from './support';
 
 const service = serviceForThisFile();
 
 let fakes: FakePlatform;
-let dashboards: DashboardViewModel[];
-beforeEach(() => {
-  dashboards = [];
-});
 afterEach(() => {
-  dashboards.forEach((vm) => vm.dispose());
+  disposeDashboards();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -105,19 +98,6 @@ async function untilAdvancing(condition: () => boolean, what: string): Promise<v
     if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await jest.advanceTimersByTimeAsync(100);
   }
-}
-
-async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(
-    app().navigator.currentContext as BuildContext,
-    appTracking(app()),
-    app(),
-  );
-  dashboard.start();
-  dashboards.push(dashboard.model);
-  await untilEngineRests(dashboard.model.tracking);
-  return dashboard.model;
 }
 
 describe('an offline start with tracking on', () => {

@@ -2,13 +2,10 @@
 // A sign-in keeps the signed-in employee's own tracking state: a restart tracks on where the
 // last run stopped, and every interval in between reaches the service once.
 import { customLoginMutation } from '../../src/session/signIn';
-import { createDashboard } from '../../src/screens/dashboard/createDashboard';
-import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import type { LoginViewModel } from '../../src/screens/login/loginViewModel';
 import { fakePlatform, type FakePlatform } from '../fakes/platform';
 import { logOut } from '../../src/session/signOut';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import type { BuildContext } from '../../src/ui/navigator';
 import { untilTurns } from '../screens/dashboard/support';
 import {
   advance,
@@ -20,7 +17,6 @@ import {
   MIN,
   quietConsole,
   serviceIntervals,
-  untilEngineRests,
   choose,
   serviceForThisFile,
   TASK,
@@ -29,19 +25,15 @@ import { BRUNO, currentScreen, loginScreen, type } from '../screens/login/suppor
 import { freshProcess, realFetch, restartWith } from '../harness';
 import type { KeyOf, PreferenceKey } from '../../src/store/preferenceKeys';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
-import { appTracking } from '../../src/tracking/appEngine';
 import { app } from '../harness/app';
 import { openSession } from '../../src/app/startApp';
+import { disposeDashboards, keepDashboard, openedDashboard } from './support';
 
 const service = serviceForThisFile();
 
 let fakes: FakePlatform;
-let dashboards: DashboardViewModel[];
-beforeEach(() => {
-  dashboards = [];
-});
 afterEach(() => {
-  dashboards.forEach((vm) => vm.dispose());
+  disposeDashboards();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -65,7 +57,7 @@ async function trackedRun(start: Date, minutes: number, whileTracking = () => {}
   await app().prefs.setString('projectName', 'Mobile Time Tracker');
   await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
-  dashboards.push(vm);
+  keepDashboard(vm);
   await vm.handleTimer();
   await advance(vm.tracking, minutes * MIN);
   // Killed by the system: no logout, no stop; its engine and timers go with it.
@@ -91,20 +83,6 @@ async function restart(at: Date): Promise<LoginViewModel> {
 }
 
 /** The dashboard the sign-in opened, created as its screen creates it, with its start done. */
-async function openedDashboard(): Promise<DashboardViewModel> {
-  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(
-    app().navigator.currentContext as BuildContext,
-    appTracking(app()),
-    app(),
-  );
-  dashboard.start();
-  const { model } = dashboard;
-  dashboards.push(model);
-  await untilEngineRests(model.tracking);
-  return model;
-}
-
 const day = (d: number, h: number, m: number, s = 27) => new Date(2026, 4, d, h, m, s);
 /** The intervals the service holds, as "HH:mm:ss-HH:mm:ss", in the order they arrived. */
 const sent = () => serviceIntervals(service).map((i) => i.slice(11));
@@ -165,7 +143,7 @@ describe('the day total across a restart', () => {
   test('the next morning with tracking off: the choice is back, the total starts at 00:00', async () => {
     await trackedRun(day(4, 16, 4), 32);
     const yesterday = makeViewModel().vm;
-    dashboards.push(yesterday);
+    keepDashboard(yesterday);
     await yesterday.handleTimer();
     expect(yesterday.getCurrentDuration()).toBe('00:30');
 

@@ -2,7 +2,6 @@
 // Two tabs of the app in one browser: one storage, one lock, one engine. Each tab is a process of
 // its own; the tests play them one after the other on the same storage, as the browser would.
 import { sessionHasEnded } from '../../src/api/sessionEnd';
-import { createDashboard } from '../../src/screens/dashboard/createDashboard';
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { type Platform } from '../../src/platform';
 import { FakeBrowserLocks, fakePlatform, type FakeTabLock } from '../fakes/platform';
@@ -10,10 +9,9 @@ import { guardedKeyValue } from '../../src/platform/guardedKeyValue';
 import { customLoginMutation } from '../../src/session/signIn';
 import { TabSession } from '../../src/session/tabSession';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import type { BuildContext } from '../../src/ui/navigator';
 import { untilTurns } from '../screens/dashboard/support';
 import { realFetch, endApp } from '../harness';
-import { currentScreen, loginScreen } from '../screens/login/support';
+import { loginScreen } from '../screens/login/support';
 import {
   advance,
   ASHA,
@@ -25,22 +23,19 @@ import {
   quietConsole,
   serviceForThisFile,
   TASK,
-  untilEngineRests,
 } from '../tracking/support';
 import { startDeviceProbe } from '../../src/session/deviceInfo';
-import { appTracking } from '../../src/tracking/appEngine';
 import { app, installTestApp } from '../harness/app';
 import { openSession } from '../../src/app/startApp';
+import { disposeDashboards, keepDashboard, openedDashboard } from './support';
 
 const service = serviceForThisFile();
 
 const day = (h: number, m: number, s = 27) => new Date(2026, 4, 4, h, m, s);
 const sent = () => service.controls.entries().map((e) => `${e.durationFrom}-${e.durationTo}`);
 
-let dashboards: DashboardViewModel[] = [];
 afterEach(() => {
-  dashboards.forEach((vm) => vm.dispose());
-  dashboards = [];
+  disposeDashboards();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -91,7 +86,7 @@ async function trackingTab(b: Browser): Promise<Tab> {
   await app().prefs.setString('projectName', 'Mobile Time Tracker');
   await app().prefs.setString('taskName', TASK.taskName);
   const { vm } = makeViewModel();
-  dashboards.push(vm);
+  keepDashboard(vm);
   await vm.handleTimer();
   await advance(vm.tracking, 22 * MIN);
   expect(sent()).toEqual(['10:00:27-10:10:27', '10:10:27-10:20:27']);
@@ -109,16 +104,7 @@ async function goOnIn(tab: Tab, at: Date): Promise<DashboardViewModel> {
   await untilTurns(() => app().storeOpener.opened !== undefined, 'the store opened');
   await startDeviceProbe(app());
   await untilTurns(() => !app().signIns.running, 'the automatic sign-in');
-  await untilTurns(() => currentScreen() === 'DashboardScreen', 'the dashboard');
-  const dashboard = createDashboard(
-    app().navigator.currentContext as BuildContext,
-    appTracking(app()),
-    app(),
-  );
-  dashboard.start();
-  dashboards.push(dashboard.model);
-  await untilEngineRests(dashboard.model.tracking);
-  return dashboard.model;
+  return openedDashboard();
 }
 
 test('while one tab holds the session another signs in to nothing and writes nothing', async () => {
