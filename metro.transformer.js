@@ -14,7 +14,8 @@ module.exports = {
       return worker.transform(config, projectRoot, filename, data, options);
     }
     const { bytecode: _bytecode, ...custom } = options.customTransformOptions ?? {};
-    return worker.transform(config, projectRoot, filename, data, {
+    const hermesConfig = { ...config, minifierPath: require.resolve('./metro.minifier.js') };
+    return worker.transform(hermesConfig, projectRoot, filename, data, {
       ...options,
       minify: true,
       customTransformOptions: custom,
