@@ -1,9 +1,9 @@
 // Terser, then the app's own functions named `get` for hermesc. A Hermes function header has room
-// for a name among the first 255 strings only, which are the property names the code reads most;
+// for a name among the first 256 strings only, which are the property names the code reads most;
 // any other name, the empty one of an anonymous function too, moves the function to a large
-// header, about 30 bytes more each. `get` is always among them (every getter's key), the
-// minifier's one-letter names never are. The app never reads a function's or a class's name, and
-// the source map keeps the original ones.
+// header, about 30 bytes more each. `get`, the key of every getter Metro writes for an export, is
+// among them; the minifier's one-letter names never are. The app never reads a function's or a
+// class's name, and the source map keeps the original ones.
 const { transformSync } = require('@babel/core');
 const terser = require('metro-minify-terser');
 

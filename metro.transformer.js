@@ -2,7 +2,7 @@
 // minifier when hermesc compiles the bundle, but hermesc keeps every function's and variable's
 // name and each dead branch the minifier would drop: minified first, the bytecode is smaller.
 // A Gradle release bundles with `--minify false` for Hermes, so the release build is the test,
-// not the flag; development bundles stay as they are.
+// not the flag; development bundles stay as they are. metro.minifier.js says what it adds.
 const worker = require('@expo/metro-config/build/transform-worker/transform-worker');
 
 const HERMES_PROFILES = new Set(['hermes-stable', 'hermes-canary']);
