@@ -133,7 +133,7 @@ export class PreferenceStore {
    */
   setMany(values: PreferenceValues): Promise<void> {
     const pairs = this.inMemory(values);
-    for (const [key, value] of pairs) {
+    for (const [, value] of pairs) {
       if (typeof value === 'string') this.stats.bytesWritten += value.length;
     }
     const encoded = [...this.takeStaged(), ...pairs.map(encodePair)];
