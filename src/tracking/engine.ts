@@ -107,7 +107,9 @@ interface Credits {
  * Local work (catch-up, start, stop, switch) runs one job at a time and never waits on the
  * network; the flush runs beside it, one at a time. Each whole interval is credited in one write
  * of the ledger, so whatever the moment of a kill, the next engine on the same store credits
- * what is left and nothing twice.
+ * what is left and nothing twice. Online, that write waits for the answer of the send (at most
+ * ANSWER_WAIT_MS): a kill before it leaves the stored mark where it was, and the next engine
+ * credits the interval again.
  */
 export class TrackingEngine {
   private readonly ledger: Ledger;
