@@ -81,13 +81,13 @@ describe('the Hermes release minifier', () => {
     expect(await renamed.result).toEqual(await plain.result);
   });
 
-  test("names the app's functions get, and leaves a library's alone", async () => {
+  test("names the app's functions get, and of a library's only the module's factory", async () => {
     const body =
       'function f(a) { return a + 1; } const g = (b) => f(b); exports.result = [f.name, g.name];';
     expect((await run(minify, body)).result).toEqual(['get', 'get']);
-    const library = await run(minify, body, 'node_modules/some-library/index.js');
-    expect(library.out).toBe(
-      (await run(terserMinify, body, 'node_modules/some-library/index.js')).out,
-    );
+    const file = 'node_modules/some-library/index.js';
+    const [plain, library] = [await run(terserMinify, body, file), await run(minify, body, file)];
+    expect(library.result).toEqual(plain.result);
+    expect(library.out).toMatch(/^__d\(function get\(/);
   });
 });
