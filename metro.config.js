@@ -1,9 +1,17 @@
 // Expo's Metro set-up; the cache is keyed on the version name too, which babel.config.js writes
-// into the bundle, so a new version is never served from a bundle cached for the one before.
+// into the bundle, so a new version is never served from a bundle cached for the one before, and
+// on our transformer and minifier, which Expo's cache key leaves out.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const OWN_TRANSFORMS = ['metro.transformer.js', 'metro.minifier.js'];
+
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = require('./app.json').expo.version;
+const transforms = createHash('sha256');
+for (const file of OWN_TRANSFORMS) transforms.update(readFileSync(join(__dirname, file)));
+config.cacheVersion = `${require('./app.json').expo.version}-${transforms.digest('hex').slice(0, 16)}`;
 config.transformerPath = require.resolve('./metro.transformer.js');
 // Expo's minifier settings plus two of terser's safe ones that pay in the Hermes bytecode:
 // single-use functions inlined, and a second pass.
