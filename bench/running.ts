@@ -2,7 +2,8 @@
 // time): tracking with the dashboard shown, beside the login screen left idle and the blank app.
 // Per simulated minute: script and task time (CDP), React commits and component renders (a
 // devtools hook counting the fibers each commit rendered), timers set; per interval: store writes
-// and the characters written; the JS heap after a forced GC at 2 and 8 simulated hours.
+// and the characters written; the JS heap after a forced GC at 2 and 8 simulated hours, whole and
+// without V8's compiled code.
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -125,11 +126,50 @@ const minus = (a: Sample, b: Sample): Sample =>
     Object.keys(a).map((k) => [k, a[k as keyof Sample] - b[k as keyof Sample]]),
   ) as unknown as Sample;
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * V8's compiled code in the page's heap: the nodes a heap snapshot calls code (bytecode, the
+ * optimizing compilers' output and its tables, feedback). The compilers optimize a function once
+ * it has run often enough, so a page that runs the same code every minute grows by code for a day
+ * or so and then stops; the rest of the heap is what the page keeps.
+ */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [width, typeAt, sizeAt] = [
+    fields.length,
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+  ];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width)
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
+  return bytes;
+}
+
+interface Heap {
+  used: number;
+  code: number;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  return { used: usedSize, code: await compiledCode(cdp) };
 }
 
 export interface RunningFigures {
@@ -147,9 +187,9 @@ export interface RunningFigures {
   /** Per simulated minute while the page is hidden. */
   hiddenCommits: number;
   hiddenTimers: number;
-  heap2h: number;
-  heap8h: number;
-  heap16h: number;
+  heap2h: Heap;
+  heap8h: Heap;
+  heap16h: Heap;
 }
 
 /** Steps the fake clock a minute at a time, with a real pause for sends and storage to land. */
@@ -277,8 +317,12 @@ async function runFigures(
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-const heapText = (x: RunningFigures) =>
-  `${mb(x.heap2h)} / ${mb(x.heap8h)} / ${mb(x.heap16h)} (${mb(x.heap8h - x.heap2h)}; ${mb(x.heap16h - x.heap8h)})`;
+const heapText = (x: RunningFigures, of: (heap: Heap) => number) => {
+  const [at2, at8, at16] = [x.heap2h, x.heap8h, x.heap16h].map(of);
+  return `${mb(at2)} / ${mb(at8)} / ${mb(at16)} (${mb(at8 - at2)}; ${mb(at16 - at8)})`;
+};
+const whole = (heap: Heap) => heap.used;
+const withoutCode = (heap: Heap) => heap.used - heap.code;
 const n1 = (n: number) => n.toFixed(1);
 
 export async function runningRows(
@@ -340,8 +384,15 @@ export async function runningRows(
       },
       {
         figure: 'Tracking: JS heap after a GC at 2 h / 8 h / 16 h simulated (growth 2–8 h; 8–16 h)',
-        app: heapText(d),
-        baseline: beside(heapText),
+        app: heapText(d, whole),
+        baseline: beside((x) => heapText(x, whole)),
+        ratio: '–',
+      },
+      {
+        figure:
+          "Tracking: the same heap without V8's compiled code, what the page keeps (growth 2–8 h; 8–16 h)",
+        app: heapText(d, withoutCode),
+        baseline: beside((x) => heapText(x, withoutCode)),
         ratio: '–',
       },
     ];
