@@ -32,6 +32,11 @@ export class OperationFailure extends Error {
   }
 }
 
+/** A call that got no GraphQL answer at all; a service's refusal lists its errors. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof OperationFailure && error.graphqlErrors.length === 0;
+}
+
 export type GraphQLResult =
   { ok: true; data: Record<string, unknown> | null } | { ok: false; failure: OperationFailure };
 

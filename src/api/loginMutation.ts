@@ -39,7 +39,8 @@ export async function sendLogin(
   password: string,
   device: DeviceIdentity,
 ): Promise<LoginAnswer> {
-  await printLog('Login Api invoked');
+  // The line is queued in order; the sign-in does not wait for the log file to take it.
+  void printLog('Login Api invoked');
   const variables = {
     loginType: 'CUSTOM',
     input: {
@@ -58,7 +59,7 @@ export async function sendLogin(
   if (result.ok) {
     try {
       const response = UserAuthResponse.fromJson(result.data);
-      await printLog('Login Success');
+      void printLog('Login Success');
       return { kind: 'signedIn', response };
     } catch (e) {
       await printLog(`Login answer unusable: ${e instanceof Error ? e.message : String(e)}`);

@@ -15,6 +15,11 @@ const CHECK_LIMIT_MS = 5000;
  * all day. A send that fails while the browser says online may have met a dead network: one
  * request to the page's own host tells, and a failed check is reported as offline until the
  * browser's next event or the next answer of any send.
+ *
+ * A check asked for while all that is known is good (the browser says online, and neither a
+ * send nor a check has failed since the last good word) answers from it without a request, so
+ * the calls a user starts do not wait for one. Known offline while the browser says online, it
+ * asks the network, so a retry finds the way back.
  */
 export function browserReachability(browser: BrowserConnection, fetchPage: Fetch) {
   const listeners = new Set<(connected: boolean) => void>();
@@ -44,15 +49,23 @@ export function browserReachability(browser: BrowserConnection, fetchPage: Fetch
     }
   };
 
+  // Callers asking at the same moment share one request.
+  const probe = () =>
+    (checking ??= ask().then((connected) => {
+      checking = undefined;
+      report(connected);
+      return connected;
+    }));
+
   const reachability = {
-    check() {
-      // Callers asking at the same moment share one request.
-      checking ??= ask().then((connected) => {
-        checking = undefined;
-        report(connected);
-        return connected;
-      });
-      return checking;
+    check(afterFailure = false) {
+      if (checking) return checking;
+      if (!browser.navigator.onLine) {
+        report(false);
+        return Promise.resolve(false);
+      }
+      if (reported && !afterFailure) return Promise.resolve(true);
+      return probe();
     },
     subscribe(listener: (connected: boolean) => void) {
       listeners.add(listener);
@@ -70,7 +83,7 @@ export function browserReachability(browser: BrowserConnection, fetchPage: Fetch
       report(true);
       return answer;
     } catch (error) {
-      if (!init.signal?.aborted) void reachability.check();
+      if (!init.signal?.aborted) void reachability.check(true);
       throw error;
     }
   };

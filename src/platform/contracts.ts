@@ -20,8 +20,12 @@ export interface SecureStorage {
 }
 
 export interface Reachability {
-  /** One-off check: is the internet reachable now? */
-  check(): Promise<boolean>;
+  /**
+   * One-off check: is the internet reachable now? A platform may answer from what it already
+   * knows while that is good; `afterFailure` says a request of ours just got no answer, so the
+   * network itself is asked.
+   */
+  check(afterFailure?: boolean): Promise<boolean>;
   /** Reports connected/disconnected on every change and once when subscribed. */
   subscribe(listener: (connected: boolean) => void): () => void;
 }

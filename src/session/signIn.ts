@@ -1,7 +1,7 @@
 import { sendLogin, type LoginAnswer } from '../api/loginMutation';
 import { deviceProbeSettled } from './deviceInfo';
 import type { Reachability, Timers } from '../platform';
-import { onlineOrAlert } from '../ui/connectivity';
+import { offlineAfterNoAnswer, onlineOrAlert } from '../ui/connectivity';
 import type { Services } from '../app/services';
 import { printLog } from '../log/log';
 import type { PreferenceStore } from '../store/preferenceStore';
@@ -97,17 +97,24 @@ export function signIn(
 ): Promise<SignInOutcome> {
   return exclusive(app, async () => {
     if (!(await onlineOrAlert(app, reachability))) return { kind: 'noConnection' } as const;
-    return typedAttempt(app, email, password);
+    return typedAttempt(app, email, password, reachability);
   });
 }
 
-/** The form's texts as the service expects them; a success ends the retries. */
+/**
+ * The form's texts as the service expects them; a success ends the retries. No answer on a
+ * network found dead is said as the check before the sign-in would have said it.
+ */
 async function typedAttempt(
   app: Services,
   email: string,
   password: string,
+  reachability: Reachability,
 ): Promise<SignInOutcome> {
   const outcome = await attempt(app, email.trim().toLowerCase(), password.trim());
+  if (outcome.kind === 'unreachable' && (await offlineAfterNoAnswer(app, reachability))) {
+    return { kind: 'noConnection' };
+  }
   if (outcome.kind === 'signedIn') {
     stopRetrying(app);
     appTracking(app);
@@ -126,7 +133,7 @@ export function resolveConflict(
     if (!(await onlineOrAlert(app, reachability))) return { kind: 'noConnection' } as const;
     await endSession(app);
     if (!(await onlineOrAlert(app, reachability))) return { kind: 'noConnection' } as const;
-    return typedAttempt(app, email, password);
+    return typedAttempt(app, email, password, reachability);
   });
 }
 

@@ -28,6 +28,8 @@ export class PreferenceStore {
   /** Counters for store traffic; cheap, and what the benchmarks read. */
   readonly stats = { reads: 0, writes: 0, bytesWritten: 0 };
   private chain: Promise<void> = Promise.resolve();
+  /** Keys `stage` changed in memory that the device does not hold yet. */
+  private readonly staged = new Set<PreferenceKey>();
   private readonly watchers = new Map<PreferenceKey, Set<() => void>>();
 
   private constructor(
@@ -127,8 +129,39 @@ export class PreferenceStore {
   /**
    * Writes all the values as one: memory changes at once, and the platform stores all of them
    * or none, so a kill never leaves some of them written. Credentials are not written this way.
+   * What was staged goes in the same batch.
    */
   setMany(values: PreferenceValues): Promise<void> {
+    const pairs = this.inMemory(values);
+    for (const [, value] of pairs) {
+      if (typeof value === 'string') this.stats.bytesWritten += value.length;
+    }
+    const encoded = [...this.takeStaged(), ...pairs.map(encodePair)];
+    return this.persist(() => this.backend.setMany(encoded));
+  }
+
+  /**
+   * Changes memory as `setMany` does, and writes nothing yet: the values reach the device with
+   * the next write of any key, or with `writeStaged`. Until then a kill loses them, so only what
+   * the next process can work out again is staged.
+   */
+  stage(values: PreferenceValues): void {
+    for (const [key] of this.inMemory(values)) this.staged.add(key);
+  }
+
+  /** Something staged is not on the device yet. */
+  get hasStaged(): boolean {
+    return this.staged.size > 0;
+  }
+
+  /** Writes what was staged, in one batch; nothing when nothing waits. */
+  writeStaged(): Promise<void> {
+    const encoded = this.takeStaged();
+    if (encoded.length === 0) return Promise.resolve();
+    return this.persist(() => this.backend.setMany(encoded));
+  }
+
+  private inMemory(values: PreferenceValues): [PreferenceKey, Value][] {
     const pairs = Object.entries(values).filter(
       (pair): pair is [PreferenceKey, Value] => pair[1] !== undefined,
     );
@@ -140,11 +173,23 @@ export class PreferenceStore {
     }
     for (const [key, value] of pairs) {
       this.memory.set(key, value);
-      if (typeof value === 'string') this.stats.bytesWritten += value.length;
+      this.staged.delete(key);
     }
     this.changed(pairs.map(([key]) => key));
-    const encoded = pairs.map(([key, value]): [string, string] => [key, JSON.stringify(value)]);
-    return this.persist(() => this.backend.setMany(encoded));
+    return pairs;
+  }
+
+  /** The staged keys as memory holds them now, for the next batch; none stay staged. */
+  private takeStaged(): [string, string][] {
+    const encoded: [string, string][] = [];
+    for (const key of this.staged) {
+      const value = this.memory.get(key);
+      if (value === undefined) continue;
+      if (typeof value === 'string') this.stats.bytesWritten += value.length;
+      encoded.push(encodePair([key, value]));
+    }
+    this.staged.clear();
+    return encoded;
   }
 
   /** Removes all the keys as one; credentials are not removed this way. */
@@ -152,9 +197,14 @@ export class PreferenceStore {
     for (const key of keys) {
       if (SECURE_KEYS.includes(key)) throw new Error(`${key} is not removed in a batch`);
       this.memory.delete(key);
+      this.staged.delete(key);
     }
     this.changed(keys);
-    return this.persist(() => this.backend.removeMany([...keys]));
+    const staged = this.takeStaged();
+    return this.persist(async () => {
+      if (staged.length > 0) await this.backend.setMany(staged);
+      await this.backend.removeMany([...keys]);
+    });
   }
 
   /**
@@ -172,8 +222,11 @@ export class PreferenceStore {
 
   remove(key: PreferenceKey): Promise<void> {
     this.memory.delete(key);
+    this.staged.delete(key);
     this.changed([key]);
+    const staged = this.takeStaged();
     return this.persist(async () => {
+      if (staged.length > 0) await this.backend.setMany(staged);
       await this.backend.remove(key);
       if (SECURE_KEYS.includes(key)) await this.secure.remove(key);
     });
@@ -189,8 +242,12 @@ export class PreferenceStore {
     const secureDoomed = SECURE_KEYS.filter((key) => !kept.has(key));
     for (const key of doomed) this.memory.delete(key);
     for (const key of doomed) this.foreign.delete(key);
+    for (const key of doomed) this.staged.delete(key as PreferenceKey);
     this.changed(doomed as PreferenceKey[]);
+    // What was staged under a kept key is written with the clear, never dropped.
+    const staged = this.takeStaged();
     await this.persist(async () => {
+      if (staged.length > 0) await this.backend.setMany(staged);
       await this.backend.removeMany(doomed);
       for (const key of secureDoomed) await this.secure.remove(key);
     });
@@ -199,6 +256,7 @@ export class PreferenceStore {
   clear(): Promise<void> {
     this.memory.clear();
     this.foreign.clear();
+    this.staged.clear();
     this.changed(this.watchers.keys());
     return this.persist(async () => {
       await this.backend.clear();
@@ -214,10 +272,17 @@ export class PreferenceStore {
 
   private write(key: PreferenceKey, value: Value): Promise<void> {
     this.memory.set(key, value);
+    this.staged.delete(key);
     this.changed([key]);
     if (typeof value === 'string') this.stats.bytesWritten += value.length;
+    const staged = this.takeStaged();
+    const secure = SECURE_KEYS.includes(key) && typeof value === 'string';
+    if (staged.length > 0 && !secure) {
+      return this.persist(() => this.backend.setMany([...staged, encodePair([key, value])]));
+    }
     return this.persist(async () => {
-      if (SECURE_KEYS.includes(key) && typeof value === 'string') {
+      if (staged.length > 0) await this.backend.setMany(staged);
+      if (secure) {
         await this.secure.write(key, value);
         // A plain entry from an older install moves to secure storage at its first write.
         await this.backend.remove(key);
@@ -259,4 +324,8 @@ function decode(text: string): Value | undefined {
     // Not ours (another library's entry): skip it.
   }
   return undefined;
+}
+
+function encodePair([key, value]: [string, Value]): [string, string] {
+  return [key, JSON.stringify(value)];
 }

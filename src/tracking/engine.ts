@@ -81,6 +81,12 @@ export const TICK_LAG_MS = 1000;
 /** At most this many intervals of a catch-up go into one write: two hours. */
 const CREDITS_PER_WRITE = 12;
 
+/**
+ * A credit sent at once is written with its answer; one without an answer this long after it
+ * was credited is written as queued (well within the 30 s a submission may take).
+ */
+export const ANSWER_WAIT_MS = 5_000;
+
 interface Run {
   readonly choice: TrackingChoice;
   readonly template: TimeEntry;
@@ -101,7 +107,9 @@ interface Credits {
  * Local work (catch-up, start, stop, switch) runs one job at a time and never waits on the
  * network; the flush runs beside it, one at a time. Each whole interval is credited in one write
  * of the ledger, so whatever the moment of a kill, the next engine on the same store credits
- * what is left and nothing twice.
+ * what is left and nothing twice. Online, that write waits for the answer of the send (at most
+ * ANSWER_WAIT_MS): a kill before it leaves the stored mark where it was, and the next engine
+ * credits the interval again.
  */
 export class TrackingEngine {
   private readonly ledger: Ledger;
@@ -131,6 +139,8 @@ export class TrackingEngine {
   private disposed = false;
   private lastConnected: boolean | undefined;
   private writing = false;
+  /** Pending while a credit is in memory only: it writes that credit as queued. */
+  private answerWait: unknown;
   private readonly releases: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private current: TrackingSnapshot;
@@ -342,6 +352,8 @@ export class TrackingEngine {
     this.ticker.stopTimer();
     this.dayChange.stopTimer();
     this.retry.cancel();
+    // A credit still waiting for its answer is written now; the answer, if it comes, follows.
+    this.inBackground(this.writeUnwritten());
     this.unsaved.dispose();
     this.releases.splice(0).forEach((release) => release());
     this.listeners.clear();
@@ -497,6 +509,8 @@ export class TrackingEngine {
     let credited = 0;
     let count = this.ledger.count();
     const due = dueIntervals(from, now, this.zones.pass());
+    // Online, a pass of one write sends its credit at once and writes it with the answer.
+    const atOnce = due.length <= CREDITS_PER_WRITE && this.sendsAtOnce();
     for (let first = 0; first < due.length && !this.disposed; first += CREDITS_PER_WRITE) {
       const stretch = due.slice(first, first + CREDITS_PER_WRITE);
       const credits: Credit[] = [];
@@ -507,7 +521,10 @@ export class TrackingEngine {
         credits.push(this.creditOf(run, interval));
       }
       if (this.disposed) break;
-      await this.write(() => this.ledger.credit(credits, stretch[stretch.length - 1].end, active));
+      const until = stretch[stretch.length - 1].end;
+      if (atOnce && credits.length > 0)
+        this.stage(() => this.ledger.stageCredit(credits, until, active));
+      else await this.write(() => this.ledger.credit(credits, until, active));
       credited += credits.length;
       if (credits.length > 0) this.requestFlush();
     }
@@ -691,16 +708,22 @@ export class TrackingEngine {
     const stopped = () => this.disposed || this.holds > 0;
     await this.unsaved.retry();
     const pacer = this.pacer;
-    const result = await flushQueue({
-      ledger: this.ledger,
-      submit,
-      log,
-      stopped,
-      turn: pacer && (() => pacer.turn()),
-      // A retry is for what did not get through; a refused entry goes again with the next flush.
-      skip: retrying ? (queued) => this.refused.has(queued.start) : undefined,
-      settled: (written) => this.unsaved.settle(written),
-    });
+    let result;
+    try {
+      result = await flushQueue({
+        ledger: this.ledger,
+        submit,
+        log,
+        stopped,
+        turn: pacer && (() => pacer.turn()),
+        // A retry is for what did not get through; a refused entry goes again with the next flush.
+        skip: retrying ? (queued) => this.refused.has(queued.start) : undefined,
+        settled: (written) => this.unsaved.settle(written),
+      });
+    } finally {
+      // No answer to write it with (none came, or the flush stopped short): it is written alone.
+      await this.writeUnwritten();
+    }
     this.publish();
     for (const { start } of result.refusals) this.refused.add(start);
     if (stopped()) return;
@@ -810,6 +833,42 @@ export class TrackingEngine {
       absence: this.absence,
       unsaved: this.unsaved.failing || undefined,
     };
+  }
+
+  /** Nothing keeps a credit made now from going out at once: online, writes working, no hold. */
+  private sendsAtOnce(): boolean {
+    return (
+      !this.disposed && this.holds === 0 && this.lastConnected !== false && !this.unsaved.failing
+    );
+  }
+
+  /**
+   * A credit in memory only, shown at once; the flush's answer writes it, or the answer wait
+   * does as queued. The flush is asked for by the caller.
+   */
+  private stage(change: () => void): void {
+    this.writing = true;
+    try {
+      change();
+    } finally {
+      this.writing = false;
+    }
+    this.publish();
+    if (this.answerWait !== undefined) return;
+    this.answerWait = this.facilities.timers.setTimeout(() => {
+      this.answerWait = undefined;
+      this.inBackground(this.writeUnwritten());
+    }, ANSWER_WAIT_MS);
+  }
+
+  /** Writes a credit that is in memory only, as it stands; nothing when all is written. */
+  private writeUnwritten(): Promise<void> {
+    if (this.answerWait !== undefined) {
+      this.facilities.timers.clearTimeout(this.answerWait);
+      this.answerWait = undefined;
+    }
+    if (!this.ledger.unwritten) return Promise.resolve();
+    return this.unsaved.settle(this.ledger.writeUnwritten());
   }
 
   /** A write of the engine's own, shown once it is in memory, not once per key it changes. */

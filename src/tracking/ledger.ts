@@ -107,11 +107,26 @@ export class Ledger {
    * stay removed.
    */
   credit(credits: readonly Credit[], until: number, also: PreferenceValues = {}): Promise<void> {
-    return this.store.setMany({
-      ...also,
-      ...this.creditWrites(credits),
-      last_seen_time: until,
-    });
+    return this.store.setMany(this.creditValues(credits, until, also));
+  }
+
+  /**
+   * The same credit in memory only, shown and sent at once: it reaches the device with the
+   * next write (the answer's, usually). A kill before that leaves the chain where the device
+   * has it, and the next catch-up credits the intervals again.
+   */
+  stageCredit(credits: readonly Credit[], until: number, also: PreferenceValues = {}): void {
+    this.store.stage(this.creditValues(credits, until, also));
+  }
+
+  /** Something credited is in memory only. */
+  get unwritten(): boolean {
+    return this.store.hasStaged;
+  }
+
+  /** Writes what is in memory only; nothing when all is written. */
+  writeUnwritten(): Promise<void> {
+    return this.store.writeStaged();
   }
 
   /** Queues and counts entries outside the tracked chain: "last_seen_time" stays. */
@@ -177,6 +192,14 @@ export class Ledger {
   handedOver(queued: readonly QueuedEntry[]): Promise<void> {
     const marks = this.journal.left(queued, 'handedOver');
     return Object.keys(marks).length === 0 ? Promise.resolve() : this.store.setMany(marks);
+  }
+
+  private creditValues(
+    credits: readonly Credit[],
+    until: number,
+    also: PreferenceValues,
+  ): PreferenceValues {
+    return { ...also, ...this.creditWrites(credits), last_seen_time: until };
   }
 
   private creditWrites(credits: readonly Credit[]): PreferenceValues {

@@ -6,7 +6,7 @@ import { browserReachability } from '../../src/platform/browserReachability';
 function fakeBrowser() {
   const handlers = new Map<string, () => void>();
   const requests: { input: string; method?: string }[] = [];
-  const state = { onLine: true, network: true };
+  const state = { onLine: true, network: true, heldChecks: Promise.resolve() };
   const browser = {
     navigator: {
       get onLine() {
@@ -15,8 +15,10 @@ function fakeBrowser() {
     },
     addEventListener: (type: string, listener: () => void) => handlers.set(type, listener),
   };
-  const fetchPage = (input: string, init: RequestInit) => {
+  const fetchPage = async (input: string, init: RequestInit) => {
     requests.push({ input, method: init.method });
+    // A check the test holds answers when the test lets it.
+    if (init.method === 'HEAD') await state.heldChecks;
     return state.network
       ? Promise.resolve(new Response(null, { status: 204 }))
       : Promise.reject(new TypeError('Failed to fetch'));
@@ -75,9 +77,77 @@ test.each([
   expect(b.requests.filter((r) => r.method === 'HEAD')).toEqual([]);
 });
 
+const heads = (b: ReturnType<typeof fakeBrowser>) =>
+  b.requests.filter((r) => r.method === 'HEAD').length;
+
+/** Brings the watcher to a state; each step is what a page goes through. */
+const steps: Record<string, (b: ReturnType<typeof fakeBrowser>) => Promise<unknown>> = {
+  'nothing has happened': async () => undefined,
+  'a send was answered': (b) => b.fetch('http://service/graphql', { method: 'POST' }),
+  'the browser went offline and back online': async (b) => {
+    b.go(false);
+    b.go(true);
+  },
+  'a check found the network dead': async (b) => {
+    b.state.network = false;
+    await b.reachability.check(true);
+    b.state.network = true;
+  },
+  'a send failed and its check found the network dead': async (b) => {
+    b.state.network = false;
+    await b.fetch('http://service/graphql', { method: 'POST' }).catch(() => undefined);
+    await settled();
+    b.state.network = true;
+  },
+};
+
+test.each([
+  // Known good: the answer is at once, with no request.
+  ['nothing has happened', false, true, 0],
+  ['a send was answered', false, true, 0],
+  ['the browser went offline and back online', false, true, 0],
+  // Known offline while the browser says online: one request, so a retry finds the way back.
+  ['a check found the network dead', false, true, 1],
+  ['a send failed and its check found the network dead', false, true, 1],
+  // Something just got no answer: the network is asked even when all known was good.
+  ['nothing has happened', true, true, 1],
+])(
+  'after "%s", a check (after a failure: %s) answers %s with %i HEAD',
+  async (state, after, answer, requests) => {
+    const b = fakeBrowser();
+    await steps[state](b);
+    const before = heads(b);
+    await expect(b.reachability.check(after)).resolves.toBe(answer);
+    expect(heads(b) - before).toBe(requests);
+  },
+);
+
+test('the browser saying offline answers offline without a request, and is reported', async () => {
+  const b = fakeBrowser();
+  const { reports } = heard(b);
+  b.state.onLine = false;
+  await expect(b.reachability.check()).resolves.toBe(false);
+  await expect(b.reachability.check(true)).resolves.toBe(false);
+  expect(b.requests).toEqual([]);
+  expect(reports).toEqual([true, false]);
+});
+
+test('a check asked for while a failed send is being checked waits for that check', async () => {
+  const b = fakeBrowser();
+  let release = () => {};
+  b.state.heldChecks = new Promise((resolve) => (release = resolve));
+  b.state.network = false;
+  await expect(b.fetch('http://service/graphql', { method: 'POST' })).rejects.toThrow();
+  // The check before the next call must not answer from the good word before the failure.
+  const next = b.reachability.check();
+  release();
+  await expect(next).resolves.toBe(false);
+  expect(heads(b)).toBe(1);
+});
+
 test('checks asked for at once share one request', async () => {
   const b = fakeBrowser();
-  const answers = await Promise.all([b.reachability.check(), b.reachability.check()]);
+  const answers = await Promise.all([b.reachability.check(true), b.reachability.check(true)]);
   expect(answers).toEqual([true, true]);
   expect(b.requests).toHaveLength(1);
 });

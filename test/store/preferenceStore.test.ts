@@ -164,3 +164,66 @@ describe('batches', () => {
     expect(store.getKeys().sort()).toEqual(['deviceId', 'queue']);
   });
 });
+
+describe('values staged in memory', () => {
+  async function staged() {
+    const opened = await open();
+    await opened.store.setInt('last_seen_time', 1);
+    opened.store.stage({ last_seen_time: 2, minutes: 10, queue: '[1]' });
+    return { ...opened, writes: opened.backend.writes };
+  }
+
+  test('are read at once, told to watchers, and on the device only after a write', async () => {
+    const { store, backend } = await open();
+    const told: string[] = [];
+    store.watch('minutes', () => told.push('minutes'));
+    store.stage({ minutes: 10 });
+    expect([store.getInt('minutes'), store.hasStaged, told]).toEqual([10, true, ['minutes']]);
+    expect(backend.data.has('minutes')).toBe(false);
+    await store.writeStaged();
+    expect([backend.data.get('minutes'), store.hasStaged]).toEqual(['10', false]);
+    await store.writeStaged(); // nothing waits: nothing is written
+    expect(backend.writes).toBe(1);
+  });
+
+  test.each([
+    ['a batch', (s: PreferenceStore) => s.setMany({ minutes: 20, timer_state: true })],
+    ['a single value', (s: PreferenceStore) => s.setInt('minutes', 20)],
+  ])('go with %s, in the same write, the newer value winning', async (_, write) => {
+    const { store, backend, writes } = await staged();
+    await write(store);
+    expect(backend.writes).toBe(writes + 1);
+    expect(backend.data.get('last_seen_time')).toBe('2');
+    expect(backend.data.get('minutes')).toBe('20');
+    expect(backend.data.get('queue')).toBe('"[1]"');
+    expect(store.hasStaged).toBe(false);
+  });
+
+  test.each([
+    ['a removal', (s: PreferenceStore) => s.removeMany(['queue'])],
+    ['a clear keeping them', (s: PreferenceStore) => s.clearExcept(['minutes', 'last_seen_time'])],
+  ])('are written before %s, never dropped unless removed', async (_, remove) => {
+    const { store, backend } = await staged();
+    await remove(store);
+    expect(backend.data.get('last_seen_time')).toBe('2');
+    expect(backend.data.get('minutes')).toBe('10');
+    expect(backend.data.has('queue')).toBe(false);
+    expect(store.hasStaged).toBe(false);
+  });
+
+  test('are lost by a kill before any write: the next process reads what the device holds', async () => {
+    const { store, backend, secure } = await staged();
+    backend.killAfter(0);
+    void store.writeStaged();
+    backend.revive();
+    const next = await PreferenceStore.open(backend, secure, migrationsAtOnce);
+    expect([next.getInt('last_seen_time'), next.getInt('minutes')]).toEqual([1, undefined]);
+  });
+
+  test('a clear drops them', async () => {
+    const { store, backend } = await staged();
+    await store.clear();
+    await store.writeStaged();
+    expect(preferences(backend)).toEqual([]);
+  });
+});

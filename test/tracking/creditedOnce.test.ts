@@ -276,17 +276,28 @@ interface Credited {
   entry: TimeEntry;
   /** The template in force when the interval ended. */
   expected: TimeEntry;
+  /**
+   * Sent at once and written with its answer: the queue never held it, the journal names it with
+   * its task's name only.
+   */
+  journalOnly?: true;
 }
 
 /** The journal entries a write holds, of the days before the newest and of the newest. */
-function journalIn(set: Record<string, unknown>): { from: number; state: string }[] {
+function journalIn(set: Record<string, unknown>): JournalNote[] {
   return (['journal', 'journal_day'] as const).flatMap((key) => {
     const raw = set[key];
     if (typeof raw !== 'string') return [];
-    return Object.values(
-      JSON.parse(raw) as Record<string, { from: number; state: string }[]>,
-    ).flat();
+    return Object.values(JSON.parse(raw) as Record<string, JournalNote[]>).flat();
   });
+}
+
+interface JournalNote {
+  from: number;
+  state: string;
+  date: string;
+  taskName: string;
+  manual?: boolean;
 }
 
 /** Reads the persisted writes back into runs, credits and checks the count along the way. */
@@ -302,6 +313,8 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
   let lastSeen: number | undefined;
   // Every interval a journal that landed names: what memory sent while writes failed is there.
   const journaled = new Set<number>();
+  /** Each interval's state in the last journal that named it. */
+  const states = new Map<number, string>();
   // A logout clears where the last run ended, so a start after it may overlap that run.
   let floor = -Infinity;
 
@@ -380,10 +393,16 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
       }
       if (set.timer_state === false) endRun(write.at);
     }
+    // Intervals the journal names for the first time, besides what the queue held.
+    const newInJournal = journalIn(set).filter(
+      (e) => !journaled.has(e.from) && !credited.has(e.from) && !starts.includes(e.from),
+    );
     for (const e of journalIn(set)) journaled.add(e.from);
+    for (const e of journalIn(set)) states.set(e.from, e.state);
 
-    if (typeof set.queue_starts === 'string') {
-      const next = JSON.parse(set.queue_starts) as number[];
+    if (typeof set.queue_starts === 'string' || (newInJournal.length > 0 && !write.resync)) {
+      const next =
+        typeof set.queue_starts === 'string' ? (JSON.parse(set.queue_starts) as number[]) : starts;
       // "Clear Cache" empties the queue and marks its entries Discarded in the same write.
       const journal = journalIn(set);
       if (journal.length > 0) {
@@ -392,11 +411,23 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
         );
         for (const s of starts) if (!next.includes(s) && discarded.has(s)) cleared.add(s);
       }
-      const entries = JSON.parse(set.queue as string) as TimeEntry[];
-      const appended = next.filter((s) => !starts.includes(s));
+      const entries = typeof set.queue === 'string' ? (JSON.parse(set.queue) as TimeEntry[]) : [];
+      // A credit sent at once is written once, with its answer: accepted, it is in the journal
+      // only. Memory written back after writes failed names such entries too, counted meanwhile.
+      const answeredAtOnce = write.resync
+        ? []
+        : newInJournal.filter((e) => e.manual !== true && !next.includes(e.from));
+      const byStart = new Map(answeredAtOnce.map((e) => [e.from, e]));
+      const appended = [
+        ...next.filter((s) => !starts.includes(s)),
+        ...answeredAtOnce.map((e) => e.from),
+      ].sort((a, b) => a - b);
       let expectedCount = count;
       for (const s of appended) {
-        const entry = entries[next.indexOf(s)];
+        const note = byStart.get(s);
+        const entry: TimeEntry = note
+          ? { date: note.date, taskDescription: note.taskName }
+          : entries[next.indexOf(s)];
         // Time the clock repeats may be worked again where the first was cleared unsent.
         const again = clockWentBack && cleared.has(s);
         if (credited.has(s) && !again) problems.push(`credited twice: ${FakeTimeSheet.key(entry)}`);
@@ -405,7 +436,13 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
         const expected = run?.rechained
           ? templates.filter((t) => t.write < index).pop()?.template
           : templateAt(s + INTERVAL_MS);
-        credited.set(s, { start: s, entry, expected: expected ?? {} });
+        credited.set(s, {
+          start: s,
+          entry,
+          expected: expected ?? {},
+          ...(note ? { journalOnly: true as const } : {}),
+        });
+        if (note?.state === 'discarded') cleared.add(s);
         // Counted into the day it was booked on, in the zone of its start.
         expectedCount = countAfter(expectedCount, String(entry.date));
       }
@@ -449,7 +486,10 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
           (c.start - r.start) % INTERVAL_MS === 0,
       );
     if (!inRun) problems.push(`credited outside a run: ${new Date(c.start).toISOString()}`);
-    for (const key of ['projectId', 'taskId', 'taskCategoryId', 'taskDescription']) {
+    const keys = c.journalOnly
+      ? ['taskDescription']
+      : ['projectId', 'taskId', 'taskCategoryId', 'taskDescription'];
+    for (const key of keys) {
       if (c.entry[key] !== c.expected[key]) {
         problems.push(`${FakeTimeSheet.key(c.entry)} booked with ${key} ${String(c.entry[key])}`);
       }
@@ -459,7 +499,7 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
       problems.push(`overlap at ${FakeTimeSheet.key(c.entry)}`);
     }
   });
-  return { credited, cleared, problems };
+  return { credited, cleared, problems, states };
 }
 
 async function play(schedule: Action[], change: (typeof CHANGES)[number], offset: number) {
@@ -490,11 +530,21 @@ async function play(schedule: Action[], change: (typeof CHANGES)[number], offset
     Object.assign(phone.service, { drop: 0, refuse: 0 });
     await phone.engine.drain();
     for (let i = 0; i < 5; i++) await phone.engine.flush();
-    const { credited, cleared, problems } = replay(phone.persisted, time.now(), clockWentBack);
+    const { credited, cleared, problems, states } = replay(
+      phone.persisted,
+      time.now(),
+      clockWentBack,
+    );
     problems.push(...phone.service.problems);
 
     for (const c of credited.values()) {
       if (cleared.has(c.start)) continue;
+      // Its journal says Sent: the service accepted it (the fake books what it accepts).
+      if (c.journalOnly) {
+        if (states.get(c.start) !== 'sent')
+          problems.push(`not sent: ${new Date(c.start).toISOString()}`);
+        continue;
+      }
       const booked = phone.service.booked.get(FakeTimeSheet.key(c.entry)) ?? [];
       if (!booked.some((b) => b.entry.taskId === c.entry.taskId)) {
         problems.push(`never reached the service: ${FakeTimeSheet.key(c.entry)}`);

@@ -8,7 +8,8 @@ import * as fc from 'fast-check';
 
 import type { DashboardViewModel } from '../../src/screens/dashboard/dashboardViewModel';
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { INTERVAL_MS } from '../../src/tracking/intervals';
+import { INTERVAL_MS, intervalTexts } from '../../src/tracking/intervals';
+import { decodeJournalBook } from '../../src/tracking/journal';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import {
   advance,
@@ -119,14 +120,19 @@ async function play(schedule: Action[], begin: Date): Promise<void> {
   const { fakes, accepted } = await signedIn(service);
   let vm: DashboardViewModel | undefined;
   try {
-    // Every interval that ever stood in the stored queue, as the store's backend saw it.
+    // Every interval the device ever stored as credited, as the store's backend saw it: in the
+    // queue, or in the journal only (one sent at once is written with its answer, never queued).
     const queued = new Set<string>();
     const write = fakes.keyValue.setMany.bind(fakes.keyValue);
     fakes.keyValue.setMany = async (pairs) => {
       for (const [key, value] of pairs) {
-        if (key !== 'queue') continue;
-        for (const e of JSON.parse(JSON.parse(value) as string) as Record<string, unknown>[])
-          queued.add(intervalOf(e));
+        if (key === 'queue') {
+          for (const e of JSON.parse(JSON.parse(value) as string) as Record<string, unknown>[])
+            queued.add(intervalOf(e));
+        } else if (key === 'journal' || key === 'journal_day') {
+          for (const e of Object.values(decodeJournalBook(JSON.parse(value) as string)).flat())
+            queued.add(intervalOf(intervalTexts(new Date(e.from), new Date(e.to))));
+        }
       }
       return write(pairs);
     };

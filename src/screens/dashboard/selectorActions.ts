@@ -4,7 +4,8 @@ import type { BuildContext } from '../../ui/navigator';
 import { printLog } from '../../log/log';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { showProgressWhile } from '../../ui/overlays';
-import { onlineOrAlert } from '../../ui/connectivity';
+import { offlineAfterNoAnswer, onlineOrAlert } from '../../ui/connectivity';
+import { gotNoAnswer } from '../../api/graphqlClient';
 import { showDone, showError } from '../../ui/presenters';
 import { signedInEmployeeId } from '../../session/choice';
 import { SingleRun } from '../../lib/singleRun';
@@ -42,6 +43,8 @@ export class SelectorActions {
     if (!(await onlineOrAlert(this.model.app, this.model.facilities.reachability))) return;
     const refreshed = await this.model.getProjects();
     if (!refreshed) {
+      // A refusal was an answer: the network is known good then and this asks nothing.
+      if (await offlineAfterNoAnswer(this.model.app, this.model.facilities.reachability)) return;
       showError(
         this.model.app.presenters,
         this.context,
@@ -79,6 +82,8 @@ export class SelectorActions {
       await printLog(`task list ${String(error)}`);
       if (sessionHasEnded(this.model.app.session)) {
         showError(this.model.app.presenters, this.context, SESSION_ENDED_TEXT);
+      } else if (gotNoAnswer(error)) {
+        await offlineAfterNoAnswer(this.model.app, this.model.facilities.reachability);
       }
       return;
     }

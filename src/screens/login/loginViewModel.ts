@@ -225,7 +225,7 @@ export class LoginViewModel extends ChangeNotifier {
       calls = await this.signInCalls();
     } catch (error) {
       await printLog(`Sign-in code not loaded: ${String(error)}`);
-      if (!(await onlineOrAlert(this.app, this.app.platform.reachability))) {
+      if (!(await onlineOrAlert(this.app, this.app.platform.reachability, true))) {
         return { kind: 'noConnection' };
       }
       return { kind: 'notLoaded' };

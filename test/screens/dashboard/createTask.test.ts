@@ -118,11 +118,23 @@ describe('"Add Task" checks, in order', () => {
     expect(addTaskRequests()).toHaveLength(0);
   });
 
-  test('offline: the alert; the form keeps the name and the category', async () => {
+  test.each([
+    ['offline', () => fakes.reachability.set(false)],
+    [
+      // The check before the call answered from what was known; the failed send's own finds none.
+      'a network found dead only when the call gets no answer',
+      () => {
+        fakes.fetch = () => {
+          fakes.reachability.set(false);
+          return Promise.reject(new TypeError('Failed to fetch'));
+        };
+      },
+    ],
+  ])('%s: the alert; the form keeps the name and the category', async (_name, cut) => {
     const form = openForm();
     form.onCategorySelected(0);
     form.onTaskNameChanged('Offline task');
-    fakes.reachability.set(false);
+    cut();
     await form.onAddTask();
     expect(said()).toEqual([
       'create-task-sheet',

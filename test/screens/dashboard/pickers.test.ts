@@ -429,3 +429,35 @@ describe('refresh', () => {
     expect([app().choice.projectId, app().choice.projectName]).toEqual([99, 'Gone project']);
   });
 });
+
+describe('a network found dead only when the call of a tap gets no answer', () => {
+  // The check before the call answered from what was known; the failed send's own check finds
+  // no network, as the browser's watcher does.
+  const networkDies = () => {
+    fakes.fetch = () => {
+      fakes.reachability.set(false);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    };
+  };
+  const ALERT = 'dialog: Alert / Please check your internet connectivity.';
+
+  test.each([
+    ['refresh', () => actions.onRefreshTap(), [ALERT]],
+    ['TASK', () => actions.onTaskTap(), [ALERT]],
+    [
+      'project "Continue": the sheet stays open',
+      () => {
+        const picker = openProjectPicker();
+        picker.onSelected(0);
+        return picker.onContinue();
+      },
+      ['project-picker', ALERT],
+    ],
+  ])('%s: the connectivity alert instead of its failure text', async (_, tap, shown) => {
+    await chooseProject11AndTask1001();
+    networkDies();
+    await tap();
+    expect(said()).toEqual(shown);
+    expect(opened).toEqual([]);
+  });
+});

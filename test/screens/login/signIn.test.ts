@@ -11,6 +11,7 @@ import { WAITING_FOR_SERVICE_TEXT } from '../../../src/session/sessionStatus';
 import {
   freshProcess,
   logLines,
+  realFetch,
   restartWith,
   serviceForThisFile,
   quietConsole,
@@ -29,6 +30,7 @@ import {
 import { startDeviceProbe } from '../../../src/session/deviceInfo';
 import { app } from '../../harness/app';
 import { openSession } from '../../../src/app/startApp';
+import { browserReachability } from '../../../src/platform/browserReachability';
 
 const service = serviceForThisFile();
 let fakes: FakePlatform;
@@ -349,5 +351,55 @@ describe('the Login button', () => {
     await tap();
     expect(signIns()).toHaveLength(2);
     expect(currentScreen()).toBe('DashboardScreen');
+  });
+});
+
+describe('in the browser, on a network it calls online', () => {
+  let vm: LoginViewModel;
+  let networkDead = false;
+  const heads: string[] = [];
+  const tap = () => vm.handleButtonClick(app().navigator.currentContext!);
+
+  beforeEach(async () => {
+    networkDead = false;
+    heads.length = 0;
+    // The page's host is the service's here: a check of '/' reaches the stand-in.
+    const page = (input: string, init: RequestInit) => {
+      if (init.method === 'HEAD') heads.push(input);
+      if (networkDead) return Promise.reject(new TypeError('Failed to fetch'));
+      return realFetch(new URL(input, service.url).href, init);
+    };
+    const browser = { navigator: { onLine: true }, addEventListener: () => undefined };
+    const watcher = browserReachability(browser, page);
+    restartWith({ ...fakes, reachability: watcher.reachability, fetch: watcher.fetch } as never);
+    await app().storeOpener.open();
+    vm = await started();
+  });
+
+  test.each([
+    [
+      'a dead network: the connectivity alert, as the check before it would have said',
+      () => (networkDead = true),
+      { title: 'Alert', message: 'Please check your internet connectivity.' },
+    ],
+    [
+      'a service that drops the request: its own failure text',
+      () => service.controls.dropNext(1),
+      { title: 'TamblorPro Updates', message: LOGIN_FALLBACK_MESSAGE },
+    ],
+  ])('no answer to the sign-in on %s', async (_, fault, shown) => {
+    type(vm, ASHA.email, ASHA.password);
+    fault();
+    await tap();
+    expect(dialogs()).toEqual([expect.objectContaining(shown)]);
+    expect(vm.emailController.text).toBe(ASHA.email);
+    expect(currentScreen()).not.toBe('DashboardScreen');
+  });
+
+  test('a good network: the sign-in waits for no check', async () => {
+    type(vm, ASHA.email, ASHA.password);
+    await tap();
+    expect(currentScreen()).toBe('DashboardScreen');
+    expect(heads).toEqual([]);
   });
 });

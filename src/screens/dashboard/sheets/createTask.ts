@@ -10,7 +10,8 @@ import type { ScrollController, TextController } from '../../../ui/controllers';
 import type { Services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 import type { OverlayHandle } from '../../../ui/overlays';
-import { onlineOrAlert } from '../../../ui/connectivity';
+import { offlineAfterNoAnswer, onlineOrAlert } from '../../../ui/connectivity';
+import { gotNoAnswer } from '../../../api/graphqlClient';
 import { showDone, showError } from '../../../ui/presenters';
 import { signedInEmployeeId } from '../../../session/choice';
 import { SingleRun } from '../../../lib/singleRun';
@@ -44,7 +45,10 @@ export interface CreateTaskModel {
 /** Loads the organisation's task categories once the internet can be reached. */
 export async function getCategories(model: CreateTaskModel): Promise<void> {
   if (!(await onlineOrAlert(model.app, model.facilities.reachability))) return;
-  const categories = await getTaskCategoryList(model.app);
+  const categories = await getTaskCategoryList(model.app).catch(async (error: unknown) => {
+    if (gotNoAnswer(error)) await offlineAfterNoAnswer(model.app, model.facilities.reachability);
+    throw error;
+  });
   model.app.lists.categoriesLoaded(categories.taskCategories);
   // An open form shows them as soon as they are here.
   model.notifyListeners();
@@ -127,6 +131,8 @@ export class CreateTaskForm extends ChangeNotifier {
       await printLog(`add task ${String(error)}`);
       if (sessionHasEnded(this.model.app.session)) {
         showError(this.model.app.presenters, this.context(), SESSION_ENDED_TEXT);
+      } else if (gotNoAnswer(error)) {
+        await offlineAfterNoAnswer(this.model.app, this.model.facilities.reachability);
       }
       return;
     }

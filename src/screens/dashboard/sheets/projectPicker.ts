@@ -3,7 +3,8 @@ import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
 import { signedInEmployeeId } from '../../../session/choice';
-import { onlineOrAlert } from '../../../ui/connectivity';
+import { offlineAfterNoAnswer, onlineOrAlert } from '../../../ui/connectivity';
+import { gotNoAnswer } from '../../../api/graphqlClient';
 import { inBackground, printLog } from '../../../log/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
@@ -96,6 +97,9 @@ export class ProjectPicker extends PickerSheet<Projects> {
       }
     } catch (error) {
       await printLog(`project choice ${String(error)}`);
+      // A network found dead keeps the sheet open, as the check before the query would have.
+      const { app, facilities } = this.model;
+      if (gotNoAnswer(error) && (await offlineAfterNoAnswer(app, facilities.reachability))) return;
     }
     this.sheet?.close();
     this.model.notifyListeners();
