@@ -20,4 +20,14 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, reduce_funcs: true, passes: 2 },
 };
 
+// In the browser a module runs when it is first used rather than when the start bundle is read,
+// so what the login screen's first frame does not use (the start routine's store and tab lock
+// after it, the dialogs, the other-tab line) runs after that frame or not at all.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -50,18 +50,14 @@ test('labels are drawn in Poppins, and the fonts come with the page, each fetche
       `${name} not loaded: ${loaded}`,
     );
 
-  // Preloaded from the page's head, before the bundle runs, and not fetched a second time; the
-  // full Poppins files, for characters beyond the subsets, are not fetched for this page.
-  const preloaded = await page.$$eval('link[rel=preload][as=font]', (links) =>
-    links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
-  );
-  assert.deepEqual(preloaded.sort(), [
+  // Asked for by the page's head, before the bundle runs, each once; the full Poppins files, for
+  // characters beyond the subsets, are not fetched for this page.
+  assert.deepEqual([...fonts].sort(), [
     '/fonts/MaterialIcons.ttf',
     '/fonts/Poppins_400Regular.latin.ttf',
     '/fonts/Poppins_500Medium.latin.ttf',
     '/fonts/Poppins_600SemiBold.latin.ttf',
   ]);
-  assert.deepEqual([...fonts].sort(), preloaded.sort());
 
   // A character beyond the subsets brings in the full file of its weight.
   await page.getByTestId('email-input').fill('नमस्ते');

@@ -31,6 +31,8 @@ export class LoginViewModel extends ChangeNotifier {
   obscurePassword = true;
   /** A Login tap's sign-in is running; further taps are ignored until it ends. */
   signingIn = false;
+  /** The form was filled at creation; only the write-back of kept credentials is left. */
+  private readonly filled: boolean;
 
   constructor(
     context: BuildContext,
@@ -40,16 +42,48 @@ export class LoginViewModel extends ChangeNotifier {
   ) {
     super();
     this.screenContext = context;
-    app.signIns.rememberMe = this.rememberMe;
+    // Reads only: the screen makes the model as it first draws.
+    this.filled = this.fillFromKnown();
   }
 
-  /** Fills the form once start-up has opened the store; the version once it is read. */
+  /**
+   * Fills the form once start-up has opened the store, unless it was filled at creation; the
+   * version once it is read.
+   */
   init(): void {
+    // Start-up's own sign-in keeps the box as this screen shows it.
+    this.app.signIns.rememberMe = this.rememberMe;
     void this.app.storeOpener.whenOpen().then(
-      () => (this.isDisposed ? undefined : this.setEmailAndPassword()),
+      () => {
+        if (this.isDisposed) return undefined;
+        return this.filled ? this.storeKeptCredentials() : this.setEmailAndPassword();
+      },
       (error: unknown) => void printLog(`Preference store not opened: ${String(error)}`),
     );
     void this.readVersion();
+  }
+
+  /**
+   * The prefill from what is known before the first frame: the credentials a logout of this
+   * process kept, or a store start-up has opened already (a login screen after a logout). False
+   * when it needs the store, which the first start opens after the first frame.
+   */
+  private fillFromKnown(): boolean {
+    const { credentials } = this.app;
+    const prefs = this.app.storeOpener.opened;
+    if (credentials.rememberMe) {
+      this.emailController.text = credentials.email;
+      this.passwordController.text = credentials.password;
+      this.rememberMe = true;
+      return true;
+    }
+    if (!prefs) return false;
+    if (prefs.getBool('rememberMe') ?? false) {
+      this.emailController.text = prefs.getString('email') ?? '';
+      this.passwordController.text = prefs.getString('password') ?? '';
+      this.rememberMe = true;
+    }
+    return true;
   }
 
   private async readVersion(): Promise<void> {
@@ -103,17 +137,24 @@ export class LoginViewModel extends ChangeNotifier {
       this.emailController.text = credentials.email;
       this.passwordController.text = credentials.password;
       this.setRememberMe(true);
-      try {
-        await prefs.setString('email', credentials.email);
-        await prefs.setString('password', credentials.password);
-        await prefs.setBool('rememberMe', true);
-      } catch (error) {
-        await printLog(`Remembered credentials not stored: ${String(error)}`);
-      }
+      await this.storeKeptCredentials();
     } else if (stored) {
       this.emailController.text = prefs.getString('email') ?? '';
       this.passwordController.text = prefs.getString('password') ?? '';
       this.setRememberMe(true);
+    }
+  }
+
+  /** A logout of this process kept the credentials: the cleared store gets them back. */
+  private async storeKeptCredentials(): Promise<void> {
+    const { prefs, credentials } = this.app;
+    if (!credentials.rememberMe) return;
+    try {
+      await prefs.setString('email', credentials.email);
+      await prefs.setString('password', credentials.password);
+      await prefs.setBool('rememberMe', true);
+    } catch (error) {
+      await printLog(`Remembered credentials not stored: ${String(error)}`);
     }
   }
 

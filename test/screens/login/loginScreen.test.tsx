@@ -111,6 +111,38 @@ test('remembered credentials appear in the fields', async () => {
   expect(screen.getByTestId('remember-me')).toBeChecked();
 });
 
+// A login screen after a logout knows its prefill at once: its first frame is the filled form,
+// not an empty one filled a moment later.
+test.each([
+  ['the store start-up opened holds them', 'store'],
+  ['a logout of this process kept them', 'kept'],
+] as const)('remembered credentials are in the first frame when %s', async (_, source) => {
+  await app().storeOpener.open();
+  if (source === 'store') {
+    await app().prefs.setString('email', 'asha.rao@example.com');
+    await app().prefs.setString('password', 'secret');
+    await app().prefs.setBool('rememberMe', true);
+  } else {
+    app().credentials.keep({ email: 'asha.rao@example.com', password: 'secret', rememberMe: true });
+  }
+  render(<AppView />);
+  act(() =>
+    app().navigator.replaceAll((context) => (
+      <LoginScreen context={context} signInCalls={signInCallsOf(app())} />
+    )),
+  );
+  expect(screen.getByTestId('email-input').props.value).toBe('asha.rao@example.com');
+  expect(screen.getByTestId('password-input').props.value).toBe('secret');
+  expect(screen.getByTestId('remember-me')).toBeChecked();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  // Kept credentials go back into the store the logout cleared.
+  expect(app().prefs.getString('email')).toBe('asha.rao@example.com');
+  expect(app().prefs.getString('password')).toBe('secret');
+  expect(app().prefs.getBool('rememberMe')).toBe(true);
+});
+
 test('the open keyboard hides the version line', async () => {
   await showLoginScreen();
   act(() => {
