@@ -6,27 +6,15 @@ import { missedIntervals } from '../../src/tracking/missedTime';
 import { RETRY_MAX_MS } from '../../src/tracking/retrySchedule';
 import { RESAVE_MS } from '../../src/tracking/writeFailures';
 import { ZoneReader } from '../../src/tracking/zoneReader';
-import { inZone, quietConsole } from '../harness';
-import { LOGIN_TASK, phoneAt, type Phone } from './world';
-import { endApp } from '../harness/process';
+import { inZone } from '../harness';
+import { LOGIN_TASK, phonesInZone, type Phone } from './world';
 import { app } from '../harness/app';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const TASK = LOGIN_TASK;
 
-let restore: () => void;
-beforeEach(() => {
-  quietConsole();
-  restore = inZone('Europe/Zurich');
-});
-afterEach(() => {
-  endApp();
-  restore();
-  jest.restoreAllMocks();
-});
-
-const phoneAtHere = (at: string) => phoneAt(at, 'Europe/Zurich');
+const phoneAtHere = phonesInZone('Europe/Zurich');
 
 /** Moves virtual time on, firing the timers due on the way. */
 const run = (phone: Phone, ms: number) =>

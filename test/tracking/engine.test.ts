@@ -2,26 +2,13 @@
 // The engine on the in-memory phone: kills at each write of a catch-up, what the snapshot
 // promises its subscribers, and the instants that tell the repeated autumn hour apart.
 import { EntryQueue } from '../../src/tracking/entryQueue';
-import { inZone, quietConsole } from '../harness';
-import { FakeTimeSheet, LOGIN_TASK, phoneAt, type Phone } from './world';
-import { endApp } from '../harness/process';
+import { FakeTimeSheet, LOGIN_TASK, phonesInZone, type Phone } from './world';
 import { app } from '../harness/app';
 
 const MIN = 60_000;
 const TASK = LOGIN_TASK;
 
-let restore: () => void;
-beforeEach(() => {
-  quietConsole();
-  restore = inZone('Europe/Berlin');
-});
-afterEach(() => {
-  endApp();
-  restore();
-  jest.restoreAllMocks();
-});
-
-const phoneAtHere = (at: string) => phoneAt(at, 'Europe/Berlin');
+const phoneAtHere = phonesInZone('Europe/Berlin');
 
 const bookedSpans = (phone: Phone) => [...phone.service.booked.keys()].map((k) => k.slice(11));
 

@@ -4,9 +4,8 @@
 import type { FakeKeyValueBackend, FakePlatform } from '../fakes/platform';
 import { ANSWER_WAIT_MS, type TrackingEngine } from '../../src/tracking/engine';
 import { decodeJournalBook } from '../../src/tracking/journal';
-import { inZone, quietConsole } from '../harness';
+import { quietConsole } from '../harness';
 import { app } from '../harness/app';
-import { endApp } from '../harness/process';
 import {
   advance,
   choiceOf,
@@ -20,7 +19,7 @@ import {
   TASK,
   untilEngineRests,
 } from './support';
-import { LOGIN_TASK, phoneAt } from './world';
+import { LOGIN_TASK, phonesInZone } from './world';
 
 const service = serviceForThisFile();
 
@@ -38,6 +37,13 @@ function stored(backend: FakeKeyValueBackend) {
     states: journal.map((e) => [e.from, e.state]),
     minutes: Number(backend.data.get('minutes') ?? 0),
   };
+}
+
+/** Until the stand-in has the interval's submission in hand. */
+async function untilSendStarts(): Promise<void> {
+  while (service.controls.requests().every((r) => r.operationName !== 'Mutation')) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 describe('the end of an interval, with the stand-in service', () => {
@@ -105,9 +111,7 @@ describe('the end of an interval, with the stand-in service', () => {
     service.controls.setDelay(1500);
     const writes = fakes.keyValue.writes;
     await jest.advanceTimersByTimeAsync(2000);
-    while (service.controls.requests().every((r) => r.operationName !== 'Mutation')) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await untilSendStarts();
     // Shown at once, not yet on the device.
     expect(engine.snapshot()).toMatchObject({ dayMinutes: 10, waiting: 1 });
     expect(fakes.keyValue.writes - writes).toBe(0);
@@ -130,9 +134,7 @@ describe('the end of an interval, with the stand-in service', () => {
     await beforeFirstEnd();
     service.controls.setDelay(1000);
     await jest.advanceTimersByTimeAsync(2000);
-    while (service.controls.requests().every((r) => r.operationName !== 'Mutation')) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await untilSendStarts();
     const writes = fakes.keyValue.writes;
     void act();
     await new Promise((resolve) => setImmediate(resolve));
@@ -146,23 +148,14 @@ describe('the end of an interval, with the stand-in service', () => {
 });
 
 describe('a kill before the answer is written', () => {
-  let restore: () => void;
-  beforeEach(() => {
-    quietConsole();
-    restore = inZone('Europe/Berlin');
-  });
-  afterEach(() => {
-    endApp();
-    restore();
-    jest.restoreAllMocks();
-  });
+  const phoneAtHere = phonesInZone('Europe/Berlin');
 
   test.each([
     ['before the service took it', false, 1],
     // The window of any answer not yet written: the service had it, the device does not know.
     ['after the service took it', true, 2],
   ])('%s: the next start credits the interval again and sends it', async (_, took, sends) => {
-    const phone = await phoneAt('2024-05-01T10:00:00', 'Europe/Berlin');
+    const phone = await phoneAtHere('2024-05-01T10:00:00');
     await phone.engine.start(LOGIN_TASK);
     await phone.rest();
     const release = phone.service.hold();

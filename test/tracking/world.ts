@@ -12,6 +12,7 @@ import type { TimeEntry } from '../../src/tracking/entryQueue';
 import type { TrackingChoice } from '../../src/tracking/choice';
 import { TrackingEngine } from '../../src/tracking/engine';
 import { buildTemplate } from '../../src/tracking/template';
+import { inZone, quietConsole } from '../harness';
 import { endApp } from '../harness/process';
 import { app, installTestApp } from '../harness/app';
 
@@ -344,4 +345,22 @@ export async function phoneAt(at: string, zone: string): Promise<Phone> {
   const phone = new Phone(new VirtualTime(new Date(at).getTime()), zone);
   await phone.boot();
   return phone;
+}
+
+/**
+ * Every test of the file runs in `zone` with a quiet console and ends its app; the phones it
+ * boots keep that zone as their device's.
+ */
+export function phonesInZone(zone: string): (at: string) => Promise<Phone> {
+  let restore: () => void;
+  beforeEach(() => {
+    quietConsole();
+    restore = inZone(zone);
+  });
+  afterEach(() => {
+    endApp();
+    restore();
+    jest.restoreAllMocks();
+  });
+  return (at) => phoneAt(at, zone);
 }
