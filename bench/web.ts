@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { explore } from 'source-map-explorer';
 
 import { hermesModules } from './hermesModules';
@@ -154,6 +154,21 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
+/**
+ * Until the element is drawn with a size, looked for at every animation frame: Playwright's own
+ * checks look again only after 20, then 100 ms, which would round a figure up to those steps.
+ */
+async function untilDrawn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0;
+    },
+    testId,
+    { polling: 'raf', timeout: 30000 },
+  );
+}
+
 async function timeRuns(runs: number, once: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   await once(); // warm the OS caches, not measured
@@ -190,6 +205,7 @@ export async function browserRows(runs = 7, coldRuns = 25): Promise<Row[]> {
       const page = await fresh();
       const t0 = performance.now();
       await page.goto(url);
+      await untilDrawn(page, readyId);
       // The blank app's text gets the same actionability check as the app's login button.
       await page.getByTestId(readyId).click({ trial: true, timeout: 30000 });
       const t = performance.now() - t0;
@@ -209,6 +225,7 @@ export async function browserRows(runs = 7, coldRuns = 25): Promise<Row[]> {
       await page.getByTestId('password-input').fill(account.password);
       const t0 = performance.now();
       await page.getByTestId('login-button').click();
+      await untilDrawn(page, 'start-stop');
       await page.getByTestId('start-stop').click({ trial: true, timeout: 30000 });
       const t = performance.now() - t0;
       await page.context().close();
