@@ -200,11 +200,7 @@ export class PreferenceStore {
       this.staged.delete(key);
     }
     this.changed(keys);
-    const staged = this.takeStaged();
-    return this.persist(async () => {
-      if (staged.length > 0) await this.backend.setMany(staged);
-      await this.backend.removeMany([...keys]);
-    });
+    return this.persistAfterStaged(() => this.backend.removeMany([...keys]));
   }
 
   /**
@@ -224,9 +220,7 @@ export class PreferenceStore {
     this.memory.delete(key);
     this.staged.delete(key);
     this.changed([key]);
-    const staged = this.takeStaged();
-    return this.persist(async () => {
-      if (staged.length > 0) await this.backend.setMany(staged);
+    return this.persistAfterStaged(async () => {
       await this.backend.remove(key);
       if (SECURE_KEYS.includes(key)) await this.secure.remove(key);
     });
@@ -245,9 +239,7 @@ export class PreferenceStore {
     for (const key of doomed) this.staged.delete(key as PreferenceKey);
     this.changed(doomed as PreferenceKey[]);
     // What was staged under a kept key is written with the clear, never dropped.
-    const staged = this.takeStaged();
-    await this.persist(async () => {
-      if (staged.length > 0) await this.backend.setMany(staged);
+    await this.persistAfterStaged(async () => {
       await this.backend.removeMany(doomed);
       for (const key of secureDoomed) await this.secure.remove(key);
     });
@@ -275,13 +267,12 @@ export class PreferenceStore {
     this.staged.delete(key);
     this.changed([key]);
     if (typeof value === 'string') this.stats.bytesWritten += value.length;
-    const staged = this.takeStaged();
     const secure = SECURE_KEYS.includes(key) && typeof value === 'string';
-    if (staged.length > 0 && !secure) {
-      return this.persist(() => this.backend.setMany([...staged, encodePair([key, value])]));
+    if (this.hasStaged && !secure) {
+      const encoded = [...this.takeStaged(), encodePair([key, value])];
+      return this.persist(() => this.backend.setMany(encoded));
     }
-    return this.persist(async () => {
-      if (staged.length > 0) await this.backend.setMany(staged);
+    return this.persistAfterStaged(async () => {
       if (secure) {
         await this.secure.write(key, value);
         // A plain entry from an older install moves to secure storage at its first write.
@@ -289,6 +280,15 @@ export class PreferenceStore {
       } else {
         await this.backend.set(key, JSON.stringify(value));
       }
+    });
+  }
+
+  /** Persists `change` after a batch of what was staged until now, in that order. */
+  private persistAfterStaged(change: () => Promise<void>): Promise<void> {
+    const staged = this.takeStaged();
+    return this.persist(async () => {
+      if (staged.length > 0) await this.backend.setMany(staged);
+      await change();
     });
   }
 
