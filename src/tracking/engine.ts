@@ -847,13 +847,7 @@ export class TrackingEngine {
    * does as queued. The flush is asked for by the caller.
    */
   private stage(change: () => void): void {
-    this.writing = true;
-    try {
-      change();
-    } finally {
-      this.writing = false;
-    }
-    this.publish();
+    this.publishedAfter(change);
     if (this.answerWait !== undefined) return;
     this.answerWait = this.facilities.timers.setTimeout(() => {
       this.answerWait = undefined;
@@ -873,16 +867,21 @@ export class TrackingEngine {
 
   /** A write of the engine's own, shown once it is in memory, not once per key it changes. */
   private write(change: () => Promise<void>): Promise<void> {
+    // A write that fails is held: memory has it, and it is written again once writes work.
+    return this.unsaved.settle(this.publishedAfter(change));
+  }
+
+  /** Runs a change of the ledger's memory and publishes the snapshot once, after all of it. */
+  private publishedAfter<T>(change: () => T): T {
     this.writing = true;
-    let written: Promise<void>;
+    let result: T;
     try {
-      written = change();
+      result = change();
     } finally {
       this.writing = false;
     }
     this.publish();
-    // A write that fails is held: memory has it, and it is written again once writes work.
-    return this.unsaved.settle(written);
+    return result;
   }
 
   private publish(): void {
