@@ -8,6 +8,13 @@ import { printLog } from '../../log/log';
 import { TextController } from '../../ui/controllers';
 import { FormKey } from './formFields';
 import { logger } from '../../log/logger';
+import type { PreferenceStore } from '../../store/preferenceStore';
+
+/** The email and password a prefill writes into the form. */
+interface Remembered {
+  readonly email: string;
+  readonly password: string;
+}
 
 export const LOGIN_FAILED_TITLE = 'TamblorPro Updates';
 export const LOGIN_FALLBACK_MESSAGE = 'TamblorPro is facing some issue. Please try again.';
@@ -69,21 +76,27 @@ export class LoginViewModel extends ChangeNotifier {
    * when it needs the store, which the first start opens after the first frame.
    */
   private fillFromKnown(): boolean {
-    const { credentials } = this.app;
     const prefs = this.app.storeOpener.opened;
-    if (credentials.rememberMe) {
-      this.emailController.text = credentials.email;
-      this.passwordController.text = credentials.password;
-      this.rememberMe = true;
-      return true;
-    }
-    if (!prefs) return false;
-    if (prefs.getBool('rememberMe') ?? false) {
-      this.emailController.text = prefs.getString('email') ?? '';
-      this.passwordController.text = prefs.getString('password') ?? '';
+    if (!prefs && !this.app.credentials.rememberMe) return false;
+    const remembered = this.remembered(prefs);
+    if (remembered) {
+      this.fillFields(remembered);
       this.rememberMe = true;
     }
     return true;
+  }
+
+  /** What the form is filled with: what a logout of this process kept, else what the store has. */
+  private remembered(prefs: PreferenceStore | undefined): Remembered | undefined {
+    const { credentials } = this.app;
+    if (credentials.rememberMe) return credentials;
+    if (!prefs || !(prefs.getBool('rememberMe') ?? false)) return undefined;
+    return { email: prefs.getString('email') ?? '', password: prefs.getString('password') ?? '' };
+  }
+
+  private fillFields({ email, password }: Remembered): void {
+    this.emailController.text = email;
+    this.passwordController.text = password;
   }
 
   private async readVersion(): Promise<void> {
@@ -131,18 +144,11 @@ export class LoginViewModel extends ChangeNotifier {
    * the screen redraws only when the box is ticked.
    */
   async setEmailAndPassword(): Promise<void> {
-    const { prefs, credentials } = this.app;
-    const stored = prefs.getBool('rememberMe') ?? false;
-    if (credentials.rememberMe) {
-      this.emailController.text = credentials.email;
-      this.passwordController.text = credentials.password;
-      this.setRememberMe(true);
-      await this.storeKeptCredentials();
-    } else if (stored) {
-      this.emailController.text = prefs.getString('email') ?? '';
-      this.passwordController.text = prefs.getString('password') ?? '';
-      this.setRememberMe(true);
-    }
+    const remembered = this.remembered(this.app.prefs);
+    if (!remembered) return;
+    this.fillFields(remembered);
+    this.setRememberMe(true);
+    await this.storeKeptCredentials();
   }
 
   /** A logout of this process kept the credentials: the cleared store gets them back. */
