@@ -5,7 +5,7 @@ import { printLog } from '../../log/log';
 import type { DashboardViewModel } from './dashboardViewModel';
 import { showProgressWhile } from '../../ui/overlays';
 import { offlineAfterNoAnswer, onlineOrAlert } from '../../ui/connectivity';
-import { gotNoAnswer } from '../../api/graphqlClient';
+import { offlineAfterFailure } from './offlineAfterFailure';
 import { showDone, showError } from '../../ui/presenters';
 import { signedInEmployeeId } from '../../session/choice';
 import { SingleRun } from '../../lib/singleRun';
@@ -82,8 +82,8 @@ export class SelectorActions {
       await printLog(`task list ${String(error)}`);
       if (sessionHasEnded(this.model.app.session)) {
         showError(this.model.app.presenters, this.context, SESSION_ENDED_TEXT);
-      } else if (gotNoAnswer(error)) {
-        await offlineAfterNoAnswer(this.model.app, this.model.facilities.reachability);
+      } else {
+        await offlineAfterFailure(this.model.app, this.model.facilities.reachability, error);
       }
       return;
     }

@@ -10,8 +10,8 @@ import type { ScrollController, TextController } from '../../../ui/controllers';
 import type { Services } from '../../../app/services';
 import { printLog } from '../../../log/log';
 import type { OverlayHandle } from '../../../ui/overlays';
-import { offlineAfterNoAnswer, onlineOrAlert } from '../../../ui/connectivity';
-import { gotNoAnswer } from '../../../api/graphqlClient';
+import { onlineOrAlert } from '../../../ui/connectivity';
+import { offlineAfterFailure } from '../offlineAfterFailure';
 import { showDone, showError } from '../../../ui/presenters';
 import { signedInEmployeeId } from '../../../session/choice';
 import { SingleRun } from '../../../lib/singleRun';
@@ -46,7 +46,7 @@ export interface CreateTaskModel {
 export async function getCategories(model: CreateTaskModel): Promise<void> {
   if (!(await onlineOrAlert(model.app, model.facilities.reachability))) return;
   const categories = await getTaskCategoryList(model.app).catch(async (error: unknown) => {
-    if (gotNoAnswer(error)) await offlineAfterNoAnswer(model.app, model.facilities.reachability);
+    await offlineAfterFailure(model.app, model.facilities.reachability, error);
     throw error;
   });
   model.app.lists.categoriesLoaded(categories.taskCategories);
@@ -131,8 +131,8 @@ export class CreateTaskForm extends ChangeNotifier {
       await printLog(`add task ${String(error)}`);
       if (sessionHasEnded(this.model.app.session)) {
         showError(this.model.app.presenters, this.context(), SESSION_ENDED_TEXT);
-      } else if (gotNoAnswer(error)) {
-        await offlineAfterNoAnswer(this.model.app, this.model.facilities.reachability);
+      } else {
+        await offlineAfterFailure(this.model.app, this.model.facilities.reachability, error);
       }
       return;
     }

@@ -3,8 +3,8 @@ import type { DashboardViewModel } from '../dashboardViewModel';
 import { PickerSheet } from './pickerSheet';
 import type { DashboardFields } from '../screenFields';
 import { signedInEmployeeId } from '../../../session/choice';
-import { offlineAfterNoAnswer, onlineOrAlert } from '../../../ui/connectivity';
-import { gotNoAnswer } from '../../../api/graphqlClient';
+import { onlineOrAlert } from '../../../ui/connectivity';
+import { offlineAfterFailure } from '../offlineAfterFailure';
 import { inBackground, printLog } from '../../../log/log';
 import { projectListHeight, projectListScrolls } from './sheetHeights';
 import { firstIndexWhere } from '../../../components/selectedIndex';
@@ -98,8 +98,9 @@ export class ProjectPicker extends PickerSheet<Projects> {
     } catch (error) {
       await printLog(`project choice ${String(error)}`);
       // A network found dead keeps the sheet open, as the check before the query would have.
-      const { app, facilities } = this.model;
-      if (gotNoAnswer(error) && (await offlineAfterNoAnswer(app, facilities.reachability))) return;
+      if (await offlineAfterFailure(this.model.app, this.model.facilities.reachability, error)) {
+        return;
+      }
     }
     this.sheet?.close();
     this.model.notifyListeners();
