@@ -355,6 +355,7 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
         template: JSON.parse(set.projectDetailsSP) as TimeEntry,
       });
     }
+    const journal = journalIn(set);
     // The clock was set back: the chain goes on from an earlier mark (in a write of its own, or
     // in memory written back after writes failed). Nothing else moves "last_seen_time" back.
     const startsRun = set.timer_state === true && !write.resync;
@@ -368,7 +369,7 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
             : [];
         // Memory written back after writes failed also holds what was credited and sent meanwhile.
         if (write.resync) {
-          for (const e of journalIn(set)) if (!journaled.has(e.from)) credits.push(e.from);
+          for (const e of journal) if (!journaled.has(e.from)) credits.push(e.from);
         }
         run.end = previousSeen;
         run = { start: Math.min(seen, ...credits), end: Infinity, rechained: true };
@@ -394,17 +395,18 @@ function replay(persisted: readonly Persisted[], now: number, clockWentBack: boo
       if (set.timer_state === false) endRun(write.at);
     }
     // Intervals the journal names for the first time, besides what the queue held.
-    const newInJournal = journalIn(set).filter(
+    const newInJournal = journal.filter(
       (e) => !journaled.has(e.from) && !credited.has(e.from) && !starts.includes(e.from),
     );
-    for (const e of journalIn(set)) journaled.add(e.from);
-    for (const e of journalIn(set)) states.set(e.from, e.state);
+    for (const e of journal) {
+      journaled.add(e.from);
+      states.set(e.from, e.state);
+    }
 
     if (typeof set.queue_starts === 'string' || (newInJournal.length > 0 && !write.resync)) {
       const next =
         typeof set.queue_starts === 'string' ? (JSON.parse(set.queue_starts) as number[]) : starts;
       // "Clear Cache" empties the queue and marks its entries Discarded in the same write.
-      const journal = journalIn(set);
       if (journal.length > 0) {
         const discarded = new Set(
           journal.filter((e) => e.state === 'discarded').map((e) => e.from),
