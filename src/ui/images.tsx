@@ -1,4 +1,6 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { raster } from './Raster';
 
 // The bundler needs every asset named statically.
 const RASTERS: Record<string, ImageSourcePropType> = {
@@ -22,5 +24,5 @@ const RASTERS: Record<string, ImageSourcePropType> = {
 export function getIcon(path: string, width: number, height: number) {
   const source = RASTERS[path];
   if (!source) throw new Error(`Unknown image asset: ${path}`);
-  return <Image source={source} style={{ width, height }} resizeMode="contain" />;
+  return <raster.Raster source={source} width={width} height={height} />;
 }
