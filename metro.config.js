@@ -6,6 +6,8 @@ const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { signedInOnly } = require('./metro.signedIn');
+
 const OWN_TRANSFORMS = ['metro.transformer.js', 'metro.minifier.js'];
 
 const config = getDefaultConfig(__dirname);
@@ -22,12 +24,15 @@ config.transformer.minifierConfig = {
 
 // In the browser a module runs when it is first used rather than when the start bundle is read,
 // so what the login screen's first frame does not use (the start routine's store and tab lock
-// after it, the dialogs, the other-tab line) runs after that frame or not at all.
+// after it, the dialogs, the other-tab line) runs after that frame or not at all. The signed-in
+// bundle's own modules all run when it arrives, while the login form waits for a tap, rather
+// than one by one while the dashboard draws its first frame.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return expo;
-  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
+  const blockList = Object.fromEntries(signedInOnly(__dirname).map((file) => [file, true]));
+  return { ...expo, transform: { ...expo.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;

@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
+import { signedInOnly } from '../metro.signedIn';
+
 const ROOT = join(__dirname, '..');
 
 interface ConsoleCall {
@@ -37,6 +39,15 @@ function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.js'))
     .map((e) => join(e.parentPath, e.name));
+}
+
+/**
+ * The modules taken for the signed-in bundle's own that the start bundle holds: they would run
+ * their imports at the start (metro.config.js).
+ */
+export function eagerInStart(startMap: RawSourceMap, signedIn: readonly string[]): string[] {
+  const start = new Set(startMap.sources.map((source) => join(ROOT, source)));
+  return signedIn.filter((file) => start.has(file));
 }
 
 function exportWeb(out: string): void {
@@ -75,8 +86,22 @@ if (require.main === module) {
       );
       process.exit(1);
     }
+    const startBundle = jsFiles(out).find((file) => /[/\\]index-[0-9a-f]+\.js$/.test(file));
+    if (!startBundle) throw new Error('Bundle check: no start bundle in the web export');
+    const misplaced = eagerInStart(
+      JSON.parse(readFileSync(`${startBundle}.map`, 'utf8')) as RawSourceMap,
+      signedInOnly(ROOT),
+    );
+    if (misplaced.length > 0) {
+      console.error(
+        `Bundle check: the start bundle holds modules taken for the signed-in bundle's own:\n${misplaced
+          .map((file) => relative(ROOT, file))
+          .join('\n')}`,
+      );
+      process.exit(1);
+    }
     console.log(
-      `Bundle check passed: no console call of the app's code in the production web export (${calls.length} in libraries).`,
+      `Bundle check passed: no console call of the app's code in the production web export (${calls.length} in libraries), and none of the signed-in bundle's own modules in its start bundle.`,
     );
   } finally {
     rmSync(out, { recursive: true, force: true });
