@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useNotifier } from '../../lib/changeNotifier';
+import { CoalescedUpdates } from '../../lib/coalescedUpdates';
 import type { BuildContext } from '../../ui/navigator';
 import { Sh } from '../../ui/theme/sizeExt';
 import { printLog } from '../../log/log';
@@ -32,13 +33,27 @@ import { StartStopControl } from './StartStopControl';
 import { TopArea } from './TopArea';
 
 type Measured = Omit<DashboardContent, 'viewport'>;
+type Box = { width: number; height: number };
+type Layout = Measured & { box: Box };
 
-/** The heights the parts report as drawn; each report redraws only when it changes. */
-function useMeasured() {
-  const [measured, setMeasured] = useState<Measured>({ top: 0, rows: 0, bar: 0 });
+/**
+ * The screen's own box and the heights the parts report as drawn. Each report redraws only when
+ * it changes, and the reports of one layout (in the browser a task apart) redraw once together.
+ */
+function useLayoutReports(initialBox: Box) {
+  const [layout, setLayout] = useState<Layout>({ top: 0, rows: 0, bar: 0, box: initialBox });
+  const [updates] = useState(() => new CoalescedUpdates(setLayout));
+  useEffect(() => () => updates.dispose(), [updates]);
   const report = (part: keyof Measured) => (height: number) =>
-    setMeasured((m) => (m[part] === height ? m : { ...m, [part]: height }));
-  return { measured, report };
+    updates.push((m) => (m[part] === height ? m : { ...m, [part]: height }));
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    updates.push((m) =>
+      m.box.width === width && m.box.height === height ? m : { ...m, box: { width, height } },
+    );
+  };
+  const { box, ...measured } = layout;
+  return { measured, box, report, onLayout };
 }
 
 /** The main screen: the day's total, the start/stop control, the selectors and the bottom bar. */
@@ -55,8 +70,10 @@ export function DashboardScreen({
   const [dashboard] = useState(() => createDashboard(context, engine, app));
   const model = useNotifier(dashboard.model);
   // The layers are placed on the screen's own box, which may be smaller than the window.
-  const [box, setBox] = useState({ width: window.width, height: window.height });
-  const { measured, report } = useMeasured();
+  const { measured, box, report, onLayout } = useLayoutReports({
+    width: window.width,
+    height: window.height,
+  });
 
   // The long-absence question goes over whatever screen is shown, until it is answered.
   useEffect(
@@ -78,11 +95,6 @@ export function DashboardScreen({
       dashboard.recent.dispose();
     };
   }, [app, context, dashboard]);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== box.width || height !== box.height) setBox({ width, height });
-  };
 
   // Taller than the box when the parts would not fit it (large text, a phone on its side): the
   // page then scrolls under the bottom bar, and nothing is cut or drawn over anything else.
