@@ -11,9 +11,13 @@ export class SessionStatus extends ChangeNotifier {
   /** The login screen's line while the automatic sign-in waits for the service. */
   waitingMessage: string | undefined;
 
+  /** Redraws the screens only for a change: a sign-in clears both, mostly already clear. */
   set(change: { offline?: boolean; waitingMessage?: string | undefined }): void {
-    if (change.offline !== undefined) this.offline = change.offline;
-    if ('waitingMessage' in change) this.waitingMessage = change.waitingMessage;
+    const offline = change.offline ?? this.offline;
+    const waitingMessage = 'waitingMessage' in change ? change.waitingMessage : this.waitingMessage;
+    if (offline === this.offline && waitingMessage === this.waitingMessage) return;
+    this.offline = offline;
+    this.waitingMessage = waitingMessage;
     this.notifyListeners();
   }
 }
