@@ -1,39 +1,38 @@
 import { CoalescedUpdates } from '../../src/lib/coalescedUpdates';
 
 describe('coalesced updates', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('applies the reports of one layout, each a task apart, as one update in their order', () => {
+  it('applies what arrived before its turn as one update, in order, and later ones after', () => {
     let state = { top: 0, bar: 0 };
-    const applied: number[] = [];
-    const updates = new CoalescedUpdates<typeof state>((update) => {
-      state = update(state);
-      applied.push(Date.now());
-    });
-    // The browser measures each part on its own timer.
-    setTimeout(() => updates.push((s) => ({ ...s, top: 10 })), 0);
-    setTimeout(() => updates.push((s) => ({ ...s, bar: 5 })), 0);
-    setTimeout(() => updates.push((s) => ({ ...s, top: 12 })), 0);
-    jest.runOnlyPendingTimers();
-    expect(applied).toHaveLength(0);
-    jest.runOnlyPendingTimers();
-    expect(applied).toHaveLength(1);
-    expect(state).toEqual({ top: 12, bar: 5 });
+    let applied = 0;
+    const turns: (() => void)[] = [];
+    const updates = new CoalescedUpdates<typeof state>(
+      (update) => {
+        state = update(state);
+        applied++;
+      },
+      (run) => turns.push(run),
+    );
+    updates.push((s) => ({ ...s, top: 10 }));
+    updates.push((s) => ({ ...s, bar: 5 }));
+    updates.push((s) => ({ ...s, top: 12 }));
+    expect(turns).toHaveLength(1);
+    turns.shift()?.();
+    expect([applied, state]).toEqual([1, { top: 12, bar: 5 }]);
 
-    // A later layout is a later update.
     updates.push((s) => ({ ...s, bar: 6 }));
-    jest.runAllTimers();
-    expect(applied).toHaveLength(2);
-    expect(state).toEqual({ top: 12, bar: 6 });
+    turns.shift()?.();
+    expect([applied, state]).toEqual([2, { top: 12, bar: 6 }]);
   });
 
-  it('applies nothing once its owner is gone', () => {
-    const apply = jest.fn();
-    const updates = new CoalescedUpdates<number>(apply);
+  it('applies each update at once when its turn comes at once', () => {
+    let state = 0;
+    const updates = new CoalescedUpdates<number>(
+      (update) => (state = update(state)),
+      (run) => run(),
+    );
     updates.push((n) => n + 1);
-    updates.dispose();
-    jest.runAllTimers();
-    expect(apply).not.toHaveBeenCalled();
+    expect(state).toBe(1);
+    updates.push((n) => n * 5);
+    expect(state).toBe(5);
   });
 });

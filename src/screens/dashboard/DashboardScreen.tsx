@@ -10,6 +10,7 @@ import {
 import { useNotifier } from '../../lib/changeNotifier';
 import { CoalescedUpdates } from '../../lib/coalescedUpdates';
 import type { BuildContext } from '../../ui/navigator';
+import { layoutReports } from '../../ui/layoutReports';
 import { Sh } from '../../ui/theme/sizeExt';
 import { printLog } from '../../log/log';
 import { BOTTOM_BAR_SH, BottomBar } from './BottomBar';
@@ -38,12 +39,11 @@ type Layout = Measured & { box: Box };
 
 /**
  * The screen's own box and the heights the parts report as drawn. Each report redraws only when
- * it changes, and the reports of one layout (in the browser a task apart) redraw once together.
+ * it changes, and the reports of one layout redraw once together (in the browser a task apart).
  */
 function useLayoutReports(initialBox: Box) {
   const [layout, setLayout] = useState<Layout>({ top: 0, rows: 0, bar: 0, box: initialBox });
-  const [updates] = useState(() => new CoalescedUpdates(setLayout));
-  useEffect(() => () => updates.dispose(), [updates]);
+  const [updates] = useState(() => new CoalescedUpdates(setLayout, layoutReports.afterReports));
   const report = (part: keyof Measured) => (height: number) =>
     updates.push((m) => (m[part] === height ? m : { ...m, [part]: height }));
   const onLayout = (e: LayoutChangeEvent) => {
