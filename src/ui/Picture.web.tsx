@@ -1,4 +1,5 @@
 import type { PicturePlatform, StartPictureName } from './pictureContract';
+import { raster } from './Raster';
 
 // The web export turns an image into its URL and size; a plain picture of the page draws it,
 // which keeps react-native-web's Image and its loader out of the start bundle.
@@ -8,16 +9,7 @@ const SOURCES: Record<StartPictureName, { uri: string }> = {
 };
 
 function Picture(props: { name: StartPictureName; size: number }) {
-  return (
-    <img
-      src={SOURCES[props.name].uri}
-      alt=""
-      draggable={false}
-      width={props.size}
-      height={props.size}
-      style={{ display: 'block', objectFit: 'contain' }}
-    />
-  );
+  return <raster.Raster source={SOURCES[props.name]} width={props.size} height={props.size} />;
 }
 
 export const picture = { Picture } satisfies PicturePlatform;

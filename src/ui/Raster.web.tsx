@@ -1,8 +1,8 @@
 import type { RasterPlatform } from './rasterContract';
 
-// react-native-web's Image loads each picture again through its own loader and draws the view
-// twice more when it arrives; the dashboard's icons would keep the page busy for tens of
-// milliseconds after it first appears. The page's own picture draws at once.
+// react-native-web's Image loads each picture again through its own loader and draws its view
+// twice more when it arrives, and it would bring that loader into the start bundle. The page's
+// own picture draws at once.
 function Raster(props: Parameters<RasterPlatform['Raster']>[0]) {
   return (
     <img

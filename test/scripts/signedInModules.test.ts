@@ -13,7 +13,6 @@ describe('the signed-in bundle’s own modules', () => {
     'src/screens/dashboard/DashboardScreen.tsx',
     'src/tracking/engine.ts',
     'src/session/signIn.ts',
-    'src/ui/Raster.web.tsx',
   ])('holds %s', (file) => expect(own.has(file)).toBe(true));
 
   it.each([
@@ -22,7 +21,7 @@ describe('the signed-in bundle’s own modules', () => {
     'src/screens/login/LoginScreen.tsx',
     'src/store/preferenceStore.ts',
     'src/app/signedInLoader.web.ts',
-    'src/ui/Picture.web.tsx',
+    'src/ui/Raster.web.tsx',
     'src/ui/Raster.native.tsx',
   ])('leaves out %s, which the start needs or the web never loads', (file) =>
     expect(own.has(file)).toBe(false),
