@@ -12,6 +12,7 @@ import { hermesModules } from './hermesModules';
 import { demoAccounts, startService } from '../service/src';
 import { launchChromium } from '../e2e/support';
 import { serveStatic } from '../scripts/staticServer';
+import { webStartBundle } from '../scripts/webExport';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(__dirname, 'out');
@@ -54,12 +55,7 @@ export function exportApp(projectRoot: string, platform: 'web' | 'android', outD
 
 /** The bundle the page or the app loads before its first frame. */
 function startBundle(outDir: string, platform: 'web' | 'android'): string {
-  if (platform === 'web') {
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-    if (!src) throw new Error(`No start script in ${outDir}/index.html`);
-    return join(outDir, src);
-  }
+  if (platform === 'web') return webStartBundle(outDir);
   const dir = join(outDir, '_expo', 'static', 'js', platform);
   const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
   if (!file) throw new Error(`No ${platform} bundle in ${dir}`);

@@ -9,6 +9,7 @@ import { join, relative } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { signedInOnly } from '../metro.signedIn';
+import { webStartBundle } from './webExport';
 
 const ROOT = join(__dirname, '..');
 
@@ -86,8 +87,7 @@ if (require.main === module) {
       );
       process.exit(1);
     }
-    const startBundle = jsFiles(out).find((file) => /[/\\]index-[0-9a-f]+\.js$/.test(file));
-    if (!startBundle) throw new Error('Bundle check: no start bundle in the web export');
+    const startBundle = webStartBundle(out);
     const misplaced = eagerInStart(
       JSON.parse(readFileSync(`${startBundle}.map`, 'utf8')) as RawSourceMap,
       signedInOnly(ROOT),
