@@ -42,22 +42,30 @@ function staticImports(file) {
   return specifiers.map((s) => resolveOwn(file, s)).filter((f) => f !== undefined);
 }
 
-function reach(roots) {
+/** The files `roots` load with them; `importsOf` caches each file's imports across calls. */
+function reach(roots, importsOf) {
   const seen = new Set();
   const next = [...roots];
   while (next.length > 0) {
     const file = next.pop();
     if (seen.has(file)) continue;
     seen.add(file);
-    next.push(...staticImports(file));
+    next.push(...importsOf(file));
   }
   return seen;
 }
 
 /** Absolute paths of the own modules in the signed-in bundle and not in the start bundle. */
 function signedInOnly(projectRoot) {
-  const start = reach([join(projectRoot, 'index.ts')]);
-  return [...reach([join(projectRoot, 'src/app/signedInBundle.ts')])].filter((f) => !start.has(f));
+  // The two walks share most files; each is parsed once.
+  const parsed = new Map();
+  const importsOf = (file) => {
+    if (!parsed.has(file)) parsed.set(file, staticImports(file));
+    return parsed.get(file);
+  };
+  const start = reach([join(projectRoot, 'index.ts')], importsOf);
+  const signedIn = reach([join(projectRoot, 'src/app/signedInBundle.ts')], importsOf);
+  return [...signedIn].filter((f) => !start.has(f));
 }
 
 module.exports = { signedInOnly };
